@@ -1,0 +1,29 @@
+import { buildSettingsFromEnv, type Settings } from './settingsEnv';
+
+declare const __VELUNOR_SETTINGS__: Settings | undefined;
+
+/** Secure-storage entry names. Fixed for every build: changing them orphans stored values. */
+const ENTRY_NAMES = {
+  APP_USER_ID_KEY: '5d1f0b6e93a24c78b0e1f2a3c4d5e6f7',
+  APP_ID_KEY: 'a94e2c1b7d0f36852e4b9a1c0d7f3e6b5a2c8d9e0f1b4a7c3e6d2f5a8b9c0d1e',
+} as const;
+
+export type AppConfig = Readonly<Settings & typeof ENTRY_NAMES>;
+
+function deepFreeze<T extends object>(value: T): T {
+  for (const inner of Object.values(value)) {
+    if (inner && typeof inner === 'object') deepFreeze(inner);
+  }
+  return Object.freeze(value);
+}
+
+function load(): AppConfig {
+  const settings =
+    typeof __VELUNOR_SETTINGS__ !== 'undefined' && __VELUNOR_SETTINGS__
+      ? __VELUNOR_SETTINGS__
+      : buildSettingsFromEnv(typeof process !== 'undefined' ? process.env : {});
+  return deepFreeze({ ...settings, PINNED_CERTIFICATES: { ...settings.PINNED_CERTIFICATES }, ...ENTRY_NAMES });
+}
+
+/** The configuration record: fixed when the app is built, read-only at run time. */
+export const Config: AppConfig = load();

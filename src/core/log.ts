@@ -1,0 +1,15 @@
+// Diagnostics go to the console only. Callers pass operation names, entry names and
+// statuses, never values: no bodies, tokens, one-time passwords, user ids or phone numbers.
+
+export const log = {
+  info(message: string): void {
+    console.info(`[velunor] ${message}`);
+  },
+  warn(message: string): void {
+    console.warn(`[velunor] ${message}`);
+  },
+  error(message: string, error?: unknown): void {
+    const reason = error instanceof Error ? `: ${error.name}: ${error.message}` : '';
+    console.error(`[velunor] ${message}${reason}`);
+  },
+};

@@ -1,0 +1,48 @@
+import type { KeyValueStore } from '../platform/types';
+
+/**
+ * The key-value store with every operation on one key run in the order it was asked
+ * for, even when callers do not wait: the last write always wins, and a read sees
+ * every write asked for before it. "Erase all" waits for everything pending.
+ */
+export type OrderedStorage = {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+};
+
+const cache = new WeakMap<KeyValueStore, OrderedStorage>();
+
+export function orderedStorage(kv: KeyValueStore): OrderedStorage {
+  const known = cache.get(kv);
+  if (known) return known;
+
+  const tails = new Map<string, Promise<unknown>>();
+  let clearing: Promise<unknown> = Promise.resolve();
+
+  function enqueue<T>(key: string, run: () => Promise<T>): Promise<T> {
+    const previous = Promise.all([tails.get(key), clearing]);
+    const result = previous.then(run, run);
+    const tail = result.catch(() => undefined);
+    tails.set(key, tail);
+    void tail.then(() => {
+      if (tails.get(key) === tail) tails.delete(key);
+    });
+    return result;
+  }
+
+  const storage: OrderedStorage = {
+    read: (key) => enqueue(key, () => kv.getItem(key)),
+    write: (key, value) => enqueue(key, () => kv.setItem(key, value)),
+    remove: (key) => enqueue(key, () => kv.removeItem(key)),
+    clear() {
+      const pending = Promise.all([...tails.values(), clearing]);
+      const result = pending.then(() => kv.clear());
+      clearing = result.catch(() => undefined);
+      return result;
+    },
+  };
+  cache.set(kv, storage);
+  return storage;
+}

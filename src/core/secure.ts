@@ -1,0 +1,135 @@
+import { getPlatform } from '../platform';
+import type { Platform, TextCipher } from '../platform/types';
+import { Config } from './config';
+import { log } from './log';
+import { orderedStorage } from './orderedStorage';
+
+export const DEVICE_ID_ENTRY = 'ddd';
+export const RUNNING_ID_KEY = 'runningId';
+
+const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789_-';
+const ID_LENGTH = 21;
+
+type SecretSettings = { SECRET_KEY: string; SECRET_PREFIX: string; APP_ID_KEY: string };
+
+/** Secure storage and install identity of one platform; the app uses one per process. */
+export function createSecureIdentity(platform: Platform, settings: SecretSettings = Config) {
+  let secret = '';
+  let cipher: TextCipher | null = null;
+  let deviceId = '';
+  let appId = '';
+
+  function currentCipher(): TextCipher {
+    if (cipher) return cipher;
+    // Keying with an empty secret would lock every stored value behind a known key.
+    if (!secret) throw new Error('the application secret is not loaded');
+    cipher = platform.crypto.createCipher(secret);
+    return cipher;
+  }
+
+  const api = {
+    async loadSecret(): Promise<string> {
+      const digest = await platform.crypto.sha256Hex(settings.SECRET_KEY);
+      secret = settings.SECRET_PREFIX + digest;
+      return secret;
+    },
+    getSecret: () => secret,
+    encrypt: (plain: string): string => currentCipher().encrypt(plain),
+    decrypt: (cipherText: string): string => currentCipher().decrypt(cipherText),
+
+    async secureSave(name: string, value: string): Promise<void> {
+      log.info(`secure save ${name}`);
+      await platform.secureStore.setItem(name, api.encrypt(value));
+    },
+    async secureRead(name: string): Promise<string | null> {
+      log.info(`secure read ${name}`);
+      try {
+        const stored = await platform.secureStore.getItem(name);
+        if (!stored) return null;
+        const plain = api.decrypt(stored);
+        return plain === '' ? null : plain;
+      } catch {
+        return null;
+      }
+    },
+    async secureDelete(name: string): Promise<void> {
+      log.info(`secure delete ${name}`);
+      await platform.secureStore.deleteItem(name);
+    },
+
+    randomId(): string {
+      const bytes = platform.crypto.randomBytes(ID_LENGTH);
+      let id = '';
+      for (const byte of bytes) id += ID_ALPHABET[byte & 63];
+      return id;
+    },
+
+    async loadDeviceId(): Promise<string> {
+      const stored = await api.secureRead(DEVICE_ID_ENTRY);
+      if (stored) {
+        deviceId = stored;
+      } else if (platform.device.os === 'android') {
+        deviceId = await platform.device.getAndroidId();
+      } else {
+        deviceId = await platform.device.getInstallationId();
+        await api.secureSave(DEVICE_ID_ENTRY, deviceId);
+      }
+      return deviceId;
+    },
+    getDeviceId: () => deviceId,
+
+    async loadAppId(): Promise<string> {
+      if (appId) return appId;
+      let id = await api.secureRead(settings.APP_ID_KEY);
+      if (!id) {
+        id = api.randomId();
+        await api.secureSave(settings.APP_ID_KEY, id);
+      }
+      appId = id;
+      return appId;
+    },
+    getAppId: () => appId,
+
+    async getNextRunningId(): Promise<number> {
+      const storage = orderedStorage(platform.kv);
+      try {
+        const text = await storage.read(RUNNING_ID_KEY);
+        const parsed = text !== null && /^\d+$/.test(text.trim()) ? Number(text.trim()) : 0;
+        const current = Number.isSafeInteger(parsed) ? parsed : 0;
+        await storage.write(RUNNING_ID_KEY, String(current + 1));
+        return current;
+      } catch (error) {
+        log.error('running id unavailable', error);
+        return 999;
+      }
+    },
+  };
+  return api;
+}
+
+export type SecureIdentity = ReturnType<typeof createSecureIdentity>;
+
+let active: { platform: Platform; identity: SecureIdentity } | null = null;
+
+/** The process's identity, bound to the installed platform. */
+export function identity(): SecureIdentity {
+  const platform = getPlatform();
+  if (!active || active.platform !== platform) {
+    active = { platform, identity: createSecureIdentity(platform) };
+  }
+  return active.identity;
+}
+
+export const loadSecret = () => identity().loadSecret();
+export const getSecret = () => identity().getSecret();
+export const encrypt = (plain: string) => identity().encrypt(plain);
+export const decrypt = (cipherText: string) => identity().decrypt(cipherText);
+export const secureSave = (name: string, value: string) => identity().secureSave(name, value);
+export const secureRead = (name: string) => identity().secureRead(name);
+export const secureDelete = (name: string) => identity().secureDelete(name);
+export const randomId = () => identity().randomId();
+export const loadDeviceId = () => identity().loadDeviceId();
+export const getDeviceId = () => identity().getDeviceId();
+export const loadAppId = () => identity().loadAppId();
+export const getAppId = () => identity().getAppId();
+export const getNextRunningId = () => identity().getNextRunningId();

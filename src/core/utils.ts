@@ -1,0 +1,128 @@
+import { getPlatform } from '../platform';
+import { Config } from './config';
+import { ALL_SHOP_TYPES, LANG, type Lang, NEAR_BY } from './enums';
+import { log } from './log';
+import { PROVINCES } from './provinces';
+import { SHOP_TYPES } from './shopTypes';
+
+export const BANGKOK_TIME_ZONE = 'Asia/Bangkok';
+const DAY_MS = 86_400_000;
+
+export function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+const bangkokDate = new Intl.DateTimeFormat('en-CA', {
+  timeZone: BANGKOK_TIME_ZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
+
+/** Days since a fixed origin of the calendar date of `at` in Bangkok. */
+export function bangkokDayNumber(at: number | Date): number {
+  const parts = bangkokDate.formatToParts(at);
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  return Math.round(Date.UTC(part('year'), part('month') - 1, part('day')) / DAY_MS);
+}
+
+/** Whole calendar days from `point`'s date to today's, both in Bangkok; positive for the past. */
+export function dateDiff(point: number | Date, now: number | Date = Date.now()): number {
+  return bangkokDayNumber(now) - bangkokDayNumber(point);
+}
+
+function pad(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** A duration as H:MM:SS with at least two hour digits; hours do not wrap. */
+function formatDuration(ms: number): string {
+  // A clock set back must not show a negative timer.
+  const d = Math.max(0, ms);
+  const hours = Math.floor(d / 3_600_000);
+  const minutes = Math.floor(d / 60_000) % 60;
+  const seconds = Math.floor(d / 1_000) % 60;
+  return `${pad(hours)}:${pad(minutes)}:${pad(seconds)}`;
+}
+
+export function timeAgo(point: number, now: number = Date.now()): string {
+  return formatDuration(now - point);
+}
+
+export function timeDiff(start: number, end: number): string {
+  return formatDuration(end - start);
+}
+
+export function isWhitelisted(text: unknown): boolean {
+  return typeof text === 'string' && text.startsWith(Config.QR_URL);
+}
+
+const EMOJI = /[\u00A9\u00AE\u{2000}-\u{3300}\u{1F000}-\u{1FBFF}]/gu;
+
+export function clearEmoji(text: string): string {
+  return text.replace(EMOJI, '');
+}
+
+export const PhoneNumberFormat = /^0[689][0-9]{8}$/;
+
+export function isValidPhone(text: string): boolean {
+  return text === '' || PhoneNumberFormat.test(text);
+}
+
+export function ShopTypeToText(code: string, language: Lang | string = LANG.TH): string {
+  if (code === ALL_SHOP_TYPES) return language === LANG.TH ? 'แสดงทุกประเภท' : 'ALL';
+  const row = SHOP_TYPES.find((type) => type.code === code);
+  if (!row) return '';
+  return language === LANG.TH ? row.nameTH : row.nameEN;
+}
+
+/** A text that is neither "Near by" nor a province's Thai name is given back as it is. */
+export function ProvinceToText(name: string, language: Lang | string = LANG.TH): string {
+  if (name === NEAR_BY) return language === LANG.TH ? 'ใกล้ฉัน' : NEAR_BY;
+  const row = PROVINCES.find((province) => province.nameTH === name);
+  if (!row) return name;
+  return language === LANG.TH ? row.nameTH : row.nameEN;
+}
+
+type Point = { latitude?: number | null; longitude?: number | null } | null | undefined;
+
+const KM_PER_DEGREE = 60 * 1.1515 * 1.609344;
+
+/** Great-circle distance in km; null when a coordinate is missing or zero. */
+export function getDistance(point: Point, latitude?: number | null, longitude?: number | null): number | null {
+  const lat1 = point?.latitude;
+  const lon1 = point?.longitude;
+  if (!lat1 || !lon1 || !latitude || !longitude) return null;
+  if (lat1 === latitude && lon1 === longitude) return 0;
+  const rad = Math.PI / 180;
+  const c = Math.min(
+    1,
+    Math.sin(lat1 * rad) * Math.sin(latitude * rad) +
+      Math.cos(lat1 * rad) * Math.cos(latitude * rad) * Math.cos((lon1 - longitude) * rad),
+  );
+  const km = (Math.acos(c) / rad) * KM_PER_DEGREE;
+  return Number.isNaN(km) ? 0 : km;
+}
+
+export function pushLocalNotification(message: string): void {
+  try {
+    getPlatform()
+      .localNotifications.showNow(message)
+      .catch(() => undefined);
+  } catch {
+    // A notice that cannot be shown is not worth failing the caller for.
+  }
+}
+
+export async function restartApp(): Promise<void> {
+  const platform = getPlatform();
+  if (platform.device.isDevelopmentHost) {
+    log.info('restart skipped inside the development host');
+    return;
+  }
+  await platform.app.restart();
+}
+
+export async function checkRooted(): Promise<boolean> {
+  return getPlatform().integrity.isModified();
+}

@@ -1,0 +1,157 @@
+import { portableCrypto } from '../shared/crypto';
+import { unavailable } from '../shared/unavailable';
+import type {
+  AppService,
+  DeviceInfo,
+  ForegroundState,
+  IntegrityService,
+  KeyValueStore,
+  Locale,
+  LocaleService,
+  Platform,
+  SecureKeyValueStore,
+} from '../types';
+
+type Fault = (key: string) => boolean;
+
+/** In-memory key-value store with switches for failures and slow writes. */
+export class MemoryKeyValueStore implements KeyValueStore {
+  readonly data = new Map<string, string>();
+  failReads: Fault = () => false;
+  failWrites: Fault = () => false;
+  /** Delay of each write in ms, to let tests interleave writes. */
+  writeDelay: (key: string, value: string) => number = () => 0;
+
+  private async pause(ms: number) {
+    if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));
+    else await Promise.resolve();
+  }
+
+  async getItem(key: string) {
+    await this.pause(0);
+    if (this.failReads(key)) throw new Error('storage read failed');
+    return this.data.has(key) ? (this.data.get(key) as string) : null;
+  }
+
+  async setItem(key: string, value: string) {
+    await this.pause(this.writeDelay(key, value));
+    if (this.failWrites(key)) throw new Error('storage write failed');
+    this.data.set(key, value);
+  }
+
+  async removeItem(key: string) {
+    await this.pause(0);
+    if (this.failWrites(key)) throw new Error('storage write failed');
+    this.data.delete(key);
+  }
+
+  async clear() {
+    await this.pause(0);
+    this.data.clear();
+  }
+}
+
+export class MemorySecureStore implements SecureKeyValueStore {
+  readonly data = new Map<string, string>();
+  failReads = false;
+  failWrites = false;
+
+  async getItem(name: string) {
+    if (this.failReads) throw new Error('secure read failed');
+    return this.data.get(name) ?? null;
+  }
+
+  async setItem(name: string, value: string) {
+    if (this.failWrites) throw new Error('secure write failed');
+    this.data.set(name, value);
+  }
+
+  async deleteItem(name: string) {
+    if (this.failWrites) throw new Error('secure write failed');
+    this.data.delete(name);
+  }
+}
+
+export class MemoryApp implements AppService {
+  state: ForegroundState = 'active';
+  restarts = 0;
+  exited = false;
+  private listeners = new Set<(state: ForegroundState) => void>();
+
+  currentState() {
+    return this.state;
+  }
+
+  onStateChange(listener: (state: ForegroundState) => void) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Test control: moves the app to another foreground state. */
+  moveTo(state: ForegroundState) {
+    this.state = state;
+    for (const listener of [...this.listeners]) listener(state);
+  }
+
+  async restart() {
+    this.restarts += 1;
+  }
+
+  exit() {
+    this.exited = true;
+  }
+}
+
+export type MemoryPlatformOptions = {
+  locales?: Locale[];
+  device?: Partial<DeviceInfo>;
+  modified?: boolean;
+};
+
+export type MemoryPlatform = Platform & {
+  kv: MemoryKeyValueStore;
+  secureStore: MemorySecureStore;
+  app: MemoryApp;
+  locales: LocaleService & { list: Locale[] };
+};
+
+export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
+  const device: DeviceInfo = {
+    os: 'ios',
+    osVersion: '17.0',
+    model: 'TestPhone',
+    manufacturer: 'TestMaker',
+    appVersion: '1.0.0',
+    isDevelopmentHost: false,
+    getAndroidId: async () => 'android-id-test',
+    getInstallationId: async () => 'installation-id-test',
+    hasHuaweiMobileServices: async () => false,
+    ...options.device,
+  };
+  const locales = {
+    list: options.locales ?? [{ languageCode: 'th', languageTag: 'th-TH' }],
+    getPreferredLocales() {
+      return this.list;
+    },
+  };
+  const integrity: IntegrityService = { isModified: async () => options.modified ?? false };
+  return {
+    kv: new MemoryKeyValueStore(),
+    secureStore: new MemorySecureStore(),
+    crypto: portableCrypto,
+    device,
+    locales,
+    camera: unavailable('camera'),
+    location: unavailable('location'),
+    localNotifications: unavailable('localNotifications'),
+    push: unavailable('push'),
+    notificationSettings: unavailable('notificationSettings'),
+    app: new MemoryApp(),
+    links: unavailable('links'),
+    shortcuts: unavailable('shortcuts'),
+    fonts: { load: async () => {} },
+    integrity,
+  };
+}

@@ -1,0 +1,164 @@
+// The one interface between the app's logic and the outside world. Each field is one
+// kind of platform service; `web/` implements them for the browser, `memory/` for tests.
+
+export type Unsubscribe = () => void;
+
+/** Plain texts under string keys. */
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  /** Erases every entry. */
+  clear(): Promise<void>;
+}
+
+/** Device-only, unlocked-only storage for the few sensitive values (stored already encrypted). */
+export interface SecureKeyValueStore {
+  getItem(name: string): Promise<string | null>;
+  setItem(name: string, value: string): Promise<void>;
+  deleteItem(name: string): Promise<void>;
+}
+
+/** A symmetric, authenticated text cipher. `decrypt` throws on anything it did not make. */
+export interface TextCipher {
+  encrypt(plain: string): string;
+  decrypt(cipherText: string): string;
+}
+
+export interface CryptoService {
+  /** SHA-256 of the UTF-8 text, as 64 lowercase hexadecimal digits. */
+  sha256Hex(text: string): Promise<string>;
+  /** A cipher keyed from the given secret; synchronous once made. */
+  createCipher(secret: string): TextCipher;
+  /** Bytes from a cryptographically secure source. */
+  randomBytes(count: number): Uint8Array;
+}
+
+export type OperatingSystem = 'android' | 'ios' | 'web';
+
+export interface DeviceInfo {
+  os: OperatingSystem;
+  osVersion: string;
+  model: string;
+  manufacturer: string;
+  /** The installed application's version, "major.minor.patch". */
+  appVersion: string;
+  /** True inside a development host (the browser dev build, a test run). */
+  isDevelopmentHost: boolean;
+  getAndroidId(): Promise<string>;
+  getInstallationId(): Promise<string>;
+  hasHuaweiMobileServices(): Promise<boolean>;
+}
+
+export type Locale = { languageCode: string; languageTag: string };
+
+export interface LocaleService {
+  /** The phone's preferred locales, most preferred first. */
+  getPreferredLocales(): Locale[];
+}
+
+export type PermissionStatus = 'granted' | 'denied' | 'undetermined';
+
+export interface CameraService {
+  getPermission(): Promise<PermissionStatus>;
+  requestPermission(): Promise<PermissionStatus>;
+}
+
+export type Position = { latitude: number; longitude: number };
+
+export interface LocationService {
+  requestPermission(): Promise<PermissionStatus>;
+  getCurrentPosition(): Promise<Position>;
+}
+
+export type LocalNotificationRequest = {
+  id: string;
+  message: string;
+  /** When to show it, epoch milliseconds. */
+  date: number;
+  action?: string;
+  data?: Record<string, unknown>;
+};
+
+export type LocalNotificationTap = { id?: string; action?: string; data?: Record<string, unknown> };
+
+export interface LocalNotificationService {
+  showNow(message: string): Promise<void>;
+  schedule(request: LocalNotificationRequest): Promise<void>;
+  cancel(id: string): Promise<void>;
+  onTap(listener: (tap: LocalNotificationTap) => void): Unsubscribe;
+}
+
+export type PushMessage = { messageId?: string; data: Record<string, string> };
+
+export interface PushService {
+  requestPermission(): Promise<boolean>;
+  getToken(): Promise<string>;
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe;
+  subscribeToTopic(topic: string): Promise<void>;
+  unsubscribeFromTopic(topic: string): Promise<void>;
+  onMessage(listener: (message: PushMessage) => void): Unsubscribe;
+  onNotificationOpened(listener: (message: PushMessage) => void): Unsubscribe;
+  getInitialNotification(): Promise<PushMessage | null>;
+}
+
+export interface NotificationSettingsService {
+  getPermission(): Promise<PermissionStatus>;
+  /** Opens this application's page in the system settings. */
+  openAppSettings(): Promise<void>;
+}
+
+export type ForegroundState = 'active' | 'inactive' | 'background';
+
+export interface AppService {
+  currentState(): ForegroundState;
+  onStateChange(listener: (state: ForegroundState) => void): Unsubscribe;
+  /** Restarts from the first start-up stage; does nothing inside a development host. */
+  restart(): Promise<void>;
+  /** Ends the application. */
+  exit(): void;
+}
+
+export interface LinkService {
+  getInitialLink(): Promise<string | null>;
+  onLink(listener: (link: string) => void): Unsubscribe;
+  /** Opens an outside address in the system's browser or store. */
+  openExternal(url: string): Promise<void>;
+}
+
+export type Shortcut = { type: string; title: string };
+
+export interface ShortcutService {
+  setShortcuts(shortcuts: Shortcut[]): Promise<void>;
+  /** The shortcut that launched the app, if any. */
+  getInitialShortcut(): Promise<string | null>;
+  onShortcut(listener: (type: string) => void): Unsubscribe;
+}
+
+export interface FontService {
+  /** Loads the named faces, name to source. */
+  load(faces: Record<string, string>): Promise<void>;
+}
+
+export interface IntegrityService {
+  /** True when the device appears rooted, jailbroken or otherwise modified. */
+  isModified(): Promise<boolean>;
+}
+
+export interface Platform {
+  kv: KeyValueStore;
+  secureStore: SecureKeyValueStore;
+  crypto: CryptoService;
+  device: DeviceInfo;
+  locales: LocaleService;
+  camera: CameraService;
+  location: LocationService;
+  localNotifications: LocalNotificationService;
+  push: PushService;
+  notificationSettings: NotificationSettingsService;
+  app: AppService;
+  links: LinkService;
+  shortcuts: ShortcutService;
+  fonts: FontService;
+  integrity: IntegrityService;
+}

@@ -1,0 +1,34 @@
+import { portableCrypto } from '../shared/crypto';
+import type { DeviceInfo, LocaleService } from '../types';
+
+declare const __APP_VERSION__: string;
+
+const INSTALLATION_KEY = 'velunor.installation-id';
+
+function installationId(): string {
+  const stored = globalThis.localStorage?.getItem(INSTALLATION_KEY);
+  if (stored) return stored;
+  const bytes = portableCrypto.randomBytes(16);
+  const id = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  globalThis.localStorage?.setItem(INSTALLATION_KEY, id);
+  return id;
+}
+
+export const device = {
+  os: 'web',
+  osVersion: typeof navigator !== 'undefined' ? navigator.userAgent : '',
+  model: 'Browser',
+  manufacturer: 'Web',
+  appVersion: typeof __APP_VERSION__ !== 'undefined' ? __APP_VERSION__ : '0.0.0',
+  isDevelopmentHost: false,
+  getAndroidId: async () => '',
+  getInstallationId: async () => installationId(),
+  hasHuaweiMobileServices: async () => false,
+} satisfies DeviceInfo;
+
+export const locales = {
+  getPreferredLocales() {
+    const tags = typeof navigator !== 'undefined' ? (navigator.languages ?? [navigator.language]) : [];
+    return tags.filter(Boolean).map((tag) => ({ languageTag: tag, languageCode: tag.split('-')[0]!.toLowerCase() }));
+  },
+} satisfies LocaleService;

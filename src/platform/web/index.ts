@@ -1,0 +1,26 @@
+import { portableCrypto } from '../shared/crypto';
+import { unavailable } from '../shared/unavailable';
+import type { Platform } from '../types';
+import { app } from './app';
+import { device, locales } from './device';
+import { kv, secureStore } from './storage';
+
+export function createWebPlatform(): Platform {
+  return {
+    kv,
+    secureStore,
+    crypto: portableCrypto,
+    device,
+    locales,
+    camera: unavailable('camera'),
+    location: unavailable('location'),
+    localNotifications: unavailable('localNotifications'),
+    push: unavailable('push'),
+    notificationSettings: unavailable('notificationSettings'),
+    app,
+    links: unavailable('links'),
+    shortcuts: unavailable('shortcuts'),
+    fonts: { load: async () => {} },
+    integrity: { isModified: async () => false },
+  };
+}

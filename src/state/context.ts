@@ -1,0 +1,9 @@
+import type { OrderedStorage } from '../core/orderedStorage';
+import type { Platform } from '../platform/types';
+
+/** What the store's parts are given: the platform, its ordered storage and the clock. */
+export type StoreContext = {
+  platform: Platform;
+  storage: OrderedStorage;
+  now: () => number;
+};

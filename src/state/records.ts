@@ -1,0 +1,67 @@
+// Shared records of the store and their checks for data read back from storage.
+
+export type Member = {
+  id: string;
+  fullName: string;
+  phoneNumber: string;
+  lastAddedDate?: string;
+};
+
+/** One visit of the history. Open while it has no checkOutTime. */
+export type CheckInRecord = {
+  appId: string;
+  shopId: string;
+  shopName: string;
+  shopType: string;
+  checkInTime: number;
+  checkOutTime?: number;
+  groupName?: string;
+  memberIds?: string[];
+  members: Member[];
+};
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isTime = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const optional = <T>(value: unknown, check: (v: unknown) => v is T) => value === undefined || check(value);
+
+export function isMember(value: unknown): value is Member {
+  return (
+    isRecord(value) &&
+    isText(value.id) &&
+    isText(value.fullName) &&
+    optional(value.phoneNumber, isText) &&
+    optional(value.lastAddedDate, isText)
+  );
+}
+
+/** A stored visit in a usable shape, normalised; null when it cannot be used. */
+export function toCheckInRecord(value: unknown): CheckInRecord | null {
+  if (!isRecord(value)) return null;
+  const { appId, shopId, shopName, shopType, checkInTime, checkOutTime, groupName, memberIds, members } = value;
+  if (!isText(appId) || !isText(shopId) || !isText(shopName) || !isText(shopType) || !isTime(checkInTime)) {
+    return null;
+  }
+  if (!optional(checkOutTime, isTime) || !optional(groupName, isText)) return null;
+  if (memberIds !== undefined && !(Array.isArray(memberIds) && memberIds.every(isText))) return null;
+  if (members !== undefined && !(Array.isArray(members) && members.every(isMember))) return null;
+  const record: CheckInRecord = {
+    appId,
+    shopId,
+    shopName,
+    shopType,
+    checkInTime,
+    members: ((members as Member[] | undefined) ?? []).map((m) => ({ ...m, phoneNumber: m.phoneNumber ?? '' })),
+  };
+  if (checkOutTime !== undefined) record.checkOutTime = checkOutTime;
+  if (groupName !== undefined) record.groupName = groupName;
+  if (memberIds !== undefined) record.memberIds = memberIds as string[];
+  return record;
+}
+
+export function isOpen(record: CheckInRecord): boolean {
+  return record.checkOutTime === undefined;
+}

@@ -1,0 +1,164 @@
+import type { TextStyle } from 'react-native';
+import { isLang, setCurrentLanguage } from '../core/currentLanguage';
+import { LANG, type Lang } from '../core/enums';
+import type { StoreContext } from './context';
+import type { CheckInRecord } from './records';
+import { STORAGE_KEYS } from './storageKeys';
+import type { AppStore } from './store';
+
+export type AlertInfo = { title?: string; description?: string };
+export type AlertOption = { label: string; labelStyle?: TextStyle; onPress?: () => void };
+export type Position = { latitude?: number; longitude?: number };
+/** A hygiene questionnaire: its question records, as the server or the built-in set gives them. */
+export type Questionnaire = ReadonlyArray<Record<string, unknown>>;
+
+export const ALERT_DELAY_MS = 800;
+
+export const DEFAULT_ALERT: Record<Lang, Required<AlertInfo>> = {
+  [LANG.EN]: {
+    title: 'Sorry, you cannot do this transaction at the moment.',
+    description: 'Please try again. Sorry for the inconvenience.',
+  },
+  [LANG.TH]: {
+    title: 'ไม่สามารถทำรายการได้ในขณะนี้',
+    description: 'กรุณาลองใหม่อีกครั้ง ขออภัยในความไม่สะดวก',
+  },
+};
+
+export interface SessionSlice {
+  isLoggedIn: boolean;
+  appUserId: string | null;
+  isFirstLogin: boolean;
+  skipStampTerms: boolean;
+  navigateToQR: boolean;
+  isLoading: boolean;
+  isAlerting: boolean;
+  alertInfo: AlertInfo;
+  alertOptions: AlertOption[];
+  language: Lang | '';
+  enableHistory: boolean;
+  history: CheckInRecord[];
+  deletingHistory: CheckInRecord[] | null;
+  questionnaireTH: Questionnaire | null;
+  questionnaireEN: Questionnaire | null;
+  location: Position;
+
+  setLoggedIn(flag: boolean): void;
+  setAppUserId(id: string | null): void;
+  setFirstLogin(flag: boolean): void;
+  setSkipStampTerms(flag: boolean): void;
+  setNavigateToQR(flag: boolean): void;
+  setLoading(flag: boolean): void;
+  setAlerting(flag: boolean): void;
+  /** Shows the alert dialog after 800 ms, or at once for confirmations. */
+  alert(info?: AlertInfo, options?: AlertOption[], immediate?: boolean): void;
+  setLanguage(language: Lang): Promise<void>;
+  initLanguage(): Promise<void>;
+  setEnableHistory(flag: boolean): Promise<void>;
+  setHistory(history: CheckInRecord[]): Promise<void>;
+  setDeletingHistory(list: CheckInRecord[] | null): void;
+  setQuestionnaireTH(questionnaire: Questionnaire | null): void;
+  setQuestionnaireEN(questionnaire: Questionnaire | null): void;
+  setLocation(position: Position): void;
+  /** Writes the history switch without waiting for the write. */
+  saveFlagHistory(): void;
+  /** Internal step of `alert`, run when its delay ends. */
+  showAlert(info: AlertInfo, options: AlertOption[]): void;
+}
+
+export function createSessionSlice(ctx: StoreContext): SessionSlice & ThisType<AppStore> {
+  return {
+    isLoggedIn: false,
+    appUserId: null,
+    isFirstLogin: false,
+    skipStampTerms: false,
+    navigateToQR: false,
+    isLoading: false,
+    isAlerting: false,
+    alertInfo: { ...DEFAULT_ALERT[LANG.EN] },
+    alertOptions: [{ label: 'ตกลง' }],
+    language: '',
+    enableHistory: false,
+    history: [],
+    deletingHistory: null,
+    questionnaireTH: null,
+    questionnaireEN: null,
+    location: {},
+
+    setLoggedIn(flag) {
+      this.isLoggedIn = flag;
+    },
+    setAppUserId(id) {
+      this.appUserId = id;
+    },
+    setFirstLogin(flag) {
+      this.isFirstLogin = flag;
+    },
+    setSkipStampTerms(flag) {
+      this.skipStampTerms = flag;
+    },
+    setNavigateToQR(flag) {
+      if (!this.isLoggedIn) return;
+      this.deletingHistory = null;
+      this.isAlerting = false;
+      this.navigateToQR = flag;
+    },
+    setLoading(flag) {
+      this.isLoading = flag;
+    },
+    setAlerting(flag) {
+      this.isAlerting = flag;
+    },
+    alert(info, options, immediate = false) {
+      const thai = this.language === LANG.TH;
+      const content = info ?? { ...DEFAULT_ALERT[thai ? LANG.TH : LANG.EN] };
+      const buttons = options ?? [{ label: thai ? 'ตกลง' : 'OK' }];
+      this.isLoading = false;
+      setTimeout(() => this.showAlert(content, buttons), immediate ? 0 : ALERT_DELAY_MS);
+    },
+    showAlert(info, options) {
+      this.alertInfo = info;
+      this.alertOptions = options;
+      this.isAlerting = true;
+    },
+    async setLanguage(language) {
+      await ctx.storage.write(STORAGE_KEYS.language, language);
+      this.language = language;
+      setCurrentLanguage(language);
+    },
+    async initLanguage() {
+      const stored = await ctx.storage.read(STORAGE_KEYS.language);
+      // A stored text that is not one of the two languages is treated as absent.
+      if (isLang(stored)) {
+        await this.setLanguage(stored);
+        return;
+      }
+      const first = ctx.platform.locales.getPreferredLocales()[0];
+      const thai = ctx.platform.device.isDevelopmentHost || first?.languageCode.toLowerCase() === 'th';
+      await this.setLanguage(thai ? LANG.TH : LANG.EN);
+    },
+    async setEnableHistory(flag) {
+      this.enableHistory = flag;
+      this.saveFlagHistory();
+    },
+    saveFlagHistory() {
+      ctx.storage.write(STORAGE_KEYS.enableHistory, JSON.stringify(this.enableHistory)).catch(() => undefined);
+    },
+    async setHistory(history) {
+      this.history = history;
+      await ctx.storage.write(STORAGE_KEYS.history, JSON.stringify(history));
+    },
+    setDeletingHistory(list) {
+      this.deletingHistory = list;
+    },
+    setQuestionnaireTH(questionnaire) {
+      this.questionnaireTH = questionnaire;
+    },
+    setQuestionnaireEN(questionnaire) {
+      this.questionnaireEN = questionnaire;
+    },
+    setLocation(position) {
+      this.location = position;
+    },
+  };
+}

@@ -1,0 +1,20 @@
+/** Every entry of the app's plain key-value store. Erasing the store removes all of them. */
+export const STORAGE_KEYS = {
+  history: 'check-in-history',
+  enableHistory: 'is-enabled-history',
+  language: 'language',
+  groups: 'groups',
+  recentlyMember: 'recentlyMember',
+  lastGroupCheckIn: 'lastGroupCheckIn',
+  reservations: 'reservations',
+  notifications: 'notifications',
+  reservingNotification: 'reservingNotification',
+  useAppUserId: 'use-appUserId',
+  runningId: 'runningId',
+  alreadyShowCheckinTutorial: 'alreadyShowCheckinTutorial',
+} as const;
+
+export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
+
+/** Prefix of the copies kept of history entries that could not be read back. */
+export const UNREADABLE_HISTORY_PREFIX = 'check-in-history-unreadable-';

@@ -1,0 +1,15 @@
+import { defineConfig, mergeConfig } from 'vitest/config';
+import viteConfig from './vite.config';
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'bench/**/*.test.ts'],
+      environment: 'node',
+      testTimeout: 20000,
+      pool: 'threads',
+      server: { deps: { inline: [/react-native-web/, /@react-navigation/, /react-native-svg/] } },
+    },
+  }),
+);
