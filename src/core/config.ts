@@ -22,7 +22,11 @@ function load(): AppConfig {
     typeof __VELUNOR_SETTINGS__ !== 'undefined' && __VELUNOR_SETTINGS__
       ? __VELUNOR_SETTINGS__
       : buildSettingsFromEnv(typeof process !== 'undefined' ? process.env : {});
-  return deepFreeze({ ...settings, PINNED_CERTIFICATES: { ...settings.PINNED_CERTIFICATES }, ...ENTRY_NAMES });
+  return deepFreeze({
+    ...settings,
+    PINNED_CERTIFICATES: { ...settings.PINNED_CERTIFICATES },
+    ...ENTRY_NAMES,
+  });
 }
 
 /** The configuration record: fixed when the app is built, read-only at run time. */

@@ -11,9 +11,14 @@ export const NOTIFICATION_STATUS = { READ: 'READ', UNREAD: 'UNREAD' } as const;
 export type NotificationStatus = (typeof NOTIFICATION_STATUS)[keyof typeof NOTIFICATION_STATUS];
 
 export const NOTIFICATION_CONTENT_TYPE = { TEXT: 'text', WEB: 'web' } as const;
-export type NotificationContentType = (typeof NOTIFICATION_CONTENT_TYPE)[keyof typeof NOTIFICATION_CONTENT_TYPE];
+export type NotificationContentType =
+  (typeof NOTIFICATION_CONTENT_TYPE)[keyof typeof NOTIFICATION_CONTENT_TYPE];
 
-export const NOTIFICATION_TYPE = { WARNING: 'warning', CONTENT: 'content', RESERVATION: 'reservation' } as const;
+export const NOTIFICATION_TYPE = {
+  WARNING: 'warning',
+  CONTENT: 'content',
+  RESERVATION: 'reservation',
+} as const;
 export type NotificationType = (typeof NOTIFICATION_TYPE)[keyof typeof NOTIFICATION_TYPE];
 
 export const RESERVATION_STAGE = {

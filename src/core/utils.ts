@@ -89,7 +89,11 @@ type Point = { latitude?: number | null; longitude?: number | null } | null | un
 const KM_PER_DEGREE = 60 * 1.1515 * 1.609344;
 
 /** Great-circle distance in km; null when a coordinate is missing or zero. */
-export function getDistance(point: Point, latitude?: number | null, longitude?: number | null): number | null {
+export function getDistance(
+  point: Point,
+  latitude?: number | null,
+  longitude?: number | null,
+): number | null {
   const lat1 = point?.latitude;
   const lon1 = point?.longitude;
   if (!lat1 || !lon1 || !latitude || !longitude) return null;

@@ -1,6 +1,6 @@
 import { log } from '../core/log';
 import type { StoreContext } from './context';
-import { toCheckInRecord, type CheckInRecord } from './records';
+import { type CheckInRecord, toCheckInRecord } from './records';
 import { STORAGE_KEYS, UNREADABLE_HISTORY_PREFIX } from './storageKeys';
 import type { AppStore } from './store';
 

@@ -41,7 +41,8 @@ export function isMember(value: unknown): value is Member {
 /** A stored visit in a usable shape, normalised; null when it cannot be used. */
 export function toCheckInRecord(value: unknown): CheckInRecord | null {
   if (!isRecord(value)) return null;
-  const { appId, shopId, shopName, shopType, checkInTime, checkOutTime, groupName, memberIds, members } = value;
+  const { appId, shopId, shopName, shopType, checkInTime, checkOutTime, groupName, memberIds, members } =
+    value;
   if (!isText(appId) || !isText(shopId) || !isText(shopName) || !isText(shopType) || !isTime(checkInTime)) {
     return null;
   }
@@ -54,7 +55,10 @@ export function toCheckInRecord(value: unknown): CheckInRecord | null {
     shopName,
     shopType,
     checkInTime,
-    members: ((members as Member[] | undefined) ?? []).map((m) => ({ ...m, phoneNumber: m.phoneNumber ?? '' })),
+    members: ((members as Member[] | undefined) ?? []).map((m) => ({
+      ...m,
+      phoneNumber: m.phoneNumber ?? '',
+    })),
   };
   if (checkOutTime !== undefined) record.checkOutTime = checkOutTime;
   if (groupName !== undefined) record.groupName = groupName;

@@ -142,7 +142,9 @@ export function createSessionSlice(ctx: StoreContext): SessionSlice & ThisType<A
       this.saveFlagHistory();
     },
     saveFlagHistory() {
-      ctx.storage.write(STORAGE_KEYS.enableHistory, JSON.stringify(this.enableHistory)).catch(() => undefined);
+      ctx.storage
+        .write(STORAGE_KEYS.enableHistory, JSON.stringify(this.enableHistory))
+        .catch(() => undefined);
     },
     async setHistory(history) {
       this.history = history;

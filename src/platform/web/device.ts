@@ -29,6 +29,8 @@ export const device = {
 export const locales = {
   getPreferredLocales() {
     const tags = typeof navigator !== 'undefined' ? (navigator.languages ?? [navigator.language]) : [];
-    return tags.filter(Boolean).map((tag) => ({ languageTag: tag, languageCode: tag.split('-')[0]!.toLowerCase() }));
+    return tags
+      .filter(Boolean)
+      .map((tag) => ({ languageTag: tag, languageCode: tag.split('-')[0]!.toLowerCase() }));
   },
 } satisfies LocaleService;
