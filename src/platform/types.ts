@@ -1,6 +1,8 @@
 // The one interface between the app's logic and the outside world. Each field is one
 // kind of platform service; `web/` implements them for the browser, `memory/` for tests.
 
+import type { ComponentType } from 'react';
+
 export type Unsubscribe = () => void;
 
 /** Plain texts under string keys. */
@@ -140,6 +142,25 @@ export interface FontService {
   load(faces: Record<string, string>): Promise<void>;
 }
 
+export type MapMarker = { id: string; latitude: number; longitude: number; title?: string };
+
+export type MapViewProps = {
+  center: Position;
+  markers: MapMarker[];
+  onMarkerPress?: (id: string) => void;
+  testID?: string;
+};
+
+export type WebPageProps = { url: string; onError?: () => void; testID?: string };
+
+/** Views drawn by the platform rather than by our own components. */
+export interface PlatformViews {
+  /** A map with markers; markers must work without map tiles. */
+  MapView: ComponentType<MapViewProps>;
+  /** An embedded web page. */
+  WebPage: ComponentType<WebPageProps>;
+}
+
 export interface IntegrityService {
   /** True when the device appears rooted, jailbroken or otherwise modified. */
   isModified(): Promise<boolean>;
@@ -161,4 +182,5 @@ export interface Platform {
   shortcuts: ShortcutService;
   fonts: FontService;
   integrity: IntegrityService;
+  views: PlatformViews;
 }

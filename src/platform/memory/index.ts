@@ -152,6 +152,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     links: unavailable('links'),
     shortcuts: unavailable('shortcuts'),
     fonts: { load: async () => {} },
+    views: unavailable('views'),
     integrity,
   };
 }

@@ -21,6 +21,7 @@ export function createWebPlatform(): Platform {
     links: unavailable('links'),
     shortcuts: unavailable('shortcuts'),
     fonts: { load: async () => {} },
+    views: unavailable('views'),
     integrity: { isModified: async () => false },
   };
 }
