@@ -11,6 +11,7 @@ import type {
   Platform,
   SecureKeyValueStore,
 } from '../types';
+import { MemoryLinks, MemoryShortcuts } from './links';
 
 type Fault = (key: string) => boolean;
 
@@ -114,6 +115,8 @@ export type MemoryPlatform = Platform & {
   kv: MemoryKeyValueStore;
   secureStore: MemorySecureStore;
   app: MemoryApp;
+  links: MemoryLinks;
+  shortcuts: MemoryShortcuts;
   locales: LocaleService & { list: Locale[] };
 };
 
@@ -149,8 +152,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     push: unavailable('push'),
     notificationSettings: unavailable('notificationSettings'),
     app: new MemoryApp(),
-    links: unavailable('links'),
-    shortcuts: unavailable('shortcuts'),
+    links: new MemoryLinks(),
+    shortcuts: new MemoryShortcuts(),
     fonts: { load: async () => {} },
     views: unavailable('views'),
     integrity,

@@ -3,6 +3,7 @@ import { unavailable } from '../shared/unavailable';
 import type { Platform } from '../types';
 import { app } from './app';
 import { device, locales } from './device';
+import { links, shortcuts } from './links';
 import { kv, secureStore } from './storage';
 
 export function createWebPlatform(): Platform {
@@ -18,8 +19,8 @@ export function createWebPlatform(): Platform {
     push: unavailable('push'),
     notificationSettings: unavailable('notificationSettings'),
     app,
-    links: unavailable('links'),
-    shortcuts: unavailable('shortcuts'),
+    links,
+    shortcuts,
     fonts: { load: async () => {} },
     views: unavailable('views'),
     integrity: { isModified: async () => false },
