@@ -1,0 +1,62 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { getPlatform } from '../../platform';
+import { log } from '../log';
+import type { RootParamList, RouteName } from './routes';
+
+/** The mounted navigation container; filled by the root view. */
+export const navigationRef = createNavigationContainerRef<RootParamList>();
+
+/** Navigates from outside a screen; does nothing while no container is mounted. */
+export function navigate<Name extends RouteName>(
+  name: Name,
+  params: RootParamList[Name] | object = {},
+): void {
+  if (!navigationRef.isReady()) return;
+  // The container's own typing needs one overload per route; the map above keeps callers typed.
+  (navigationRef.navigate as (name: string, params?: object) => void)(name, params as object);
+}
+
+export const LAUNCH_LINK_DELAY_MS = 1_000;
+
+let launchLinkTaken = false;
+
+/**
+ * The link that launched the app, 1,000 ms after the platform answers. Handed out
+ * once per process: a Home screen built again later must not replay it.
+ */
+export async function takeLaunchLink(delayMs = LAUNCH_LINK_DELAY_MS): Promise<string | null> {
+  if (launchLinkTaken) return null;
+  launchLinkTaken = true;
+  let link: string | null = null;
+  try {
+    link = await getPlatform().links.getInitialLink();
+  } catch (error) {
+    log.error('launch link unavailable', error);
+  }
+  await new Promise((resolve) => setTimeout(resolve, delayMs));
+  return link;
+}
+
+/** For tests that start the app more than once in one process. */
+export function resetLaunchLink(): void {
+  launchLinkTaken = false;
+}
+
+export const SCAN_SHORTCUT = { type: 'Scan', title: 'Scan QR', icon: 'scan', url: 'app://qr' } as const;
+
+export async function setShortcut(): Promise<void> {
+  const platform = getPlatform();
+  if (platform.device.isDevelopmentHost) return;
+  await platform.shortcuts.setShortcuts([{ type: SCAN_SHORTCUT.type, title: SCAN_SHORTCUT.title }]);
+}
+
+export async function setInitialAction(setNavigateToQR: (flag: boolean) => void): Promise<void> {
+  const platform = getPlatform();
+  if (platform.device.isDevelopmentHost) return;
+  try {
+    const shortcut = await platform.shortcuts.getInitialShortcut();
+    if (shortcut) setNavigateToQR(true);
+  } catch (error) {
+    log.error('initial shortcut unavailable', error);
+  }
+}

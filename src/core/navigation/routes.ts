@@ -1,0 +1,88 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+/** A scanned code as the scanner hands it to Home; only `data` is read. */
+export type ScanResult = { data: string; type?: string };
+
+export type ScannerTab = 'self' | 'group';
+
+// Records that travel between screens. Their own modules define them in full; the
+// navigation map only needs them to be records.
+export type RouteRecord = Record<string, unknown>;
+
+export type MainParamList = {
+  Home: { qrCodeResult?: ScanResult; actionResult?: null } | undefined;
+  Setting: undefined;
+  Group: undefined;
+  GroupDetail: { groupId: string };
+  Notification: undefined;
+  NotificationDetail: { id: string };
+  Reservation: undefined;
+  ReservationDetail: { reservation: RouteRecord };
+  SearchShop: undefined;
+  ShopDetail: { shop: RouteRecord };
+  History: undefined;
+};
+
+export type SignedInParamList = {
+  Main: NavigatorScreenParams<MainParamList> | undefined;
+  QRScanner: { tab?: ScannerTab; scanFromReservation?: boolean } | undefined;
+  QRScannerCreateGroup:
+    | { group?: RouteRecord; disabledAddmember?: boolean; reserveSeat?: number }
+    | undefined;
+  QRScannerGroupDetail: { id: string; group?: RouteRecord };
+  CreateReservation: { shopData: RouteRecord };
+  CreateReservationSuccess: { reservation: RouteRecord };
+  GuardianInfo: { guardianToken: string };
+  CheckIn: { appId: string; shopId: string; token: string };
+  CheckOut: { appId: string; shopId: string; token: string };
+  AutoCheckOut: { checkouts: RouteRecord[]; token: string };
+  CreateGroup: undefined;
+  EditGroup: { groupId: string };
+};
+
+export type RegistrationParamList = {
+  Terms: undefined;
+  Phone: undefined;
+  OTP: { phoneNumber: string; otpRef: string; expiryDate: string };
+  Success: undefined;
+};
+
+/** Every route of the app, in whichever stack it stands. */
+export type RootParamList = SignedInParamList & MainParamList & RegistrationParamList;
+export type RouteName = keyof RootParamList;
+
+export const MAIN_ROUTES = [
+  'Home',
+  'Setting',
+  'Group',
+  'GroupDetail',
+  'Notification',
+  'NotificationDetail',
+  'Reservation',
+  'ReservationDetail',
+  'SearchShop',
+  'ShopDetail',
+  'History',
+] as const satisfies readonly (keyof MainParamList)[];
+
+export const SIGNED_IN_ROUTES = [
+  'Main',
+  'QRScanner',
+  'QRScannerCreateGroup',
+  'QRScannerGroupDetail',
+  'CreateReservation',
+  'CreateReservationSuccess',
+  'GuardianInfo',
+  'CheckIn',
+  'CheckOut',
+  'AutoCheckOut',
+  'CreateGroup',
+  'EditGroup',
+] as const satisfies readonly (keyof SignedInParamList)[];
+
+export const REGISTRATION_ROUTES = [
+  'Terms',
+  'Phone',
+  'OTP',
+  'Success',
+] as const satisfies readonly (keyof RegistrationParamList)[];

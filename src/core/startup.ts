@@ -1,0 +1,136 @@
+import { log } from './log';
+
+/** The stages of start-up and resume, bound by the app to the real store, API and platform. */
+export type StartupSteps = {
+  checkRootedDevice(): Promise<void>;
+  checkAppVersion(): Promise<void>;
+  preloadAssets(): Promise<void>;
+  prefetchQuestionnaire(): Promise<void>;
+  loadSecret(): Promise<unknown>;
+  loadAppId(): Promise<unknown>;
+  loadDeviceId(): Promise<unknown>;
+  loadHistory(): Promise<void>;
+  initReservations(): Promise<void>;
+  clearTwoWeekHistory(): Promise<void>;
+  clearReservation(): Promise<void>;
+  autoCheckOut(): Promise<void>;
+  initRecentlyMember(): Promise<void>;
+  initGroups(): Promise<void>;
+  InitGroupConfig(): Promise<void>;
+  initLastGroupCheckIn(): Promise<void>;
+  initLanguage(): Promise<void>;
+  clearDayHistory(): Promise<void>;
+  /** `onResume` is true when the app came back to the foreground. */
+  loadUser(onResume: boolean): Promise<void>;
+  syncNotifications(): Promise<void>;
+  enableHistory(): boolean;
+};
+
+export type StartupOutcome = 'ready' | 'no-internet';
+
+/** Runs a step that is started and not awaited; its failure only reaches the log. */
+function started(name: string, step: () => Promise<unknown>): void {
+  void step().catch((error) => log.error(`${name} failed`, error));
+}
+
+/**
+ * The start-up stages in their fixed order. Any awaited stage that fails ends
+ * start-up: the fonts are loaded once more so the closing dialog can be drawn.
+ */
+export async function runStartup(steps: StartupSteps): Promise<StartupOutcome> {
+  const stages: [string, () => Promise<unknown>][] = [
+    ['device check', steps.checkRootedDevice],
+    ['version check', steps.checkAppVersion],
+    ['assets', steps.preloadAssets],
+    ['questionnaire', async () => started('questionnaire prefetch', steps.prefetchQuestionnaire)],
+    ['secret', steps.loadSecret],
+    ['app id', steps.loadAppId],
+    ['device id', steps.loadDeviceId],
+    ['history', steps.loadHistory],
+    ['reservations', steps.initReservations],
+    ['two-week retention', steps.clearTwoWeekHistory],
+    ['reservation clean-up', steps.clearReservation],
+    ['automatic check-out', steps.autoCheckOut],
+    ['recent members', steps.initRecentlyMember],
+    ['groups', steps.initGroups],
+    ['group limits', async () => started('group limits', steps.InitGroupConfig)],
+    ['last group', steps.initLastGroupCheckIn],
+    ['language', steps.initLanguage],
+    ['day retention', async () => (steps.enableHistory() ? undefined : steps.clearDayHistory())],
+    ['stored user', () => steps.loadUser(false)],
+  ];
+  for (const [name, stage] of stages) {
+    try {
+      await stage();
+    } catch (error) {
+      log.error(`start-up stage "${name}" failed`, error);
+      await steps.preloadAssets().catch(() => undefined);
+      return 'no-internet';
+    }
+  }
+  return 'ready';
+}
+
+/** The refresh run on each return to the foreground; a failure ends it silently. */
+export async function runResume(steps: StartupSteps): Promise<boolean> {
+  started('questionnaire prefetch', steps.prefetchQuestionnaire);
+  try {
+    await steps.checkAppVersion();
+    await steps.checkRootedDevice();
+    await steps.loadUser(true);
+    await steps.clearTwoWeekHistory();
+    await steps.clearReservation();
+    await steps.autoCheckOut();
+    if (!steps.enableHistory()) await steps.clearDayHistory();
+    started('group limits', steps.InitGroupConfig);
+    await steps.initLastGroupCheckIn();
+    await steps.initReservations();
+    await steps.syncNotifications();
+    return true;
+  } catch (error) {
+    log.warn(`resume ended early: ${error instanceof Error ? error.message : 'failure'}`);
+    return false;
+  }
+}
+
+type ForegroundState = 'active' | 'inactive' | 'background';
+
+/**
+ * Watches the foreground state. Coming back to active runs the resume steps; the
+ * new state is recorded only when they all succeed, so a failed refresh is tried
+ * again on the next return.
+ */
+export function watchResume(
+  initial: ForegroundState,
+  subscribe: (listener: (state: ForegroundState) => void) => () => void,
+  resume: () => Promise<boolean>,
+): () => void {
+  let last = initial;
+  return subscribe((state) => {
+    if ((last === 'inactive' || last === 'background') && state === 'active') {
+      void resume().then((ok) => {
+        if (ok) last = state;
+      });
+      return;
+    }
+    last = state;
+  });
+}
+
+/**
+ * Whether the store's version needs an update: a greater major, or the same major
+ * and a greater minor. Patch levels never count, and a part that is not a number
+ * (NaN compares false) never asks for one.
+ */
+export function needsUpdate(target: string | undefined | null, current: string | undefined | null): boolean {
+  if (!target || !current) return false;
+  const read = (version: string) =>
+    version
+      .split('.')
+      .slice(0, 3)
+      .map((part) => (/^\d+$/.test(part.trim()) ? Number(part) : Number.NaN));
+  const [targetMajor = Number.NaN, targetMinor = 0] = read(target);
+  const [currentMajor = Number.NaN, currentMinor = 0] = read(current);
+  if (targetMajor > currentMajor) return true;
+  return targetMajor === currentMajor && targetMinor > currentMinor;
+}
