@@ -3,6 +3,7 @@ import { orderedStorage } from '../core/orderedStorage';
 import type { Platform } from '../platform/types';
 import type { StoreContext } from './context';
 import { loadHistory } from './loadHistory';
+import { createRetentionSlice, type RetentionSlice } from './retention';
 import { createSessionSlice, type SessionSlice } from './session';
 
 export type StoreDeps = {
@@ -17,7 +18,7 @@ export interface StoreOperations {
 }
 
 /** The one observable application store. Each concern adds its part in its own file. */
-export interface AppStore extends SessionSlice, StoreOperations {}
+export interface AppStore extends SessionSlice, RetentionSlice, StoreOperations {}
 
 function merge(target: object, part: object): void {
   Object.defineProperties(target, Object.getOwnPropertyDescriptors(part));
@@ -31,6 +32,7 @@ export function createAppStore(deps: StoreDeps): AppStore {
   };
   const store = {} as AppStore;
   merge(store, createSessionSlice(ctx));
+  merge(store, createRetentionSlice(ctx.now));
   merge(store, {
     loadHistory: () => loadHistory(store, ctx),
   } satisfies StoreOperations);
