@@ -12,6 +12,7 @@ import type {
   SecureKeyValueStore,
 } from '../types';
 import { MemoryLinks, MemoryShortcuts } from './links';
+import { MemoryPush } from './push';
 
 type Fault = (key: string) => boolean;
 
@@ -116,6 +117,7 @@ export type MemoryPlatform = Platform & {
   secureStore: MemorySecureStore;
   app: MemoryApp;
   links: MemoryLinks;
+  push: MemoryPush;
   shortcuts: MemoryShortcuts;
   locales: LocaleService & { list: Locale[] };
 };
@@ -149,7 +151,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     camera: unavailable('camera'),
     location: unavailable('location'),
     localNotifications: unavailable('localNotifications'),
-    push: unavailable('push'),
+    push: new MemoryPush(),
     notificationSettings: unavailable('notificationSettings'),
     app: new MemoryApp(),
     links: new MemoryLinks(),

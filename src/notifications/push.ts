@@ -1,0 +1,157 @@
+import { log } from '../core/log';
+import type { Platform, PushMessage } from '../platform/types';
+
+export type PushDeps = {
+  platform: Platform;
+  getDeviceId(): string;
+  updatePushToken(deviceId: string, token: string): Promise<unknown>;
+  syncNotifications(): Promise<unknown>;
+  navigate(route: string, params?: object): void;
+  /** Opens a venue's check-in or check-out through the same checks as a scanned code. */
+  openVenue(route: 'CheckIn' | 'CheckOut', appId: string, shopId: string): void;
+};
+
+export const LANGUAGE_TOPICS = { TH: 'lang.th', EN: 'lang.en' } as const;
+
+const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
+
+function readExtraData(raw: string | undefined): { path?: unknown; params?: unknown } | null {
+  if (!raw) return null;
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Opens the screen an opened message names. The message is outside input: only five
+ * routes may be named, each with only the parameters its screen takes; venue routes
+ * go through the code checks, with a token fetched here, never one carried along.
+ */
+export function routeOpenedMessage(
+  message: PushMessage,
+  deps: Pick<PushDeps, 'navigate' | 'openVenue'>,
+): void {
+  const id = text(message.data.notification_id);
+  const extra = readExtraData(message.data.extra_data);
+  const params =
+    extra?.params && typeof extra.params === 'object' ? (extra.params as Record<string, unknown>) : {};
+  const detail = () => (id ? deps.navigate('NotificationDetail', { id }) : deps.navigate('Notification'));
+
+  switch (extra?.path) {
+    case 'NotificationDetail':
+      return detail();
+    case 'Notification':
+      return deps.navigate('Notification');
+    case 'Home':
+      return deps.navigate('Home');
+    case 'CheckIn':
+    case 'CheckOut': {
+      const appId = text(params.appId);
+      const shopId = text(params.shopId);
+      if (appId && shopId) return deps.openVenue(extra.path, appId, shopId);
+      return detail();
+    }
+    default:
+      return detail();
+  }
+}
+
+let initialMessageTaken = false;
+
+/** For tests that start the app more than once in one process. */
+export function resetInitialMessage(): void {
+  initialMessageTaken = false;
+}
+
+async function reportToken(deps: PushDeps, token: string): Promise<void> {
+  try {
+    await deps.updatePushToken(deps.getDeviceId(), token);
+  } catch (error) {
+    log.warn(`push token report failed: ${error instanceof Error ? error.message : 'failure'}`);
+  }
+}
+
+function handleOpened(deps: PushDeps, message: PushMessage): void {
+  void deps.syncNotifications().catch(() => undefined);
+  routeOpenedMessage(message, deps);
+}
+
+/**
+ * Registers with the push service, reports the token and routes opened messages.
+ * Returns the means to stop listening. The message that started the app is handled
+ * once per process, however often Home opens.
+ */
+export async function registerForPushNotificationsAsync(deps: PushDeps): Promise<() => void> {
+  const { push, device } = deps.platform;
+  if (device.isDevelopmentHost) return () => {};
+  try {
+    await push.requestPermission();
+  } catch {
+    // The answer changes nothing: the token is reported either way.
+  }
+  try {
+    const token = await push.getToken();
+    if (token) await reportToken(deps, token);
+  } catch (error) {
+    log.warn(`push registration failed: ${error instanceof Error ? error.message : 'failure'}`);
+    return () => {};
+  }
+  const stop = push.onNotificationOpened((message) => handleOpened(deps, message));
+  if (!initialMessageTaken) {
+    initialMessageTaken = true;
+    try {
+      const initial = await push.getInitialNotification();
+      if (initial) handleOpened(deps, initial);
+    } catch {
+      // No message started the app.
+    }
+  }
+  return stop;
+}
+
+export function subscribeMsg(deps: Pick<PushDeps, 'platform' | 'syncNotifications'>): () => void {
+  if (deps.platform.device.isDevelopmentHost) return () => {};
+  return deps.platform.push.onMessage(() => {
+    void deps.syncNotifications().catch(() => undefined);
+  });
+}
+
+export function onPushNotificationTokenRefresh(deps: PushDeps): () => void {
+  if (deps.platform.device.isDevelopmentHost) return () => {};
+  return deps.platform.push.onTokenRefresh((token) => {
+    void reportToken(deps, token);
+  });
+}
+
+export async function subscribeTopic(platform: Platform, code: 'TH' | 'EN'): Promise<void> {
+  if (platform.device.isDevelopmentHost) return;
+  const [leave, join] =
+    code === 'TH' ? [LANGUAGE_TOPICS.EN, LANGUAGE_TOPICS.TH] : [LANGUAGE_TOPICS.TH, LANGUAGE_TOPICS.EN];
+  try {
+    await platform.push.unsubscribeFromTopic(leave);
+    await platform.push.subscribeToTopic(join);
+  } catch (error) {
+    log.warn(`topic change failed: ${error instanceof Error ? error.message : 'failure'}`);
+  }
+}
+
+/** Push start-up of a Home screen; the returned function stops what it started. */
+export function startPush(deps: PushDeps): () => void {
+  let stopOpened: (() => void) | null = null;
+  let stopped = false;
+  void registerForPushNotificationsAsync(deps).then((stop) => {
+    if (stopped) stop();
+    else stopOpened = stop;
+  });
+  const stopMessages = subscribeMsg(deps);
+  const stopTokens = onPushNotificationTokenRefresh(deps);
+  return () => {
+    stopped = true;
+    stopOpened?.();
+    stopMessages();
+    stopTokens();
+  };
+}
