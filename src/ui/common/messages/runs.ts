@@ -1,0 +1,45 @@
+import dayjs from 'dayjs';
+import 'dayjs/locale/th';
+import type { ColorRole } from '../theme';
+import type { DateInput, Run, RunStyle, Styled } from './types';
+
+/** An emphasised run: `BolderText` unless told otherwise. */
+export function bold(text: string, size?: number, color?: ColorRole): Run {
+  return { text, style: 'BolderText', ...(size !== undefined && { size }), ...(color && { color }) };
+}
+
+export function run(text: string, style: RunStyle): Run {
+  return { text, ...style };
+}
+
+export function styled(runs: Run[], outer?: RunStyle): Styled {
+  return outer ? { outer, runs } : { runs };
+}
+
+/** The reservation notices: one light paragraph at 18 with bold, or bold red, words. */
+const NOTICE_SIZE = 18;
+export const noticeOuter: RunStyle = { style: 'LightText', size: NOTICE_SIZE };
+export const noticeBold = (text: string): Run => bold(text, NOTICE_SIZE);
+export const noticeRed = (text: string): Run => bold(text, NOTICE_SIZE, 'RED_SECONDARY');
+
+export function formatEnglish(date: DateInput, pattern: string): string {
+  return dayjs(date).locale('en').format(pattern);
+}
+
+export function formatThai(date: DateInput, pattern: string): string {
+  return dayjs(date).locale('th').format(pattern);
+}
+
+/** The Buddhist-era year: the Gregorian year plus 543. */
+export function buddhistYear(date: DateInput): number {
+  return dayjs(date).year() + 543;
+}
+
+export function gregorianYear(date: DateInput): number {
+  return dayjs(date).year();
+}
+
+/** All the text of a styled entry, runs joined, styles dropped. */
+export function plainText(value: Styled): string {
+  return value.runs.map((piece) => (typeof piece === 'string' ? piece : piece.text)).join('');
+}

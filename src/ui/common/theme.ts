@@ -1,0 +1,59 @@
+// Colour roles, type sizes and font families. Screens name these, never raw values,
+// so the look changes in one place.
+
+export const Colors = {
+  BLACK: '#000000',
+  DARK_PRIMARY: '#293b79',
+  LIGHT_PRIMARY: '#1d2b63',
+  DARK_SECONDARY: '#4763D1',
+  GRAY: '#5d6d79',
+  LIGHT_GRAY: '#eaf0f5',
+  GOLD: '#ffcf24',
+  GREEN_SECONDARY: '#63be00',
+  RED_SECONDARY: '#e84b4b',
+  RED_PRIMARY: '#db0000',
+  GREY_006: '#5a6e7b',
+  GREY_005: '#8a9fab',
+  GREY_004: '#bcccd6',
+  GREY_003: '#ccd9e2',
+  GREY_002: '#eaf0f5',
+  GREY_001: '#f9fafb',
+  GREY_00516: 'rgba(138,159,171,0.16)',
+  GREY_666666: '#666666',
+  GREY_CUSTOM: '#6b6b6b',
+  GREY_RESERVATION: 'rgb(219,226,229)',
+  METAL: 'rgb(84,85,86)',
+  SILVER: 'rgb(219,226,229)',
+  LIGHT_GREY: 'rgb(243,244,244)',
+} as const;
+
+export type ColorRole = keyof typeof Colors;
+
+/** The nine-step type scale, in points. */
+export const FONT_SIZE = {
+  100: 8,
+  200: 10,
+  300: 12,
+  400: 14,
+  500: 16,
+  600: 18,
+  700: 20,
+  800: 24,
+  900: 28,
+} as const;
+
+/** Text roles mapped to the family names the fonts are registered under. */
+export const FONT_WEIGHT = {
+  LIGHT: 'Plex400',
+  NORMAL: 'Plex500',
+  BOLD: 'Plex600',
+  BOLDER: 'Plex700',
+} as const;
+
+export type FontFamily = (typeof FONT_WEIGHT)[keyof typeof FONT_WEIGHT];
+
+/** Registered too, though no role uses it. */
+export const PLEX_LIGHT = 'Plex300';
+
+/** Fixed inset that keeps content clear of the phone's bottom edge. */
+export const BOTTOM_INSET = 34;
