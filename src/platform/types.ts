@@ -166,6 +166,22 @@ export interface IntegrityService {
   isModified(): Promise<boolean>;
 }
 
+export type HttpRequest = {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+  /** The request fails when no complete answer has arrived by then. */
+  timeoutMs: number;
+};
+
+export type HttpResponse = { status: number; bodyText: string };
+
+/** The HTTPS client the API client talks through; pinned where the platform can pin. */
+export interface HttpTransport {
+  request(request: HttpRequest): Promise<HttpResponse>;
+}
+
 export interface Platform {
   kv: KeyValueStore;
   secureStore: SecureKeyValueStore;
@@ -183,4 +199,5 @@ export interface Platform {
   fonts: FontService;
   integrity: IntegrityService;
   views: PlatformViews;
+  transport: HttpTransport;
 }

@@ -1,9 +1,11 @@
 import { portableCrypto } from '../shared/crypto';
 import { unavailable } from '../shared/unavailable';
+import { createFetchTransport } from '../web/transport';
 import type {
   AppService,
   DeviceInfo,
   ForegroundState,
+  HttpTransport,
   IntegrityService,
   KeyValueStore,
   Locale,
@@ -110,6 +112,8 @@ export type MemoryPlatformOptions = {
   locales?: Locale[];
   device?: Partial<DeviceInfo>;
   modified?: boolean;
+  /** How requests leave; plain fetch (for the sandbox on loopback) unless given. */
+  transport?: HttpTransport;
 };
 
 export type MemoryPlatform = Platform & {
@@ -159,5 +163,6 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     fonts: { load: async () => {} },
     views: unavailable('views'),
     integrity,
+    transport: options.transport ?? createFetchTransport(),
   };
 }

@@ -5,6 +5,7 @@ import { app } from './app';
 import { device, locales } from './device';
 import { links, shortcuts } from './links';
 import { kv, secureStore } from './storage';
+import { fetchTransport } from './transport';
 
 export function createWebPlatform(): Platform {
   return {
@@ -24,5 +25,6 @@ export function createWebPlatform(): Platform {
     fonts: { load: async () => {} },
     views: unavailable('views'),
     integrity: { isModified: async () => false },
+    transport: fetchTransport,
   };
 }

@@ -1,0 +1,506 @@
+import { LANG, type Lang } from '../core/enums';
+import { log } from '../core/log';
+import type { HttpTransport } from '../platform/types';
+import { ApiError } from './errors';
+import { BUILT_IN_QUESTIONNAIRE_EN, BUILT_IN_QUESTIONNAIRE_TH } from './questionnaires';
+import { buildSearchBody } from './searchBody';
+import { toIsoDay, usableSlots } from './slots';
+import { createTokenCache } from './tokenCache';
+import {
+  type AppVersionData,
+  type CheckinResult,
+  type CheckoutResult,
+  type CreateReservationResult,
+  type CustomerInfoData,
+  type Envelope,
+  type GeoPosition,
+  type GuardianProfile,
+  type NotificationsData,
+  type OtpConfirmData,
+  type OtpRequestData,
+  type Questionnaire,
+  type RatingAnswer,
+  RESPONSE_CODE,
+  type ReservationRequest,
+  type ServerSlot,
+  type ShopData,
+  type ShopDetail,
+  type ShopFilter,
+  type ShopRecord,
+  type TimeSlot,
+  type TokenData,
+} from './types';
+
+export const REQUEST_TIMEOUT_MS = 10_000;
+/** A cached token is reused while more than this much of its validity remains. */
+export const TOKEN_REUSE_MARGIN_MS = 600_000;
+export const TERMS_VERSION = '1.0.0';
+
+export type ApiSettings = {
+  API_URL: string;
+  PLATFORM_API_URL: string;
+  SHOP_API_URL: string;
+  IS_ENABLED_TIMER: boolean;
+};
+
+export type DeviceDetails = {
+  os: string;
+  osVersion: string;
+  model: string;
+  manufacturer: string;
+};
+
+export type ApiClientDeps = {
+  settings: ApiSettings;
+  transport: HttpTransport;
+  /** The clock, epoch milliseconds. */
+  now?: () => number;
+  timeoutMs?: number;
+  /** The current language; the "language" header follows it. */
+  getLanguage?: () => Lang | '' | null | undefined;
+  getDeviceId?: () => string;
+  getAppId?: () => string;
+  getDevice?: () => DeviceDetails;
+  /** The device-integrity verdict sent with a registration. */
+  isRooted?: () => Promise<boolean>;
+};
+
+export type FetchResponse = { status: number; text: string; json(): unknown };
+export type FetchOptions = { method?: string; headers?: Record<string, string>; body?: string };
+
+export type VisitRequest = { appId: string; shopId: string; token: string; memberIds?: string[] };
+export type RatingRequest = VisitRequest & { questions: RatingAnswer[] };
+
+/** `getGroupConfig`'s data with every value a positive integer; a value that is not is left out. */
+export type GroupLimits = { memberLimit?: number; groupLimit?: number; recentLimit?: number };
+
+type RequestPlan = {
+  operation: string;
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+  /** Fail on a status above 201. */
+  checkStatus: boolean;
+};
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isQuestionList(value: unknown): value is Questionnaire {
+  return (
+    Array.isArray(value) &&
+    value.every(
+      (item: unknown) =>
+        isRecord(item) &&
+        typeof item.key === 'string' &&
+        typeof item.title === 'string' &&
+        (item.type !== 'CHOICES' || Array.isArray(item.choices)),
+    )
+  );
+}
+
+function positiveInteger(value: unknown): number | undefined {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  if (!/^[1-9][0-9]*$/.test(text)) return undefined;
+  const number = Number(text);
+  return Number.isSafeInteger(number) ? number : undefined;
+}
+
+const segment = (id: string) => encodeURIComponent(id);
+
+export function createApiClient(deps: ApiClientDeps) {
+  const { settings, transport } = deps;
+  const now = deps.now ?? Date.now;
+  const timeoutMs = deps.timeoutMs ?? REQUEST_TIMEOUT_MS;
+  const tokens = createTokenCache();
+  const loggedOutListeners = new Set<() => void>();
+
+  const languageHeader = () => (deps.getLanguage?.() === LANG.TH ? 'th' : 'en');
+
+  async function fetchWithPinning(url: string, options: FetchOptions = {}): Promise<FetchResponse> {
+    const response = await transport.request({
+      method: options.method ?? 'GET',
+      url,
+      headers: options.headers ?? {},
+      body: options.body,
+      timeoutMs,
+    });
+    const text = response.bodyText;
+    return {
+      status: response.status,
+      text,
+      json: () => JSON.parse(text) as unknown,
+    };
+  }
+
+  async function send(plan: RequestPlan): Promise<unknown> {
+    const started = now();
+    let response: FetchResponse;
+    try {
+      response = await fetchWithPinning(plan.url, {
+        method: plan.method,
+        headers: plan.headers,
+        body: plan.body,
+      });
+    } catch (cause) {
+      log.warn(`${plan.operation} failed: no answer`);
+      throw new ApiError(plan.operation, 'no answer', { cause });
+    } finally {
+      if (settings.IS_ENABLED_TIMER) log.info(`${plan.operation} took ${now() - started} ms`);
+    }
+    if (plan.checkStatus && response.status > 201) {
+      log.warn(`${plan.operation} failed: status ${response.status}`);
+      throw new ApiError(plan.operation, `status ${response.status}`, {
+        status: response.status,
+        body: response.text,
+      });
+    }
+    try {
+      return response.json();
+    } catch {
+      log.warn(`${plan.operation} failed: unreadable reply, status ${response.status}`);
+      throw new ApiError(plan.operation, 'unreadable reply', {
+        status: response.status,
+        body: response.text,
+      });
+    }
+  }
+
+  function jsonPlan(
+    operation: string,
+    url: string,
+    body: object = {},
+    headers: Record<string, string> = {},
+    checkStatus = false,
+  ): RequestPlan {
+    return {
+      operation,
+      method: 'POST',
+      url,
+      headers: { 'Content-Type': 'application/json', language: languageHeader(), ...headers },
+      body: JSON.stringify(body),
+      checkStatus,
+    };
+  }
+
+  /** A main-service call: the envelope whatever the HTTP status. */
+  async function main<T>(operation: string, path: string, body: object = {}): Promise<Envelope<T>> {
+    const reply = await send(jsonPlan(operation, settings.API_URL + path, body));
+    if (!isRecord(reply)) throw new ApiError(operation, 'reply is not an envelope');
+    return reply as Envelope<T>;
+  }
+
+  function visitPlan(operation: string, path: string, token: string, body: object): RequestPlan {
+    return {
+      operation,
+      method: 'POST',
+      // The time makes every URL unique, so no cache along the way answers for the server.
+      url: `${settings.PLATFORM_API_URL}${path}?t=${now()}`,
+      headers: { Authorization: token, 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+      checkStatus: true,
+    };
+  }
+
+  async function authorization(appUserId: string): Promise<string> {
+    const reply = await api.getToken(appUserId);
+    const token = reply.code === RESPONSE_CODE.SUCCESS ? reply.data?.token : undefined;
+    return typeof token === 'string' ? token : '';
+  }
+
+  async function questionnaire(lang: 'th' | 'en'): Promise<Questionnaire | null> {
+    try {
+      const reply = await send({
+        operation: `getQuestionnaire(${lang})`,
+        method: 'GET',
+        url: `${settings.PLATFORM_API_URL}/rating-questionnaire?lang=${lang}`,
+        headers: {},
+        checkStatus: true,
+      });
+      return isQuestionList(reply) ? reply : null;
+    } catch {
+      return null;
+    }
+  }
+
+  const api = {
+    fetchWithPinning,
+
+    /** POST a JSON body to any URL with the language header; the parsed reply whatever the status. */
+    async callApi(url: string, body: object = {}, headers: Record<string, string> = {}): Promise<unknown> {
+      return send(jsonPlan('callApi', url, body, headers));
+    },
+
+    /** Called after the server has reported the user deactivated. */
+    onLoggedOut(listener: () => void): () => void {
+      loggedOutListeners.add(listener);
+      return () => {
+        loggedOutListeners.delete(listener);
+      };
+    },
+
+    /** A session token for this user, reused while more than ten minutes of it remain. */
+    async getToken(appUserId: string): Promise<Envelope<TokenData>> {
+      const cached = tokens.get(appUserId);
+      if (cached && cached.expiredTS - now() > TOKEN_REUSE_MARGIN_MS) {
+        return {
+          code: RESPONSE_CODE.SUCCESS,
+          data: { token: cached.token, expiredIn: Math.floor((cached.expiredTS - now()) / 1000) },
+        };
+      }
+      const reply = await main<TokenData>('getToken', '/token', { appUserId });
+      const data = reply.data;
+      if (
+        reply.code === RESPONSE_CODE.SUCCESS &&
+        data &&
+        typeof data.token === 'string' &&
+        data.token !== '' &&
+        typeof data.expiredIn === 'number' &&
+        Number.isFinite(data.expiredIn)
+      ) {
+        tokens.set(appUserId, { token: data.token, expiredTS: now() + 1000 * data.expiredIn });
+      }
+      return reply;
+    },
+
+    getLatestAppVersion: () => main<AppVersionData>('getLatestAppVersion', '/get-appversion'),
+
+    checkMobileDuplication: (mobileNo: string) =>
+      main('checkMobileDuplication', '/check-mobile-dup', { mobileNo, deviceID: deps.getDeviceId?.() ?? '' }),
+
+    requestOTP: (mobileNo: string) => main<OtpRequestData>('requestOTP', '/request-otp', { mobileNo }),
+
+    confirmOTP: (otp: string, otpRef: string, mobileNo: string) =>
+      main<OtpConfirmData>('confirmOTP', '/confirm-otp', { otp, otpRef, mobileNo }),
+
+    async createCustomerInfo(mobileNo: string, confirmOTPToken: string): Promise<Envelope<CustomerInfoData>> {
+      const isRooted = (await deps.isRooted?.()) ?? false;
+      const device = deps.getDevice?.() ?? { os: '', osVersion: '', model: '', manufacturer: '' };
+      return main<CustomerInfoData>('createCustomerInfo', '/create-customer-info', {
+        mobileNo,
+        deviceID: deps.getDeviceId?.() ?? '',
+        confirmOTPToken,
+        appId: deps.getAppId?.() ?? '',
+        isRooted,
+        deviceOs: device.os,
+        osVersion: device.osVersion,
+        model: device.model,
+        brand: device.manufacturer,
+      });
+    },
+
+    stampTermByUser: (appUserId: string, tcVersion: string = TERMS_VERSION) =>
+      main('stampTermByUser', '/stamptermbyuser', { appUserId, tcVersion }),
+
+    /** True when the server reports this device's user deactivated. */
+    async checkUserDeactivated(deviceId: string): Promise<boolean> {
+      const reply = await main('checkUserDeactivated', '/check-user-status', { deviceId });
+      return reply.code === RESPONSE_CODE.DEACTIVATED;
+    },
+
+    /** A deactivated user is logged out of this run through `onLoggedOut`. */
+    async updatePushToken(deviceId: string, pushToken: string): Promise<void> {
+      const reply = await main('updatePushToken', '/update-push-token', { deviceId, pushToken });
+      if (reply.code === RESPONSE_CODE.DEACTIVATED) {
+        log.info('updatePushToken: user deactivated');
+        for (const listener of [...loggedOutListeners]) listener();
+      }
+    },
+
+    /** Best effort: a failure is only logged. */
+    async updateUserSetting(appUserId: string, language: Lang | 'TH' | 'EN'): Promise<void> {
+      const value = language === LANG.TH || language === 'TH' ? 'TH' : 'EN';
+      try {
+        await main('updateUserSetting', '/update-user-setting', { appUserId, language: value });
+      } catch {
+        // Already logged by the request; the setting is sent again on the next change.
+      }
+    },
+
+    getGuardianInfo: (appUserId: string, guardianToken: string) =>
+      main<GuardianProfile>('getGuardianInfo', '/inquiry-guardian-profiles', { guardianToken, appUserId }),
+
+    getNotifications: (appUserId: string, limit = 1000, offset = 0) =>
+      main<NotificationsData>('getNotifications', '/list-notifications', { appUserId, limit, offset }),
+
+    async readNotification(appUserId: string, notificationId: string): Promise<void> {
+      await main('readNotification', '/update-read-status-notification', { appUserId, notificationId });
+    },
+
+    deleteNotification: (appUserId: string, notificationId: string) =>
+      main('deleteNotification', '/delete-notification', { appUserId, notificationId }),
+
+    /** The new member's server id; the reply's `code` is not consulted. */
+    async registerMember(appUserId: string, fullName: string, phoneNumber = ''): Promise<string> {
+      const reply = await main<{ memberId?: unknown }>('registerMember', '/register-member', {
+        appUserId,
+        fullName,
+        phoneNumber,
+      });
+      const memberId = reply.data?.memberId;
+      if (typeof memberId !== 'string' || memberId === '') {
+        log.warn(`registerMember failed: code ${reply.code}, no member id`);
+        throw new ApiError('registerMember', 'no member id');
+      }
+      return memberId;
+    },
+
+    async editMember(memberId: string, fullName: string, phoneNumber = ''): Promise<void> {
+      await main('editMember', '/update-member', { memberId, fullName, phoneNumber });
+    },
+
+    /** The group limits; values that are not positive integers are left out of `data`. */
+    async getGroupConfig(): Promise<Envelope<GroupLimits>> {
+      const reply = await main<Record<string, unknown>>('getGroupConfig', '/get-config-value');
+      if (!isRecord(reply.data)) return { code: reply.code };
+      const data: GroupLimits = {};
+      for (const key of ['memberLimit', 'groupLimit', 'recentLimit'] as const) {
+        const value = positiveInteger(reply.data[key]);
+        if (value !== undefined) data[key] = value;
+      }
+      return { code: reply.code, data };
+    },
+
+    async checkin({ appId, shopId, token, memberIds }: VisitRequest): Promise<CheckinResult> {
+      const reply = await send(visitPlan('checkin', '/checkin', token, { appId, shopId, memberIds }));
+      if (!isRecord(reply)) throw new ApiError('checkin', 'unreadable reply');
+      return reply as CheckinResult;
+    },
+
+    async checkout({ appId, shopId, token, memberIds }: VisitRequest): Promise<CheckoutResult> {
+      const reply = await send(visitPlan('checkout', '/checkout', token, { appId, shopId, memberIds }));
+      if (!isRecord(reply)) throw new ApiError('checkout', 'unreadable reply');
+      return reply as CheckoutResult;
+    },
+
+    async rating({ appId, shopId, questions, token, memberIds }: RatingRequest): Promise<void> {
+      await send(visitPlan('rating', '/rating', token, { appId, shopId, questions, memberIds }));
+    },
+
+    /** The venue behind a QR code; null without a request when either id is empty. */
+    async getShopData(shopId: string, appId: string): Promise<ShopData | null> {
+      if (!shopId || !appId) return null;
+      const reply = await send({
+        operation: 'getShopData',
+        method: 'GET',
+        url: `${settings.PLATFORM_API_URL}/shop/${segment(appId)}/${segment(shopId)}/qr`,
+        headers: {},
+        checkStatus: true,
+      });
+      if (!isRecord(reply)) throw new ApiError('getShopData', 'unreadable reply');
+      return reply as ShopData;
+    },
+
+    /** The Thai and the English questionnaire; the built-in pair unless both arrive intact. */
+    async getQuestionnaire(): Promise<[Questionnaire, Questionnaire]> {
+      const [th, en] = await Promise.all([questionnaire('th'), questionnaire('en')]);
+      if (th && en) return [th, en];
+      log.info('getQuestionnaire: using the built-in questionnaires');
+      return [BUILT_IN_QUESTIONNAIRE_TH, BUILT_IN_QUESTIONNAIRE_EN];
+    },
+
+    async getShops(
+      filter: Partial<ShopFilter>,
+      position: Partial<GeoPosition> | null | undefined,
+      appUserId: string,
+    ): Promise<ShopRecord[]> {
+      const token = await authorization(appUserId);
+      const reply = await send(
+        jsonPlan(
+          'getShops',
+          `${settings.SHOP_API_URL}/app/shop/search`,
+          buildSearchBody(filter, position),
+          { Authorization: token },
+          true,
+        ),
+      );
+      if (!isRecord(reply)) throw new ApiError('getShops', 'unreadable reply');
+      if (reply.shops === undefined || reply.shops === null) return [];
+      if (!Array.isArray(reply.shops)) throw new ApiError('getShops', 'unreadable reply');
+      return reply.shops as ShopRecord[];
+    },
+
+    async getShop(id: string, appUserId: string): Promise<ShopDetail> {
+      const token = await authorization(appUserId);
+      const reply = await send({
+        operation: 'getShop',
+        method: 'GET',
+        url: `${settings.SHOP_API_URL}/app/shop/${segment(id)}`,
+        headers: { 'Content-Type': 'application/json', Authorization: token },
+        checkStatus: false,
+      });
+      if (!isRecord(reply) || !isRecord(reply.shop)) throw new ApiError('getShop', 'no shop in the reply');
+      return reply.shop as ShopDetail;
+    },
+
+    /** The bookable slots of one day ("DD-MM-YYYY") that have places and have not started. */
+    async fetchAvailableTimes(shopId: string, date: string, appUserId: string): Promise<TimeSlot[]> {
+      const token = await authorization(appUserId);
+      const reply = await send(
+        jsonPlan(
+          'fetchAvailableTimes',
+          `${settings.PLATFORM_API_URL}/reservation/stats`,
+          { shopId, date: toIsoDay(date) },
+          { Authorization: token },
+          true,
+        ),
+      );
+      if (!isRecord(reply) || !Array.isArray(reply.slots)) {
+        throw new ApiError('fetchAvailableTimes', 'no slots in the reply');
+      }
+      return usableSlots(reply.slots as ServerSlot[], now());
+    },
+
+    async createReservation(
+      reservation: ReservationRequest,
+      appUserId: string,
+    ): Promise<CreateReservationResult> {
+      const token = await authorization(appUserId);
+      const reply = await send(
+        jsonPlan(
+          'createReservation',
+          `${settings.PLATFORM_API_URL}/reservation/create`,
+          {
+            appId: reservation.appId,
+            shopId: reservation.shopId,
+            slotId: reservation.timeSlot.id,
+            memberIds: (reservation.members ?? []).map((member) => member.id),
+            userId: appUserId,
+          },
+          { Authorization: token },
+          true,
+        ),
+      );
+      if (!isRecord(reply)) throw new ApiError('createReservation', 'unreadable reply');
+      return reply as CreateReservationResult;
+    },
+
+    /** Fails only when no token request could be made; the server's answer is not read. */
+    async cancelReservation(reservation: ReservationRequest, appUserId: string): Promise<void> {
+      const token = await authorization(appUserId);
+      try {
+        await send(
+          jsonPlan(
+            'cancelReservation',
+            `${settings.PLATFORM_API_URL}/reservation/cancel`,
+            {
+              appId: reservation.appId,
+              shopId: reservation.shopId,
+              slotId: reservation.timeSlot.id,
+              userId: appUserId,
+            },
+            { Authorization: token },
+            true,
+          ),
+        );
+      } catch {
+        // The booking is cancelled on the phone whatever the server says; already logged.
+      }
+    },
+  };
+  return api;
+}
+
+export type ApiClient = ReturnType<typeof createApiClient>;

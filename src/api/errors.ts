@@ -1,0 +1,23 @@
+/**
+ * A failed operation. The status and the body are kept apart so that a caller may read
+ * the body while the message, which ends up in logs, names only the operation and status.
+ */
+export class ApiError extends Error {
+  readonly operation: string;
+  /** The HTTP status when the server answered, else undefined. */
+  readonly status: number | undefined;
+  /** The response text when the server answered; never put in a message or a log. */
+  readonly body: string | undefined;
+
+  constructor(
+    operation: string,
+    reason: string,
+    details: { status?: number; body?: string; cause?: unknown } = {},
+  ) {
+    super(`${operation}: ${reason}`, details.cause === undefined ? undefined : { cause: details.cause });
+    this.name = 'ApiError';
+    this.operation = operation;
+    this.status = details.status;
+    this.body = details.body;
+  }
+}
