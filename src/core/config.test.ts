@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Config } from './config';
+import { Config, resolveServiceUrls } from './config';
 import { TEMP_GROUP_ID, TEMP_MEMBER_ID } from './enums';
 import { PROVINCES } from './provinces';
 import { buildSettingsFromEnv, DEVELOPMENT_SETTINGS } from './settingsEnv';
@@ -40,6 +40,17 @@ describe('configuration record', () => {
     expect(settings.IS_ENABLED_TIMER).toBe(true);
     expect(settings.MAX_GROUP).toBe(4);
     expect(settings.PINNED_CERTIFICATES['uat-lm-service']).toBe('-----BEGIN CERTIFICATE-----');
+  });
+
+  it('points the services at the page origin unless a deployment names them', () => {
+    const resolved = resolveServiceUrls(buildSettingsFromEnv({}), 'http://localhost:8331');
+    expect(resolved.API_URL).toBe('http://localhost:8331/main');
+    expect(resolved.PUSH_URL).toBe('http://localhost:8331/push');
+    const deployed = buildSettingsFromEnv({ VELUNOR_SHOP_API_URL: 'https://shops.example.org' });
+    expect(resolveServiceUrls(deployed, 'http://localhost:8331').SHOP_API_URL).toBe(
+      'https://shops.example.org',
+    );
+    expect(Config.API_URL).toMatch(/^http:\/\/localhost:\d+\/main$/);
   });
 
   it.each([

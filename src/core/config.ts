@@ -1,4 +1,4 @@
-import { buildSettingsFromEnv, type Settings } from './settingsEnv';
+import { buildSettingsFromEnv, SANDBOX_ORIGIN, type Settings } from './settingsEnv';
 
 declare const __VELUNOR_SETTINGS__: Settings | undefined;
 

@@ -6,6 +6,8 @@ export type Settings = {
   API_URL: string;
   PLATFORM_API_URL: string;
   SHOP_API_URL: string;
+  /** The push service of the browser build. */
+  PUSH_URL: string;
   QR_URL: string;
   SECRET_KEY: string;
   SECRET_PREFIX: string;
@@ -24,14 +26,19 @@ export type Settings = {
 export const SANDBOX_HTTP_PORT = 8321;
 export const SANDBOX_HTTPS_PORT = 8322;
 
-const sandboxOrigin = `http://localhost:${SANDBOX_HTTP_PORT}`;
+/** Where origin-relative service paths point outside a browser page. */
+export const SANDBOX_ORIGIN = `http://localhost:${SANDBOX_HTTP_PORT}`;
 
-/** Development values: everything points at the local sandbox. */
+/**
+ * Development values: everything points at the sandbox. Service paths are relative to
+ * the page's origin, so the browser build works on whatever port the sandbox serves it.
+ */
 export const DEVELOPMENT_SETTINGS: Settings = {
   STAGE: 'development',
-  API_URL: `${sandboxOrigin}/main`,
-  PLATFORM_API_URL: `${sandboxOrigin}/platform`,
-  SHOP_API_URL: `${sandboxOrigin}/shop`,
+  API_URL: '/main',
+  PLATFORM_API_URL: '/platform',
+  SHOP_API_URL: '/shop',
+  PUSH_URL: '/push',
   QR_URL: 'https://qr.velunor.test/checkin',
   SECRET_KEY: '3f9a1c07d2b84e6f5a0c9d1e2b3a4f5061728394',
   SECRET_PREFIX: '7c2e9b14a0d35f68e1b49c0a2d7f3e56',
@@ -80,8 +87,9 @@ function hex(env: Env, name: 'SECRET_KEY' | 'SECRET_PREFIX', length: number, fal
 
 function baseUrl(env: Env, name: keyof Settings, fallback: string): string {
   const value = text(env, name) ?? fallback;
-  // Validates the form; a trailing slash would double up when paths are appended.
-  new URL(value);
+  if (!/^(https?:\/\/|\/)/.test(value)) throw new Error(`${PREFIX}${name} must be an http(s) URL or a path`);
+  new URL(value, SANDBOX_ORIGIN);
+  // A trailing slash would double up when paths are appended.
   return value.replace(/\/+$/, '');
 }
 
@@ -101,6 +109,7 @@ export function buildSettingsFromEnv(env: Env): Settings {
     API_URL: baseUrl(env, 'API_URL', d.API_URL),
     PLATFORM_API_URL: baseUrl(env, 'PLATFORM_API_URL', d.PLATFORM_API_URL),
     SHOP_API_URL: baseUrl(env, 'SHOP_API_URL', d.SHOP_API_URL),
+    PUSH_URL: baseUrl(env, 'PUSH_URL', d.PUSH_URL),
     // The QR prefix is compared exactly, so it is kept as given.
     QR_URL: text(env, 'QR_URL') ?? d.QR_URL,
     SECRET_KEY: hex(env, 'SECRET_KEY', 40, d.SECRET_KEY),

@@ -144,10 +144,7 @@ describe('platform-backed utilities', () => {
     const platform = createMemoryPlatform();
     installPlatform(platform);
     expect(() => pushLocalNotification('hello')).not.toThrow();
-    platform.localNotifications = {
-      ...platform.localNotifications,
-      showNow: vi.fn().mockRejectedValue(new Error('denied')),
-    };
+    vi.spyOn(platform.localNotifications, 'showNow').mockRejectedValue(new Error('denied'));
     expect(() => pushLocalNotification('hello')).not.toThrow();
   });
 
