@@ -17,16 +17,25 @@ function deepFreeze<T extends object>(value: T): T {
   return Object.freeze(value);
 }
 
+const SERVICE_URLS = ['API_URL', 'PLATFORM_API_URL', 'SHOP_API_URL', 'PUSH_URL'] as const;
+
+/** Resolves origin-relative service paths against the page (or, in Node, the sandbox). */
+export function resolveServiceUrls(settings: Settings, origin: string): Settings {
+  const resolved = { ...settings, PINNED_CERTIFICATES: { ...settings.PINNED_CERTIFICATES } };
+  for (const name of SERVICE_URLS) {
+    if (resolved[name].startsWith('/')) resolved[name] = origin + resolved[name];
+  }
+  return resolved;
+}
+
 function load(): AppConfig {
   const settings =
     typeof __VELUNOR_SETTINGS__ !== 'undefined' && __VELUNOR_SETTINGS__
       ? __VELUNOR_SETTINGS__
       : buildSettingsFromEnv(typeof process !== 'undefined' ? process.env : {});
-  return deepFreeze({
-    ...settings,
-    PINNED_CERTIFICATES: { ...settings.PINNED_CERTIFICATES },
-    ...ENTRY_NAMES,
-  });
+  const pageOrigin = globalThis.location?.origin;
+  const origin = pageOrigin?.startsWith('http') ? pageOrigin : SANDBOX_ORIGIN;
+  return deepFreeze({ ...resolveServiceUrls(settings, origin), ...ENTRY_NAMES });
 }
 
 /** The configuration record: fixed when the app is built, read-only at run time. */
