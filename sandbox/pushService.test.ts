@@ -1,0 +1,86 @@
+import Fastify from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createPushHub, registerPushRoutes } from './pushService';
+
+const hub = createPushHub();
+const app = Fastify();
+let base = '';
+
+beforeAll(async () => {
+  await registerPushRoutes(app, hub);
+  base = `${await app.listen({ port: 0, host: '127.0.0.1' })}/push`;
+});
+afterAll(async () => {
+  hub.reset();
+  await app.close();
+});
+
+const post = (path: string, body: object) =>
+  fetch(base + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
+/** Reads server-sent events from a real stream until `count` data lines arrived. */
+async function collect(token: string, count: number, send: () => void) {
+  const response = await fetch(`${base}/stream?token=${token}`);
+  const reader = response.body!.getReader();
+  const decoder = new TextDecoder();
+  const events: unknown[] = [];
+  let buffer = '';
+  let sent = false;
+  while (events.length < count) {
+    const { value, done } = await reader.read();
+    if (done) break;
+    buffer += decoder.decode(value);
+    if (!sent && buffer.includes(': connected')) {
+      sent = true;
+      send();
+    }
+    for (const line of buffer.split('\n'))
+      if (line.startsWith('data: ')) events.push(JSON.parse(line.slice(6)));
+    buffer = buffer.slice(buffer.lastIndexOf('\n') + 1);
+  }
+  await reader.cancel();
+  return events;
+}
+
+describe('push service', () => {
+  it('delivers to a token and to the subscribers of a topic', async () => {
+    const { token } = (await (await post('/register', {})).json()) as { token: string };
+    const other = ((await (await post('/register', {})).json()) as { token: string }).token;
+    expect((await post('/topics', { token, topic: 'lang.th' })).status).toBe(200);
+    expect((await post('/topics', { token: other, topic: 'lang.en' })).status).toBe(200);
+
+    const events = await collect(token, 2, () => {
+      hub.send({ token }, { notification_id: '1' });
+      hub.send({ topic: 'lang.en' }, { notification_id: 'not for this phone' });
+      hub.send({ topic: 'lang.th' }, { notification_id: '2' });
+    });
+    expect(events.map((e) => (e as { data: { notification_id: string } }).data.notification_id)).toEqual([
+      '1',
+      '2',
+    ]);
+  });
+
+  it('follows unsubscription', async () => {
+    const { token } = (await (await post('/register', {})).json()) as { token: string };
+    await post('/topics', { token, topic: 'lang.th' });
+    await post('/topics', { token, topic: 'lang.th', subscribe: false });
+    expect(hub.topicsOf(token)).toEqual([]);
+  });
+
+  it.each([
+    ['no token', { topic: 'lang.th' }, 400],
+    ['a malformed topic', { token: 'a'.repeat(32), topic: '../x' }, 400],
+    ['an unknown token', { token: 'a'.repeat(32), topic: 'lang.th' }, 404],
+  ])('refuses a topic change with %s', async (_name, body, status) => {
+    expect((await post('/topics', body)).status).toBe(status);
+  });
+
+  it('tells a stream with an unknown token so the page can register again', async () => {
+    const response = await fetch(`${base}/stream?token=${'b'.repeat(32)}`);
+    expect(await response.text()).toContain('event: unknown-token');
+  });
+});
