@@ -128,7 +128,7 @@ export interface LinkService {
   openExternal(url: string): Promise<void>;
 }
 
-export type Shortcut = { type: string; title: string };
+export type Shortcut = { type: string; title: string; icon?: string; data?: Record<string, string> };
 
 export interface ShortcutService {
   setShortcuts(shortcuts: Shortcut[]): Promise<void>;
@@ -159,6 +159,13 @@ export interface PlatformViews {
   MapView: ComponentType<MapViewProps>;
   /** An embedded web page. */
   WebPage: ComponentType<WebPageProps>;
+}
+
+export type DialogButton = { text: string; onPress?: () => void };
+
+/** The platform's own modal dialog, kept for the update request and the device check. */
+export interface DialogService {
+  alert(title: string, message: string, buttons: DialogButton[]): void;
 }
 
 export interface IntegrityService {
@@ -198,6 +205,7 @@ export interface Platform {
   shortcuts: ShortcutService;
   fonts: FontService;
   integrity: IntegrityService;
+  dialogs: DialogService;
   views: PlatformViews;
   transport: HttpTransport;
 }

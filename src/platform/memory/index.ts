@@ -13,6 +13,7 @@ import type {
   Platform,
   SecureKeyValueStore,
 } from '../types';
+import { MemoryDialogs } from './dialogs';
 import { MemoryLinks, MemoryShortcuts } from './links';
 import { MemoryPush } from './push';
 
@@ -121,6 +122,7 @@ export type MemoryPlatform = Platform & {
   secureStore: MemorySecureStore;
   app: MemoryApp;
   links: MemoryLinks;
+  dialogs: MemoryDialogs;
   push: MemoryPush;
   shortcuts: MemoryShortcuts;
   locales: LocaleService & { list: Locale[] };
@@ -163,6 +165,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     fonts: { load: async () => {} },
     views: unavailable('views'),
     integrity,
+    dialogs: new MemoryDialogs(),
     transport: options.transport ?? createFetchTransport(),
   };
 }

@@ -3,6 +3,7 @@ import { unavailable } from '../shared/unavailable';
 import type { Platform } from '../types';
 import { app } from './app';
 import { device, locales } from './device';
+import { dialogs } from './dialogs';
 import { links, shortcuts } from './links';
 import { kv, secureStore } from './storage';
 import { fetchTransport } from './transport';
@@ -25,6 +26,7 @@ export function createWebPlatform(): Platform {
     fonts: { load: async () => {} },
     views: unavailable('views'),
     integrity: { isModified: async () => false },
+    dialogs,
     transport: fetchTransport,
   };
 }
