@@ -144,8 +144,10 @@ describe('platform-backed utilities', () => {
     const platform = createMemoryPlatform();
     installPlatform(platform);
     expect(() => pushLocalNotification('hello')).not.toThrow();
-    vi.spyOn(platform.localNotifications, 'showNow').mockRejectedValue(new Error('denied'));
+    const showNow = vi.fn().mockRejectedValue(new Error('denied'));
+    installPlatform({ ...platform, localNotifications: { ...platform.localNotifications, showNow } });
     expect(() => pushLocalNotification('hello')).not.toThrow();
+    expect(showNow).toHaveBeenCalledWith('hello');
   });
 
   it('restartApp restarts, except inside the development host', async () => {
