@@ -1,15 +1,28 @@
 import { makeAutoObservable, observableRef } from 'mobx';
+import { apiClient } from '../api';
 import { orderedStorage } from '../core/orderedStorage';
+import { createSecureIdentity } from '../core/secure';
+import { createNotificationManager, type NotificationManager } from '../notifications/scheduler';
 import type { Platform } from '../platform/types';
 import type { StoreContext } from './context';
+import { createGroupsSlice, type GroupsSlice } from './groups';
 import { loadHistory } from './loadHistory';
+import { CLOCK_GETTERS, createNotificationsSlice, type NotificationsSlice } from './notifications';
+import { createReservationsSlice, type ReservationsSlice } from './reservations';
 import { createRetentionSlice, type RetentionSlice } from './retention';
 import { createSessionSlice, type SessionSlice } from './session';
+import type { StoreApi, StoreMessages } from './storeApi';
 
 export type StoreDeps = {
   platform: Platform;
   /** The clock, epoch milliseconds. */
   now?: () => number;
+  /** The server operations; the app's API client unless a test gives its own. */
+  api?: StoreApi;
+  /** The reminder scheduler; by default one on this platform, in the store's language. */
+  scheduler?: NotificationManager;
+  /** Catalogue texts for the store's own alerts; the keys themselves unless given. */
+  messages?: StoreMessages;
 };
 
 /** Operations beside the store that work on its data. */
@@ -18,7 +31,13 @@ export interface StoreOperations {
 }
 
 /** The one observable application store. Each concern adds its part in its own file. */
-export interface AppStore extends SessionSlice, RetentionSlice, StoreOperations {}
+export interface AppStore
+  extends SessionSlice,
+    GroupsSlice,
+    NotificationsSlice,
+    ReservationsSlice,
+    RetentionSlice,
+    StoreOperations {}
 
 function merge(target: object, part: object): void {
   Object.defineProperties(target, Object.getOwnPropertyDescriptors(part));
@@ -32,6 +51,20 @@ export function createAppStore(deps: StoreDeps): AppStore {
   };
   const store = {} as AppStore;
   merge(store, createSessionSlice(ctx));
+  const identity = createSecureIdentity(deps.platform);
+  const api = () => deps.api ?? apiClient;
+  const messages = deps.messages ?? ((key) => key);
+  const scheduler =
+    deps.scheduler ??
+    createNotificationManager({
+      localNotifications: () => deps.platform.localNotifications,
+      language: () => store.language,
+      now: ctx.now,
+      nextRunningId: identity.getNextRunningId,
+    });
+  merge(store, createGroupsSlice(ctx, { api, randomId: identity.randomId, messages }));
+  merge(store, createNotificationsSlice(ctx, { api, scheduler, messages }));
+  merge(store, createReservationsSlice(ctx, { api, scheduler, randomId: identity.randomId }));
   merge(store, createRetentionSlice(ctx.now));
   merge(store, {
     loadHistory: () => loadHistory(store, ctx),
@@ -43,5 +76,6 @@ export function createAppStore(deps: StoreDeps): AppStore {
     if ('value' in descriptor && typeof descriptor.value !== 'function') overrides[name] = observableRef;
   }
   overrides.loadHistory = false;
+  for (const name of CLOCK_GETTERS) overrides[name] = false;
   return makeAutoObservable(store, overrides, { autoBind: true });
 }

@@ -1,6 +1,5 @@
 import { portableCrypto } from '../shared/crypto';
 import { unavailable } from '../shared/unavailable';
-import { createFetchTransport } from '../web/transport';
 import type {
   AppService,
   DeviceInfo,
@@ -13,8 +12,10 @@ import type {
   Platform,
   SecureKeyValueStore,
 } from '../types';
+import { createFetchTransport } from '../web/transport';
 import { MemoryDialogs } from './dialogs';
 import { MemoryLinks, MemoryShortcuts } from './links';
+import { MemoryLocalNotifications } from './localNotifications';
 import { MemoryPush } from './push';
 
 type Fault = (key: string) => boolean;
@@ -123,6 +124,7 @@ export type MemoryPlatform = Platform & {
   app: MemoryApp;
   links: MemoryLinks;
   dialogs: MemoryDialogs;
+  localNotifications: MemoryLocalNotifications;
   push: MemoryPush;
   shortcuts: MemoryShortcuts;
   locales: LocaleService & { list: Locale[] };
@@ -156,7 +158,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     locales,
     camera: unavailable('camera'),
     location: unavailable('location'),
-    localNotifications: unavailable('localNotifications'),
+    localNotifications: new MemoryLocalNotifications(),
     push: new MemoryPush(),
     notificationSettings: unavailable('notificationSettings'),
     app: new MemoryApp(),

@@ -5,6 +5,7 @@ import { app } from './app';
 import { device, locales } from './device';
 import { dialogs } from './dialogs';
 import { links, shortcuts } from './links';
+import { browserLocalNotifications } from './localNotifications';
 import { kv, secureStore } from './storage';
 import { fetchTransport } from './transport';
 
@@ -17,7 +18,7 @@ export function createWebPlatform(): Platform {
     locales,
     camera: unavailable('camera'),
     location: unavailable('location'),
-    localNotifications: unavailable('localNotifications'),
+    localNotifications: browserLocalNotifications(),
     push: unavailable('push'),
     notificationSettings: unavailable('notificationSettings'),
     app,

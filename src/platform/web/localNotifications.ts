@@ -1,0 +1,142 @@
+import { log } from '../../core/log';
+import type {
+  LocalNotificationRequest,
+  LocalNotificationService,
+  LocalNotificationTap,
+  Unsubscribe,
+} from '../types';
+
+// A page has no system scheduler: pending notifications are kept in the page's storage
+// and armed with timers, so they survive a reload and are armed again when the app starts.
+export const SCHEDULE_KEY = 'velunor.local-notifications';
+const TITLE = 'Velunor';
+// setTimeout takes at most a signed 32-bit delay; longer waits are armed in steps.
+const MAX_TIMER_MS = 2_147_483_647;
+
+type Env = {
+  storage: Pick<Storage, 'getItem' | 'setItem'>;
+  now: () => number;
+  /** The page's Notification constructor, when it has one. */
+  notification: () => typeof Notification | undefined;
+  focus: () => void;
+};
+
+function isRequest(value: unknown): value is LocalNotificationRequest {
+  if (typeof value !== 'object' || value === null) return false;
+  const r = value as Record<string, unknown>;
+  return (
+    typeof r.id === 'string' &&
+    typeof r.message === 'string' &&
+    typeof r.date === 'number' &&
+    Number.isFinite(r.date) &&
+    (r.action === undefined || typeof r.action === 'string') &&
+    (r.data === undefined || (typeof r.data === 'object' && r.data !== null && !Array.isArray(r.data)))
+  );
+}
+
+export function createWebLocalNotifications(env: Env): LocalNotificationService {
+  const timers = new Map<string, ReturnType<typeof setTimeout>>();
+  const listeners = new Set<(tap: LocalNotificationTap) => void>();
+  let warned = false;
+
+  function readPending(): LocalNotificationRequest[] {
+    try {
+      const parsed: unknown = JSON.parse(env.storage.getItem(SCHEDULE_KEY) ?? '[]');
+      return Array.isArray(parsed) ? parsed.filter(isRequest) : [];
+    } catch {
+      return [];
+    }
+  }
+
+  function writePending(list: LocalNotificationRequest[]) {
+    env.storage.setItem(SCHEDULE_KEY, JSON.stringify(list));
+  }
+
+  function display(message: string, tap?: LocalNotificationTap) {
+    const Ctor = env.notification();
+    if (Ctor?.permission !== 'granted') {
+      if (!warned) log.info('browser notifications are not permitted; local notices are not shown');
+      warned = true;
+      return;
+    }
+    const shown = new Ctor(TITLE, { body: message, ...(tap?.id ? { tag: tap.id } : {}) });
+    shown.onclick = () => {
+      env.focus();
+      shown.close();
+      const event = tap ?? {};
+      for (const listener of [...listeners]) listener(event);
+    };
+  }
+
+  function fire(id: string) {
+    timers.delete(id);
+    const list = readPending();
+    const request = list.find((r) => r.id === id);
+    if (!request) return;
+    writePending(list.filter((r) => r.id !== id));
+    const tap: LocalNotificationTap = { id, data: { ...request.data } };
+    if (request.action !== undefined) tap.action = request.action;
+    try {
+      display(request.message, tap);
+    } catch (error) {
+      log.error('local notification could not be shown', error);
+    }
+  }
+
+  function arm(request: LocalNotificationRequest) {
+    const previous = timers.get(request.id);
+    if (previous !== undefined) clearTimeout(previous);
+    const wait = request.date - env.now();
+    if (wait > MAX_TIMER_MS) {
+      timers.set(
+        request.id,
+        setTimeout(() => arm(request), MAX_TIMER_MS),
+      );
+      return;
+    }
+    timers.set(
+      request.id,
+      setTimeout(() => fire(request.id), Math.max(0, wait)),
+    );
+  }
+
+  // What was due while the page was closed is shown at once, as a phone would have shown it.
+  for (const request of readPending()) arm(request);
+
+  return {
+    async showNow(message) {
+      display(message);
+    },
+    async schedule(request) {
+      const kept: LocalNotificationRequest = { id: request.id, message: request.message, date: request.date };
+      if (request.action !== undefined) kept.action = request.action;
+      if (request.data !== undefined) kept.data = request.data;
+      // Storing first makes a refused write fail the schedule instead of losing it silently.
+      writePending([...readPending().filter((r) => r.id !== request.id), kept]);
+      arm(kept);
+    },
+    async cancel(id) {
+      const timer = timers.get(id);
+      if (timer !== undefined) clearTimeout(timer);
+      timers.delete(id);
+      const list = readPending();
+      if (list.some((r) => r.id === id)) writePending(list.filter((r) => r.id !== id));
+    },
+    onTap(listener): Unsubscribe {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
+/** The browser's local notifications, on the page's own storage and Notification API. */
+export function browserLocalNotifications(): LocalNotificationService {
+  return createWebLocalNotifications({
+    storage: window.localStorage,
+    now: Date.now,
+    notification: () => (typeof Notification === 'undefined' ? undefined : Notification),
+    focus: () => window.focus(),
+  });
+}

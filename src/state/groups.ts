@@ -1,0 +1,372 @@
+import { runInAction } from 'mobx';
+import { Config } from '../core/config';
+import { GROUP_TYPE, TEMP_GROUP_ID, TEMP_MEMBER_ID } from '../core/enums';
+import { log } from '../core/log';
+import type { StoreContext } from './context';
+import { isMember, isRecord, type Member } from './records';
+import { STORAGE_KEYS } from './storageKeys';
+import type { AppStore } from './store';
+import type { StoreApi, StoreMessages } from './storeApi';
+
+export type Group = {
+  id: string;
+  /** A GROUP_TYPE value. */
+  type: string;
+  name: string;
+  /** The companions; the user is not among them. */
+  members: Member[];
+};
+
+/** Most member registrations in flight at once. */
+export const REGISTRATION_CONCURRENCY = 5;
+
+export const isTemporaryId = (id: string | undefined | null) => !!id && id.startsWith(TEMP_MEMBER_ID);
+export const needsRegistration = (member: Pick<Member, 'id'>) => !member.id || isTemporaryId(member.id);
+
+/** All but the last four characters become "x"; four or fewer are left as they are. */
+export function maskPhone(phone: string | undefined | null): string {
+  const text = phone ?? '';
+  return text.length <= 4 ? text : 'x'.repeat(text.length - 4) + text.slice(-4);
+}
+
+export const maskMembers = (members: readonly Member[]): Member[] =>
+  members.map((m) => ({ ...m, phoneNumber: maskPhone(m.phoneNumber) }));
+
+/** Runs `work` over `items` with at most `limit` in flight; results keep the items' order. */
+export async function mapLimited<T, R>(
+  items: readonly T[],
+  limit: number,
+  work: (item: T, index: number) => Promise<R>,
+): Promise<R[]> {
+  const results = new Array<R>(items.length);
+  let next = 0;
+  let failed = false;
+  let failure: unknown;
+  async function lane() {
+    // After a failure no new request starts; those in flight are waited for, so nothing outlives the call.
+    while (!failed && next < items.length) {
+      const index = next++;
+      try {
+        results[index] = await work(items[index] as T, index);
+      } catch (error) {
+        if (!failed) failure = error;
+        failed = true;
+      }
+    }
+  }
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, lane));
+  if (failed) throw failure;
+  return results;
+}
+
+/** Registers the members that need it, five at a time; the others are kept as they are. */
+export function registerMembers(
+  api: Pick<StoreApi, 'registerMember'>,
+  appUserId: string,
+  members: readonly Member[],
+  onRegistered: (member: Member) => Member = (m) => m,
+): Promise<Member[]> {
+  return mapLimited(members, REGISTRATION_CONCURRENCY, async (member) => {
+    if (!needsRegistration(member)) return member;
+    const id = await api.registerMember(appUserId, member.fullName, member.phoneNumber ?? '');
+    return onRegistered({ ...member, id });
+  });
+}
+
+function toGroup(value: unknown): Group | null {
+  if (!isRecord(value) || typeof value.id !== 'string' || typeof value.name !== 'string') return null;
+  const members = Array.isArray(value.members) ? value.members.filter(isMember) : [];
+  return {
+    id: value.id,
+    type: typeof value.type === 'string' ? value.type : GROUP_TYPE.FAMILY,
+    name: value.name,
+    members: members.map((m) => ({ ...m, phoneNumber: m.phoneNumber ?? '' })),
+  };
+}
+
+/** A stored JSON array of records; anything unreadable gives an empty list, bad entries are left out. */
+export function parseList<T>(text: string | null, convert: (value: unknown) => T | null): T[] {
+  if (!text) return [];
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (!Array.isArray(parsed)) return [];
+    return parsed.map(convert).filter((item): item is T => item !== null);
+  } catch {
+    return [];
+  }
+}
+
+const toMember = (value: unknown): Member | null =>
+  isMember(value) ? { ...value, phoneNumber: value.phoneNumber ?? '' } : null;
+
+/** A limit from the service: a positive integer, or nothing. */
+function positiveInteger(value: unknown): number | undefined {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  return /^[1-9][0-9]*$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : undefined;
+}
+
+export interface GroupsSlice {
+  groups: Group[];
+  scannerGroup: Group | null;
+  recentlyMember: Member[];
+  lastGroupCheckIn: string | null;
+  groupLimit: number;
+  groupMemberLimit: number;
+  recentLimit: number;
+  editingGroup: boolean;
+  editingGroupDetail: boolean;
+  isEditQRGroup: boolean;
+  /** Every member of every saved group, each id once; a later group's record wins. */
+  readonly groupMembers: Member[];
+
+  setGroups(groups: Group[]): void;
+  initGroups(): Promise<void>;
+  createEmptyGroup(name: string, type?: string): Promise<Group | undefined>;
+  createGroup(name: string, type?: string, members?: Member[]): Promise<Group | undefined>;
+  addMember(groupId: string, fullName: string, phoneNumber?: string): Promise<Member>;
+  addExistingMember(groupId: string, member: Member): Promise<Member>;
+  clearGroupMember(groupId: string, memberIds: string[]): Promise<void>;
+  editMember(memberId: string, fullName: string, phoneNumber?: string): Promise<void>;
+  editGroupName(groupId: string, name: string): Promise<void>;
+  editGroup(groupId: string, name: string, members: Member[]): Promise<void>;
+  deleteGroup(groupId: string): Promise<void>;
+  getGroupById(groupId: string): Group | undefined;
+  getMemberById(memberId: string): Member | undefined;
+  setScannerGroup(group: Group | null): Promise<void>;
+  setEditingGroup(flag: boolean): void;
+  setEditingGroupDetail(flag: boolean): void;
+  setIsEditQRGroup(flag: boolean): void;
+  InitGroupConfig(): Promise<void>;
+  setRecentlyMember(members: Member[]): Promise<void>;
+  addRecentlyMember(member: Member): Promise<void>;
+  initRecentlyMember(): Promise<void>;
+  setLastGroupCheckIn(groupId: string): void;
+  initLastGroupCheckIn(): Promise<void>;
+}
+
+export type GroupsDeps = {
+  api: () => StoreApi;
+  randomId: () => string;
+  messages: StoreMessages;
+};
+
+export function createGroupsSlice(ctx: StoreContext, deps: GroupsDeps): GroupsSlice & ThisType<AppStore> {
+  const stamp = () => new Date(ctx.now()).toISOString();
+  // These writes are not awaited: a failure leaves the value in memory and is only logged.
+  const writeLater = (key: string, value: string) => {
+    ctx.storage.write(key, value).catch((error: unknown) => log.error(`write of ${key} failed`, error));
+  };
+
+  return {
+    groups: [],
+    scannerGroup: null,
+    recentlyMember: [],
+    lastGroupCheckIn: null,
+    groupLimit: Config.MAX_GROUP,
+    groupMemberLimit: Config.MAX_MEMBER_PER_GROUP,
+    recentLimit: Config.MAX_RECENT,
+    editingGroup: false,
+    editingGroupDetail: false,
+    isEditQRGroup: false,
+
+    get groupMembers() {
+      const byId = new Map<string, Member>();
+      for (const group of this.groups) for (const m of group.members) byId.set(m.id, m);
+      return [...byId.values()];
+    },
+
+    setGroups(groups) {
+      writeLater(STORAGE_KEYS.groups, JSON.stringify(groups));
+      this.groups = groups;
+    },
+
+    async initGroups() {
+      const text = await ctx.storage.read(STORAGE_KEYS.groups).catch(() => null);
+      // Not written back: an entry that cannot be read stays for a later version to recover.
+      const groups = parseList(text, toGroup);
+      runInAction(() => {
+        this.groups = groups;
+      });
+    },
+
+    async createEmptyGroup(name, type = GROUP_TYPE.FAMILY) {
+      if (this.groups.length >= this.groupLimit) return undefined;
+      const group: Group = { id: deps.randomId(), type, name, members: [] };
+      this.setGroups([group, ...this.groups]);
+      return group;
+    },
+
+    async createGroup(name, type = GROUP_TYPE.FAMILY, members = []) {
+      if (this.groups.length >= this.groupLimit) return undefined;
+      const registered = await registerMembers(deps.api(), this.appUserId ?? '', members);
+      const group: Group = { id: deps.randomId(), type, name, members: maskMembers(registered) };
+      // Read the list again: it may have changed while the members were registered.
+      if (this.groups.length >= this.groupLimit) return undefined;
+      this.setGroups([group, ...this.groups]);
+      return group;
+    },
+
+    async addMember(groupId, fullName, phoneNumber = '') {
+      const id = await deps.api().registerMember(this.appUserId ?? '', fullName, phoneNumber);
+      const member: Member = { id, fullName, phoneNumber, lastAddedDate: stamp() };
+      await this.addRecentlyMember(member);
+      this.setGroups(
+        this.groups.map((g) => (g.id === groupId ? { ...g, members: [...g.members, member] } : g)),
+      );
+      return member;
+    },
+
+    async addExistingMember(groupId, member) {
+      const copy: Member = { ...member, lastAddedDate: stamp() };
+      this.setGroups(
+        this.groups.map((g) =>
+          g.id === groupId && !g.members.some((m) => m.id === member.id)
+            ? { ...g, members: [...g.members, copy] }
+            : g,
+        ),
+      );
+      return copy;
+    },
+
+    async clearGroupMember(groupId, memberIds) {
+      const drop = new Set(memberIds);
+      this.setGroups(
+        this.groups.map((g) =>
+          g.id === groupId ? { ...g, members: g.members.filter((m) => !drop.has(m.id)) } : g,
+        ),
+      );
+    },
+
+    async editMember(memberId, fullName, phoneNumber) {
+      try {
+        await deps.api().editMember(memberId, fullName, phoneNumber);
+      } catch (error) {
+        log.error('editMember failed', error);
+        return;
+      }
+      const edit = (m: Member): Member =>
+        m.id !== memberId ? m : { ...m, fullName, ...(phoneNumber === undefined ? {} : { phoneNumber }) };
+      this.setGroups(this.groups.map((g) => ({ ...g, members: maskMembers(g.members.map(edit)) })));
+      await this.setRecentlyMember(this.recentlyMember.map(edit));
+    },
+
+    async editGroupName(groupId, name) {
+      this.setGroups(this.groups.map((g) => (g.id === groupId ? { ...g, name } : g)));
+    },
+
+    async editGroup(groupId, name, members) {
+      this.setLoading(true);
+      try {
+        const registered = await registerMembers(deps.api(), this.appUserId ?? '', members);
+        this.setGroups(
+          this.groups.map((g) => (g.id === groupId ? { ...g, name, members: maskMembers(registered) } : g)),
+        );
+      } catch (error) {
+        log.error('editGroup: member registration failed', error);
+      } finally {
+        this.setLoading(false);
+      }
+    },
+
+    async deleteGroup(groupId) {
+      if (!this.groups.some((g) => g.id === groupId)) return;
+      this.setGroups(this.groups.filter((g) => g.id !== groupId));
+    },
+
+    getGroupById(groupId) {
+      return this.groups.find((g) => g.id === groupId);
+    },
+
+    getMemberById(memberId) {
+      return this.groupMembers.find((m) => m.id === memberId);
+    },
+
+    async setScannerGroup(group) {
+      this.setLoading(true);
+      try {
+        if (group === null) {
+          this.scannerGroup = null;
+          return;
+        }
+        const saved = group.id === TEMP_GROUP_ID ? undefined : this.getGroupById(group.id);
+        const fresh: Member[] = [];
+        const registered = await registerMembers(deps.api(), this.appUserId ?? '', group.members, (m) => {
+          const stamped = { ...m, lastAddedDate: stamp() };
+          fresh.push(stamped);
+          return stamped;
+        });
+        for (const member of registered.filter((m) => fresh.includes(m)))
+          await this.addRecentlyMember(member);
+        const known = new Set(saved?.members.map((m) => m.id));
+        const members = saved
+          ? registered.map((m) =>
+              known.has(m.id) || fresh.includes(m) ? m : { ...m, lastAddedDate: stamp() },
+            )
+          : registered;
+        runInAction(() => {
+          this.scannerGroup = { ...group, members: maskMembers(members) };
+        });
+      } catch (error) {
+        log.error('scanner group: member registration failed', error);
+        this.alert({ title: deps.messages('no-internet') });
+      } finally {
+        this.setLoading(false);
+      }
+    },
+
+    setEditingGroup(flag) {
+      this.editingGroup = flag;
+    },
+    setEditingGroupDetail(flag) {
+      this.editingGroupDetail = flag;
+    },
+    setIsEditQRGroup(flag) {
+      this.isEditQRGroup = flag;
+    },
+
+    async InitGroupConfig() {
+      const reply = await deps.api().getGroupConfig();
+      if (!reply.data) return;
+      const memberLimit = positiveInteger(reply.data.memberLimit);
+      const groupLimit = positiveInteger(reply.data.groupLimit);
+      const recentLimit = positiveInteger(reply.data.recentLimit);
+      runInAction(() => {
+        // The service counts the user among the members; the app does not.
+        if (memberLimit !== undefined) this.groupMemberLimit = memberLimit - 1;
+        if (groupLimit !== undefined) this.groupLimit = groupLimit;
+        if (recentLimit !== undefined) this.recentLimit = recentLimit;
+      });
+    },
+
+    async setRecentlyMember(members) {
+      writeLater(STORAGE_KEYS.recentlyMember, JSON.stringify(members));
+      this.recentlyMember = members;
+    },
+
+    async addRecentlyMember(member) {
+      await this.setRecentlyMember([member, ...this.recentlyMember.filter((m) => m.id !== member.id)]);
+    },
+
+    async initRecentlyMember() {
+      const text = await ctx.storage.read(STORAGE_KEYS.recentlyMember).catch(() => null);
+      const members = parseList(text, toMember);
+      runInAction(() => {
+        this.recentlyMember = members;
+      });
+    },
+
+    setLastGroupCheckIn(groupId) {
+      writeLater(STORAGE_KEYS.lastGroupCheckIn, groupId);
+      this.lastGroupCheckIn = groupId;
+    },
+
+    async initLastGroupCheckIn() {
+      try {
+        const id = await ctx.storage.read(STORAGE_KEYS.lastGroupCheckIn);
+        if (id) this.setLastGroupCheckIn(id);
+      } catch {
+        // An unreadable entry only loses the preselection of the scanner.
+      }
+    },
+  };
+}

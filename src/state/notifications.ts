@@ -1,0 +1,308 @@
+import dayjs from 'dayjs';
+import 'dayjs/locale/th';
+import { runInAction } from 'mobx';
+import type { NotificationStatusRecord, ServerNotification } from '../api/types';
+import { LANG, NOTIFICATION_STATUS, type NotificationStatus } from '../core/enums';
+import { log } from '../core/log';
+import type { NotificationManager, ReminderRecord } from '../notifications/scheduler';
+import type { StoreContext } from './context';
+import { mapLimited, parseList } from './groups';
+import { isRecord } from './records';
+import { RESERVATION_STATUS } from './reservations';
+import { STORAGE_KEYS } from './storageKeys';
+import type { AppStore } from './store';
+import type { StoreApi, StoreMessages } from './storeApi';
+
+/** A service notice as kept on the phone: the wire record plus four fields. */
+export type StoredNotification = ServerNotification & {
+  id: string;
+  status: NotificationStatus;
+  type: string;
+  date: string;
+};
+
+export type NoticeDisplay = { title: string; description: string; dateText: string };
+export type NotificationItem = StoredNotification & NoticeDisplay;
+export type ReminderItem = ReminderRecord & NoticeDisplay;
+
+/** Most deletions in flight at once. */
+export const DELETION_CONCURRENCY = 5;
+const CANCEL_RESERVATION = 'CANCEL_RESERVATION';
+
+/** Derived values that depend on the clock: recomputed on every read, never cached. */
+export const CLOCK_GETTERS = ['reservingNotificationItems', 'unreadNotifications', 'hasUnreadNotification'];
+
+/** "DD MMM YYYY - HH:mm" in English; in Thai the Thai month and the Buddhist-era year, then " น.". */
+export function noticeDateText(date: string | number | undefined, english: boolean): string {
+  if (date === undefined || date === '') return '';
+  const at = dayjs(date);
+  if (!at.isValid()) return '';
+  if (english) return at.locale('en').format('DD MMM YYYY - HH:mm');
+  return `${at.locale('th').format('DD MMM')} ${at.year() + 543} - ${at.format('HH:mm')} น.`;
+}
+
+function display<
+  T extends { titleTH: string; titleEN: string; descriptionTH: string; descriptionEN: string },
+>(notice: T & { date: string }, english: boolean): T & NoticeDisplay {
+  return {
+    ...notice,
+    title: english ? notice.titleEN : notice.titleTH,
+    description: english ? notice.descriptionEN : notice.descriptionTH,
+    dateText: noticeDateText(notice.date, english),
+  };
+}
+
+/** The service's list as stored: deleted notices left out, read state from the status records. */
+export function toStoredNotifications(
+  notices: readonly ServerNotification[],
+  statuses: readonly NotificationStatusRecord[] = [],
+): StoredNotification[] {
+  const byId = new Map(statuses.map((s) => [s.notificationId, s]));
+  return notices
+    .filter((n) => byId.get(n.notificationId)?.deleteStatus !== 'true')
+    .map((n) => ({
+      ...n,
+      id: n.notificationId,
+      status:
+        byId.get(n.notificationId)?.readStatus === 'true'
+          ? NOTIFICATION_STATUS.READ
+          : NOTIFICATION_STATUS.UNREAD,
+      type: n.notificationType,
+      date: n.createdAt,
+    }));
+}
+
+/** The shop and slot of a venue's cancellation notice, or null for any other notice. */
+export function cancellationOf(
+  notice: Pick<ServerNotification, 'extraData'>,
+): { shopId: string; slotId: string } | null {
+  if (typeof notice.extraData !== 'string') return null;
+  try {
+    const extra: unknown = JSON.parse(notice.extraData);
+    if (!isRecord(extra) || extra.action !== CANCEL_RESERVATION) return null;
+    return { shopId: String(extra.shopId ?? ''), slotId: String(extra.slotId ?? '') };
+  } catch {
+    return null;
+  }
+}
+
+const toStored = (value: unknown): StoredNotification | null =>
+  isRecord(value) && typeof value.id === 'string' ? (value as StoredNotification) : null;
+const toReminder = (value: unknown): ReminderRecord | null =>
+  isRecord(value) && typeof value.date === 'string' && isRecord(value.extraData)
+    ? (value as ReminderRecord)
+    : null;
+
+export interface NotificationsSlice {
+  notifications: StoredNotification[];
+  reservingNotification: ReminderRecord[];
+  deletingNotification: string[] | null;
+  notificationLoading: boolean;
+  readonly notificationItems: NotificationItem[];
+  readonly reservingNotificationItems: ReminderItem[];
+  readonly unreadNotifications: (StoredNotification | ReminderRecord)[];
+  readonly hasUnreadNotification: boolean;
+
+  setNotifications(list: StoredNotification[]): Promise<void>;
+  setReservingNotification(list: ReminderRecord[]): Promise<void>;
+  addReservingNotifications(list: ReminderRecord[]): Promise<void>;
+  addReservingNotification(reminder: ReminderRecord): Promise<void>;
+  deleteReservingNotification(ids: string[]): Promise<void>;
+  initNotifications(): Promise<void>;
+  syncNotifications(): Promise<void>;
+  clearReservationsFromNotifications(list: readonly ServerNotification[]): Promise<void>;
+  readNotification(id: string): Promise<void>;
+  deleteNormalNotification(ids: string[]): Promise<void>;
+  deleteNotifications(): Promise<void>;
+  setDeletingNotification(list: string[] | null): void;
+  setNotificationLoading(flag: boolean): void;
+  getNotificationById(id: string): ReminderRecord | null;
+}
+
+export type NotificationsDeps = {
+  api: () => StoreApi;
+  scheduler: NotificationManager;
+  messages: StoreMessages;
+};
+
+export function createNotificationsSlice(
+  ctx: StoreContext,
+  deps: NotificationsDeps,
+): NotificationsSlice & ThisType<AppStore> {
+  // Synchronisations may overlap; the flag stays up until the last one ends.
+  let syncing = 0;
+  const fired = (reminder: ReminderRecord, now: number) => Date.parse(reminder.date) <= now;
+
+  return {
+    notifications: [],
+    reservingNotification: [],
+    deletingNotification: null,
+    notificationLoading: false,
+
+    get notificationItems() {
+      const english = this.language === LANG.EN;
+      return this.notifications.map((n) => display(n, english));
+    },
+    get reservingNotificationItems() {
+      const english = this.language === LANG.EN;
+      const now = ctx.now();
+      return this.reservingNotification.filter((r) => fired(r, now)).map((r) => display(r, english));
+    },
+    get unreadNotifications() {
+      const now = ctx.now();
+      return [
+        ...this.notifications.filter((n) => n.status === NOTIFICATION_STATUS.UNREAD),
+        ...this.reservingNotification.filter((r) => r.status === NOTIFICATION_STATUS.UNREAD && fired(r, now)),
+      ];
+    },
+    get hasUnreadNotification() {
+      return this.unreadNotifications.length > 0;
+    },
+
+    async setNotifications(list) {
+      this.notifications = list;
+      await ctx.storage.write(STORAGE_KEYS.notifications, JSON.stringify(list));
+    },
+    async setReservingNotification(list) {
+      this.reservingNotification = list;
+      await ctx.storage.write(STORAGE_KEYS.reservingNotification, JSON.stringify(list));
+    },
+    async addReservingNotifications(list) {
+      await this.setReservingNotification([...list, ...this.reservingNotification]);
+    },
+    async addReservingNotification(reminder) {
+      await this.setReservingNotification([reminder, ...this.reservingNotification]);
+    },
+    async deleteReservingNotification(ids) {
+      const drop = new Set(ids);
+      await this.setReservingNotification(
+        this.reservingNotification.filter((r) => !(r.id && drop.has(r.id))),
+      );
+    },
+
+    async initNotifications() {
+      // Read and parsed one by one: the reminders exist only here and must not go with a bad notice list.
+      const read = (key: string) =>
+        ctx.storage.read(key).catch((error: unknown) => {
+          log.error(`${key} unreadable`, error);
+          return null;
+        });
+      const [notices, reminders] = await Promise.all([
+        read(STORAGE_KEYS.notifications),
+        read(STORAGE_KEYS.reservingNotification),
+      ]);
+      runInAction(() => {
+        this.notifications = parseList(notices, toStored);
+        this.reservingNotification = parseList(reminders, toReminder);
+      });
+    },
+
+    async syncNotifications() {
+      syncing += 1;
+      this.setNotificationLoading(true);
+      try {
+        const appUserId = this.appUserId;
+        if (!appUserId) return;
+        const reply = await deps.api().getNotifications(appUserId);
+        if (reply.code !== 0) return;
+        const notices = reply.data?.notifications;
+        if (!Array.isArray(notices)) {
+          await this.setNotifications([]);
+          return;
+        }
+        this.clearReservationsFromNotifications(notices).catch((error: unknown) =>
+          log.error('cancellations from notices failed', error),
+        );
+        const statuses = reply.data?.notificationStatuses;
+        await this.setNotifications(toStoredNotifications(notices, Array.isArray(statuses) ? statuses : []));
+      } catch (error) {
+        log.error('notice synchronisation failed', error);
+      } finally {
+        syncing -= 1;
+        if (syncing === 0) this.setNotificationLoading(false);
+      }
+    },
+
+    async clearReservationsFromNotifications(list) {
+      for (const notice of list) {
+        const cancellation = cancellationOf(notice);
+        if (!cancellation) continue;
+        const reservation = this.getReservationByConfig(cancellation.shopId, cancellation.slotId);
+        // A booking already checked in, cancelled or unknown is passed over; the rest are still handled.
+        if (!reservation) continue;
+        for (const id of reservation.notificationIds) deps.scheduler.cancelNotification(id);
+        await this.clearNotificationAfterNow(reservation);
+        await this.updateReservationStatus(reservation.id, RESERVATION_STATUS.CANCELED_BY_STORE);
+      }
+    },
+
+    async readNotification(id) {
+      const read = <T extends { id?: string; status: string }>(n: T): T =>
+        n.id === id ? { ...n, status: NOTIFICATION_STATUS.READ } : n;
+      if (this.notifications.some((n) => n.id === id)) {
+        await this.setNotifications(this.notifications.map(read));
+        const appUserId = this.appUserId;
+        if (!appUserId) return;
+        try {
+          await deps.api().readNotification(appUserId, id);
+        } catch (error) {
+          // Read here already; the service learns it on the next read of this notice.
+          log.error('readNotification failed', error);
+        }
+        return;
+      }
+      // Reminders live only on the phone: no server call.
+      if (this.reservingNotification.some((r) => r.id === id)) {
+        await this.setReservingNotification(this.reservingNotification.map(read));
+      }
+    },
+
+    async deleteNormalNotification(ids) {
+      const appUserId = this.appUserId ?? '';
+      await mapLimited(ids, DELETION_CONCURRENCY, async (id) => {
+        const reply = await deps.api().deleteNotification(appUserId, id);
+        if (reply.code !== 0) throw new Error(`deleteNotification answered code ${reply.code}`);
+      });
+      const drop = new Set(ids);
+      await Promise.all([
+        this.setNotifications(this.notifications.filter((n) => !drop.has(n.id))),
+        this.setReservingNotification(this.reservingNotification.filter((r) => !(r.id && drop.has(r.id)))),
+      ]);
+    },
+
+    async deleteNotifications() {
+      this.setLoading(true);
+      try {
+        const selected = new Set(this.deletingNotification ?? []);
+        const serverIds = this.notifications.filter((n) => selected.has(n.id)).map((n) => n.id);
+        const reminderIds = this.reservingNotification
+          .filter((r) => r.id !== undefined && selected.has(r.id))
+          .map((r) => r.id as string);
+        try {
+          if (serverIds.length > 0) await this.deleteNormalNotification(serverIds);
+          if (reminderIds.length > 0) await this.deleteReservingNotification(reminderIds);
+        } catch (error) {
+          log.error('notice deletion failed', error);
+          this.alert({
+            title: deps.messages('noti-delete-error-title'),
+            description: deps.messages('noti-delete-error-description'),
+          });
+          await this.syncNotifications();
+        }
+      } finally {
+        this.setDeletingNotification(null);
+        this.setLoading(false);
+      }
+    },
+
+    setDeletingNotification(list) {
+      this.deletingNotification = list;
+    },
+    setNotificationLoading(flag) {
+      this.notificationLoading = flag;
+    },
+    getNotificationById(id) {
+      return this.reservingNotification.find((r) => r.id === id) ?? null;
+    },
+  };
+}

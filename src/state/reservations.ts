@@ -1,0 +1,279 @@
+import { runInAction } from 'mobx';
+import type { TimeSlot } from '../api/types';
+import { log } from '../core/log';
+import type { NotificationManager, ReminderRecord } from '../notifications/scheduler';
+import type { StoreContext } from './context';
+import { maskMembers, registerMembers } from './groups';
+import { isRecord, type Member } from './records';
+import { STORAGE_KEYS } from './storageKeys';
+import type { AppStore } from './store';
+import type { StoreApi } from './storeApi';
+
+export const RESERVATION_STATUS = {
+  CHECK_IN: 'CHECK_IN',
+  CANCELED: 'CANCELED',
+  CANCELED_BY_STORE: 'CANCELED_BY_STORE',
+} as const;
+export type ReservationStatus = (typeof RESERVATION_STATUS)[keyof typeof RESERVATION_STATUS];
+
+export type Reservation = {
+  id: string;
+  /** ISO 8601. */
+  createdAt: string;
+  /** "DD-MM-YYYY" */
+  reserveDate: string;
+  timeSlot: TimeSlot;
+  appId: string;
+  shopId: string;
+  shopName: string;
+  shopType: string;
+  /** Registered, phone numbers masked; the user is not among them. */
+  members: Member[];
+  refId: string;
+  notificationIds: string[];
+  /** Absent while the reservation is active. */
+  status?: ReservationStatus;
+  /** Epoch milliseconds of the last status change by an action. */
+  updatedAt?: number;
+};
+
+/** What the booking form hands over; members carry temporary ids. */
+export type ReservationDraft = Pick<
+  Reservation,
+  'reserveDate' | 'timeSlot' | 'appId' | 'shopId' | 'shopName' | 'shopType' | 'members'
+> & { createdAt: string | Date };
+
+const MINUTE_MS = 60_000;
+const WINDOW_MS = 15 * MINUTE_MS;
+const DATE = /^(\d{2})-(\d{2})-(\d{4})$/;
+const TIME = /^(\d{2}):(\d{2}):(\d{2})$/;
+
+/** "DD-MM-YYYY" and "HH:mm:ss" in the phone's zone, epoch ms; NaN when either is unreadable. */
+export function parseLocalDateTime(day: string, time: string): number {
+  const d = DATE.exec(day);
+  const t = TIME.exec(time);
+  if (!d || !t) return Number.NaN;
+  const [dd, mm, yyyy] = [Number(d[1]), Number(d[2]), Number(d[3])];
+  const [h, mi, s] = [Number(t[1]), Number(t[2]), Number(t[3])];
+  const at = new Date(yyyy, mm - 1, dd, h, mi, s);
+  // Rejects 31-02 and 25:00 instead of rolling them over into another day.
+  if (at.getDate() !== dd || at.getMonth() !== mm - 1 || at.getHours() !== h || at.getMinutes() !== mi) {
+    return Number.NaN;
+  }
+  return at.getTime();
+}
+
+export function reservationStart(reservation: Pick<Reservation, 'reserveDate' | 'timeSlot'>): number {
+  return parseLocalDateTime(reservation.reserveDate, reservation.timeSlot.startTime);
+}
+
+export const isActive = (reservation: Reservation) => reservation.status === undefined;
+
+/** Check-in for a booking is offered strictly between 15 minutes before and after its start. */
+export function isInCheckInWindow(reservation: Pick<Reservation, 'reserveDate' | 'timeSlot'>, now: number) {
+  const start = reservationStart(reservation);
+  return now > start - WINDOW_MS && now < start + WINDOW_MS;
+}
+
+/** The daily clean-up: yesterday's status changes go; active bookings lapsed 15 minutes are cancelled. */
+export function cleanReservations(list: readonly Reservation[], now: number): Reservation[] {
+  const today = new Date(now);
+  today.setHours(0, 0, 0, 0);
+  const dayStart = today.getTime();
+  today.setDate(today.getDate() + 1);
+  const dayEnd = today.getTime();
+  const kept: Reservation[] = [];
+  for (const r of list) {
+    if (r.updatedAt !== undefined && !(r.updatedAt >= dayStart && r.updatedAt < dayEnd)) continue;
+    kept.push(isActive(r) && reservationStart(r) + WINDOW_MS < now ? { ...r, status: 'CANCELED' } : r);
+  }
+  return kept;
+}
+
+function isTimeSlot(value: unknown): value is TimeSlot {
+  return isRecord(value) && typeof value.id === 'string' && typeof value.startTime === 'string';
+}
+
+/** Stored reservations; an entry without a usable time slot cannot be shown or cleaned, so it is left out. */
+export function parseReservations(text: string | null): Reservation[] {
+  if (!text) return [];
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (!Array.isArray(parsed)) return [];
+    return parsed
+      .filter((r): r is Reservation => isRecord(r) && isTimeSlot(r.timeSlot))
+      .map((r) => ({
+        ...r,
+        members: Array.isArray(r.members) ? r.members : [],
+        notificationIds: Array.isArray(r.notificationIds) ? r.notificationIds.map(String) : [],
+      }));
+  } catch {
+    return [];
+  }
+}
+
+export interface ReservationsSlice {
+  reservations: Reservation[];
+  readonly nearestReservation: Reservation | null;
+
+  setReservation(list: Reservation[]): Promise<void>;
+  initReservations(): Promise<void>;
+  isReservationExist(draft: Pick<Reservation, 'appId' | 'shopId' | 'timeSlot'>): boolean;
+  /** The stored reservation, or null when it could not be made. */
+  createReservation(draft: ReservationDraft): Promise<Reservation | null>;
+  clearNotificationAfterNow(reservation: Pick<Reservation, 'notificationIds'>): Promise<void>;
+  updateReservationStatus(id: string, status: ReservationStatus): Promise<void>;
+  checkInReservation(appId: string, shopId: string, slotId: string): Promise<void>;
+  getReservationById(id: string): Reservation | null;
+  getReservationByConfig(shopId: string, slotId: string): Reservation | null;
+  clearReservation(): Promise<void>;
+}
+
+export type ReservationsDeps = {
+  api: () => StoreApi;
+  scheduler: NotificationManager;
+  randomId: () => string;
+};
+
+export function createReservationsSlice(
+  ctx: StoreContext,
+  deps: ReservationsDeps,
+): ReservationsSlice & ThisType<AppStore> {
+  return {
+    reservations: [],
+
+    get nearestReservation() {
+      if (this.reservations.length === 0) return null;
+      let best: Reservation | null = null;
+      let bestStart = Number.POSITIVE_INFINITY;
+      for (const r of this.reservations) {
+        if (!isActive(r)) continue;
+        const start = reservationStart(r);
+        // Unreadable starts sort last; ties keep the stored order.
+        const key = Number.isNaN(start) ? Number.POSITIVE_INFINITY : start;
+        if (best === null || key < bestStart) {
+          best = r;
+          bestStart = key;
+        }
+      }
+      return best;
+    },
+
+    async setReservation(list) {
+      this.reservations = list;
+      await ctx.storage.write(STORAGE_KEYS.reservations, JSON.stringify(list));
+    },
+
+    async initReservations() {
+      let text: string | null = null;
+      try {
+        text = await ctx.storage.read(STORAGE_KEYS.reservations);
+      } catch (error) {
+        log.error('reservations unreadable', error);
+      }
+      // Not written back, so an entry that cannot be read is not replaced by an empty list.
+      const list = parseReservations(text);
+      runInAction(() => {
+        this.reservations = list;
+      });
+    },
+
+    isReservationExist(draft) {
+      return this.reservations.some(
+        (r) =>
+          isActive(r) &&
+          r.appId === draft.appId &&
+          r.shopId === draft.shopId &&
+          r.timeSlot.id === draft.timeSlot.id,
+      );
+    },
+
+    async createReservation(draft) {
+      let reservation: Reservation;
+      try {
+        const members = await registerMembers(deps.api(), this.appUserId ?? '', draft.members);
+        reservation = {
+          ...draft,
+          createdAt: typeof draft.createdAt === 'string' ? draft.createdAt : draft.createdAt.toISOString(),
+          members: maskMembers(members),
+          id: deps.randomId(),
+          refId: '',
+          notificationIds: [],
+        };
+        const reply = await deps.api().createReservation(reservation, this.appUserId ?? '');
+        if (reply.canReserved !== true) {
+          log.warn('reservation refused by the service');
+          return null;
+        }
+        reservation = { ...reservation, refId: typeof reply.refId === 'string' ? reply.refId : '' };
+      } catch (error) {
+        log.error('reservation failed', error);
+        return null;
+      }
+
+      // The service holds the booking now: a local failure from here on must not lose it.
+      let reminders: ReminderRecord[] = [];
+      try {
+        const made = await deps.scheduler.followingReserveNotification(reservation);
+        // A reminder without an id has no system notification and could never be read or deleted.
+        reminders = made.filter((r) => r.id !== undefined);
+      } catch (error) {
+        log.error('booking reminders could not be made', error);
+      }
+      reservation = { ...reservation, notificationIds: reminders.map((r) => r.id as string) };
+      const saved = reservation;
+      await this.addReservingNotifications(reminders).catch((error: unknown) =>
+        log.error('booking reminders not stored', error),
+      );
+      await this.setReservation([saved, ...this.reservations]).catch((error: unknown) =>
+        log.error('reservation kept in memory but not stored', error),
+      );
+      return saved;
+    },
+
+    async clearNotificationAfterNow(reservation) {
+      const ids = new Set(reservation.notificationIds);
+      const now = ctx.now();
+      for (const id of ids) deps.scheduler.cancelNotification(id);
+      await this.setReservingNotification(
+        this.reservingNotification.filter(
+          (n) => !(n.id !== undefined && ids.has(n.id) && Date.parse(n.date) > now),
+        ),
+      );
+    },
+
+    async updateReservationStatus(id, status) {
+      const found = this.getReservationById(id);
+      if (!found) return;
+      const updated: Reservation = { ...found, status, updatedAt: ctx.now() };
+      await this.setReservation(this.reservations.map((r) => (r.id === id ? updated : r)));
+      if (status !== RESERVATION_STATUS.CANCELED) return;
+      const notice = await deps.scheduler.setAbortReservation(updated);
+      if (notice) await this.addReservingNotification(notice);
+    },
+
+    async checkInReservation(appId, shopId, slotId) {
+      const found = this.reservations.find(
+        (r) => isActive(r) && r.appId === appId && r.shopId === shopId && r.timeSlot.id === slotId,
+      );
+      if (!found) return;
+      const updated: Reservation = { ...found, status: RESERVATION_STATUS.CHECK_IN, updatedAt: ctx.now() };
+      await this.clearNotificationAfterNow(updated);
+      await this.setReservation(this.reservations.map((r) => (r.id === found.id ? updated : r)));
+    },
+
+    getReservationById(id) {
+      return this.reservations.find((r) => r.id === id) ?? null;
+    },
+
+    getReservationByConfig(shopId, slotId) {
+      return (
+        this.reservations.find((r) => isActive(r) && r.shopId === shopId && r.timeSlot.id === slotId) ?? null
+      );
+    },
+
+    async clearReservation() {
+      await this.setReservation(cleanReservations(this.reservations, ctx.now()));
+    },
+  };
+}

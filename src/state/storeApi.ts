@@ -1,0 +1,17 @@
+import type { ApiClient } from '../api/client';
+
+/** The server operations the store calls, with the API client's names and shapes. */
+export type StoreApi = Pick<
+  ApiClient,
+  | 'getNotifications'
+  | 'readNotification'
+  | 'deleteNotification'
+  | 'registerMember'
+  | 'editMember'
+  | 'getGroupConfig'
+  | 'createReservation'
+>;
+
+/** Catalogue texts the store's own alerts show; the entry point passes the catalogue's lookup. */
+export type StoreMessageKey = 'no-internet' | 'noti-delete-error-title' | 'noti-delete-error-description';
+export type StoreMessages = (key: StoreMessageKey) => string;
