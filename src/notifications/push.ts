@@ -38,25 +38,22 @@ export function routeOpenedMessage(
   const extra = readExtraData(message.data.extra_data);
   const params =
     extra?.params && typeof extra.params === 'object' ? (extra.params as Record<string, unknown>) : {};
-  const detail = () => (id ? deps.navigate('NotificationDetail', { id }) : deps.navigate('Notification'));
-
-  switch (extra?.path) {
-    case 'NotificationDetail':
-      return detail();
-    case 'Notification':
-      return deps.navigate('Notification');
-    case 'Home':
-      return deps.navigate('Home');
-    case 'CheckIn':
-    case 'CheckOut': {
-      const appId = text(params.appId);
-      const shopId = text(params.shopId);
-      if (appId && shopId) return deps.openVenue(extra.path, appId, shopId);
-      return detail();
-    }
-    default:
-      return detail();
+  const path = extra?.path;
+  if (path === 'Notification' || path === 'Home') {
+    deps.navigate(path);
+    return;
   }
+  if (path === 'CheckIn' || path === 'CheckOut') {
+    const appId = text(params.appId);
+    const shopId = text(params.shopId);
+    if (appId && shopId) {
+      deps.openVenue(path, appId, shopId);
+      return;
+    }
+  }
+  // The detail, also for an unknown route or unreadable extra data.
+  if (id) deps.navigate('NotificationDetail', { id });
+  else deps.navigate('Notification');
 }
 
 let initialMessageTaken = false;
