@@ -19,6 +19,11 @@ export type Settings = {
   MAX_GROUP: number;
   MAX_MEMBER_PER_GROUP: number;
   MAX_RECENT: number;
+  /** Host of the Android store, whose application-details page the update request opens. */
+  ANDROID_STORE_HOST: string;
+  ANDROID_PACKAGE_ID: string;
+  /** The application's page in the iOS store. */
+  IOS_STORE_URL: string;
   /** PEM certificates the pinned transport accepts, by slot name. */
   PINNED_CERTIFICATES: Record<string, string>;
 };
@@ -50,6 +55,9 @@ export const DEVELOPMENT_SETTINGS: Settings = {
   MAX_GROUP: 10,
   MAX_MEMBER_PER_GROUP: 3,
   MAX_RECENT: 10,
+  ANDROID_STORE_HOST: 'https://store.velunor.test',
+  ANDROID_PACKAGE_ID: 'com.velunor.app',
+  IOS_STORE_URL: 'https://apps.velunor.test/app/velunor/id1000000000',
   PINNED_CERTIFICATES: { velunor: '', 'uat-lm-service': '', 'pavito-uat': '' },
 };
 
@@ -122,6 +130,9 @@ export function buildSettingsFromEnv(env: Env): Settings {
     MAX_GROUP: positiveInteger(env, 'MAX_GROUP', d.MAX_GROUP),
     MAX_MEMBER_PER_GROUP: positiveInteger(env, 'MAX_MEMBER_PER_GROUP', d.MAX_MEMBER_PER_GROUP),
     MAX_RECENT: positiveInteger(env, 'MAX_RECENT', d.MAX_RECENT),
+    ANDROID_STORE_HOST: baseUrl(env, 'ANDROID_STORE_HOST', d.ANDROID_STORE_HOST),
+    ANDROID_PACKAGE_ID: text(env, 'ANDROID_PACKAGE_ID') ?? d.ANDROID_PACKAGE_ID,
+    IOS_STORE_URL: text(env, 'IOS_STORE_URL') ?? d.IOS_STORE_URL,
     PINNED_CERTIFICATES: pins,
   };
 }

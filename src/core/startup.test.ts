@@ -23,6 +23,7 @@ function recordingSteps(overrides: Partial<StartupSteps> = {}, history = true) {
     'initLanguage',
     'clearDayHistory',
     'syncNotifications',
+    'loadUser',
   ] as const;
   const steps = { enableHistory: () => history } as StartupSteps;
   for (const name of names) {
@@ -30,9 +31,6 @@ function recordingSteps(overrides: Partial<StartupSteps> = {}, history = true) {
       calls.push(name);
     };
   }
-  steps.loadUser = async (onResume) => {
-    calls.push(onResume ? 'loadUser(resume)' : 'loadUser');
-  };
   Object.assign(steps, overrides);
   return { steps, calls };
 }
@@ -102,7 +100,7 @@ describe('resume', () => {
       'prefetchQuestionnaire',
       'checkAppVersion',
       'checkRootedDevice',
-      'loadUser(resume)',
+      'loadUser',
       'clearTwoWeekHistory',
       'clearReservation',
       'autoCheckOut',

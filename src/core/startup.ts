@@ -20,8 +20,7 @@ export type StartupSteps = {
   initLastGroupCheckIn(): Promise<void>;
   initLanguage(): Promise<void>;
   clearDayHistory(): Promise<void>;
-  /** `onResume` is true when the app came back to the foreground. */
-  loadUser(onResume: boolean): Promise<void>;
+  loadUser(): Promise<void>;
   syncNotifications(): Promise<void>;
   enableHistory(): boolean;
 };
@@ -57,7 +56,7 @@ export async function runStartup(steps: StartupSteps): Promise<StartupOutcome> {
     ['last group', steps.initLastGroupCheckIn],
     ['language', steps.initLanguage],
     ['day retention', async () => (steps.enableHistory() ? undefined : steps.clearDayHistory())],
-    ['stored user', () => steps.loadUser(false)],
+    ['stored user', steps.loadUser],
   ];
   for (const [name, stage] of stages) {
     try {
@@ -77,7 +76,7 @@ export async function runResume(steps: StartupSteps): Promise<boolean> {
   try {
     await steps.checkAppVersion();
     await steps.checkRootedDevice();
-    await steps.loadUser(true);
+    await steps.loadUser();
     await steps.clearTwoWeekHistory();
     await steps.clearReservation();
     await steps.autoCheckOut();

@@ -1,4 +1,5 @@
 import type { TextStyle } from 'react-native';
+import type { Questionnaire } from '../api/types';
 import { isLang, setCurrentLanguage } from '../core/currentLanguage';
 import { LANG, type Lang } from '../core/enums';
 import type { StoreContext } from './context';
@@ -9,8 +10,7 @@ import type { AppStore } from './store';
 export type AlertInfo = { title?: string; description?: string };
 export type AlertOption = { label: string; labelStyle?: TextStyle; onPress?: () => void };
 export type Position = { latitude?: number; longitude?: number };
-/** A hygiene questionnaire: its question records, as the server or the built-in set gives them. */
-export type Questionnaire = ReadonlyArray<Record<string, unknown>>;
+export type { Questionnaire };
 
 export const ALERT_DELAY_MS = 800;
 
