@@ -1,21 +1,41 @@
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import fastifyStatic from '@fastify/static';
-import Fastify from 'fastify';
-import { SANDBOX_HTTP_PORT } from '../src/core/settingsEnv';
+import { SANDBOX_HTTP_PORT, SANDBOX_HTTPS_PORT } from '../src/core/settingsEnv';
+import { startSandbox } from './server';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
 
-const port = Number(process.env.VELUNOR_SANDBOX_PORT ?? SANDBOX_HTTP_PORT);
-const app = Fastify({ logger: false });
-
-if (!existsSync(join(dist, 'index.html'))) {
-  console.error('No browser build found: run `npm run build` first.');
-  process.exit(1);
+function port(name: string, fallback: number): number {
+  const value = process.env[name];
+  if (value === undefined || value === '') return fallback;
+  if (!/^[0-9]+$/.test(value) || Number(value) > 65535) throw new Error(`${name} must be a port number`);
+  return Number(value);
 }
-await app.register(fastifyStatic, { root: dist });
 
-await app.listen({ port, host: 'localhost' });
-console.info(`Velunor sandbox: open http://localhost:${port}/`);
+const hasBuild = existsSync(join(dist, 'index.html'));
+if (!hasBuild)
+  console.warn('[sandbox] no browser build in dist/: serving the services only (`npm run build` first)');
+
+const sandbox = await startSandbox({
+  port: port('VELUNOR_SANDBOX_PORT', SANDBOX_HTTP_PORT),
+  httpsPort: port('VELUNOR_SANDBOX_HTTPS_PORT', SANDBOX_HTTPS_PORT),
+  mode: process.env.VELUNOR_SANDBOX_MODE === 'production' ? 'production' : 'development',
+  distDir: hasBuild ? dist : null,
+  qrUrl: process.env.VELUNOR_QR_URL || undefined,
+});
+
+console.info(`Velunor sandbox: open ${sandbox.httpUrl}/`);
+console.info(
+  `  services: ${sandbox.urls.API_URL}, ${sandbox.urls.PLATFORM_API_URL}, ${sandbox.urls.SHOP_API_URL}`,
+);
+if (sandbox.httpsUrl)
+  console.info(`  HTTPS: ${sandbox.httpsUrl} (certificate in sandbox/.data/sandbox-cert.pem)`);
+console.info(`  venue posters: ${sandbox.httpUrl}/posters`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void sandbox.close().then(() => process.exit(0));
+  });
+}

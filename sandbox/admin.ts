@@ -1,0 +1,147 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { SandboxState } from './state';
+import { asBody, BadRequest, integer, text } from './validate';
+
+export type Fault = {
+  path: string;
+  /** Matches when the query string contains this text. */
+  query?: string;
+  status?: number;
+  body?: string;
+  delayMs?: number;
+  /** Never answer. */
+  hang?: boolean;
+  /** How many requests it applies to; every request when absent. */
+  times?: number;
+};
+
+export type RecordedRequest = {
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string | undefined>;
+  body: string | undefined;
+};
+
+export type AdminContext = {
+  state: SandboxState;
+  faults: Fault[];
+  requests: RecordedRequest[];
+};
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+export function isLoopback(request: FastifyRequest): boolean {
+  return LOOPBACK.has(request.socket.remoteAddress ?? '');
+}
+
+/** Test controls. Registered only in development mode, and they answer loopback callers only. */
+export function registerAdmin(app: FastifyInstance, { state, faults, requests }: AdminContext): void {
+  app.register(
+    async (admin) => {
+      admin.addHook('onRequest', async (request, reply) => {
+        if (!isLoopback(request)) return reply.code(403).send({ message: 'loopback only' });
+      });
+      admin.setErrorHandler(async (error, _request, reply) => {
+        const status = error instanceof BadRequest ? 400 : 500;
+        return reply.code(status).send({ message: error instanceof Error ? error.message : 'failed' });
+      });
+
+      admin.get<{ Querystring: { mobileNo?: string } }>('/otp', async (request, reply) => {
+        const otp = state.otps.get(request.query.mobileNo ?? '');
+        if (!otp) return reply.code(404).send({ message: 'no OTP for that number' });
+        return { otp: otp.otp, otpRef: otp.otpRef, expiryDate: new Date(otp.expiresAt).toISOString() };
+      });
+
+      admin.post('/notices', async (request) => {
+        const body = asBody(request.body);
+        const notice = state.addNotice({
+          appUserId: text(body, 'appUserId', { optional: true }) || undefined,
+          notificationType: text(body, 'notificationType', { optional: true }) || 'content',
+          contentType: text(body, 'contentType', { optional: true }) || 'text',
+          titleTH: text(body, 'titleTH'),
+          titleEN: text(body, 'titleEN'),
+          descriptionTH: text(body, 'descriptionTH', { optional: true }),
+          descriptionEN: text(body, 'descriptionEN', { optional: true }),
+          image: text(body, 'image', { optional: true }) || undefined,
+          extraData: text(body, 'extraData', { optional: true }) || undefined,
+        });
+        return { notificationId: notice.notificationId };
+      });
+
+      admin.post('/reservations/cancel-by-venue', async (request, reply) => {
+        const notice = state.cancelByVenue(text(asBody(request.body), 'refId'));
+        if (!notice) return reply.code(404).send({ message: 'no active reservation with that reference' });
+        return { notificationId: notice.notificationId };
+      });
+
+      admin.post('/deactivate', async (request, reply) => {
+        const appUserId = text(asBody(request.body), 'appUserId');
+        if (!state.deactivate(appUserId)) return reply.code(404).send({ message: 'unknown user' });
+        return { ok: true };
+      });
+
+      admin.post('/app-version', async (request) => {
+        const body = asBody(request.body);
+        state.appVersion = {
+          androidVersionServer: text(body, 'androidVersionServer', { optional: true }),
+          iosVersionServer: text(body, 'iosVersionServer', { optional: true }),
+        };
+        return { ...state.appVersion };
+      });
+
+      admin.post('/group-config', async (request) => {
+        state.groupConfig = { ...asBody(request.body) };
+        return { ...state.groupConfig };
+      });
+
+      admin.post('/token-lifetime', async (request) => {
+        state.tokenLifetimeSeconds = integer(asBody(request.body), 'seconds', 3600, 1, 86_400 * 30);
+        return { seconds: state.tokenLifetimeSeconds };
+      });
+
+      admin.post('/guardian-code', async (request) => {
+        const body = asBody(request.body ?? {});
+        const guardianId = text(body, 'guardianId', { optional: true }) || 'g-001';
+        const lifetime = integer(body, 'lifetimeSeconds', 600, -86_400, 86_400);
+        return { guardianToken: state.signGuardianCode(guardianId, lifetime) };
+      });
+
+      admin.post('/faults', async (request) => {
+        const body = asBody(request.body);
+        const fault: Fault = { path: text(body, 'path') };
+        if (body.query !== undefined) fault.query = text(body, 'query');
+        if (body.status !== undefined) fault.status = integer(body, 'status', 500, 100, 599);
+        if (body.body !== undefined) fault.body = text(body, 'body', { optional: true });
+        if (body.delayMs !== undefined) fault.delayMs = integer(body, 'delayMs', 0, 0, 120_000);
+        if (body.hang !== undefined) fault.hang = body.hang === true;
+        if (body.times !== undefined) fault.times = integer(body, 'times', 1, 1, 1000);
+        faults.push(fault);
+        return { faults: faults.length };
+      });
+
+      admin.delete('/faults', async () => {
+        faults.length = 0;
+        return { faults: 0 };
+      });
+
+      admin.get<{ Querystring: { path?: string } }>('/requests', async (request) => {
+        const path = request.query.path;
+        return { requests: path ? requests.filter((entry) => entry.path === path) : requests };
+      });
+
+      admin.delete('/requests', async () => {
+        requests.length = 0;
+        return { requests: 0 };
+      });
+
+      admin.post('/reset', async () => {
+        state.reset();
+        faults.length = 0;
+        requests.length = 0;
+        return { ok: true };
+      });
+    },
+    { prefix: '/admin' },
+  );
+}

@@ -1,0 +1,179 @@
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { DEVELOPMENT_SETTINGS } from '../src/core/settingsEnv';
+import { type AdminContext, type Fault, type RecordedRequest, registerAdmin } from './admin';
+import { type Certificate, loadOrCreateCertificate } from './cert';
+import { registerPosters } from './posters';
+import { registerServices } from './services';
+import { SandboxState } from './state';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+export type SandboxMode = 'development' | 'production';
+
+export type SandboxOptions = {
+  /** Plain HTTP port; 0 picks a free one. */
+  port?: number;
+  /** HTTPS port; 0 picks a free one, null turns HTTPS off. */
+  httpsPort?: number | null;
+  host?: string;
+  /** Production mode has no admin routes. */
+  mode?: SandboxMode;
+  /** The browser build to serve at "/"; null serves none. */
+  distDir?: string | null;
+  /** Where the generated certificate is kept. */
+  dataDir?: string;
+  certificate?: Certificate;
+  qrUrl?: string;
+  now?: () => number;
+  /** Receives the sandbox's own notes (requested OTPs and the like); the console by default. */
+  note?: (message: string) => void;
+};
+
+export type Sandbox = {
+  state: SandboxState;
+  certificate: Certificate | null;
+  httpUrl: string;
+  httpsUrl: string | null;
+  /** The three services' base addresses on the HTTP listener. */
+  urls: { API_URL: string; PLATFORM_API_URL: string; SHOP_API_URL: string };
+  faults: Fault[];
+  requests: RecordedRequest[];
+  close(): Promise<void>;
+};
+
+const RECORDED_REQUESTS = 500;
+const RECORDED_HEADERS = ['content-type', 'language', 'authorization'];
+
+function matches(fault: Fault, path: string, query: string): boolean {
+  return fault.path === path && (fault.query === undefined || query.includes(fault.query));
+}
+
+function build(
+  context: AdminContext & { mode: SandboxMode; note: (message: string) => void; qrUrl: string },
+  https: Certificate | null,
+  distDir: string | null,
+): FastifyInstance {
+  // Both listeners get the same routes; the HTTPS instance's server type differs only underneath.
+  const app = (https
+    ? Fastify({ logger: false, forceCloseConnections: true, https: { key: https.key, cert: https.cert } })
+    : Fastify({ logger: false, forceCloseConnections: true })) as unknown as FastifyInstance;
+
+  // Keep the raw text so tests can see exactly what was sent; an empty body reads as none.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    (request as unknown as { rawBody: string }).rawBody = body as string;
+    if (body === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(body as string));
+    } catch {
+      const error = new Error('body is not JSON') as Error & { statusCode: number };
+      error.statusCode = 400;
+      done(error, undefined);
+    }
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    const [path = '', query = ''] = request.url.split('?', 2);
+    const fault = context.faults.find((entry) => matches(entry, path, query));
+    if (!fault) return;
+    if (fault.times !== undefined) {
+      fault.times -= 1;
+      if (fault.times <= 0) context.faults.splice(context.faults.indexOf(fault), 1);
+    }
+    if (fault.hang) return new Promise<void>(() => {});
+    if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.status !== undefined) {
+      return reply
+        .code(fault.status)
+        .type('application/json')
+        .send(fault.body ?? JSON.stringify({ message: 'sandbox fault' }));
+    }
+  });
+
+  app.addHook('preHandler', async (request) => {
+    const [path = '', query = ''] = request.url.split('?', 2);
+    if (path.startsWith('/admin')) return;
+    const headers: Record<string, string | undefined> = {};
+    for (const name of RECORDED_HEADERS) {
+      const value = request.headers[name];
+      headers[name] = Array.isArray(value) ? value.join(', ') : value;
+    }
+    context.requests.push({
+      method: request.method,
+      path,
+      query,
+      headers,
+      body: (request as unknown as { rawBody?: string }).rawBody,
+    });
+    if (context.requests.length > RECORDED_REQUESTS) context.requests.shift();
+  });
+
+  app.setErrorHandler(async (error, request, reply) => {
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    const code = status >= 400 && status < 500 ? status : 500;
+    if (request.url.startsWith('/main/')) return reply.code(code).send({ code: code === 500 ? 99 : 1 });
+    return reply.code(code).send({ message: code === 500 ? 'internal error' : 'bad request' });
+  });
+
+  registerServices(app, { state: context.state, note: context.note });
+  registerPosters(app, context.state, context.qrUrl);
+  if (context.mode === 'development') registerAdmin(app, context);
+  if (distDir) app.register(fastifyStatic, { root: distDir });
+  return app;
+}
+
+async function listen(app: FastifyInstance, port: number, host: string): Promise<number> {
+  await app.listen({ port, host });
+  return (app.server.address() as AddressInfo).port;
+}
+
+/** Starts the three services (and the browser build, when given) on loopback. */
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const host = options.host ?? 'localhost';
+  const mode = options.mode ?? 'development';
+  const state = new SandboxState(options.now);
+  const faults: Fault[] = [];
+  const requests: RecordedRequest[] = [];
+  const note = options.note ?? ((message: string) => console.info(`[sandbox] ${message}`));
+  const qrUrl = options.qrUrl ?? DEVELOPMENT_SETTINGS.QR_URL;
+  const context = { state, faults, requests, mode, note, qrUrl };
+  const distDir = options.distDir === undefined ? null : options.distDir;
+  if (distDir && !existsSync(join(distDir, 'index.html'))) {
+    throw new Error(`no browser build in ${distDir}: run \`npm run build\` first`);
+  }
+
+  const httpApp = build(context, null, distDir);
+  const httpPort = await listen(httpApp, options.port ?? 0, host);
+  const httpUrl = `http://${host}:${httpPort}`;
+
+  let certificate: Certificate | null = null;
+  let httpsApp: FastifyInstance | null = null;
+  let httpsUrl: string | null = null;
+  if (options.httpsPort !== null) {
+    certificate = options.certificate ?? loadOrCreateCertificate(options.dataDir ?? join(here, '.data'));
+    httpsApp = build(context, certificate, distDir);
+    const httpsPort = await listen(httpsApp, options.httpsPort ?? 0, host);
+    httpsUrl = `https://${host}:${httpsPort}`;
+  }
+
+  return {
+    state,
+    certificate,
+    httpUrl,
+    httpsUrl,
+    urls: {
+      API_URL: `${httpUrl}/main`,
+      PLATFORM_API_URL: `${httpUrl}/platform`,
+      SHOP_API_URL: `${httpUrl}/shop`,
+    },
+    faults,
+    requests,
+    async close() {
+      await Promise.all([httpApp.close(), httpsApp?.close()]);
+    },
+  };
+}
