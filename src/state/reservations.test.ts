@@ -1,0 +1,209 @@
+import { describe, expect, it } from 'vitest';
+import { LANG } from '../core/enums';
+import { createSecureIdentity } from '../core/secure';
+import { createNotificationManager } from '../notifications/scheduler';
+import { createMemoryPlatform } from '../platform/memory';
+import {
+  cleanReservations,
+  isInCheckInWindow,
+  parseLocalDateTime,
+  type Reservation,
+  reservationStart,
+} from './reservations';
+import { createAppStore } from './store';
+
+const MIN = 60_000;
+/** Local wall-clock time on 2026-12-<day>. */
+const at = (day: number, h: number, m = 0, s = 0) => new Date(2026, 11, day, h, m, s).getTime();
+
+function reservation(id: string, day: string, start: string, extra: Partial<Reservation> = {}): Reservation {
+  return {
+    id,
+    createdAt: '2026-12-20T01:00:00.000Z',
+    reserveDate: day,
+    timeSlot: {
+      id: `slot-${id}`,
+      label: `${start.slice(0, 5)}-23:00`,
+      startTime: start,
+      endTime: '23:00:00',
+      available: 2,
+    },
+    appId: 'venue-app',
+    shopId: 'shop-1',
+    shopName: 'Noodle Bar',
+    shopType: '01_ECONOMICS_01',
+    members: [],
+    refId: `REF-${id}`,
+    notificationIds: [],
+    ...extra,
+  };
+}
+
+function setup(start = at(22, 9, 0)) {
+  const platform = createMemoryPlatform();
+  const clock = {
+    now: start,
+    set(time: number) {
+      clock.now = time;
+      platform.localNotifications.advanceTo(time);
+    },
+  };
+  platform.localNotifications.now = start;
+  const scheduler = createNotificationManager({
+    localNotifications: () => platform.localNotifications,
+    language: () => LANG.EN,
+    now: () => clock.now,
+    nextRunningId: createSecureIdentity(platform).getNextRunningId,
+  });
+  const store = createAppStore({ platform, now: () => clock.now, scheduler });
+  return { platform, store, clock, scheduler };
+}
+
+describe('reservation times', () => {
+  it('reads the start in the phone zone and refuses impossible dates', () => {
+    expect(reservationStart(reservation('a', '23-12-2026', '10:00:00'))).toBe(at(23, 10));
+    expect(parseLocalDateTime('31-02-2026', '10:00:00')).toBeNaN();
+    expect(parseLocalDateTime('2026-12-23', '10:00:00')).toBeNaN();
+    expect(parseLocalDateTime('23-12-2026', '25:00:00')).toBeNaN();
+  });
+
+  it.each([
+    ['15 min before', -15 * MIN, false],
+    ['14:59 before', -15 * MIN + 1_000, true],
+    ['at the start', 0, true],
+    ['14:59 after', 15 * MIN - 1_000, true],
+    ['15 min after', 15 * MIN, false],
+  ])('the check-in window %s: %s', (_, offset, open) => {
+    expect(isInCheckInWindow(reservation('a', '22-12-2026', '10:00:00'), at(22, 10) + offset)).toBe(open);
+  });
+});
+
+describe('daily clean-up', () => {
+  it('keeps a booking checked in today all day and drops it at the first clean-up of the next day', () => {
+    const checkedIn = reservation('a', '22-12-2026', '10:00:00', {
+      status: 'CHECK_IN',
+      updatedAt: at(22, 10, 5),
+    });
+    expect(cleanReservations([checkedIn], at(22, 10, 30))).toEqual([checkedIn]);
+    expect(cleanReservations([checkedIn], at(22, 23, 59, 59))).toEqual([checkedIn]);
+    expect(cleanReservations([checkedIn], at(23, 0, 0))).toEqual([]);
+  });
+
+  it('cancels an active booking 15 minutes past its start, and keeps it listed on later days', () => {
+    const active = reservation('a', '22-12-2026', '10:00:00');
+    expect(cleanReservations([active], at(22, 10, 15))[0]!.status).toBeUndefined();
+    const [cancelled] = cleanReservations([active], at(22, 10, 16));
+    expect(cancelled).toMatchObject({ status: 'CANCELED' });
+    expect(cancelled!.updatedAt).toBeUndefined();
+    expect(cleanReservations([cancelled!], at(25, 12))).toEqual([cancelled]);
+  });
+
+  it('runs as a store action and stores its result', async () => {
+    const { store, platform, clock } = setup(at(22, 10, 20));
+    await store.setReservation([
+      reservation('late', '22-12-2026', '10:00:00'),
+      reservation('old', '21-12-2026', '10:00:00', { status: 'CANCELED', updatedAt: at(21, 9) }),
+      reservation('future', '23-12-2026', '10:00:00'),
+    ]);
+    clock.set(at(22, 10, 20));
+    await store.clearReservation();
+    expect(store.reservations.map((r) => [r.id, r.status])).toEqual([
+      ['late', 'CANCELED'],
+      ['future', undefined],
+    ]);
+    expect(JSON.parse(platform.kv.data.get('reservations')!)).toEqual(store.reservations);
+  });
+});
+
+describe('reservations in the store', () => {
+  it('nearestReservation skips an earlier booking already checked in', async () => {
+    const { store } = setup();
+    expect(store.nearestReservation).toBeNull();
+    await store.setReservation([
+      reservation('later', '24-12-2026', '09:00:00'),
+      reservation('done', '22-12-2026', '09:00:00', { status: 'CHECK_IN', updatedAt: at(22, 9) }),
+      reservation('next', '23-12-2026', '15:00:00'),
+    ]);
+    expect(store.nearestReservation!.id).toBe('next');
+    await store.setReservation([reservation('done', '22-12-2026', '09:00:00', { status: 'CANCELED' })]);
+    expect(store.nearestReservation).toBeNull();
+  });
+
+  it('finds active bookings by venue and slot only', async () => {
+    const { store } = setup();
+    const active = reservation('a', '23-12-2026', '10:00:00');
+    const done = reservation('b', '23-12-2026', '11:00:00', { status: 'CHECK_IN' });
+    await store.setReservation([active, done]);
+    expect(store.isReservationExist(active)).toBe(true);
+    expect(store.isReservationExist(done)).toBe(false);
+    expect(store.isReservationExist({ ...active, appId: 'other' })).toBe(false);
+    expect(store.getReservationByConfig('shop-1', 'slot-a')).toBe(active);
+    expect(store.getReservationByConfig('shop-1', 'slot-b')).toBeNull();
+    expect(store.getReservationById('b')).toBe(done);
+    expect(store.getReservationById('x')).toBeNull();
+  });
+
+  it.each([
+    ['missing', undefined, 0],
+    ['not JSON', '[{', 0],
+    ['not an array', '{}', 0],
+    [
+      'holding entries without a time slot',
+      JSON.stringify([{ id: 'x' }, reservation('a', '23-12-2026', '10:00:00')]),
+      1,
+    ],
+  ])('loads a reservations entry that is %s', async (_, text, count) => {
+    const { store, platform } = setup();
+    if (text !== undefined) platform.kv.data.set('reservations', text);
+    await store.initReservations();
+    expect(store.reservations).toHaveLength(count);
+    expect(platform.kv.data.get('reservations')).toBe(text);
+  });
+
+  it('an unknown id changes nothing', async () => {
+    const { store, platform } = setup();
+    await store.updateReservationStatus('nope', 'CANCELED');
+    expect(platform.kv.data.has('reservations')).toBe(false);
+    expect(store.reservingNotification).toEqual([]);
+  });
+});
+
+describe('reminders through a booking life', () => {
+  async function booked(now: number) {
+    const env = setup(now);
+    const base = reservation('a', '22-12-2026', '10:00:00');
+    const records = await env.scheduler.followingReserveNotification(base);
+    const made = { ...base, notificationIds: records.map((r) => r.id as string) };
+    await env.store.addReservingNotifications(records);
+    await env.store.setReservation([made]);
+    return { ...env, made };
+  }
+
+  it('cancelling 5 minutes before the start keeps the confirmation and the 15-minute reminder', async () => {
+    const { store, clock, platform, made, scheduler } = await booked(at(22, 9, 0));
+    clock.set(at(22, 9, 55));
+    for (const id of made.notificationIds) scheduler.cancelNotification(id);
+    await store.clearNotificationAfterNow(made);
+    await store.updateReservationStatus(made.id, 'CANCELED');
+    expect(store.reservingNotification.map((r) => r.extraData.stage)).toEqual([
+      'abort',
+      'success',
+      'upcoming',
+    ]);
+    expect(store.reservingNotification[0]!.descriptionEN).toBe('Booking at Noodle Bar has been cancelled');
+    expect(platform.localNotifications.pending.size).toBe(0);
+    expect(store.reservations[0]).toMatchObject({ status: 'CANCELED', updatedAt: at(22, 9, 55) });
+  });
+
+  it('checking in marks the booking and drops the reminders still to come, with no cancellation notice', async () => {
+    const { store, clock, platform, made } = await booked(at(22, 9, 0));
+    clock.set(at(22, 10, 5));
+    await store.checkInReservation('venue-app', 'shop-1', 'slot-other');
+    expect(store.reservations[0]!.status).toBeUndefined();
+    await store.checkInReservation(made.appId, made.shopId, made.timeSlot.id);
+    expect(store.reservations[0]).toMatchObject({ status: 'CHECK_IN', updatedAt: at(22, 10, 5) });
+    expect(store.reservingNotification.map((r) => r.extraData.stage)).toEqual(['success', 'upcoming', 'now']);
+    expect(platform.localNotifications.pending.size).toBe(0);
+    expect(JSON.parse(platform.kv.data.get('reservations')!)[0].status).toBe('CHECK_IN');
+  });
+});
