@@ -1,0 +1,134 @@
+import { type ReactNode, useContext } from 'react';
+import {
+  Platform,
+  Pressable,
+  type PressableProps,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { Colors } from './theme';
+
+type CardProps = Omit<PressableProps, 'style' | 'children'> & {
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+};
+
+const shadow: ViewStyle = {
+  shadowColor: '#000000',
+  shadowOffset: { width: 0, height: 2 },
+  shadowOpacity: 0.08,
+  shadowRadius: 6,
+  elevation: 3,
+};
+
+/** A pressable white card; its content in a column, or a centred row when `horizontal`. */
+export function MenuItem({
+  horizontal = false,
+  style,
+  children,
+  ...rest
+}: CardProps & { horizontal?: boolean }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      {...rest}
+      style={({ pressed }) => [styles.menuItem, pressed && styles.menuItemPressed, style]}
+    >
+      <View style={horizontal ? styles.contentRow : styles.contentColumn}>{children}</View>
+    </Pressable>
+  );
+}
+
+/** A bordered box: pressable when given `onPress`, otherwise plain, and then `active` marks it. */
+export function BorderMenuItem({
+  active = false,
+  onPress,
+  style,
+  children,
+  ...rest
+}: CardProps & { active?: boolean }) {
+  if (onPress) {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        {...rest}
+        onPress={onPress}
+        style={({ pressed }) => [styles.borderItem, pressed && styles.lowered, style]}
+      >
+        {children}
+      </Pressable>
+    );
+  }
+  return (
+    <View testID={rest.testID} style={[styles.borderItem, active && styles.borderItemActive, style]}>
+      {children}
+    </View>
+  );
+}
+
+/** A horizontal container that centres its content vertically, on white. */
+export function Row({ style, ...rest }: ViewProps) {
+  return <View {...rest} style={[styles.row, style]} />;
+}
+
+/** The white panel fixed to the bottom edge, kept inside the safe area. */
+export function BottomCardContainer({ style, children, ...rest }: ViewProps) {
+  // Outside a safe-area provider (tests, the gallery) there is no inset to keep.
+  const insets = useContext(SafeAreaInsetsContext);
+  return (
+    <View {...rest} style={[styles.bottomCard, { paddingBottom: insets?.bottom ?? 0 }, style]}>
+      {children}
+    </View>
+  );
+}
+
+export type BottomCardProps = ViewProps & { height: number; open: boolean };
+
+/** A bottom panel holding a box of the given height; nothing at all while closed. */
+export function BottomCard({ height, open, children, ...rest }: BottomCardProps) {
+  if (!open) return null;
+  // Android lays the panel out a little tighter, so its box gets a few points more.
+  const boxHeight = height + (Platform.OS === 'android' ? 6 : 0);
+  return (
+    <BottomCardContainer {...rest}>
+      <View style={[styles.bottomBox, { height: boxHeight }]}>{children}</View>
+    </BottomCardContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  menuItem: { backgroundColor: '#ffffff', borderRadius: 8, padding: 16, ...shadow },
+  menuItemPressed: { backgroundColor: '#f8f8f8' },
+  contentColumn: { flexDirection: 'column', minHeight: 60 },
+  contentRow: { flexDirection: 'row', alignItems: 'center', minHeight: 60 },
+  borderItem: {
+    backgroundColor: '#ffffff',
+    borderWidth: 1,
+    borderColor: Colors.GREY_004,
+    borderRadius: 8,
+    minHeight: 64,
+    justifyContent: 'center',
+  },
+  borderItemActive: { borderColor: Colors.DARK_SECONDARY },
+  lowered: { opacity: 0.5 },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff' },
+  bottomCard: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#ffffff',
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    shadowColor: '#000000',
+    shadowOffset: { width: 0, height: -2 },
+    shadowOpacity: 0.1,
+    shadowRadius: 8,
+    elevation: 8,
+  },
+  bottomBox: { paddingTop: 16, paddingHorizontal: 16 },
+});
