@@ -1,0 +1,89 @@
+import { observer } from 'mobx-react-lite';
+import { Fragment } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useStore } from '../../state/StoreProvider';
+import type { AlertOption } from '../../state/session';
+import { BoldText, Description, Title } from './text';
+import { Colors } from './theme';
+
+// Back key and backdrop do nothing: the dialog closes only through its buttons.
+const ignore = () => {};
+
+/** The one in-app dialog, showing whatever the store's alert fields hold. */
+export const AlertModal = observer(function AlertModal() {
+  const store = useStore();
+  const visible = store.isAlerting && !store.isLoading;
+  const { title, description } = store.alertInfo;
+  const options = store.alertOptions;
+
+  const press = (option: AlertOption) => {
+    store.setAlerting(false);
+    option.onPress?.();
+  };
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={ignore}>
+      <View style={styles.backdrop} testID="alert-backdrop">
+        {visible && (
+          <View style={styles.card} accessibilityRole="alert" testID="alert-modal">
+            <View style={styles.body}>
+              {title ? (
+                <Title center testID="alert-title">
+                  {title}
+                </Title>
+              ) : null}
+              {description ? (
+                <Description
+                  center
+                  style={title ? styles.descriptionBelow : undefined}
+                  testID="alert-description"
+                >
+                  {description}
+                </Description>
+              ) : null}
+            </View>
+            <View style={styles.divider} />
+            <View style={styles.buttons}>
+              {options.map((option, index) => (
+                // Labels may repeat; the position in the row is what identifies a button.
+                // biome-ignore lint/suspicious/noArrayIndexKey: see above
+                <Fragment key={index}>
+                  <Pressable
+                    accessibilityRole="button"
+                    onPress={() => press(option)}
+                    style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+                    testID={`alert-button-${index}`}
+                  >
+                    <BoldText center size={16} color={Colors.DARK_PRIMARY} style={option.labelStyle}>
+                      {option.label}
+                    </BoldText>
+                  </Pressable>
+                  {index < options.length - 1 && (
+                    <View style={styles.buttonDivider} testID="alert-button-divider" />
+                  )}
+                </Fragment>
+              ))}
+            </View>
+          </View>
+        )}
+      </View>
+    </Modal>
+  );
+});
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: { width: '90%', maxWidth: 480, backgroundColor: '#ffffff', borderRadius: 12, overflow: 'hidden' },
+  body: { paddingHorizontal: 20, paddingVertical: 24 },
+  descriptionBelow: { marginTop: 8 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.GREY_003 },
+  buttons: { flexDirection: 'row' },
+  button: { flex: 1, minHeight: 52, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  buttonPressed: { backgroundColor: '#f2f2f2' },
+  buttonDivider: { width: StyleSheet.hairlineWidth, backgroundColor: Colors.GREY_003 },
+});
