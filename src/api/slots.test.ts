@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { slotStart, toIsoDay, usableSlots } from './slots';
+import type { ServerSlot } from './types';
+
+const slot = (startTime: string, endTime: string, available: number, date = '2030-03-15'): ServerSlot => ({
+  slotId: `S1-${date}-${startTime}-${endTime}`,
+  date,
+  startTime,
+  endTime,
+  available,
+});
+
+describe('usableSlots', () => {
+  // 10:30 local time on the slots' day, whatever the process's zone.
+  const now = new Date(2030, 2, 15, 10, 30, 0).getTime();
+
+  it('keeps the slots with places that have not started, in the server order', () => {
+    const slots = [
+      slot('16:00:00', '17:00:00', 2),
+      slot('09:00:00', '10:00:00', 5),
+      slot('10:30:00', '11:30:00', 1),
+      slot('12:00:00', '13:00:00', 0),
+      slot('11:00:00', '12:00:00', 3),
+      slot('09:00:00', '10:00:00', 4, '2030-03-16'),
+    ];
+    expect(usableSlots(slots, now)).toEqual([
+      {
+        id: 'S1-2030-03-15-16:00:00-17:00:00',
+        label: '16:00-17:00',
+        startTime: '16:00:00',
+        endTime: '17:00:00',
+        available: 2,
+      },
+      {
+        id: 'S1-2030-03-15-10:30:00-11:30:00',
+        label: '10:30-11:30',
+        startTime: '10:30:00',
+        endTime: '11:30:00',
+        available: 1,
+      },
+      {
+        id: 'S1-2030-03-15-11:00:00-12:00:00',
+        label: '11:00-12:00',
+        startTime: '11:00:00',
+        endTime: '12:00:00',
+        available: 3,
+      },
+      {
+        id: 'S1-2030-03-16-09:00:00-10:00:00',
+        label: '09:00-10:00',
+        startTime: '09:00:00',
+        endTime: '10:00:00',
+        available: 4,
+      },
+    ]);
+  });
+
+  it('drops slots whose day or time cannot be read', () => {
+    expect(usableSlots([slot('9:00', '10:00', 5), slot('09:00:00', '10:00:00', 5, '2030-02-31')], 0)).toEqual(
+      [],
+    );
+  });
+});
+
+describe('day and time forms', () => {
+  it('reads a slot start in the local zone', () => {
+    expect(slotStart('2030-03-15', '09:05:07')).toBe(new Date(2030, 2, 15, 9, 5, 7).getTime());
+  });
+
+  it.each([
+    ['15-03-2030', '2030-03-15'],
+    ['01-12-2029', '2029-12-01'],
+  ])('turns %s into %s', (day, iso) => {
+    expect(toIsoDay(day)).toBe(iso);
+  });
+
+  it('refuses a day in another form', () => {
+    expect(() => toIsoDay('2030-03-15')).toThrow();
+  });
+});

@@ -1,0 +1,118 @@
+import https from 'node:https';
+import net, { type AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { generateCertificate } from '../../../sandbox/cert';
+import { type Sandbox, startSandbox } from '../../../sandbox/server';
+import { createApiClient } from '../../api/client';
+import { createPinnedTransport } from './pinnedTransport';
+
+const SLOTS = { velunor: '', 'uat-lm-service': '', 'pavito-uat': '' };
+
+let sandbox: Sandbox;
+let pinned: string;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({
+    port: 0,
+    httpsPort: 0,
+    host: '127.0.0.1',
+    certificate: generateCertificate(),
+    note: () => {},
+  });
+  pinned = sandbox.certificate!.cert;
+});
+afterAll(async () => {
+  await sandbox.close();
+});
+
+async function listen(server: net.Server): Promise<number> {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return (server.address() as AddressInfo).port;
+}
+
+const post = (url: string) => ({
+  method: 'POST',
+  url,
+  headers: { 'Content-Type': 'application/json' },
+  body: '{}',
+  timeoutMs: 2000,
+});
+
+describe('pinned transport', () => {
+  it.each(Object.keys(SLOTS))('accepts the sandbox whose certificate sits in the slot "%s"', async (slot) => {
+    const transport = createPinnedTransport({ certificates: { ...SLOTS, [slot]: pinned } });
+    const response = await transport.request(post(`${sandbox.httpsUrl}/main/get-appversion`));
+    expect(response.status).toBe(200);
+    expect(JSON.parse(response.bodyText)).toMatchObject({ code: 0 });
+  });
+
+  it('carries the API client over HTTPS end to end', async () => {
+    const base = sandbox.httpsUrl!;
+    const api = createApiClient({
+      settings: {
+        API_URL: `${base}/main`,
+        PLATFORM_API_URL: `${base}/platform`,
+        SHOP_API_URL: `${base}/shop`,
+        IS_ENABLED_TIMER: false,
+      },
+      transport: createPinnedTransport({ certificates: { ...SLOTS, velunor: pinned } }),
+    });
+    await expect(api.getQuestionnaire()).resolves.toHaveLength(2);
+    expect(await api.getLatestAppVersion()).toMatchObject({
+      code: 0,
+      data: { androidVersionServer: '1.0.0' },
+    });
+  });
+
+  it('refuses a server with another certificate, even one valid for the host name', async () => {
+    const other = generateCertificate();
+    const server = https.createServer({ key: other.key, cert: other.cert }, (_request, response) => {
+      response.end('{"code":0}');
+    });
+    const port = await listen(server);
+    try {
+      const transport = createPinnedTransport({ certificates: { ...SLOTS, velunor: pinned } });
+      await expect(transport.request(post(`https://127.0.0.1:${port}/main/token`))).rejects.toThrow();
+      // The same server is reachable when its own certificate is the pinned one.
+      const trusting = createPinnedTransport({ certificates: { ...SLOTS, velunor: other.cert } });
+      expect((await trusting.request(post(`https://127.0.0.1:${port}/main/token`))).status).toBe(200);
+    } finally {
+      server.close();
+    }
+  });
+
+  it('fails after the time-out when the server never answers', async () => {
+    const sockets = new Set<net.Socket>();
+    const server = net.createServer((socket) => sockets.add(socket));
+    const port = await listen(server);
+    try {
+      const transport = createPinnedTransport({ certificates: { ...SLOTS, velunor: pinned } });
+      const started = Date.now();
+      await expect(
+        transport.request({ ...post(`https://127.0.0.1:${port}/x`), timeoutMs: 300 }),
+      ).rejects.toThrow(/timed out/);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+      expect(Date.now() - started).toBeLessThan(2000);
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      server.close();
+    }
+  });
+
+  it('refuses every HTTPS server when no certificate is configured, and plain HTTP unless allowed', async () => {
+    const none = createPinnedTransport({ certificates: SLOTS });
+    await expect(none.request(post(`${sandbox.httpsUrl}/main/get-appversion`))).rejects.toThrow(/no pinned/);
+    const transport = createPinnedTransport({ certificates: { ...SLOTS, velunor: pinned } });
+    await expect(transport.request(post(`${sandbox.httpUrl}/main/get-appversion`))).rejects.toThrow(
+      /refused/,
+    );
+    const loopback = createPinnedTransport({ certificates: SLOTS, allowPlainHttp: true });
+    expect((await loopback.request(post(`${sandbox.httpUrl}/main/get-appversion`))).status).toBe(200);
+  });
+
+  it('names the slot of a pinned certificate that cannot be read', () => {
+    expect(() =>
+      createPinnedTransport({ certificates: { ...SLOTS, 'pavito-uat': 'not a certificate' } }),
+    ).toThrow(/pavito-uat/);
+  });
+});
