@@ -278,8 +278,8 @@ describe('notices and members', () => {
       offset: 0,
     });
     const notices = listed.data!.notifications!;
-    expect(notices.length).toBeGreaterThan(0);
-    const [first, second] = notices as [{ notificationId: string }, { notificationId: string }];
+    expect(notices.length).toBeGreaterThanOrEqual(2);
+    const [first, second] = [notices[0]!, notices[1]!];
     await api.readNotification(appUserId, first.notificationId);
     expect(await api.deleteNotification(appUserId, second.notificationId)).toEqual({ code: 0 });
     const statuses = (await api.getNotifications(appUserId)).data!.notificationStatuses!;
