@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { registerUser, startTestSandbox, type TestContext } from '../api/testSandbox';
 import { createMemoryPlatform } from '../platform/memory';
 import { type Group, mapLimited, maskPhone, needsRegistration } from './groups';
 import type { Member } from './records';
@@ -204,5 +205,189 @@ describe('loading groups and recent members', () => {
     store.setGroups([good]);
     await settle();
     expect(store.groups).toEqual([good]);
+  });
+});
+
+describe('group actions that register members with the service', () => {
+  let t: TestContext;
+  let appUserId: string;
+  beforeAll(async () => {
+    t = await startTestSandbox();
+  });
+  afterAll(() => t.sandbox.close());
+  beforeEach(async () => {
+    await t.admin('/reset', {});
+    appUserId = await registerUser(t, t.client(), '0812345678');
+  });
+
+  /** The real client, counting the registrations open at once. */
+  function serverStore() {
+    const client = t.client();
+    const open = { now: 0, most: 0 };
+    const api = {
+      ...client,
+      async registerMember(...args: Parameters<typeof client.registerMember>) {
+        open.now += 1;
+        open.most = Math.max(open.most, open.now);
+        try {
+          return await client.registerMember(...args);
+        } finally {
+          open.now -= 1;
+        }
+      },
+    };
+    const platform = createMemoryPlatform();
+    const store = createAppStore({ platform, api, messages: (key) => `text of ${key}` });
+    store.setAppUserId(appUserId);
+    return { store, platform, open };
+  }
+  const temp = (i: number, phone = `08123456${String(i).padStart(2, '0')}`) =>
+    member(`TEMP_GROUP_ID-${i}`, `Temp ${i}`, phone);
+  const registrations = () => t.sandbox.requests.filter((r) => r.path === '/main/register-member');
+  const slowRegistrations = () => t.admin('/faults', { path: '/main/register-member', delayMs: 40 });
+  const failRegistration = () =>
+    t.admin('/faults', { path: '/main/register-member', status: 500, body: '<html>', times: 1 });
+
+  it('createGroup registers seven members, never more than five at once, in their order', async () => {
+    const { store, open } = serverStore();
+    await slowRegistrations();
+    const members = [
+      ...Array.from({ length: 6 }, (_, i) => temp(i)),
+      member('M-known', 'Known', '0899999999'),
+    ];
+    members.splice(3, 0, temp(6));
+    const made = await store.createGroup('Family', 'family', members);
+    expect(open.most).toBe(5);
+    expect(registrations()).toHaveLength(7);
+    expect(made!.members.map((m) => m.fullName)).toEqual(members.map((m) => m.fullName));
+    expect(made!.members.every((m) => !m.id.startsWith('TEMP_GROUP_ID'))).toBe(true);
+    expect(made!.members.at(-1)!.id).toBe('M-known');
+    expect(made!.members.map((m) => m.phoneNumber)).toEqual(
+      members.map((m) => `xxxxxx${m.phoneNumber.slice(-4)}`),
+    );
+    for (const m of made!.members.slice(0, -1))
+      expect(t.sandbox.state.members.get(m.id)!.fullName).toBe(m.fullName);
+    expect(store.groups[0]).toBe(made);
+  });
+
+  it('createGroup fails as a whole when one registration fails, leaving the groups as they were', async () => {
+    const { store } = serverStore();
+    store.setGroups([group('old')]);
+    await failRegistration();
+    await expect(store.createGroup('Family', 'family', [temp(1), temp(2)])).rejects.toThrow();
+    expect(store.groups.map((g) => g.id)).toEqual(['old']);
+  });
+
+  it('addMember registers, stamps and stores the number as given; recents first', async () => {
+    const { store, platform } = serverStore();
+    store.setGroups([group('g', [member('M-a')])]);
+    await store.setRecentlyMember([member('M-z')]);
+    const added = await store.addMember('g', 'Dara', '0811112222');
+    expect(added).toMatchObject({
+      fullName: 'Dara',
+      phoneNumber: '0811112222',
+      lastAddedDate: expect.any(String),
+    });
+    expect(t.sandbox.state.members.get(added.id)).toMatchObject({ fullName: 'Dara', appUserId });
+    expect(store.getGroupById('g')!.members.map((m) => m.id)).toEqual(['M-a', added.id]);
+    expect(store.recentlyMember.map((m) => m.id)).toEqual([added.id, 'M-z']);
+    await settle();
+    expect(JSON.parse(platform.kv.data.get('groups')!)[0].members[1].id).toBe(added.id);
+    await failRegistration();
+    await expect(store.addMember('g', 'Nok')).rejects.toThrow();
+    expect(store.getGroupById('g')!.members).toHaveLength(2);
+  });
+
+  it('editMember changes the member everywhere, masks the groups again, and swallows a failure', async () => {
+    const { store } = serverStore();
+    const id = await t.client().registerMember(appUserId, 'Old', '0811112222');
+    store.setGroups([
+      group('a', [member(id, 'Old', 'xxxxxx2222')]),
+      group('b', [member(id, 'Old', 'xxxxxx2222')]),
+    ]);
+    await store.setRecentlyMember([member(id, 'Old', '0811112222')]);
+    await store.editMember(id, 'New', '0833334444');
+    expect(t.sandbox.state.members.get(id)).toMatchObject({ fullName: 'New', phoneNumber: '0833334444' });
+    expect(store.groups.flatMap((g) => g.members.map((m) => `${m.fullName} ${m.phoneNumber}`))).toEqual([
+      'New xxxxxx4444',
+      'New xxxxxx4444',
+    ]);
+    expect(store.recentlyMember[0]).toMatchObject({ fullName: 'New', phoneNumber: '0833334444' });
+
+    await t.admin('/faults', { path: '/main/update-member', status: 500, body: '<html>', times: 1 });
+    const before = store.groups;
+    await expect(store.editMember(id, 'Lost')).resolves.toBeUndefined();
+    expect(store.groups).toBe(before);
+  });
+
+  it('editGroup registers, masks and saves behind the busy overlay; a failure keeps the group', async () => {
+    const { store } = serverStore();
+    store.setGroups([group('g', [member('M-a', 'A', 'xxxxxx0000')])]);
+    const busy: boolean[] = [];
+    const editing = store.editGroup('g', 'Friends', [member('M-a', 'A', 'xxxxxx0000'), temp(1)]);
+    busy.push(store.isLoading);
+    await editing;
+    busy.push(store.isLoading);
+    expect(busy).toEqual([true, false]);
+    const edited = store.getGroupById('g')!;
+    expect(edited.name).toBe('Friends');
+    expect(edited.members.map((m) => m.phoneNumber)).toEqual(['xxxxxx0000', 'xxxxxx5601']);
+    expect(edited.members[1]!.id).toMatch(/^M/);
+
+    await failRegistration();
+    await store.editGroup('g', 'Broken', [temp(2)]);
+    expect(store.getGroupById('g')).toBe(edited);
+    expect(store.isLoading).toBe(false);
+  });
+
+  it('setScannerGroup registers new people, adds them to the recents, stamps those new to a saved group', async () => {
+    const { store } = serverStore();
+    const saved = group('g', [member('M-a', 'A', 'xxxxxx0000')]);
+    store.setGroups([saved]);
+    await store.setScannerGroup({
+      ...saved,
+      members: [member('M-a', 'A', '0800000000'), member('M-b', 'B'), temp(3)],
+    });
+    const chosen = store.scannerGroup!;
+    expect(chosen.members.map((m) => [m.fullName, m.phoneNumber, m.lastAddedDate !== undefined])).toEqual([
+      ['A', 'xxxxxx0000', false],
+      ['B', 'xxxxxx5678', true],
+      ['Temp 3', 'xxxxxx5603', true],
+    ]);
+    expect(store.recentlyMember.map((m) => m.fullName)).toEqual(['Temp 3']);
+    expect(store.recentlyMember[0]!.phoneNumber).toBe('0812345603');
+    expect(store.isLoading).toBe(false);
+
+    await store.setScannerGroup(null);
+    expect(store.scannerGroup).toBeNull();
+  });
+
+  it('setScannerGroup shows the no-internet alert on a failed registration and keeps the group chosen', async () => {
+    const { store } = serverStore();
+    await store.setScannerGroup({ id: 'TEMP_GROUP_ID', type: 'family', name: '', members: [temp(1)] });
+    const chosen = store.scannerGroup;
+    await failRegistration();
+    await store.setScannerGroup({ id: 'TEMP_GROUP_ID', type: 'family', name: '', members: [temp(2)] });
+    expect(store.scannerGroup).toBe(chosen);
+    expect(store.isLoading).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 850));
+    expect(store.isAlerting).toBe(true);
+    expect(store.alertInfo).toEqual({ title: 'text of no-internet' });
+  });
+
+  it('InitGroupConfig takes the limits, the user not counted; values that are not positive integers are ignored', async () => {
+    const { store } = serverStore();
+    t.sandbox.state.groupConfig = { memberLimit: '4', groupLimit: '5', recentLimit: '8' };
+    await store.InitGroupConfig();
+    expect([store.groupMemberLimit, store.groupLimit, store.recentLimit]).toEqual([3, 5, 8]);
+    t.sandbox.state.groupConfig = { memberLimit: '0', groupLimit: 'many', recentLimit: -2 };
+    await store.InitGroupConfig();
+    expect([store.groupMemberLimit, store.groupLimit, store.recentLimit]).toEqual([3, 5, 8]);
+    t.sandbox.state.groupConfig = { memberLimit: 6, groupLimit: '12' };
+    await store.InitGroupConfig();
+    expect([store.groupMemberLimit, store.groupLimit, store.recentLimit]).toEqual([5, 12, 8]);
+    await t.admin('/faults', { path: '/main/get-config-value', status: 500, body: '<html>', times: 1 });
+    await expect(store.InitGroupConfig()).rejects.toThrow();
+    expect(store.groupLimit).toBe(12);
   });
 });

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { registerUser, startTestSandbox, type TestContext } from '../api/testSandbox';
 import type { ServerNotification } from '../api/types';
 import { LANG } from '../core/enums';
 import type { ReminderRecord } from '../notifications/scheduler';
@@ -173,5 +174,169 @@ describe('notice lists in the store', () => {
     await store.syncNotifications();
     expect(calls).toEqual([]);
     expect(store.notificationLoading).toBe(false);
+  });
+});
+
+describe('notices with the service', () => {
+  let t: TestContext;
+  let appUserId: string;
+  beforeAll(async () => {
+    t = await startTestSandbox();
+  });
+  afterAll(() => t.sandbox.close());
+  beforeEach(async () => {
+    await t.admin('/reset', {});
+    appUserId = await registerUser(t, t.client(), '0812345678');
+  });
+
+  const notice = (n: number, extra: Partial<ServerNotification> = {}) =>
+    t.sandbox.state.addNotice({ ...serverNotice(String(n)), appUserId, ...extra });
+  const requestsTo = (path: string) => t.sandbox.requests.filter((r) => r.path === path);
+  const status = (id: string) => t.sandbox.state.noticeStatus.get(t.sandbox.state.statusKey(appUserId, id));
+
+  function serverStore(api: StoreApi = t.client()) {
+    const platform = createMemoryPlatform();
+    platform.localNotifications.now = Date.now();
+    const store = createAppStore({ platform, api, messages: (key) => `text of ${key}` });
+    store.setAppUserId(appUserId);
+    return { store, platform };
+  }
+
+  it('synchronises the list in the service order, read state kept, deleted notices left out', async () => {
+    const [a, b, c] = [notice(1), notice(2), notice(3)];
+    const api = t.client();
+    await api.readNotification(appUserId, a.notificationId);
+    await api.deleteNotification(appUserId, b.notificationId);
+    const { store, platform } = serverStore();
+    const syncing = store.syncNotifications();
+    expect(store.notificationLoading).toBe(true);
+    await syncing;
+    expect(store.notificationLoading).toBe(false);
+    const mine = store.notifications.filter((n) => [a, b, c].some((x) => x.notificationId === n.id));
+    expect(mine.map((n) => [n.id, n.status])).toEqual([
+      [c.notificationId, 'UNREAD'],
+      [a.notificationId, 'READ'],
+    ]);
+    expect(JSON.parse(platform.kv.data.get('notifications')!)).toEqual(store.notifications);
+  });
+
+  it('a failed synchronisation, or one answered with an error code, keeps the list', async () => {
+    notice(1);
+    const { store } = serverStore();
+    await store.syncNotifications();
+    const before = store.notifications;
+    await t.admin('/faults', { path: '/main/list-notifications', status: 500, body: '<html>', times: 1 });
+    await store.syncNotifications();
+    expect(store.notifications).toBe(before);
+    store.setAppUserId('U-unknown');
+    await store.syncNotifications();
+    expect(store.notifications).toBe(before);
+    expect(store.notificationLoading).toBe(false);
+  });
+
+  it('of two overlapping synchronisations, the last to finish gives the list', async () => {
+    const { store } = serverStore();
+    await t.admin('/faults', { path: '/main/list-notifications', delayMs: 150, times: 1 });
+    const slow = store.syncNotifications();
+    await store.syncNotifications();
+    const quick = store.notifications.length;
+    expect(store.notificationLoading).toBe(true);
+    notice(9);
+    await slow;
+    expect(store.notifications).toHaveLength(quick + 1);
+    expect(store.notificationLoading).toBe(false);
+  });
+
+  it('reading a service notice saves it read at once and tells the service', async () => {
+    const a = notice(1);
+    const { store } = serverStore();
+    await store.syncNotifications();
+    await store.readNotification(a.notificationId);
+    expect(store.notifications.find((n) => n.id === a.notificationId)!.status).toBe('READ');
+    expect(status(a.notificationId)?.readStatus).toBe('true');
+  });
+
+  it('deletes the selection, five requests at a time, service notices and reminders alike', async () => {
+    const mine = Array.from({ length: 7 }, (_, i) => notice(i).notificationId);
+    const client = t.client();
+    const open = { now: 0, most: 0 };
+    const api: StoreApi = {
+      ...client,
+      async deleteNotification(...args) {
+        open.now += 1;
+        open.most = Math.max(open.most, open.now);
+        try {
+          return await client.deleteNotification(...args);
+        } finally {
+          open.now -= 1;
+        }
+      },
+    };
+    const { store } = serverStore(api);
+    await store.syncNotifications();
+    await store.setReservingNotification([reminder('r1', Date.now() - 1), reminder('r2', Date.now() - 1)]);
+    await t.admin('/faults', { path: '/main/delete-notification', delayMs: 30 });
+    store.setDeletingNotification([...mine, 'r1']);
+    await store.deleteNotifications();
+    expect(open.most).toBe(5);
+    expect(requestsTo('/main/delete-notification')).toHaveLength(7);
+    expect(mine.every((id) => status(id)?.deleteStatus === 'true')).toBe(true);
+    expect(store.notifications.some((n) => mine.includes(n.id))).toBe(false);
+    expect(store.reservingNotification.map((r) => r.id)).toEqual(['r2']);
+    expect([store.deletingNotification, store.isLoading]).toEqual([null, false]);
+  });
+
+  it('a refused deletion changes nothing, shows the deletion alert and synchronises again', async () => {
+    const ids = [notice(1).notificationId, notice(2).notificationId];
+    const { store } = serverStore();
+    await store.syncNotifications();
+    await store.setReservingNotification([reminder('r1', Date.now() - 1)]);
+    const before = store.notifications.length;
+    const syncs = requestsTo('/main/list-notifications').length;
+    await t.admin('/faults', { path: '/main/delete-notification', status: 200, body: '{"code":99}' });
+    store.setDeletingNotification([...ids, 'r1']);
+    await store.deleteNotifications();
+    expect(store.notifications).toHaveLength(before);
+    expect(store.reservingNotification).toHaveLength(1);
+    expect(requestsTo('/main/list-notifications')).toHaveLength(syncs + 1);
+    expect([store.deletingNotification, store.isLoading]).toEqual([null, false]);
+    await new Promise((resolve) => setTimeout(resolve, 850));
+    expect(store.alertInfo).toEqual({
+      title: 'text of noti-delete-error-title',
+      description: 'text of noti-delete-error-description',
+    });
+  });
+
+  it('a venue cancellation cancels the booking and its reminders; an inactive one does not stop the rest', async () => {
+    const { store, platform } = serverStore();
+    const venue = t.sandbox.state.venues.find((v) => v.allowReserve && !v.deleted && v.slotCapacity >= 2)!;
+    const d = new Date(Date.now() + 86_400_000);
+    const day = `${String(d.getDate()).padStart(2, '0')}-${String(d.getMonth() + 1).padStart(2, '0')}-${d.getFullYear()}`;
+    const slots = await t.client().fetchAvailableTimes(venue.shopId, day, appUserId);
+    const book = (slot: (typeof slots)[number]) =>
+      store.createReservation({
+        createdAt: new Date(),
+        reserveDate: day,
+        timeSlot: slot,
+        appId: venue.appId,
+        shopId: venue.shopId,
+        shopName: venue.shopName,
+        shopType: venue.subcategory,
+        members: [],
+      });
+    const first = (await book(slots[0]!))!;
+    const second = (await book(slots[1]!))!;
+    await store.checkInReservation(first.appId, first.shopId, first.timeSlot.id);
+    // The venue cancels both; the first is already checked in here.
+    t.sandbox.state.cancelByVenue(second.refId);
+    t.sandbox.state.cancelByVenue(first.refId);
+    const reminders = store.reservingNotification.length;
+    await store.syncNotifications();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(store.getReservationById(first.id)!.status).toBe('CHECK_IN');
+    expect(store.getReservationById(second.id)!.status).toBe('CANCELED_BY_STORE');
+    expect(platform.localNotifications.pending.size).toBe(0);
+    expect(store.reservingNotification.length).toBe(reminders - 4);
+    expect(store.reservingNotification.some((r) => r.extraData.stage === 'abort')).toBe(false);
   });
 });

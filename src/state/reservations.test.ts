@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { registerUser, startTestSandbox, type TestContext } from '../api/testSandbox';
+import type { TimeSlot } from '../api/types';
 import { LANG } from '../core/enums';
 import { createSecureIdentity } from '../core/secure';
 import { createNotificationManager } from '../notifications/scheduler';
@@ -8,6 +10,7 @@ import {
   isInCheckInWindow,
   parseLocalDateTime,
   type Reservation,
+  type ReservationDraft,
   reservationStart,
 } from './reservations';
 import { createAppStore } from './store';
@@ -205,5 +208,101 @@ describe('reminders through a booking life', () => {
     expect(store.reservingNotification.map((r) => r.extraData.stage)).toEqual(['success', 'upcoming', 'now']);
     expect(platform.localNotifications.pending.size).toBe(0);
     expect(JSON.parse(platform.kv.data.get('reservations')!)[0].status).toBe('CHECK_IN');
+  });
+});
+
+describe('making a reservation with the service', () => {
+  let t: TestContext;
+  let appUserId: string;
+  beforeAll(async () => {
+    t = await startTestSandbox();
+  });
+  afterAll(() => t.sandbox.close());
+  beforeEach(async () => {
+    await t.admin('/reset', {});
+    appUserId = await registerUser(t, t.client(), '0812345678');
+  });
+
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const tomorrow = () => {
+    const d = new Date(Date.now() + 86_400_000);
+    return `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
+  };
+
+  async function draft(members = 2): Promise<ReservationDraft> {
+    const venue = t.sandbox.state.venues.find((v) => v.allowReserve && !v.deleted && v.slotCapacity >= 4)!;
+    const [slot] = (await t.client().fetchAvailableTimes(venue.shopId, tomorrow(), appUserId)) as TimeSlot[];
+    return {
+      createdAt: new Date(),
+      reserveDate: tomorrow(),
+      timeSlot: slot!,
+      appId: venue.appId,
+      shopId: venue.shopId,
+      shopName: venue.shopName,
+      shopType: venue.subcategory,
+      members: Array.from({ length: members }, (_, i) => ({
+        id: `TEMP_GROUP_ID-${i}`,
+        fullName: `Guest ${i}`,
+        phoneNumber: `08111122${pad(i)}`,
+      })),
+    };
+  }
+
+  function serverStore() {
+    const platform = createMemoryPlatform();
+    platform.localNotifications.now = Date.now();
+    const store = createAppStore({ platform, api: t.client() });
+    store.setAppUserId(appUserId);
+    return { store, platform };
+  }
+  const bookings = () => t.sandbox.state.reservations;
+
+  it('registers the companions, books the slot and keeps the reservation with its five reminders', async () => {
+    const { store, platform } = serverStore();
+    await store.setReservation([reservation('older', '01-01-2027', '10:00:00')]);
+    const made = await store.createReservation(await draft());
+    expect(made).not.toBeNull();
+    expect(made!.id).toMatch(/^[A-Za-z0-9_-]{21}$/);
+    expect(made!.refId).toBe(bookings()[0]!.refId);
+    expect(bookings()[0]!.memberIds).toEqual(made!.members.map((m) => m.id));
+    expect(made!.members.map((m) => [m.fullName, m.phoneNumber])).toEqual([
+      ['Guest 0', 'xxxxxx2200'],
+      ['Guest 1', 'xxxxxx2201'],
+    ]);
+    expect(typeof made!.createdAt).toBe('string');
+    expect(made!.notificationIds).toHaveLength(5);
+    expect(store.reservingNotification.map((r) => r.id)).toEqual(made!.notificationIds);
+    expect(store.reservations.map((r) => r.id)).toEqual([made!.id, 'older']);
+    expect(platform.localNotifications.pending.size).toBe(4);
+    expect(JSON.parse(platform.kv.data.get('reservations')!)[0].refId).toBe(made!.refId);
+  });
+
+  it('a refusal, or a failed registration, gives null and changes nothing', async () => {
+    const { store } = serverStore();
+    const first = await draft(0);
+    expect(await store.createReservation(first)).not.toBeNull();
+    // The same slot again: the service refuses.
+    expect(await store.createReservation(first)).toBeNull();
+    expect(store.reservations).toHaveLength(1);
+
+    await t.admin('/faults', { path: '/main/register-member', status: 500, body: '<html>', times: 1 });
+    const before = bookings().length;
+    expect(await store.createReservation(await draft(2))).toBeNull();
+    expect(bookings()).toHaveLength(before);
+    expect(store.reservations).toHaveLength(1);
+    expect(store.reservingNotification).toHaveLength(5);
+  });
+
+  it('once the service has accepted, local failures keep the booking with the reminders that could be made', async () => {
+    const { store, platform } = serverStore();
+    platform.localNotifications.failSchedule = () => true;
+    platform.kv.failWrites = (key) => key === 'reservingNotification';
+    const made = await store.createReservation(await draft(0));
+    expect(made).not.toBeNull();
+    expect(bookings()).toHaveLength(1);
+    expect(made!.notificationIds).toHaveLength(1);
+    expect(store.reservingNotification.map((r) => r.extraData.stage)).toEqual(['success']);
+    expect(store.reservations[0]!.id).toBe(made!.id);
+    expect(JSON.parse(platform.kv.data.get('reservations')!)[0].id).toBe(made!.id);
   });
 });
