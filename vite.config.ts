@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { buildSettingsFromEnv } from './src/core/settingsEnv';
@@ -21,7 +22,15 @@ export const extensions = [
 
 export const sharedResolve = {
   // A regular expression, so that react-native-screens and friends are not rewritten.
-  alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+  alias: [
+    { find: /^react-native$/, replacement: 'react-native-web' },
+    {
+      find: /^\.\.\/fabric\/NativeSvgSoundModule$/,
+      replacement: fileURLToPath(
+        new URL('./src/platform/web/stubs/NativeSvgSoundModule.ts', import.meta.url),
+      ),
+    },
+  ],
   extensions,
 };
 

@@ -1,3 +1,4 @@
+import { Config } from '../../core/config';
 import { portableCrypto } from '../shared/crypto';
 import { unavailable } from '../shared/unavailable';
 import type { Platform } from '../types';
@@ -6,6 +7,7 @@ import { device, locales } from './device';
 import { dialogs } from './dialogs';
 import { links, shortcuts } from './links';
 import { browserLocalNotifications } from './localNotifications';
+import { createWebPush } from './push';
 import { kv, secureStore } from './storage';
 import { fetchTransport } from './transport';
 
@@ -19,7 +21,7 @@ export function createWebPlatform(): Platform {
     camera: unavailable('camera'),
     location: unavailable('location'),
     localNotifications: browserLocalNotifications(),
-    push: unavailable('push'),
+    push: createWebPush(Config.PUSH_URL),
     notificationSettings: unavailable('notificationSettings'),
     app,
     links,

@@ -1,0 +1,87 @@
+import type { ApiClient } from '../api';
+import type { Platform } from '../platform/types';
+import type { AppStore } from '../state/store';
+import { translate } from '../ui/common/messages/translate';
+import { Config } from './config';
+import { LANG } from './enums';
+import { orderedStorage } from './orderedStorage';
+import { getDeviceId, loadAppId, loadDeviceId, loadSecret, secureDelete, secureRead } from './secure';
+import {
+  checkAppVersion,
+  checkRootedDevice,
+  loadUser,
+  prefetchQuestionnaire,
+  type StageDeps,
+} from './stages';
+import type { StartupSteps } from './startup';
+import { restartApp } from './utils';
+
+const MODIFIED_DEVICE_WARNING = {
+  th: { title: 'อุปกรณ์นี้อาจถูกดัดแปลง', message: 'การป้องกันข้อมูลบางอย่างของแอปอาจไม่ทำงานบนอุปกรณ์นี้' },
+  en: {
+    title: 'This device may have been modified',
+    message: 'Some of the app’s protections may not work on it.',
+  },
+};
+
+const plain = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** Every scheduled reminder the store knows of, so an erased install leaves none behind. */
+async function cancelScheduledNotices(store: AppStore, platform: Platform): Promise<void> {
+  const ids = new Set<string>();
+  for (const reservation of store.reservations) for (const id of reservation.notificationIds) ids.add(id);
+  for (const reminder of store.reservingNotification) ids.add(String(reminder.id));
+  await Promise.all([...ids].map((id) => platform.localNotifications.cancel(id).catch(() => undefined)));
+}
+
+/** Binds the start-up and resume stages to the app's store, API client and platform. */
+export function createAppSteps(
+  store: AppStore,
+  api: ApiClient,
+  platform: Platform,
+  preloadAssets: () => Promise<void>,
+): StartupSteps {
+  const stageDeps: StageDeps = {
+    platform,
+    settings: Config,
+    api,
+    store,
+    storage: orderedStorage(platform.kv),
+    secureRead,
+    secureDelete,
+    getDeviceId,
+    restart: restartApp,
+    cancelScheduledNotices: () => cancelScheduledNotices(store, platform),
+    texts: () => ({
+      updateTitle: plain(translate('update-app-title')),
+      updateButton: plain(translate('update-app')),
+    }),
+  };
+  return {
+    checkRootedDevice: () =>
+      checkRootedDevice(platform, () => ({
+        ...MODIFIED_DEVICE_WARNING[store.language === LANG.EN ? 'en' : 'th'],
+        button: plain(translate('otp-alert-accept-button')),
+      })),
+    checkAppVersion: () => checkAppVersion(stageDeps),
+    preloadAssets,
+    prefetchQuestionnaire: () => prefetchQuestionnaire(stageDeps),
+    loadSecret,
+    loadAppId,
+    loadDeviceId,
+    loadHistory: store.loadHistory,
+    initReservations: store.initReservations,
+    clearTwoWeekHistory: store.clearTwoWeekHistory,
+    clearReservation: store.clearReservation,
+    autoCheckOut: store.autoCheckOut,
+    initRecentlyMember: store.initRecentlyMember,
+    initGroups: store.initGroups,
+    InitGroupConfig: store.InitGroupConfig,
+    initLastGroupCheckIn: store.initLastGroupCheckIn,
+    initLanguage: store.initLanguage,
+    clearDayHistory: store.clearDayHistory,
+    loadUser: () => loadUser(stageDeps),
+    syncNotifications: store.syncNotifications,
+    enableHistory: () => store.enableHistory,
+  };
+}

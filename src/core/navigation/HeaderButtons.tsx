@@ -1,0 +1,61 @@
+import { Pressable, StyleSheet } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+import { Colors } from '../../ui/common/theme';
+
+export const BACK_LABEL = 'กดเพื่อย้อนกลับ';
+export const CLOSE_LABEL = 'กดเพื่อปิดหน้าสแกน QR Code';
+
+type Props = { onPress: () => void; accessibilityLabel?: string; color?: string };
+
+export function BackArrow({ onPress, accessibilityLabel = BACK_LABEL, color = Colors.DARK_PRIMARY }: Props) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      hitSlop={12}
+      style={styles.button}
+    >
+      <Svg width={24} height={24} viewBox="0 0 24 24">
+        <Path
+          d="M15 4 L7 12 L15 20"
+          stroke={color}
+          strokeWidth={2.5}
+          fill="none"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      </Svg>
+    </Pressable>
+  );
+}
+
+export function CloseCross({
+  onPress,
+  accessibilityLabel = CLOSE_LABEL,
+  color = Colors.DARK_PRIMARY,
+}: Props) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      hitSlop={12}
+      style={styles.button}
+    >
+      <Svg width={24} height={24} viewBox="0 0 24 24">
+        <Path
+          d="M6 6 L18 18 M18 6 L6 18"
+          stroke={color}
+          strokeWidth={2.5}
+          fill="none"
+          strokeLinecap="round"
+        />
+      </Svg>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { padding: 8, marginHorizontal: 4 },
+});

@@ -1,0 +1,272 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { useStore } from '../../state/StoreProvider';
+import { translate } from '../../ui/common/messages/translate';
+import type { MessageKey } from '../../ui/common/messages/types';
+import { Colors, FONT_WEIGHT } from '../../ui/common/theme';
+import { BACK_LABEL, BackArrow, CloseCross } from './HeaderButtons';
+import { RoutePlaceholder } from './RoutePlaceholder';
+import type { MainParamList, RegistrationParamList, SignedInParamList } from './routes';
+import { screens } from './screens';
+
+type Nav = NavigationProp<ParamListBase>;
+type Options = NativeStackNavigationOptions;
+
+const Registration = createNativeStackNavigator<RegistrationParamList>();
+const SignedIn = createNativeStackNavigator<SignedInParamList>();
+const Main = createNativeStackNavigator<MainParamList>();
+
+const title = (key: MessageKey): string => {
+  const text = translate(key);
+  return typeof text === 'string' ? text : '';
+};
+
+const headerBase: Options = {
+  headerTitleAlign: 'center',
+  headerShadowVisible: false,
+  headerTitleStyle: { fontFamily: FONT_WEIGHT.BOLD, color: Colors.DARK_PRIMARY, fontSize: 18 },
+  headerStyle: { backgroundColor: '#ffffff' },
+  headerBackVisible: false,
+};
+
+const slide: Options = { animation: 'slide_from_right' };
+
+function screen(name: string): ComponentType {
+  return screens[name] ?? RoutePlaceholder;
+}
+
+const back = (navigation: Nav) => () => navigation.goBack();
+const backOrHome = (navigation: Nav) => () => {
+  if (navigation.canGoBack()) navigation.goBack();
+  else navigation.navigate('Main', { screen: 'Home' });
+};
+const to = (navigation: Nav, route: string, params?: object) => () => navigation.navigate(route, params);
+
+const withBack =
+  (onPress: (navigation: Nav) => () => void) =>
+  ({ navigation }: { navigation: Nav }): Options => ({
+    headerLeft: () => <BackArrow onPress={onPress(navigation)} />,
+  });
+
+export function RegistrationStack() {
+  return (
+    <Registration.Navigator
+      initialRouteName="Terms"
+      screenOptions={({ navigation }) => ({
+        ...headerBase,
+        headerLeft: () => <BackArrow onPress={back(navigation)} />,
+      })}
+    >
+      <Registration.Screen name="Terms" component={screen('Terms')} options={{ headerShown: false }} />
+      <Registration.Screen name="Phone" component={screen('Phone')} options={{ headerShown: false }} />
+      <Registration.Screen
+        name="OTP"
+        component={screen('OTP')}
+        options={{
+          title: title('header-otp'),
+          headerTransparent: true,
+          headerStyle: { backgroundColor: 'transparent' },
+        }}
+      />
+      <Registration.Screen name="Success" component={screen('Success')} options={{ headerShown: false }} />
+    </Registration.Navigator>
+  );
+}
+
+function MainStack() {
+  const store = useStore();
+  return (
+    <Main.Navigator
+      initialRouteName="Home"
+      screenOptions={({ navigation }) => ({
+        ...headerBase,
+        headerLeft: () => <BackArrow onPress={back(navigation)} />,
+      })}
+    >
+      <Main.Screen name="Home" component={screen('Home')} options={{ headerShown: false }} />
+      <Main.Screen
+        name="Setting"
+        component={screen('Setting')}
+        options={(props) => ({
+          title: title('header-setting'),
+          ...slide,
+          ...withBack((n) => to(n, 'Home'))(props),
+        })}
+      />
+      <Main.Screen
+        name="Group"
+        component={screen('Group')}
+        options={(props) => ({ title: title('header-group'), ...withBack(backOrHome)(props) })}
+      />
+      <Main.Screen
+        name="GroupDetail"
+        component={screen('GroupDetail')}
+        options={(props) => ({
+          title: title('header-group-detail'),
+          ...withBack((n) => to(n, 'Group'))(props),
+        })}
+      />
+      <Main.Screen
+        name="Notification"
+        component={screen('Notification')}
+        options={({ navigation }) => ({
+          title: title('header-noti'),
+          ...slide,
+          headerLeft: () => (
+            <BackArrow
+              onPress={() => {
+                navigation.goBack();
+                store.setDeletingNotification(null);
+              }}
+            />
+          ),
+        })}
+      />
+      <Main.Screen
+        name="NotificationDetail"
+        component={screen('NotificationDetail')}
+        options={(props) => ({
+          title: title('header-noti-detail'),
+          ...slide,
+          ...withBack(backOrHome)(props),
+        })}
+      />
+      <Main.Screen
+        name="Reservation"
+        component={screen('Reservation')}
+        options={(props) => ({ title: title('my-reservation'), ...withBack((n) => to(n, 'Setting'))(props) })}
+      />
+      <Main.Screen
+        name="ReservationDetail"
+        component={screen('ReservationDetail')}
+        options={{ title: title('reservation-detail') }}
+      />
+      <Main.Screen name="SearchShop" component={screen('SearchShop')} options={{ headerShown: false }} />
+      <Main.Screen
+        name="ShopDetail"
+        component={screen('ShopDetail')}
+        options={{ title: title('place-detail') }}
+      />
+      <Main.Screen
+        name="History"
+        component={screen('History')}
+        options={{ title: title('header-history'), ...slide }}
+      />
+    </Main.Navigator>
+  );
+}
+
+export function SignedInStack() {
+  const store = useStore();
+  return (
+    <SignedIn.Navigator
+      initialRouteName="Main"
+      screenOptions={({ navigation }) => ({
+        ...headerBase,
+        presentation: 'modal',
+        headerLeft: () => null,
+        headerRight: () => <CloseCross onPress={backOrHome(navigation)} />,
+      })}
+    >
+      <SignedIn.Screen
+        name="Main"
+        component={MainStack}
+        options={{ headerShown: false, presentation: 'card' }}
+      />
+      <SignedIn.Screen
+        name="QRScanner"
+        component={screen('QRScanner')}
+        options={({ navigation }) => ({
+          headerRight: () => <CloseCross onPress={to(navigation, 'Main', { screen: 'Home' })} />,
+        })}
+      />
+      <SignedIn.Screen
+        name="QRScannerCreateGroup"
+        component={screen('QRScannerCreateGroup')}
+        options={({ navigation }) => ({
+          title: title('header-scanner-create-group'),
+          headerRight: () => (
+            <CloseCross
+              accessibilityLabel={BACK_LABEL}
+              onPress={() => {
+                void store.setScannerGroup(null).then(() => navigation.goBack());
+              }}
+            />
+          ),
+        })}
+      />
+      <SignedIn.Screen
+        name="QRScannerGroupDetail"
+        component={screen('QRScannerGroupDetail')}
+        options={({ navigation }) => ({
+          ...slide,
+          presentation: 'card',
+          headerRight: () => null,
+          headerLeft: () => (
+            <BackArrow
+              onPress={() => {
+                void store
+                  .setScannerGroup(null)
+                  .then(() => navigation.navigate('QRScanner', { tab: 'group' }));
+              }}
+            />
+          ),
+        })}
+      />
+      <SignedIn.Screen
+        name="CreateReservation"
+        component={screen('CreateReservation')}
+        options={({ navigation }) => ({
+          title: title('reservation-detail'),
+          headerRight: () => null,
+          headerLeft: () => (
+            <BackArrow
+              onPress={() => {
+                void store.setScannerGroup(null).then(() => navigation.goBack());
+              }}
+            />
+          ),
+        })}
+      />
+      <SignedIn.Screen
+        name="CreateReservationSuccess"
+        component={screen('CreateReservationSuccess')}
+        options={{ headerShown: false }}
+      />
+      <SignedIn.Screen
+        name="GuardianInfo"
+        component={screen('GuardianInfo')}
+        options={{ title: title('header-guardian'), headerRight: () => null }}
+      />
+      <SignedIn.Screen
+        name="CheckIn"
+        component={screen('CheckIn')}
+        options={{ title: title('header-checkin'), headerRight: () => null }}
+      />
+      <SignedIn.Screen
+        name="CheckOut"
+        component={screen('CheckOut')}
+        options={{ title: title('header-checkout') }}
+      />
+      <SignedIn.Screen
+        name="AutoCheckOut"
+        component={screen('AutoCheckOut')}
+        options={{ title: title('header-checkout') }}
+      />
+      <SignedIn.Screen
+        name="CreateGroup"
+        component={screen('CreateGroup')}
+        options={{ title: title('header-create-group') }}
+      />
+      <SignedIn.Screen
+        name="EditGroup"
+        component={screen('EditGroup')}
+        options={{ title: title('header-edit-group') }}
+      />
+    </SignedIn.Navigator>
+  );
+}

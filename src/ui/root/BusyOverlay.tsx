@@ -1,0 +1,43 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, Animated, StyleSheet } from 'react-native';
+import { useStore } from '../../state/StoreProvider';
+import { Colors } from '../common/theme';
+
+/** The app-wide spinner: shown while something blocks and no alert is up. */
+export const BusyOverlay = observer(function BusyOverlay() {
+  const store = useStore();
+  const visible = store.isLoading && !store.isAlerting;
+  const opacity = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    if (!visible) {
+      opacity.setValue(0);
+      return;
+    }
+    const animation = Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: false });
+    animation.start();
+    return () => animation.stop();
+  }, [visible, opacity]);
+
+  if (!visible) return null;
+  return (
+    <Animated.View
+      style={[styles.overlay, { opacity }]}
+      testID="busy-overlay"
+      accessibilityRole="progressbar"
+    >
+      <ActivityIndicator size="large" color={Colors.DARK_PRIMARY} />
+    </Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  overlay: {
+    ...StyleSheet.absoluteFillObject,
+    zIndex: 900,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.25)',
+  },
+});

@@ -1,0 +1,106 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { navigate, navigationRef } from '../../core/navigation/navigator';
+import { RegistrationStack, SignedInStack } from '../../core/navigation/stacks';
+import { runResume, runStartup, type StartupSteps, watchResume } from '../../core/startup';
+import type { Platform } from '../../platform/types';
+import { useStore } from '../../state/StoreProvider';
+import { AlertModal } from '../common/AlertModal';
+import { translate } from '../common/messages/translate';
+import { ActionSheetHost } from './ActionSheet';
+import { BusyOverlay } from './BusyOverlay';
+import { SplashScreenAnimation } from './SplashScreenAnimation';
+
+type Readiness = 'starting' | 'ready' | 'no-internet';
+
+const plain = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** Opens the scanner whenever the store asks for it (the app shortcut at a cold start). */
+function useScannerRequest() {
+  const store = useStore();
+  useEffect(
+    () =>
+      reaction(
+        () => store.navigateToQR,
+        (requested) => {
+          if (requested) navigate('QRScanner');
+        },
+        { fireImmediately: true },
+      ),
+    [store],
+  );
+}
+
+function SignedIn() {
+  useScannerRequest();
+  return <SignedInStack />;
+}
+
+/**
+ * The root of the app: the splash until start-up is done and the splash has played,
+ * then the busy overlay, the alert dialog, the action-sheet host and the navigation,
+ * rebuilt from scratch when the language or the sign-in changes.
+ */
+export const RootView = observer(function RootView({
+  steps,
+  platform,
+}: {
+  steps: StartupSteps;
+  platform: Platform;
+}) {
+  const store = useStore();
+  const [readiness, setReadiness] = useState<Readiness>('starting');
+  const [splashDone, setSplashDone] = useState(false);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void runStartup(steps).then(setReadiness);
+  }, [steps]);
+
+  useEffect(
+    () =>
+      watchResume(
+        platform.app.currentState(),
+        (listener) => platform.app.onStateChange(listener),
+        () => runResume(steps),
+      ),
+    [platform, steps],
+  );
+
+  useEffect(() => {
+    if (readiness !== 'no-internet') return;
+    store.alert({ title: plain(translate('no-internet')) }, [
+      { label: plain(translate('otp-alert-accept-button')), onPress: () => platform.app.exit() },
+    ]);
+  }, [readiness, store, platform]);
+
+  if (readiness !== 'ready' || !splashDone) {
+    return (
+      <View style={styles.root}>
+        <SplashScreenAnimation onEnd={() => setSplashDone(true)} />
+        <AlertModal />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.root} testID="app-root">
+      <ActionSheetHost>
+        <NavigationContainer key={`${store.language}:${store.isLoggedIn}`} ref={navigationRef}>
+          {store.isLoggedIn ? <SignedIn /> : <RegistrationStack />}
+        </NavigationContainer>
+      </ActionSheetHost>
+      <BusyOverlay />
+      <AlertModal />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,75 @@
+import { useEffect, useRef } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import { Config } from '../../core/config';
+import { getPlatform } from '../../platform';
+import { BaseText } from '../common/text';
+
+export const SPLASH_FADE_MS = 500;
+
+/** The app's mark: a shield holding a check, drawn here so the splash needs no image file. */
+export function Logo({ width = 184, height = 194 }: { width?: number; height?: number }) {
+  return (
+    <Svg width={width} height={height} viewBox="0 0 184 194" accessibilityLabel="Velunor">
+      <Path d="M92 6 L168 34 V92 C168 140 134 176 92 188 C50 176 16 140 16 92 V34 Z" fill="#ffffff" />
+      <Path d="M92 22 L154 45 V92 C154 131 127 160 92 171 C57 160 30 131 30 92 V45 Z" fill="#293b79" />
+      <Circle cx={92} cy={94} r={44} fill="#4763D1" />
+      <Path
+        d="M70 95 L86 111 L116 79"
+        stroke="#ffffff"
+        strokeWidth={11}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
+/** The splash: the background, the mark, and the version line fading in; reports its end. */
+export function SplashScreenAnimation({ onEnd }: { onEnd: () => void }) {
+  const opacity = useRef(new Animated.Value(0)).current;
+  const ended = useRef(onEnd);
+  ended.current = onEnd;
+
+  useEffect(() => {
+    const animation = Animated.timing(opacity, {
+      toValue: 1,
+      duration: SPLASH_FADE_MS,
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (finished) ended.current();
+    });
+    return () => animation.stop();
+  }, [opacity]);
+
+  const version = `Version ${getPlatform().device.appVersion} ${Config.STAGE === 'UAT' ? '[UAT]' : ''}`;
+  return (
+    <View style={styles.root} testID="splash">
+      <View style={styles.fill}>
+        <Svg width="100%" height="100%" preserveAspectRatio="none" viewBox="0 0 10 10">
+          <Defs>
+            <LinearGradient id="splash" x1="0" y1="0" x2="1" y2="1">
+              <Stop offset="0" stopColor="#1d2b63" />
+              <Stop offset="1" stopColor="#4763D1" />
+            </LinearGradient>
+          </Defs>
+          <Rect x="0" y="0" width="10" height="10" fill="url(#splash)" />
+        </Svg>
+      </View>
+      <Logo />
+      <Animated.View style={[styles.version, { opacity }]}>
+        <BaseText color="#ffffff" size={14} center>
+          {version.trimEnd()}
+        </BaseText>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  version: { position: 'absolute', bottom: 48, left: 0, right: 0 },
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+});
