@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { SandboxState } from './state';
+import type { createPushHub } from './pushService';
+import type { Notice, SandboxState } from './state';
 import { asBody, BadRequest, integer, text } from './validate';
 
 export type Fault = {
@@ -27,7 +28,26 @@ export type AdminContext = {
   state: SandboxState;
   faults: Fault[];
   requests: RecordedRequest[];
+  push: ReturnType<typeof createPushHub>;
 };
+
+/** Pushes a notice: to its user's phone when it has one, else to both language topics. */
+function pushNotice({ state, push }: AdminContext, notice: Notice): number {
+  const data = (title: string, body: string) => ({
+    notification_id: notice.notificationId,
+    ...(notice.extraData ? { extra_data: notice.extraData } : {}),
+    title,
+    body,
+  });
+  if (notice.appUserId) {
+    const token = state.users.get(notice.appUserId)?.pushToken;
+    return token ? push.send({ token }, data(notice.titleTH, notice.descriptionTH)) : 0;
+  }
+  return (
+    push.send({ topic: 'lang.th' }, data(notice.titleTH, notice.descriptionTH)) +
+    push.send({ topic: 'lang.en' }, data(notice.titleEN, notice.descriptionEN))
+  );
+}
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -36,7 +56,8 @@ export function isLoopback(request: FastifyRequest): boolean {
 }
 
 /** Test controls. Registered only in development mode, and they answer loopback callers only. */
-export function registerAdmin(app: FastifyInstance, { state, faults, requests }: AdminContext): void {
+export function registerAdmin(app: FastifyInstance, context: AdminContext): void {
+  const { state, faults, requests, push } = context;
   app.register(
     async (admin) => {
       admin.addHook('onRequest', async (request, reply) => {
@@ -66,13 +87,13 @@ export function registerAdmin(app: FastifyInstance, { state, faults, requests }:
           image: text(body, 'image', { optional: true }) || undefined,
           extraData: text(body, 'extraData', { optional: true }) || undefined,
         });
-        return { notificationId: notice.notificationId };
+        return { notificationId: notice.notificationId, delivered: pushNotice(context, notice) };
       });
 
       admin.post('/reservations/cancel-by-venue', async (request, reply) => {
         const notice = state.cancelByVenue(text(asBody(request.body), 'refId'));
         if (!notice) return reply.code(404).send({ message: 'no active reservation with that reference' });
-        return { notificationId: notice.notificationId };
+        return { notificationId: notice.notificationId, delivered: pushNotice(context, notice) };
       });
 
       admin.post('/deactivate', async (request, reply) => {
@@ -137,6 +158,7 @@ export function registerAdmin(app: FastifyInstance, { state, faults, requests }:
 
       admin.post('/reset', async () => {
         state.reset();
+        push.reset();
         faults.length = 0;
         requests.length = 0;
         return { ok: true };

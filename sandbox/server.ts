@@ -8,6 +8,7 @@ import { DEVELOPMENT_SETTINGS } from '../src/core/settingsEnv';
 import { type AdminContext, type Fault, type RecordedRequest, registerAdmin } from './admin';
 import { type Certificate, loadOrCreateCertificate } from './cert';
 import { registerPosters } from './posters';
+import { createPushHub, type PushHub, registerPushRoutes } from './pushService';
 import { registerServices } from './services';
 import { SandboxState } from './state';
 
@@ -43,6 +44,8 @@ export type Sandbox = {
   urls: { API_URL: string; PLATFORM_API_URL: string; SHOP_API_URL: string };
   faults: Fault[];
   requests: RecordedRequest[];
+  /** The browser build's push service. */
+  push: PushHub;
   close(): Promise<void>;
 };
 
@@ -120,6 +123,7 @@ function build(
   });
 
   registerServices(app, { state: context.state, note: context.note });
+  void registerPushRoutes(app, context.push);
   registerPosters(app, context.state, context.qrUrl);
   if (context.mode === 'development') registerAdmin(app, context);
   if (distDir) app.register(fastifyStatic, { root: distDir });
@@ -140,7 +144,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const requests: RecordedRequest[] = [];
   const note = options.note ?? ((message: string) => console.info(`[sandbox] ${message}`));
   const qrUrl = options.qrUrl ?? DEVELOPMENT_SETTINGS.QR_URL;
-  const context = { state, faults, requests, mode, note, qrUrl };
+  const push = createPushHub();
+  const context = { state, faults, requests, push, mode, note, qrUrl };
   const distDir = options.distDir === undefined ? null : options.distDir;
   if (distDir && !existsSync(join(distDir, 'index.html'))) {
     throw new Error(`no browser build in ${distDir}: run \`npm run build\` first`);
@@ -172,7 +177,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     },
     faults,
     requests,
+    push,
     async close() {
+      push.reset();
       await Promise.all([httpApp.close(), httpsApp?.close()]);
     },
   };
