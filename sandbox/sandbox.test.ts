@@ -39,6 +39,7 @@ async function call(path: string, body?: unknown, headers: Record<string, string
   } catch {
     json = undefined;
   }
+  // biome-ignore lint/suspicious/noExplicitAny: these wire tests read replies loosely
   return { status: response.status, json: json as Record<string, unknown> & { code?: number; data?: any } };
 }
 
