@@ -18,13 +18,27 @@ const hasBuild = existsSync(join(dist, 'index.html'));
 if (!hasBuild)
   console.warn('[sandbox] no browser build in dist/: serving the services only (`npm run build` first)');
 
-const sandbox = await startSandbox({
+const options = {
   port: port('VELUNOR_SANDBOX_PORT', SANDBOX_HTTP_PORT),
   httpsPort: port('VELUNOR_SANDBOX_HTTPS_PORT', SANDBOX_HTTPS_PORT),
-  mode: process.env.VELUNOR_SANDBOX_MODE === 'production' ? 'production' : 'development',
+  mode:
+    process.env.VELUNOR_SANDBOX_MODE === 'production' ? ('production' as const) : ('development' as const),
   distDir: hasBuild ? dist : null,
   qrUrl: process.env.VELUNOR_QR_URL || undefined,
-});
+};
+
+async function start() {
+  try {
+    return await startSandbox(options);
+  } catch (error) {
+    // A second sandbox (a browser-test run beside `npm start`) still serves plain HTTP.
+    if ((error as { code?: string }).code !== 'EADDRINUSE' || !options.httpsPort) throw error;
+    console.warn(`[sandbox] HTTPS port ${options.httpsPort} is taken: starting without HTTPS`);
+    return startSandbox({ ...options, httpsPort: null });
+  }
+}
+
+const sandbox = await start();
 
 console.info(`Velunor sandbox: open ${sandbox.httpUrl}/`);
 console.info(

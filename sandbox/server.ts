@@ -161,8 +161,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   if (options.httpsPort !== null) {
     certificate = options.certificate ?? loadOrCreateCertificate(options.dataDir ?? join(here, '.data'));
     httpsApp = build(context, certificate, distDir);
-    const httpsPort = await listen(httpsApp, options.httpsPort ?? 0, host);
-    httpsUrl = `https://${host}:${httpsPort}`;
+    try {
+      const httpsPort = await listen(httpsApp, options.httpsPort ?? 0, host);
+      httpsUrl = `https://${host}:${httpsPort}`;
+    } catch (error) {
+      await httpApp.close();
+      throw error;
+    }
   }
 
   return {
