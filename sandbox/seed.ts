@@ -1,3 +1,4 @@
+import { QUESTION_ICONS } from '../src/api/questionnaireIcons';
 import { PROVINCES } from '../src/core/provinces';
 import { SHOP_TYPES } from '../src/core/shopTypes';
 
@@ -195,6 +196,8 @@ export type SeedGuardian = {
   lastName: string;
   organization: string;
   groups: string;
+  /** A PNG portrait in base64; the second guardian has none. */
+  imageProfile?: string;
 };
 
 export const SEED_GUARDIANS: SeedGuardian[] = [

@@ -134,6 +134,7 @@ export function registerServices(app: FastifyInstance, { state, note }: ServiceO
         generateQrTimestamp: new Date(issuedAt).toISOString(),
         organization: guardian.organization,
         groups: guardian.groups,
+        ...(guardian.imageProfile ? { imageProfile: guardian.imageProfile } : {}),
       },
     };
   });

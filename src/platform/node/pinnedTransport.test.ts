@@ -1,9 +1,13 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import https from 'node:https';
 import net, { type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { generateCertificate } from '../../../sandbox/cert';
 import { type Sandbox, startSandbox } from '../../../sandbox/server';
 import { createApiClient } from '../../api/client';
+import { createNodeTransport } from './index';
 import { createPinnedTransport } from './pinnedTransport';
 
 const SLOTS = { velunor: '', 'uat-lm-service': '', 'pavito-uat': '' };
@@ -99,20 +103,42 @@ describe('pinned transport', () => {
     }
   });
 
-  it('refuses every HTTPS server when no certificate is configured, and plain HTTP unless allowed', async () => {
+  it('refuses every HTTPS server when no certificate is configured, and plain HTTP but to this machine', async () => {
     const none = createPinnedTransport({ certificates: SLOTS });
     await expect(none.request(post(`${sandbox.httpsUrl}/main/get-appversion`))).rejects.toThrow(/no pinned/);
     const transport = createPinnedTransport({ certificates: { ...SLOTS, velunor: pinned } });
     await expect(transport.request(post(`${sandbox.httpUrl}/main/get-appversion`))).rejects.toThrow(
       /refused/,
     );
-    const loopback = createPinnedTransport({ certificates: SLOTS, allowPlainHttp: true });
+    const loopback = createPinnedTransport({ certificates: SLOTS, allowLoopbackHttp: true });
     expect((await loopback.request(post(`${sandbox.httpUrl}/main/get-appversion`))).status).toBe(200);
+    await expect(loopback.request(post('http://example.org/main/get-appversion'))).rejects.toThrow(/refused/);
   });
 
   it('names the slot of a pinned certificate that cannot be read', () => {
     expect(() =>
       createPinnedTransport({ certificates: { ...SLOTS, 'pavito-uat': 'not a certificate' } }),
     ).toThrow(/pavito-uat/);
+  });
+});
+
+describe('node transport from the settings', () => {
+  it("pins the sandbox's certificate in development when no certificate is configured", async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velunor-pin-'));
+    try {
+      const file = join(dir, 'sandbox-cert.pem');
+      writeFileSync(file, pinned);
+      const development = createNodeTransport({ STAGE: 'development', PINNED_CERTIFICATES: SLOTS }, file);
+      expect((await development.request(post(`${sandbox.httpsUrl}/main/get-appversion`))).status).toBe(200);
+      const deployed = createNodeTransport({ STAGE: 'UAT', PINNED_CERTIFICATES: SLOTS }, file);
+      await expect(deployed.request(post(`${sandbox.httpsUrl}/main/get-appversion`))).rejects.toThrow(
+        /no pinned/,
+      );
+      await expect(deployed.request(post(`${sandbox.httpUrl}/main/get-appversion`))).rejects.toThrow(
+        /refused/,
+      );
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

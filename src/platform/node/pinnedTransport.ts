@@ -7,9 +7,11 @@ import type { HttpRequest, HttpResponse, HttpTransport } from '../types';
 export type PinnedTransportOptions = {
   /** PEM certificates by slot name; empty slots are ignored. */
   certificates: Record<string, string>;
-  /** Plain http:// addresses are refused unless allowed (the sandbox's loopback listener). */
-  allowPlainHttp?: boolean;
+  /** Plain http:// is refused, except to this machine when allowed (the sandbox's listener). */
+  allowLoopbackHttp?: boolean;
 };
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 function fingerprints(certificates: Record<string, string>): Set<string> {
   const set = new Set<string>();
@@ -45,7 +47,8 @@ export function createPinnedTransport(options: PinnedTransportOptions): HttpTran
       return new Promise((resolve, reject) => {
         const target = new URL(url);
         const secure = target.protocol === 'https:';
-        if (!secure && !(target.protocol === 'http:' && options.allowPlainHttp)) {
+        const loopback = LOOPBACK_HOSTS.has(target.hostname);
+        if (!secure && !(target.protocol === 'http:' && loopback && options.allowLoopbackHttp)) {
           reject(new Error(`refused ${target.protocol} address`));
           return;
         }
