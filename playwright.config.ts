@@ -35,7 +35,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   webServer: {
-    command: `VELUNOR_SANDBOX_PORT=${port} npx tsx sandbox/main.ts`,
+    command: `VELUNOR_SANDBOX_PORT=${port} VELUNOR_SANDBOX_HTTPS_PORT=0 npx tsx sandbox/main.ts`,
     url: `http://localhost:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

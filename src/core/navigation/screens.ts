@@ -1,7 +1,17 @@
 import type { ComponentType } from 'react';
+import { OTPScreen } from '../../ui/account/OTPScreen';
+import { PhoneScreen } from '../../ui/account/PhoneScreen';
+import { SuccessScreen } from '../../ui/account/SuccessScreen';
+import { TermsScreen } from '../../ui/account/TermsScreen';
 
 /**
  * The screen of each route. Routes missing here show a placeholder naming the route
- * until their screen is built.
+ * until their screen is built. Each screen types its own route props.
  */
-export const screens: Record<string, ComponentType> = {};
+// biome-ignore lint/suspicious/noExplicitAny: screens take their own typed route props
+export const screens: Record<string, ComponentType<any>> = {
+  Terms: TermsScreen,
+  Phone: PhoneScreen,
+  OTP: OTPScreen,
+  Success: SuccessScreen,
+};

@@ -35,7 +35,8 @@ const headerBase: Options = {
 
 const slide: Options = { animation: 'slide_from_right' };
 
-function screen(name: string): ComponentType {
+// biome-ignore lint/suspicious/noExplicitAny: each screen types its own route props
+function screen(name: string): ComponentType<any> {
   return screens[name] ?? RoutePlaceholder;
 }
 

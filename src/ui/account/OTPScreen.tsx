@@ -1,0 +1,242 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { apiClient } from '../../api';
+import { Config } from '../../core/config';
+import type { RegistrationParamList } from '../../core/navigation/routes';
+import { orderedStorage } from '../../core/orderedStorage';
+import { secureSave } from '../../core/secure';
+import { getPlatform } from '../../platform';
+import { useStore } from '../../state/StoreProvider';
+import { alertCode, alertNoInternet, text } from '../alerts';
+import { translate } from '../common/messages/translate';
+import { StyledText } from '../common/StyledText';
+import { BaseText, BoldText, Title } from '../common/text';
+import { Colors, FONT_WEIGHT } from '../common/theme';
+import {
+  acceptsInput,
+  cellsDimmed,
+  countdownText,
+  initialOtpState,
+  OTP_LENGTH,
+  type OtpEvent,
+  type OtpState,
+  otpHeading,
+  otpReducer,
+} from './otpState';
+
+type Props = NativeStackScreenProps<RegistrationParamList, 'OTP'>;
+
+const TOO_MANY_WRONG = 7;
+const CLEAR_DELAY_MS = 500;
+
+type Reduced = { state: OtpState; effects: string[] };
+
+function reduce(current: Reduced, event: OtpEvent): Reduced {
+  return otpReducer(current.state, event);
+}
+
+export const OTPScreen = observer(function OTPScreen({ navigation, route }: Props) {
+  const store = useStore();
+  const { phoneNumber, otpRef, expiryDate } = route.params;
+  const [{ state, effects }, dispatch] = useReducer(reduce, undefined, () => ({
+    state: initialOtpState(expiryDate, Date.now()),
+    effects: [] as string[],
+  }));
+  const input = useRef<TextInput>(null);
+  const verifying = useRef(false);
+
+  useEffect(() => {
+    dispatch({ type: 'expiry', expiryDate, now: Date.now() });
+  }, [expiryDate]);
+
+  useEffect(() => {
+    const timer = setInterval(() => dispatch({ type: 'tick' }), 1000);
+    return () => clearInterval(timer);
+  }, []);
+
+  useEffect(() => {
+    if (effects.includes('alert-expired')) store.alert({ title: text('otp-alert-expired') });
+  }, [effects, store]);
+
+  const clearLater = useCallback(() => {
+    setTimeout(() => {
+      dispatch({ type: 'clear' });
+      input.current?.focus();
+    }, CLEAR_DELAY_MS);
+  }, []);
+
+  const failWith = (code: number) => {
+    dispatch({ type: 'clear' });
+    store.setLoading(false);
+    alertCode(store, code);
+  };
+
+  const verify = async (code: string) => {
+    if (verifying.current) return;
+    verifying.current = true;
+    Keyboard.dismiss();
+    store.setLoading(true);
+    try {
+      const confirmed = await apiClient.confirmOTP(code, otpRef, phoneNumber);
+      if (confirmed.code !== 0 || !confirmed.data) {
+        store.setLoading(false);
+        const locked = confirmed.code === TOO_MANY_WRONG;
+        dispatch({ type: 'rejected', locked });
+        clearLater();
+        if (locked) {
+          alertCode(store, TOO_MANY_WRONG, [
+            {
+              label: text('otp-alert-accept-button'),
+              onPress: () => setTimeout(() => dispatch({ type: 'clear' }), CLEAR_DELAY_MS),
+            },
+          ]);
+        }
+        return;
+      }
+      dispatch({ type: 'confirmed' });
+      const customer = await apiClient.createCustomerInfo(phoneNumber, confirmed.data.confirmOTPToken);
+      if (customer.code !== 0 || !customer.data?.appUserId) return failWith(customer.code || 99);
+      const { appUserId } = customer.data;
+      if (!store.skipStampTerms) {
+        const stamped = await apiClient.stampTermByUser(appUserId);
+        if (stamped.code !== 0) return failWith(stamped.code);
+      }
+      const token = await apiClient.getToken(appUserId);
+      if (token.code !== 0) return failWith(token.code);
+      if (!token.data?.token) {
+        dispatch({ type: 'clear' });
+        store.setLoading(false);
+        store.alert();
+        return;
+      }
+      await orderedStorage(getPlatform().kv).write('use-appUserId', 'true');
+      await secureSave(Config.APP_USER_ID_KEY, appUserId);
+      store.setAppUserId(appUserId);
+      store.setLoading(false);
+      navigation.reset({ index: 0, routes: [{ name: 'Success' }] });
+    } catch {
+      dispatch({ type: 'clear' });
+      alertNoInternet(store);
+    } finally {
+      verifying.current = false;
+    }
+  };
+
+  const change = (value: string) => {
+    if (!acceptsInput(state)) return;
+    const digits = value.replace(/\D/g, '').slice(0, OTP_LENGTH);
+    dispatch({ type: 'input', text: digits });
+    if (digits.length === OTP_LENGTH) void verify(digits);
+  };
+
+  const resend = async () => {
+    store.setLoading(true);
+    dispatch({ type: 'resend' });
+    try {
+      const reply = await apiClient.requestOTP(phoneNumber);
+      store.setLoading(false);
+      if (reply.code === 0 && reply.data) {
+        dispatch({ type: 'resent' });
+        navigation.setParams({ otpRef: reply.data.otpRef, expiryDate: reply.data.expiryDate });
+        input.current?.focus();
+        return;
+      }
+      dispatch({ type: 'refused' });
+      alertCode(store, reply.code, [
+        { label: text('otp-alert-accept-button'), onPress: () => dispatch({ type: 'refusal-acknowledged' }) },
+      ]);
+    } catch {
+      alertNoInternet(store);
+      store.setLoading(false);
+    }
+  };
+
+  const enabled = acceptsInput(state);
+  const cells = Array.from({ length: OTP_LENGTH }, (_, index) => state.code[index] ?? '');
+  return (
+    <Pressable
+      style={styles.root}
+      onPress={() => input.current?.focus()}
+      accessible={false}
+      testID="otp-screen"
+    >
+      <Title center style={styles.heading} testID="otp-heading">
+        {text(otpHeading(state))}
+      </Title>
+      <View style={[styles.cells, cellsDimmed(state) && styles.dimmed]}>
+        {cells.map((digit, index) => (
+          <View
+            // biome-ignore lint/suspicious/noArrayIndexKey: the six cells never move
+            key={index}
+            style={[styles.cell, index === state.code.length && enabled && styles.cellActive]}
+            testID={`otp-cell-${index}`}
+          >
+            <BoldText size={24} center>
+              {digit}
+            </BoldText>
+          </View>
+        ))}
+        <TextInput
+          ref={input}
+          value={state.code}
+          onChangeText={change}
+          editable={enabled}
+          autoFocus
+          keyboardType="number-pad"
+          inputMode="numeric"
+          maxLength={OTP_LENGTH}
+          caretHidden
+          accessibilityLabel="OTP"
+          testID="otp-input"
+          style={styles.hiddenInput}
+        />
+      </View>
+      {!state.countdownHidden && (
+        <BaseText size={14} center style={styles.countdown} testID="otp-countdown">
+          <StyledText value={translate('otp-countdown')(otpRef, countdownText(state.secondsLeft))} />
+        </BaseText>
+      )}
+      <Pressable onPress={resend} disabled={!state.mayRequest} accessibilityRole="link" testID="otp-resend">
+        <BaseText
+          size={16}
+          center
+          fontWeight={FONT_WEIGHT.BOLD}
+          color={state.mayRequest ? Colors.DARK_SECONDARY : Colors.GREY_004}
+          style={styles.resend}
+        >
+          {text('otp-resend')}
+        </BaseText>
+      </Pressable>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#ffffff', paddingHorizontal: 24, paddingTop: 96 },
+  heading: { marginBottom: 32 },
+  cells: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 24 },
+  dimmed: { opacity: 0.3 },
+  cell: {
+    width: 46,
+    height: 56,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: Colors.GREY_004,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cellActive: { borderColor: Colors.DARK_SECONDARY, borderWidth: 2 },
+  hiddenInput: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    opacity: 0.01,
+    color: 'transparent',
+  },
+  countdown: { marginBottom: 24, lineHeight: 22 },
+  resend: { textDecorationLine: 'underline' },
+});

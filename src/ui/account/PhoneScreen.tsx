@@ -1,0 +1,111 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { apiClient } from '../../api';
+import { Config } from '../../core/config';
+import type { RegistrationParamList } from '../../core/navigation/routes';
+import { PhoneNumberFormat } from '../../core/utils';
+import { useStore } from '../../state/StoreProvider';
+import { alertCode, alertNoInternet, text } from '../alerts';
+import { PrimaryButton } from '../common/buttons';
+import { Row } from '../common/cards';
+import { PrimaryButtonText, Title } from '../common/text';
+import { BOTTOM_INSET } from '../common/theme';
+import { Logo } from '../root/SplashScreenAnimation';
+import { ErrorMessage, PhoneInput } from './PhoneInput';
+
+type Props = NativeStackScreenProps<RegistrationParamList, 'Phone'>;
+
+const ALREADY_REGISTERED = 11;
+
+export const isPhoneValid = (value: string) => value !== '' && PhoneNumberFormat.test(value);
+
+export const PhoneScreen = observer(function PhoneScreen({ navigation }: Props) {
+  const store = useStore();
+  const [phone, setPhone] = useState('');
+  const [submitFailed, setSubmitFailed] = useState(false);
+  const valid = isPhoneValid(phone);
+  const showError = (phone.length === 10 && !valid) || submitFailed;
+
+  const change = (value: string) => {
+    setPhone(value);
+    if (isPhoneValid(value)) setSubmitFailed(false);
+  };
+
+  const register = async () => {
+    if (!valid) {
+      setSubmitFailed(true);
+      return;
+    }
+    setSubmitFailed(false);
+    Keyboard.dismiss();
+    store.setLoading(true);
+    try {
+      const duplicate = await apiClient.checkMobileDuplication(phone);
+      if (duplicate.code !== 0 && duplicate.code !== ALREADY_REGISTERED) {
+        store.setLoading(false);
+        alertCode(store, duplicate.code);
+        return;
+      }
+      const otp = await apiClient.requestOTP(phone);
+      // Follows each check, so a new number after Back gets its own terms stamped.
+      store.setSkipStampTerms(duplicate.code === ALREADY_REGISTERED);
+      store.setLoading(false);
+      if (otp.code === 0 && otp.data) {
+        navigation.navigate('OTP', {
+          phoneNumber: phone,
+          otpRef: otp.data.otpRef,
+          expiryDate: otp.data.expiryDate,
+        });
+      } else {
+        alertCode(store, otp.code);
+      }
+    } catch {
+      alertNoInternet(store);
+      store.setLoading(false);
+    }
+  };
+
+  const title = `${text('phone-title')}${Config.STAGE === 'UAT' ? ' [UAT]' : ''}`;
+  return (
+    <Pressable style={styles.root} onPress={Keyboard.dismiss} accessible={false} testID="phone-screen">
+      <View style={styles.logo}>
+        <Logo width={92} height={97} />
+      </View>
+      <Title style={styles.title} center>
+        {title}
+      </Title>
+      <PhoneInput
+        caption={text('phone-number')}
+        value={phone}
+        error={showError}
+        onChangeText={change}
+        onSubmit={register}
+      />
+      <View style={styles.error}>
+        {showError && <ErrorMessage testID="phone-error">{text('phone-error')}</ErrorMessage>}
+      </View>
+      <View style={styles.spacer} />
+      <Row>
+        <PrimaryButton onPress={register} testID="phone-next">
+          <PrimaryButtonText>{text('phone-next')}</PrimaryButtonText>
+        </PrimaryButton>
+      </Row>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    backgroundColor: '#ffffff',
+    paddingHorizontal: 24,
+    paddingTop: 48,
+    paddingBottom: BOTTOM_INSET,
+  },
+  logo: { alignItems: 'center', marginBottom: 24 },
+  title: { marginBottom: 24 },
+  error: { minHeight: 28, paddingTop: 8 },
+  spacer: { flex: 1 },
+});
