@@ -1,10 +1,27 @@
 import { AppRegistry } from 'react-native';
 import { App } from './App';
+import { Config } from './core/config';
 import { installPlatform } from './platform';
 import { createWebPlatform } from './platform/web';
+import { registerPlexFonts } from './platform/web/fonts';
 
 export const APP_NAME = 'com.velunor.app';
 
 installPlatform(createWebPlatform());
-AppRegistry.registerComponent(APP_NAME, () => App);
-AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
+registerPlexFonts();
+
+// The control gallery: development builds only, at /gallery or with ?gallery.
+const wantsGallery =
+  window.location.pathname === '/gallery' || new URLSearchParams(window.location.search).has('gallery');
+
+async function start() {
+  if (wantsGallery && Config.STAGE !== 'production') {
+    const { GalleryScreen } = await import('./ui/gallery/GalleryScreen');
+    AppRegistry.registerComponent(APP_NAME, () => GalleryScreen);
+  } else {
+    AppRegistry.registerComponent(APP_NAME, () => App);
+  }
+  AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
+}
+
+void start();

@@ -5,6 +5,7 @@ import type { Platform } from '../types';
 import { app } from './app';
 import { device, locales } from './device';
 import { dialogs } from './dialogs';
+import { fonts } from './fonts';
 import { links, shortcuts } from './links';
 import { browserLocalNotifications } from './localNotifications';
 import { createWebPush } from './push';
@@ -26,7 +27,7 @@ export function createWebPlatform(): Platform {
     app,
     links,
     shortcuts,
-    fonts: { load: async () => {} },
+    fonts,
     views: unavailable('views'),
     integrity: { isModified: async () => false },
     dialogs,

@@ -126,5 +126,6 @@ const styles = StyleSheet.create({
     // Its own stacking context, so the fill layers sit between its background and its content.
     zIndex: 0,
   },
-  layer: { ...StyleSheet.absoluteFillObject, zIndex: -1 },
+  // Spelt out: react-native-web has no absoluteFillObject.
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: -1 },
 });
