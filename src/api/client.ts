@@ -188,7 +188,10 @@ export function createApiClient(deps: ApiClientDeps) {
   /** A main-service call: the envelope whatever the HTTP status. */
   async function main<T>(operation: string, path: string, body: object = {}): Promise<Envelope<T>> {
     const reply = await send(jsonPlan(operation, settings.API_URL + path, body));
-    if (!isRecord(reply)) throw new ApiError(operation, 'reply is not an envelope');
+    if (!isRecord(reply)) {
+      log.warn(`${operation} failed: reply is not an envelope`);
+      throw new ApiError(operation, 'reply is not an envelope');
+    }
     return reply as Envelope<T>;
   }
 
