@@ -41,7 +41,7 @@ export class GalleryPage {
     await expect
       .poll(() =>
         this.alert.evaluate((element) => {
-          let node: HTMLElement | null = element;
+          let node: Element | null = element;
           let opacity = 1;
           for (; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
           return opacity;
