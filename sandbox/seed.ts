@@ -207,6 +207,7 @@ export const SEED_GUARDIANS: SeedGuardian[] = [
     lastName: 'ใจดี',
     organization: 'สำนักงานสาธารณสุขจังหวัดนนทบุรี',
     groups: 'ตำบลบางกระสอ',
+    imageProfile: QUESTION_ICONS.mask_wearing.replace('data:image/png;base64,', ''),
   },
   {
     id: 'g-002',

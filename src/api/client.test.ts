@@ -262,6 +262,9 @@ describe('account operations', () => {
         groups: expect.any(String),
       },
     });
+    const withPortrait = (await t.admin('/guardian-code', {})) as { guardianToken: string };
+    const portrait = (await api.getGuardianInfo(appUserId, withPortrait.guardianToken)).data!.imageProfile!;
+    expect(Buffer.from(portrait, 'base64').subarray(1, 4).toString('ascii')).toBe('PNG');
     const forged = `${guardianToken.slice(0, -4)}AAAA`;
     expect((await api.getGuardianInfo(appUserId, forged)).code).not.toBe(0);
   });
