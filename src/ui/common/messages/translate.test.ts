@@ -75,6 +75,11 @@ describe('translate', () => {
     expect(inLanguage(LANG.EN, () => translate('header-checkin'))).toBe('Check in');
   });
 
+  it('accepts only catalogue keys', () => {
+    // @ts-expect-error a misspelt key does not type-check
+    expect(translate('chekin')).toBe(missingText('chekin'));
+  });
+
   it('reads group type names from a composed key', () => {
     const type = 'family' as 'family' | 'other';
     expect(inLanguage(LANG.TH, () => translate(`group-type-${type}`))).toBe('กลุ่มครอบครัว/ผู้ใกล้ชิด');

@@ -1,4 +1,5 @@
-import { getCurrentLanguage } from '../../../core/currentLanguage';
+import { useSyncExternalStore } from 'react';
+import { getCurrentLanguage, onLanguageChange } from '../../../core/currentLanguage';
 import type { Lang } from '../../../core/enums';
 import { en } from './en';
 import { th } from './th';
@@ -27,4 +28,12 @@ export function translate<K extends MessageKey>(key: K): MessageEntries[K] {
   const entry = tables[part][key] ?? (part === 'th' ? tables.en[key] : undefined);
   // Only plain entries can be missing: both tables hold every entry with arguments.
   return (entry ?? missingText(key)) as MessageEntries[K];
+}
+
+/**
+ * The catalogue's current language, redrawing the caller when it changes; for components that
+ * show texts without reading the store.
+ */
+export function useCatalogueLanguage(): Lang {
+  return useSyncExternalStore(onLanguageChange, getCurrentLanguage);
 }
