@@ -90,3 +90,12 @@ test('disabled buttons ignore presses in the browser too', async ({ page }) => {
   await page.getByTestId('gallery-primary').click();
   await expect(gallery.pressCount).toHaveText('presses: 1');
 });
+
+test('switching the language redraws the texts and dates at once', async ({ page }) => {
+  const gallery = new GalleryPage(page);
+  await gallery.open('th');
+  await expect(page.getByTestId('gallery-text-date')).toHaveText('วันที่ 05 มี.ค. 2564');
+  await page.getByTestId('gallery-lang-en').click();
+  await expect(gallery.heading).toHaveText(headings.en);
+  await expect(page.getByTestId('gallery-text-date')).toHaveText('Date 05 Mar 2021');
+});
