@@ -1,4 +1,5 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import https from 'node:https';
 import net, { type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -82,6 +83,47 @@ describe('pinned transport', () => {
       expect((await trusting.request(post(`https://127.0.0.1:${port}/main/token`))).status).toBe(200);
     } finally {
       server.close();
+    }
+  });
+
+  const hasOpenssl = (() => {
+    try {
+      execFileSync('openssl', ['version'], { stdio: 'ignore' });
+      return true;
+    } catch {
+      return false;
+    }
+  })();
+
+  it.skipIf(!hasOpenssl)('accepts a server whose verified chain holds a pinned issuer', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velunor-ca-'));
+    const openssl = (args: string) => execFileSync('openssl', args.split(' '), { cwd: dir, stdio: 'ignore' });
+    try {
+      openssl('req -x509 -newkey rsa:2048 -nodes -keyout ca.key -out ca.pem -days 2 -subj /CN=VelunorTestCA');
+      openssl('req -newkey rsa:2048 -nodes -keyout leaf.key -out leaf.csr -subj /CN=localhost');
+      writeFileSync(join(dir, 'ext.cnf'), 'subjectAltName=DNS:localhost,IP:127.0.0.1\n');
+      openssl(
+        'x509 -req -in leaf.csr -CA ca.pem -CAkey ca.key -CAcreateserial -out leaf.pem -days 2 -extfile ext.cnf',
+      );
+      const read = (name: string) => readFileSync(join(dir, name), 'utf8');
+      const server = https.createServer(
+        { key: read('leaf.key'), cert: read('leaf.pem') + read('ca.pem') },
+        (_q, r) => r.end('{}'),
+      );
+      const port = await listen(server);
+      try {
+        const url = `https://127.0.0.1:${port}/`;
+        const byIssuer = createPinnedTransport({
+          certificates: { ...SLOTS, 'uat-lm-service': read('ca.pem') },
+        });
+        expect((await byIssuer.request(post(url))).status).toBe(200);
+        const unrelated = createPinnedTransport({ certificates: { ...SLOTS, velunor: pinned } });
+        await expect(unrelated.request(post(url))).rejects.toThrow();
+      } finally {
+        server.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 

@@ -1,7 +1,12 @@
 import { X509Certificate } from 'node:crypto';
 import http from 'node:http';
 import https from 'node:https';
-import { checkServerIdentity, type PeerCertificate } from 'node:tls';
+import {
+  checkServerIdentity,
+  type DetailedPeerCertificate,
+  type PeerCertificate,
+  rootCertificates,
+} from 'node:tls';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../types';
 
 export type PinnedTransportOptions = {
@@ -27,19 +32,26 @@ function fingerprints(certificates: Record<string, string>): Set<string> {
 }
 
 /**
- * HTTPS that accepts a server only when its certificate is one of the pinned ones,
- * besides the usual chain and host-name checks. With no pinned certificate every
- * HTTPS connection is refused.
+ * HTTPS that accepts a server only when a certificate of its verified chain (usually its own)
+ * is one of the pinned ones, besides the usual chain and host-name checks. The pinned
+ * certificates are trusted as anchors too, so a self-signed one can be pinned directly.
+ * With no pinned certificate every HTTPS connection is refused.
  */
 export function createPinnedTransport(options: PinnedTransportOptions): HttpTransport {
   const pins = fingerprints(options.certificates);
-  const ca = Object.values(options.certificates).filter((pem) => pem.trim());
+  const ca = [...rootCertificates, ...Object.values(options.certificates).filter((pem) => pem.trim())];
 
   function checkPeer(host: string, cert: PeerCertificate): Error | undefined {
     const hostError = checkServerIdentity(host, cert);
     if (hostError) return hostError;
-    if (!pins.has(cert.fingerprint256)) return new Error('server certificate is not pinned');
-    return undefined;
+    const seen = new Set<string>();
+    for (let link: DetailedPeerCertificate | undefined = cert as DetailedPeerCertificate; link; ) {
+      if (pins.has(link.fingerprint256)) return undefined;
+      if (seen.has(link.fingerprint256)) break;
+      seen.add(link.fingerprint256);
+      link = link.issuerCertificate;
+    }
+    return new Error('server certificate is not pinned');
   }
 
   return {
