@@ -491,6 +491,13 @@ describe('shop search and reservations', () => {
       allowReserve: true,
     });
     expect(detail.reserveSlots.length).toBeGreaterThan(0);
+    const sent = lastRequest(`/shop/app/shop/${venue.id}`);
+    expect(sent).toMatchObject({ method: 'GET', body: undefined });
+    expect(sent.headers).toMatchObject({
+      'content-type': 'application/json',
+      authorization: expect.any(String),
+    });
+    expect(sent.headers.language).toBeUndefined();
     // No status check for this call, but a reply without `shop` is still a failure.
     await expect(api.getShop('no-such-venue', appUserId)).rejects.toThrow(ApiError);
   });
