@@ -1,13 +1,14 @@
 import { AppRegistry } from 'react-native';
 import { App } from './App';
 import { Config } from './core/config';
+import { APP_NAME, deferDialogs } from './core/entry';
 import { installPlatform } from './platform';
 import { createWebPlatform } from './platform/web';
 import { registerPlexFonts } from './platform/web/fonts';
 
-export const APP_NAME = 'com.velunor.app';
-
-installPlatform(createWebPlatform());
+const platform = createWebPlatform();
+// Every platform dialog of the app goes through the deferred call.
+installPlatform({ ...platform, dialogs: deferDialogs(platform.dialogs) });
 registerPlexFonts();
 
 // The control gallery: development builds only, at /gallery or with ?gallery.
