@@ -1,0 +1,165 @@
+import {
+  Pressable,
+  type PressableProps,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
+import { GROUP_TYPE } from '../../core/enums';
+import type { Group } from '../../state/groups';
+import { BoldText } from '../common/text';
+import { Colors } from '../common/theme';
+import { CheckBoxIcon, ChevronRight, FamilyIcon, PencilIcon, PeopleIcon, SortHandleIcon } from './icons';
+
+export const TOUCH_SLOP = 12;
+
+export type GroupItemProps = Omit<PressableProps, 'children' | 'style' | 'onLongPress'> & {
+  group: Pick<Group, 'name' | 'type' | 'members'>;
+  /** Show a check box; the icon and name are its label. */
+  checkbox?: boolean;
+  isChecked?: boolean;
+  /** Highlighted frame. */
+  active?: boolean;
+  onClick?: () => void;
+  /** Show a chevron at the end. */
+  icon?: boolean;
+  /** Show the edit and sort controls. */
+  editing?: boolean;
+  onEdit?: () => void;
+  onLongPress?: () => void;
+  /** Gesture and keyboard props of a reorderable list, put on the sort handle in place of its own long press. */
+  handleProps?: ViewProps;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** "Name (n)": n counts the user too. */
+export const groupLabel = (group: Pick<Group, 'name' | 'members'>) =>
+  `${group.name} (${group.members.length + 1})`;
+
+export function GroupTypeIcon({ type }: { type: string }) {
+  return type === GROUP_TYPE.FAMILY ? <FamilyIcon /> : <PeopleIcon />;
+}
+
+/** One row of a group: its type icon, name and head count, with the controls its settings ask for. */
+export function GroupItem({
+  group,
+  checkbox = false,
+  isChecked = false,
+  active = false,
+  onClick,
+  icon = false,
+  editing = false,
+  onEdit,
+  onLongPress,
+  handleProps,
+  style,
+  onPress,
+  ...rest
+}: GroupItemProps) {
+  const label = groupLabel(group);
+  const content = checkbox ? (
+    <Pressable
+      onPress={onClick}
+      hitSlop={TOUCH_SLOP}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: isChecked }}
+      accessibilityLabel={label}
+      style={styles.labelled}
+    >
+      <CheckBoxIcon checked={isChecked} />
+      <GroupTypeIcon type={group.type} />
+      <BoldText style={styles.name} numberOfLines={1}>
+        {label}
+      </BoldText>
+    </Pressable>
+  ) : (
+    <View style={styles.labelled}>
+      <GroupTypeIcon type={group.type} />
+      <BoldText style={styles.name} numberOfLines={1}>
+        {label}
+      </BoldText>
+    </View>
+  );
+
+  const controls = (
+    <>
+      {editing && (
+        <Pressable
+          onPress={onEdit}
+          hitSlop={TOUCH_SLOP}
+          accessibilityRole="button"
+          accessibilityLabel={`edit ${group.name}`}
+          style={styles.control}
+        >
+          <PencilIcon />
+        </Pressable>
+      )}
+      {editing &&
+        onLongPress &&
+        (handleProps ? (
+          <View
+            accessibilityLabel={`sort ${group.name}`}
+            {...handleProps}
+            style={[styles.control, handleProps.style]}
+          >
+            <SortHandleIcon />
+          </View>
+        ) : (
+          <Pressable
+            onLongPress={onLongPress}
+            hitSlop={TOUCH_SLOP}
+            accessibilityRole="button"
+            accessibilityLabel={`sort ${group.name}`}
+            style={styles.control}
+          >
+            <SortHandleIcon />
+          </Pressable>
+        ))}
+      {icon && <ChevronRight />}
+    </>
+  );
+
+  const frame = [styles.row, active && styles.active, style];
+  if (onEdit) {
+    return (
+      <View testID={rest.testID} style={frame}>
+        {content}
+        {controls}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      {...rest}
+      onPress={onPress ?? (checkbox ? undefined : onClick)}
+      onLongPress={onLongPress}
+      style={({ pressed }) => [...frame, pressed && styles.pressed]}
+    >
+      {content}
+      {controls}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 64,
+    paddingHorizontal: 16,
+    marginBottom: 12,
+    backgroundColor: '#ffffff',
+    borderWidth: 1,
+    borderColor: Colors.GREY_004,
+    borderRadius: 8,
+  },
+  active: { borderColor: Colors.DARK_SECONDARY, backgroundColor: Colors.GREY_001 },
+  pressed: { opacity: 0.6 },
+  labelled: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  name: { flexShrink: 1 },
+  control: { padding: 8, marginLeft: 4 },
+});
