@@ -1,8 +1,8 @@
 import { LANG, type Lang } from './enums';
 
-// The language the message catalogue reads. The store sets it together with its own
+// The language the message catalogue reads: English until the store sets it, together with its own
 // `language` field, so texts and the store never disagree.
-let current: Lang = LANG.TH;
+let current: Lang = LANG.EN;
 const listeners = new Set<(language: Lang) => void>();
 
 export function getCurrentLanguage(): Lang {

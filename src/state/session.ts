@@ -62,6 +62,8 @@ export interface SessionSlice {
   setLocation(position: Position): void;
   /** Writes the history switch without waiting for the write. */
   saveFlagHistory(): void;
+  /** Internal step of `setLanguage`, once the choice is stored. */
+  applyLanguage(language: Lang): void;
   /** Internal step of `alert`, run when its delay ends. */
   showAlert(info: AlertInfo, options: AlertOption[]): void;
 }
@@ -123,6 +125,9 @@ export function createSessionSlice(ctx: StoreContext): SessionSlice & ThisType<A
     },
     async setLanguage(language) {
       await ctx.storage.write(STORAGE_KEYS.language, language);
+      this.applyLanguage(language);
+    },
+    applyLanguage(language) {
       this.language = language;
       setCurrentLanguage(language);
     },

@@ -34,7 +34,11 @@ export const BusyOverlay = observer(function BusyOverlay() {
 
 const styles = StyleSheet.create({
   overlay: {
-    ...StyleSheet.absoluteFillObject,
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
     zIndex: 900,
     alignItems: 'center',
     justifyContent: 'center',

@@ -69,7 +69,15 @@ export function SplashScreenAnimation({ onEnd }: { onEnd: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  root: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  root: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   version: { position: 'absolute', bottom: 48, left: 0, right: 0 },
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
 });
