@@ -97,7 +97,12 @@ export function registerAdmin(app: FastifyInstance, context: AdminContext): void
       });
 
       admin.post('/deactivate', async (request, reply) => {
-        const appUserId = text(asBody(request.body), 'appUserId');
+        const body = asBody(request.body);
+        // By user id, or by the number the user registered with.
+        const appUserId =
+          body.mobileNo !== undefined
+            ? (state.userIdOfNumber(text(body, 'mobileNo')) ?? '')
+            : text(body, 'appUserId');
         if (!state.deactivate(appUserId)) return reply.code(404).send({ message: 'unknown user' });
         return { ok: true };
       });

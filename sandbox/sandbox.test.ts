@@ -122,7 +122,17 @@ describe('numbers and users', () => {
     expect((await call('/main/update-push-token', { deviceId: 'device-1', pushToken: 'p' })).json).toEqual({
       code: 21,
     });
-    expect((await call('/main/token', { appUserId })).json).toEqual({ code: 21 });
+    const renewed = (await call('/main/token', { appUserId })).json as {
+      code: number;
+      data: { token: string };
+    };
+    expect(renewed.code).toBe(0);
+    const refused = await call(
+      '/platform/checkin?t=1',
+      { appId: 'APP1001', shopId: 'SHOP0001' },
+      { Authorization: renewed.data.token },
+    );
+    expect(refused.status).toBe(401);
     const visit = await call(
       '/platform/checkin?t=1',
       { appId: 'APP1001', shopId: 'SHOP0001' },

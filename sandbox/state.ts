@@ -252,6 +252,13 @@ export class SandboxState {
     return { code: CODE.OK, appUserId };
   }
 
+  /** The newest user registered with this number, for tests that know only the number. */
+  userIdOfNumber(mobileNo: string): string | undefined {
+    let found: string | undefined;
+    for (const [id, user] of this.users) if (user.mobileNo === mobileNo) found = id;
+    return found;
+  }
+
   deactivate(appUserId: string): boolean {
     const user = this.users.get(appUserId);
     if (!user) return false;
@@ -264,7 +271,8 @@ export class SandboxState {
   issueToken(appUserId: string): { code: number; token?: string; expiredIn?: number } {
     const user = this.users.get(appUserId);
     if (!user) return { code: CODE.UNKNOWN_USER };
-    if (user.deactivated) return { code: CODE.DEACTIVATED };
+    // A deactivated user still gets a token, which no visit call accepts: the app learns of
+    // the deactivation from the user check and the push-token report, and then erases itself.
     const value = token(24);
     this.tokens.set(value, { appUserId, expiresAt: this.now() + this.tokenLifetimeSeconds * 1000 });
     return { code: CODE.OK, token: value, expiredIn: this.tokenLifetimeSeconds };
