@@ -1,0 +1,379 @@
+import { reaction } from 'mobx';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerUser, startTestSandbox, type TestContext } from '../../api/testSandbox';
+import { LANG, RESERVATION_ACTION, TEMP_GROUP_ID } from '../../core/enums';
+import { createMemoryPlatform } from '../../platform/memory';
+import type { CheckInRecord } from '../../state/records';
+import { type AppStore, createAppStore } from '../../state/store';
+import {
+  classifyCode,
+  createDispatch,
+  hasCodePrefix,
+  linkToCode,
+  MAX_CODE_LENGTH,
+  tappedReservation,
+  visitRoute,
+} from './dispatch';
+
+const QR = 'https://qr.velunor.test/checkin';
+const NOW = Date.UTC(2026, 11, 22, 5, 0, 0);
+
+const b64 = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+const jwt = (payload: unknown, header: unknown = { alg: 'HS256' }) => `${b64(header)}.${b64(payload)}.c2ln`;
+const guardian = (exp: unknown) => jwt({ sub: 'guardian-info', exp });
+
+const record = (shopId: string, appId: string, checkOutTime?: number): CheckInRecord => ({
+  appId,
+  shopId,
+  shopName: shopId,
+  shopType: '01_ECONOMICS_01',
+  checkInTime: NOW - 3_600_000,
+  members: [],
+  ...(checkOutTime === undefined ? {} : { checkOutTime }),
+});
+
+describe('what a scanned text is', () => {
+  it.each([
+    ['a venue code', `${QR}?appId=A1&shopId=S1`, { kind: 'venue', appId: 'A1', shopId: 'S1' }],
+    [
+      'other keys, type among them, ignored',
+      `${QR}?type=x&shopId=S1&appId=A1&z=1`,
+      { kind: 'venue', appId: 'A1', shopId: 'S1' },
+    ],
+    [
+      'encoded values decoded',
+      `${QR}?appId=A%261&shopId=S%202`,
+      { kind: 'venue', appId: 'A&1', shopId: 'S 2' },
+    ],
+    ['encoded keys decoded', `${QR}?%61ppId=A1&shop%49d=S1`, { kind: 'venue', appId: 'A1', shopId: 'S1' }],
+    [
+      'a longer path under the prefix',
+      `${QR}/v2?appId=A1&shopId=S1`,
+      { kind: 'venue', appId: 'A1', shopId: 'S1' },
+    ],
+    ['no shopId', `${QR}?appId=A1`, { kind: 'invalid' }],
+    ['an empty appId', `${QR}?appId=&shopId=S1`, { kind: 'invalid' }],
+    ['a repeated shopId', `${QR}?appId=A1&shopId=S1&shopId=S2`, { kind: 'invalid' }],
+    [
+      'the host in other letter case',
+      `${QR.replace('qr.velunor', 'QR.Velunor')}?appId=A1&shopId=S1`,
+      { kind: 'invalid' },
+    ],
+    ['another host', 'https://evil.example/checkin?appId=A1&shopId=S1', { kind: 'invalid' }],
+    [
+      'the prefix inside another URL',
+      `https://evil.example/?u=${QR}?appId=A1&shopId=S1`,
+      { kind: 'invalid' },
+    ],
+    ['a script address', `javascript:alert(1)//${QR}?appId=A1&shopId=S1`, { kind: 'invalid' }],
+    ['empty', '', { kind: 'invalid' }],
+    ['plain words', 'hello', { kind: 'invalid' }],
+    [
+      'too long for a QR code',
+      `${QR}?appId=A1&shopId=S1&pad=${'x'.repeat(MAX_CODE_LENGTH)}`,
+      { kind: 'invalid' },
+    ],
+    [
+      'a guardian code',
+      guardian(NOW / 1000 + 60),
+      { kind: 'guardian', guardianToken: guardian(NOW / 1000 + 60) },
+    ],
+    ['an expired guardian code', guardian(NOW / 1000 - 1), { kind: 'expired' }],
+    ['a guardian code without expiry', guardian(undefined), { kind: 'expired' }],
+    ['a guardian code with a text expiry', guardian('9999999999'), { kind: 'expired' }],
+    ['a token of another subject', jwt({ sub: 'someone', exp: NOW / 1000 + 60 }), { kind: 'invalid' }],
+    [
+      'a token whose payload is not JSON',
+      `${b64({})}.${Buffer.from('{oops').toString('base64url')}.x`,
+      { kind: 'invalid' },
+    ],
+    ['a token with spaces', `${guardian(NOW / 1000 + 60)} `, { kind: 'invalid' }],
+  ])('%s', (_name, code, expected) => {
+    expect(classifyCode(code, QR, NOW)).toEqual(expected);
+  });
+
+  it('a guardian code reaches its expiry at the second given', () => {
+    const exp = Math.floor(NOW / 1000);
+    expect(classifyCode(guardian(exp), QR, NOW).kind).toBe('guardian');
+    expect(classifyCode(guardian(exp), QR, NOW + 1).kind).toBe('expired');
+  });
+});
+
+describe('the prefix rule', () => {
+  it.each([
+    ['https://qr.velunor.test', 'https://qr.velunor.test?appId=a', true],
+    ['https://qr.velunor.test', 'https://qr.velunor.test/x', true],
+    ['https://qr.velunor.test', 'https://qr.velunor.test#f', true],
+    ['https://qr.velunor.test', 'https://qr.velunor.test.evil.example/?appId=a', false],
+    ['https://qr.velunor.test', 'https://qr.velunor.test@evil.example/?appId=a', false],
+    ['https://qr.velunor.test', 'https://qr.velunor.test:8443/?appId=a', false],
+    [QR, `${QR}Other?appId=a`, true],
+    [QR, `${QR.toUpperCase()}?appId=a`, false],
+    ['', 'https://anything.example/', false],
+  ])('prefix %s, code %s', (prefix, code, accepted) => {
+    expect(hasCodePrefix(code, prefix)).toBe(accepted);
+  });
+
+  it('a bare-host prefix does not let another host through a venue code', () => {
+    const bare = 'https://qr.velunor.test';
+    expect(classifyCode(`${bare}.evil.example/?appId=A1&shopId=S1`, bare, NOW)).toEqual({ kind: 'invalid' });
+    expect(classifyCode(`${bare}/?appId=A1&shopId=S1`, bare, NOW)).toEqual({
+      kind: 'venue',
+      appId: 'A1',
+      shopId: 'S1',
+    });
+  });
+});
+
+describe('the visit state', () => {
+  it.each([
+    ['no record of the shop', [record('other', 'A')], 'CheckIn'],
+    ['an open record', [record('S1', 'A')], 'CheckOut'],
+    ['the newest closed, an older one open', [record('S1', 'A', NOW), record('S1', 'A')], 'CheckIn'],
+    ['the newest open under another app id', [record('S1', 'B'), record('S1', 'A', NOW)], 'CheckOut'],
+  ] as const)('%s', (_name, history, route) => {
+    expect(visitRoute(history, 'S1')).toBe(route);
+  });
+});
+
+describe('links', () => {
+  it.each([
+    ['https://any.example/qr/?shopId=S1&appId=A1', `${QR}?appId=A1&shopId=S1`],
+    ['app://velunor/qr/x?b=2&a=1#frag', `${QR}?a=1&b=2`],
+    // A key holding "&" and "=" must stay one key, not become a second shopId.
+    [
+      'https://x.example/qr/?appId=A1&shopId=S1&k%26shopId%3DS2=v',
+      `${QR}?appId=A1&k%26shopId%3DS2=v&shopId=S1`,
+    ],
+    ['https://x.example/qr/?appId=A%201&shopId=S%2F1', `${QR}?appId=A%201&shopId=S%2F1`],
+    ['https://x.example/qr/', `${QR}?`],
+    ['https://x.example/checkin?appId=A1&shopId=S1', null],
+  ])('%s', (link, code) => {
+    expect(linkToCode(link, QR)).toBe(code);
+  });
+
+  it('a reduced link is read like the scanned code it stands for', () => {
+    const code = linkToCode('https://x.example/qr/?appId=A1&shopId=S1&k%26shopId%3DS2=v', QR) ?? '';
+    expect(classifyCode(code, QR, NOW)).toEqual({ kind: 'venue', appId: 'A1', shopId: 'S1' });
+  });
+});
+
+describe('a tapped reminder', () => {
+  const reservation = (members: unknown[] = []) => ({
+    reserveDate: '22-12-2026',
+    timeSlot: { id: 't', label: '09:00-10:00', startTime: '09:00:00', endTime: '10:00:00', available: 1 },
+    members,
+  });
+  const end = new Date(2026, 11, 22, 10, 0, 0).getTime();
+  const find = (id: string) => (id === '7' ? { extraData: reservation() } : null);
+  const tap = { id: '7', data: { action: RESERVATION_ACTION.SCAN_QR } };
+
+  it.each([
+    ['before the slot ends', tap, end - 60_000, true],
+    ['at the end', tap, end, true],
+    ['a minute after the end', tap, end + 60_000, false],
+    ['another action', { id: '7', data: { action: 'other' } }, end - 60_000, false],
+    ['an unknown reminder', { id: '8', data: { action: RESERVATION_ACTION.SCAN_QR } }, end - 60_000, false],
+    ['no id', { data: { action: RESERVATION_ACTION.SCAN_QR } }, end - 60_000, false],
+  ])('%s', (_name, given, now, found) => {
+    expect(tappedReservation(given, find, now) !== null).toBe(found);
+  });
+
+  it('an unreadable slot end leads nowhere', () => {
+    const broken = () => ({ extraData: { ...reservation(), reserveDate: '2026-12-22' } });
+    expect(tappedReservation(tap, broken, end - 60_000)).toBeNull();
+  });
+});
+
+describe('the dispatch against the sandbox', () => {
+  let t: TestContext;
+  let appUserId: string;
+  let store: AppStore;
+  let routes: { route: string; params?: object }[];
+
+  beforeAll(async () => {
+    t = await startTestSandbox();
+    appUserId = await registerUser(t, t.client(), '0812345670');
+  });
+  afterAll(() => t.sandbox.close());
+
+  beforeEach(async () => {
+    await fetch(`${t.sandbox.httpUrl}/admin/faults`, { method: 'DELETE' });
+    store = createAppStore({ platform: createMemoryPlatform() });
+    await store.setLanguage(LANG.EN);
+    store.setAppUserId(appUserId);
+    routes = [];
+  });
+
+  const dispatch = (id = appUserId, api = t.client()) => {
+    store.setAppUserId(id);
+    return createDispatch({
+      store,
+      api,
+      navigate: (route, params) => routes.push({ route, params }),
+      now: () => NOW,
+      qrUrl: QR,
+    });
+  };
+  const alerted = async () => {
+    await vi.waitFor(() => expect(store.isAlerting).toBe(true), { timeout: 3_000 });
+    return store.alertInfo;
+  };
+
+  it('a venue code opens CheckIn with the ids and a fresh token, the busy overlay ended', async () => {
+    const loading: boolean[] = [];
+    const d = dispatch();
+    const stop = reaction(
+      () => store.isLoading,
+      (flag) => loading.push(flag),
+    );
+    await d.dispatchScan({ data: `${QR}?appId=A1&shopId=S1`, type: 'qr' });
+    expect(routes).toEqual([
+      { route: 'CheckIn', params: { appId: 'A1', shopId: 'S1', token: expect.stringMatching(/.+/) } },
+    ]);
+    expect(loading).toEqual([true, false]);
+    stop();
+  });
+
+  it('an open visit of the shop opens CheckOut', async () => {
+    await store.setHistory([record('S1', 'A1')]);
+    await dispatch().dispatchScan({ data: `${QR}?appId=A1&shopId=S1` });
+    expect(routes.map((r) => r.route)).toEqual(['CheckOut']);
+  });
+
+  it('a guardian code opens GuardianInfo with the whole text', async () => {
+    const { guardianToken } = (await t.admin('/guardian-code', { lifetimeSeconds: 600 })) as {
+      guardianToken: string;
+    };
+    await createDispatch({
+      store,
+      api: t.client(),
+      navigate: (route, params) => routes.push({ route, params }),
+      qrUrl: QR,
+    }).dispatchScan({ data: guardianToken });
+    expect(routes).toEqual([{ route: 'GuardianInfo', params: { guardianToken } }]);
+  });
+
+  it.each([
+    ['a foreign host', 'https://evil.example/checkin?appId=A1&shopId=S1', 'Incorrect QR code.'],
+    ['a script address', 'javascript:alert(1)', 'Incorrect QR code.'],
+    ['an expired guardian code', guardian(NOW / 1000 - 60), 'Expired QR Code'],
+    ['a result without text', undefined, 'Incorrect QR code.'],
+  ])('%s gives its alert and opens nothing', async (_name, data, title) => {
+    await dispatch().dispatchScan({ data });
+    expect((await alerted()).title).toBe(title);
+    expect(routes).toEqual([]);
+    expect(store.isLoading).toBe(false);
+  });
+
+  it('a refused token shows the code\u2019s alert, even for a guardian code', async () => {
+    await dispatch('no-such-user').dispatchScan({ data: guardian(NOW / 1000 + 60) });
+    expect((await alerted()).title).toBe('Unable to perform the transaction at this time.');
+    expect(routes).toEqual([]);
+  });
+
+  it('a token reply without a token shows the default alert', async () => {
+    await t.admin('/faults', { path: '/main/token', status: 200, body: '{"code":0,"data":{}}', times: 1 });
+    await dispatch().dispatchScan({ data: `${QR}?appId=A1&shopId=S1` });
+    expect((await alerted()).title).toBe('Sorry, you cannot do this transaction at the moment.');
+    expect(routes).toEqual([]);
+  });
+
+  it('a failed token request ends the busy overlay and tells of no connection', async () => {
+    await t.admin('/faults', { path: '/main/token', status: 502, body: '<html>', times: 1 });
+    await dispatch().cardCheckOut(record('S1', 'A1'));
+    expect(store.isLoading).toBe(false);
+    expect((await alerted()).title).toBe('No internet connection, please try again');
+    expect(routes).toEqual([]);
+  });
+
+  it('card check-out opens CheckOut without the visit-state rule', async () => {
+    await store.setHistory([record('S1', 'A1', NOW)]);
+    await dispatch().cardCheckOut(record('S1', 'A1'));
+    expect(routes).toEqual([
+      { route: 'CheckOut', params: { appId: 'A1', shopId: 'S1', token: expect.any(String) } },
+    ]);
+  });
+
+  it('links: "/qr/" links are dispatched as codes, other links ignored', async () => {
+    const d = dispatch();
+    await d.dispatchLink('https://elsewhere.example/qr/?shopId=S9&appId=A9');
+    await d.dispatchLink('https://elsewhere.example/?shopId=S9&appId=A9');
+    await d.dispatchLink(null);
+    expect(routes).toEqual([
+      { route: 'CheckIn', params: { appId: 'A9', shopId: 'S9', token: expect.any(String) } },
+    ]);
+  });
+});
+
+describe('the dispatch without the server', () => {
+  const setup = () => {
+    const store = createAppStore({ platform: createMemoryPlatform() });
+    const routes: { route: string; params?: object }[] = [];
+    const d = createDispatch({
+      store,
+      api: { getToken: async () => ({ code: 0, data: { token: 't', expiredIn: 3600 } }) },
+      navigate: (route, params) => routes.push({ route, params }),
+      qrUrl: QR,
+    });
+    return { store, routes, d };
+  };
+  afterEach(() => vi.useRealTimers());
+
+  it('the shortcut closes an open alert and leaves selection, then opens the scanner 800 ms later', () => {
+    vi.useFakeTimers();
+    const { store, routes, d } = setup();
+    store.setLoggedIn(true);
+    store.showAlert({ title: 'x' }, []);
+    store.setDeletingHistory([]);
+    d.shortcut();
+    expect(store.isAlerting).toBe(false);
+    expect(store.deletingHistory).toBeNull();
+    vi.advanceTimersByTime(799);
+    expect(routes).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(routes).toEqual([{ route: 'QRScanner', params: undefined }]);
+  });
+
+  it('without an alert the shortcut opens the scanner on the next turn, and can be cancelled', () => {
+    vi.useFakeTimers();
+    const { routes, d } = setup();
+    d.shortcut();
+    vi.advanceTimersByTime(0);
+    expect(routes.map((r) => r.route)).toEqual(['QRScanner']);
+    d.shortcut()();
+    vi.advanceTimersByTime(1_000);
+    expect(routes).toHaveLength(1);
+  });
+
+  it('a booking without companions opens the scanner, with companions the group screen', async () => {
+    const { routes, d, store } = setup();
+    await store.setLanguage(LANG.EN);
+    const members = [{ id: 'm1', fullName: 'Ann', phoneNumber: 'xxxxxx1234' }];
+    d.checkInForBooking({ members: [] });
+    d.checkInForBooking({ members });
+    expect(routes).toEqual([
+      { route: 'QRScanner', params: { scanFromReservation: true } },
+      {
+        route: 'QRScannerCreateGroup',
+        params: {
+          disabledAddmember: true,
+          reserveSeat: 1,
+          group: { id: TEMP_GROUP_ID, name: 'Check in group', type: 'family', members },
+        },
+      },
+    ]);
+  });
+
+  it('a tap whose lookup throws is only logged', () => {
+    const { store, routes, d } = setup();
+    store.getNotificationById = () => {
+      throw new Error('broken');
+    };
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => d.notificationTap({ id: '1', data: { action: RESERVATION_ACTION.SCAN_QR } })).not.toThrow();
+    expect(routes).toEqual([]);
+    expect(error).toHaveBeenCalled();
+    error.mockRestore();
+  });
+});

@@ -1,0 +1,291 @@
+// What a scanned code, a link, a card, the shortcut or a tapped reminder lead to. The rules
+// are plain functions; `createDispatch` binds them to the store, the token and navigation.
+
+import type { Envelope, TokenData } from '../../api/types';
+import { Config } from '../../core/config';
+import { GROUP_TYPE, RESERVATION_ACTION, TEMP_GROUP_ID } from '../../core/enums';
+import { log } from '../../core/log';
+import type { LocalNotificationTap } from '../../platform/types';
+import type { Group } from '../../state/groups';
+import { type CheckInRecord, isRecord } from '../../state/records';
+import { parseLocalDateTime, type Reservation } from '../../state/reservations';
+import type { AppStore } from '../../state/store';
+import { alertCode, alertNoInternet, text } from '../alerts';
+
+/** No QR code holds more than this many characters; anything longer is not one of ours. */
+export const MAX_CODE_LENGTH = 8_192;
+export const GUARDIAN_SUBJECT = 'guardian-info';
+export const SHORTCUT_ALERT_DELAY_MS = 800;
+
+export type CodeKind =
+  | { kind: 'guardian'; guardianToken: string }
+  | { kind: 'expired' }
+  | { kind: 'venue'; appId: string; shopId: string }
+  | { kind: 'invalid' };
+
+const JWT_SHAPE = /^[A-Za-z0-9_-]+\.([A-Za-z0-9_-]+)\.[A-Za-z0-9_-]*$/;
+
+function decodeBase64Url(part: string): string {
+  const base64 = part.replace(/-/g, '+').replace(/_/g, '/');
+  const binary = atob(base64.padEnd(Math.ceil(base64.length / 4) * 4, '='));
+  return new TextDecoder('utf-8', { fatal: true }).decode(Uint8Array.from(binary, (c) => c.charCodeAt(0)));
+}
+
+/** The payload of a text shaped as a JSON Web Token, or null; the signature is the server's to check. */
+export function readTokenPayload(code: string): Record<string, unknown> | null {
+  const match = JWT_SHAPE.exec(code);
+  if (!match?.[1]) return null;
+  try {
+    const payload: unknown = JSON.parse(decodeBase64Url(match[1]));
+    return isRecord(payload) ? payload : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The exact, case-sensitive prefix rule. When the prefix stops at a bare host, what follows
+ * must start a path, a query or a fragment, so "<prefix>.other.example" is another host.
+ */
+export function hasCodePrefix(code: string, qrUrl: string): boolean {
+  if (!qrUrl || !code.startsWith(qrUrl)) return false;
+  const afterScheme = qrUrl.slice(qrUrl.indexOf('://') + 3);
+  if (/[/?#]/.test(afterScheme)) return true;
+  const rest = code.slice(qrUrl.length);
+  return rest === '' || /^[/?#]/.test(rest);
+}
+
+function sameOrigin(code: URL, qrUrl: string): boolean {
+  try {
+    return new URL(qrUrl).origin === code.origin;
+  } catch {
+    return false;
+  }
+}
+
+/** The one value of a query key; a key given twice is ambiguous and counts as absent. */
+function single(query: URLSearchParams, key: string): string {
+  const values = query.getAll(key);
+  return values.length === 1 ? (values[0] ?? '') : '';
+}
+
+/** What a scanned text is, at `now` (epoch ms). */
+export function classifyCode(code: string, qrUrl: string, now: number): CodeKind {
+  if (code === '' || code.length > MAX_CODE_LENGTH) return { kind: 'invalid' };
+  const payload = readTokenPayload(code);
+  if (payload && payload.sub === GUARDIAN_SUBJECT) {
+    const exp = payload.exp;
+    // A code without a readable expiry cannot be shown to be valid.
+    if (typeof exp !== 'number' || !Number.isFinite(exp) || exp * 1000 < now) return { kind: 'expired' };
+    return { kind: 'guardian', guardianToken: code };
+  }
+  if (!hasCodePrefix(code, qrUrl)) return { kind: 'invalid' };
+  let url: URL;
+  try {
+    url = new URL(code);
+  } catch {
+    return { kind: 'invalid' };
+  }
+  if (!sameOrigin(url, qrUrl)) return { kind: 'invalid' };
+  const appId = single(url.searchParams, 'appId');
+  const shopId = single(url.searchParams, 'shopId');
+  if (!appId || !shopId) return { kind: 'invalid' };
+  return { kind: 'venue', appId, shopId };
+}
+
+/** The newest record of the shop decides; its app id is not compared. */
+export function visitRoute(history: readonly CheckInRecord[], shopId: string): 'CheckIn' | 'CheckOut' {
+  const newest = history.find((record) => record.shopId === shopId);
+  return newest && newest.checkOutTime === undefined ? 'CheckOut' : 'CheckIn';
+}
+
+/**
+ * A link containing "/qr/" as the code it stands for: the prefix, "?" and the link's query
+ * with its keys sorted, keys and values encoded. Null for any other link.
+ */
+export function linkToCode(link: string, qrUrl: string): string | null {
+  if (!link.includes('/qr/')) return null;
+  let query: URLSearchParams;
+  try {
+    query = new URL(link).searchParams;
+  } catch {
+    const at = link.indexOf('?');
+    query = new URLSearchParams(at < 0 ? '' : link.slice(at + 1).split('#')[0]);
+  }
+  const pairs = [...query.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  const encoded = pairs.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`);
+  return `${qrUrl}?${encoded.join('&')}`;
+}
+
+/** The temporary group a booking's companions check in as. */
+export function bookingGroup(members: Reservation['members'], name: string): Group {
+  return { id: TEMP_GROUP_ID, name, type: GROUP_TYPE.FAMILY, members };
+}
+
+/** Where the check-in for a booking leads. */
+export function bookingCheckInTarget(
+  reservation: Pick<Reservation, 'members'>,
+  groupName: string,
+):
+  | { route: 'QRScanner'; params: { scanFromReservation: true } }
+  | {
+      route: 'QRScannerCreateGroup';
+      params: { disabledAddmember: true; reserveSeat: number; group: Group };
+    } {
+  const members = reservation.members ?? [];
+  if (members.length === 0) return { route: 'QRScanner', params: { scanFromReservation: true } };
+  return {
+    route: 'QRScannerCreateGroup',
+    params: { disabledAddmember: true, reserveSeat: members.length, group: bookingGroup(members, groupName) },
+  };
+}
+
+/** The reservation a tapped reminder stands for, while its slot has not ended; else null. */
+export function tappedReservation(
+  tap: LocalNotificationTap,
+  findReminder: (id: string) => { extraData?: unknown } | null,
+  now: number,
+): Reservation | null {
+  const action = tap.data?.action ?? tap.action;
+  if (action !== RESERVATION_ACTION.SCAN_QR || tap.id === undefined) return null;
+  const reservation = findReminder(String(tap.id))?.extraData;
+  if (!isRecord(reservation) || !isRecord(reservation.timeSlot)) return null;
+  const { reserveDate, timeSlot } = reservation as Partial<Reservation> & { timeSlot: { endTime?: unknown } };
+  if (typeof reserveDate !== 'string' || typeof timeSlot.endTime !== 'string') return null;
+  const end = parseLocalDateTime(reserveDate, timeSlot.endTime);
+  // An end that cannot be read cannot be shown to lie ahead.
+  if (!Number.isFinite(end) || now > end) return null;
+  return reservation as unknown as Reservation;
+}
+
+export type DispatchStore = Pick<
+  AppStore,
+  | 'history'
+  | 'appUserId'
+  | 'isAlerting'
+  | 'setLoading'
+  | 'alert'
+  | 'setAlerting'
+  | 'setDeletingHistory'
+  | 'getNotificationById'
+>;
+
+export type DispatchDeps = {
+  store: DispatchStore;
+  api: { getToken(appUserId: string): Promise<Envelope<TokenData>> };
+  navigate(route: string, params?: object): void;
+  now?: () => number;
+  qrUrl?: string;
+};
+
+export type Dispatch = ReturnType<typeof createDispatch>;
+
+export function createDispatch(deps: DispatchDeps) {
+  const { store } = deps;
+  const now = deps.now ?? Date.now;
+  const qrUrl = deps.qrUrl ?? Config.QR_URL;
+
+  /** A session token, or null once the person has been told why there is none. */
+  async function token(): Promise<string | null> {
+    store.setLoading(true);
+    let reply: Envelope<TokenData>;
+    try {
+      reply = await deps.api.getToken(store.appUserId ?? '');
+    } catch (error) {
+      log.warn(`token request failed: ${error instanceof Error ? error.name : 'failure'}`);
+      alertNoInternet(store as AppStore);
+      return null;
+    } finally {
+      store.setLoading(false);
+    }
+    if (reply.code !== 0) {
+      alertCode(store as AppStore, reply.code);
+      return null;
+    }
+    const value = reply.data?.token;
+    if (typeof value !== 'string' || value === '') {
+      store.alert();
+      return null;
+    }
+    return value;
+  }
+
+  function alertKeys(title: 'qr-error-title' | 'qr-expired-title') {
+    const description = title === 'qr-error-title' ? 'qr-error-description' : 'qr-expired-description';
+    store.alert({ title: text(title), description: text(description) });
+  }
+
+  async function dispatchCode(code: unknown): Promise<void> {
+    const value = await token();
+    if (value === null) return;
+    const kind = classifyCode(typeof code === 'string' ? code : '', qrUrl, now());
+    switch (kind.kind) {
+      case 'expired':
+        alertKeys('qr-expired-title');
+        return;
+      case 'guardian':
+        deps.navigate('GuardianInfo', { guardianToken: kind.guardianToken });
+        return;
+      case 'invalid':
+        alertKeys('qr-error-title');
+        return;
+      case 'venue':
+        deps.navigate(visitRoute(store.history, kind.shopId), {
+          appId: kind.appId,
+          shopId: kind.shopId,
+          token: value,
+        });
+    }
+  }
+
+  function checkInForBooking(reservation: Pick<Reservation, 'members'>): void {
+    const target = bookingCheckInTarget(reservation, text('group-temp-name'));
+    deps.navigate(target.route, target.params);
+  }
+
+  return {
+    dispatchCode,
+    checkInForBooking,
+
+    /** The scanner's result; only its text is read. */
+    dispatchScan(result: unknown): Promise<void> {
+      return dispatchCode(isRecord(result) ? result.data : undefined);
+    },
+
+    async dispatchLink(link: string | null | undefined): Promise<void> {
+      const code = typeof link === 'string' ? linkToCode(link, qrUrl) : null;
+      if (code !== null) await dispatchCode(code);
+    },
+
+    async cardCheckOut(record: Pick<CheckInRecord, 'appId' | 'shopId'>): Promise<void> {
+      const value = await token();
+      if (value === null) return;
+      deps.navigate('CheckOut', { appId: record.appId, shopId: record.shopId, token: value });
+    },
+
+    /** A venue route named by an opened push message, with a token fetched here. */
+    async openVenue(route: 'CheckIn' | 'CheckOut', appId: string, shopId: string): Promise<void> {
+      const value = await token();
+      if (value === null) return;
+      deps.navigate(route, { appId, shopId, token: value });
+    },
+
+    /** The app shortcut while running; returns the means to cancel the pending opening. */
+    shortcut(): () => void {
+      const wasAlerting = store.isAlerting;
+      store.setAlerting(false);
+      store.setDeletingHistory(null);
+      const timer = setTimeout(() => deps.navigate('QRScanner'), wasAlerting ? SHORTCUT_ALERT_DELAY_MS : 0);
+      return () => clearTimeout(timer);
+    },
+
+    notificationTap(tap: LocalNotificationTap): void {
+      try {
+        const reservation = tappedReservation(tap, (id) => store.getNotificationById(id), now());
+        if (reservation) checkInForBooking(reservation);
+      } catch (error) {
+        log.error(`reminder tap failed: ${error instanceof Error ? error.message : 'failure'}`);
+      }
+    },
+  };
+}
