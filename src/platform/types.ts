@@ -61,9 +61,23 @@ export interface LocaleService {
 
 export type PermissionStatus = 'granted' | 'denied' | 'undetermined';
 
+/** A code the camera read, as the platform reports it; `data` is the code's text. */
+export type BarcodeResult = { data: string; type?: string };
+
+export type CameraViewProps = {
+  /** Every code read, as often as it is seen; the caller decides which to take. */
+  onBarCodeRead(result: BarcodeResult): void;
+  testID?: string;
+};
+
 export interface CameraService {
   getPermission(): Promise<PermissionStatus>;
   requestPermission(): Promise<PermissionStatus>;
+  /** A live camera view that reports the codes it reads; the camera runs while it is mounted. */
+  View: ComponentType<CameraViewProps>;
+  /** Whether this application's page in the system settings can be opened from here. */
+  canOpenAppSettings(): Promise<boolean>;
+  openAppSettings(): Promise<void>;
 }
 
 export type Position = { latitude: number; longitude: number };

@@ -13,6 +13,7 @@ import type {
   SecureKeyValueStore,
 } from '../types';
 import { createFetchTransport } from '../web/transport';
+import { MemoryCamera } from './camera';
 import { MemoryDialogs } from './dialogs';
 import { MemoryLinks, MemoryShortcuts } from './links';
 import { MemoryLocalNotifications } from './localNotifications';
@@ -122,6 +123,7 @@ export type MemoryPlatform = Platform & {
   kv: MemoryKeyValueStore;
   secureStore: MemorySecureStore;
   app: MemoryApp;
+  camera: MemoryCamera;
   links: MemoryLinks;
   dialogs: MemoryDialogs;
   localNotifications: MemoryLocalNotifications;
@@ -156,7 +158,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     crypto: portableCrypto,
     device,
     locales,
-    camera: unavailable('camera'),
+    camera: new MemoryCamera(),
     location: unavailable('location'),
     localNotifications: new MemoryLocalNotifications(),
     push: new MemoryPush(),

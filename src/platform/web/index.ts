@@ -3,6 +3,7 @@ import { portableCrypto } from '../shared/crypto';
 import { unavailable } from '../shared/unavailable';
 import type { Platform } from '../types';
 import { app } from './app';
+import { createWebCamera } from './camera';
 import { device, locales } from './device';
 import { dialogs } from './dialogs';
 import { fonts } from './fonts';
@@ -19,7 +20,7 @@ export function createWebPlatform(): Platform {
     crypto: portableCrypto,
     device,
     locales,
-    camera: unavailable('camera'),
+    camera: createWebCamera(),
     location: unavailable('location'),
     localNotifications: browserLocalNotifications(),
     push: createWebPush(Config.PUSH_URL),

@@ -1,0 +1,57 @@
+import { useEffect } from 'react';
+import type { BarcodeResult, CameraService, CameraViewProps, PermissionStatus } from '../types';
+
+/**
+ * A camera for tests: the test sets the permission answer and tells the mounted view
+ * which code to read with `show`.
+ */
+export class MemoryCamera implements CameraService {
+  permission: PermissionStatus = 'granted';
+  /** What `requestPermission` answers; `permission` takes it. */
+  answer: PermissionStatus = 'granted';
+  settingsOpenable = false;
+  requests = 0;
+  settingsOpened = 0;
+  private readonly views = new Set<CameraViewProps>();
+
+  async getPermission() {
+    return this.permission;
+  }
+
+  async requestPermission() {
+    this.requests += 1;
+    this.permission = this.answer;
+    return this.permission;
+  }
+
+  async canOpenAppSettings() {
+    return this.settingsOpenable;
+  }
+
+  async openAppSettings() {
+    this.settingsOpened += 1;
+  }
+
+  /** How many camera views are mounted now. */
+  get running(): number {
+    return this.views.size;
+  }
+
+  /** Every mounted view reads this code. */
+  show(result: BarcodeResult | string): void {
+    const read = typeof result === 'string' ? { data: result, type: 'qr' } : result;
+    for (const view of [...this.views]) view.onBarCodeRead(read);
+  }
+
+  readonly View = (props: CameraViewProps) => {
+    const views = this.views;
+    useEffect(() => {
+      views.add(props);
+      return () => {
+        views.delete(props);
+      };
+    }, [views, props]);
+    // Draws nothing: tests see the camera through `running` and drive it with `show`.
+    return null;
+  };
+}
