@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import type { BarcodeResult, CameraService, CameraViewProps, PermissionStatus } from '../types';
 
 /**
@@ -12,7 +12,7 @@ export class MemoryCamera implements CameraService {
   settingsOpenable = false;
   requests = 0;
   settingsOpened = 0;
-  private readonly views = new Set<CameraViewProps>();
+  private readonly views = new Set<{ current: CameraViewProps }>();
 
   async getPermission() {
     return this.permission;
@@ -40,17 +40,19 @@ export class MemoryCamera implements CameraService {
   /** Every mounted view reads this code. */
   show(result: BarcodeResult | string): void {
     const read = typeof result === 'string' ? { data: result, type: 'qr' } : result;
-    for (const view of [...this.views]) view.onBarCodeRead(read);
+    for (const view of [...this.views]) view.current.onBarCodeRead(read);
   }
 
   readonly View = (props: CameraViewProps) => {
+    const latest = useRef(props);
+    latest.current = props;
     const views = this.views;
     useEffect(() => {
-      views.add(props);
+      views.add(latest);
       return () => {
-        views.delete(props);
+        views.delete(latest);
       };
-    }, [views, props]);
+    }, [views]);
     // Draws nothing: tests see the camera through `running` and drive it with `show`.
     return null;
   };
