@@ -52,7 +52,7 @@ export class MemoryCamera implements CameraService {
       return () => {
         views.delete(latest);
       };
-    }, [views]);
+    }, []);
     // Draws nothing: tests see the camera through `running` and drive it with `show`.
     return null;
   };
