@@ -3,6 +3,8 @@ import { OTPScreen } from '../../ui/account/OTPScreen';
 import { PhoneScreen } from '../../ui/account/PhoneScreen';
 import { SuccessScreen } from '../../ui/account/SuccessScreen';
 import { TermsScreen } from '../../ui/account/TermsScreen';
+import { CheckOutScreen } from '../../ui/checkin/CheckOutScreen';
+import { MultipleCheckOutScreen } from '../../ui/checkin/MultipleCheckOutScreen';
 
 /**
  * The screen of each route. Routes missing here show a placeholder naming the route
@@ -14,4 +16,6 @@ export const screens: Record<string, ComponentType<any>> = {
   Phone: PhoneScreen,
   OTP: OTPScreen,
   Success: SuccessScreen,
+  CheckOut: CheckOutScreen,
+  AutoCheckOut: MultipleCheckOutScreen,
 };

@@ -1,0 +1,105 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { apiClient } from '../../api';
+import { log } from '../../core/log';
+import { navigate } from '../../core/navigation/navigator';
+import type { SignedInParamList } from '../../core/navigation/routes';
+import { useStore } from '../../state/StoreProvider';
+import { text } from '../alerts';
+import { PrimaryButton } from '../common/buttons';
+import { translate } from '../common/messages/translate';
+import { BaseText, PrimaryButtonText } from '../common/text';
+import { Colors } from '../common/theme';
+import {
+  AutoClosedBox,
+  BottomBar,
+  Loading,
+  ReceiptDate,
+  ReceiptTitle,
+  RefLine,
+  SuccessPicture,
+  SurveyButton,
+  useFailureExit,
+  WhiteBox,
+} from './receipt/ReceiptParts';
+import { type CheckOutOutcome, runCheckOut } from './visitFlows';
+
+type Props = NativeStackScreenProps<SignedInParamList, 'CheckOut'>;
+type Phase = { kind: 'loading' } | { kind: 'failed' } | ({ kind: 'receipt' } & CheckOutOutcome);
+
+const CLOSE_LABEL = 'กดเพื่อปิด';
+
+export const CheckOutScreen = observer(function CheckOutScreen({ navigation, route }: Props) {
+  const store = useStore();
+  const { appId, shopId, token } = route.params;
+  const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
+  const [shownAt, setShownAt] = useState(0);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    runCheckOut(store, apiClient, { appId, shopId, token }).then(
+      (outcome) => {
+        setShownAt(Date.now());
+        setPhase({ kind: 'receipt', ...outcome });
+      },
+      (error: unknown) => {
+        log.error('check-out failed', error);
+        setPhase({ kind: 'failed' });
+      },
+    );
+  }, [store, appId, shopId, token]);
+
+  useFailureExit(phase.kind === 'failed', navigation);
+
+  if (phase.kind === 'loading') return <Loading />;
+  if (phase.kind === 'failed') return <View style={styles.root} testID="visit-blank" />;
+
+  const group = store.scannerGroup;
+  const openSurvey = () => {
+    // The shop just left first, then those the server closed with it.
+    const checkouts = [phase.shop, ...phase.autoClosed];
+    navigation.goBack();
+    setTimeout(() => navigate('AutoCheckOut', { checkouts, token }), 0);
+  };
+
+  return (
+    <View style={styles.root} testID="checkout-screen">
+      <ScrollView contentContainerStyle={styles.content}>
+        <WhiteBox testID="checkout-receipt">
+          <View style={styles.picture}>
+            <SuccessPicture />
+          </View>
+          <ReceiptTitle>
+            {group ? translate('checked-out-text-group')(group) : text('checked-out')}
+          </ReceiptTitle>
+          <BaseText center size={18} testID="receipt-shop-name">
+            {phase.shop.shopName}
+          </BaseText>
+          <ReceiptDate at={shownAt} />
+          <RefLine refID={phase.refID} />
+        </WhiteBox>
+        {phase.autoClosed.length > 0 ? <AutoClosedBox shops={phase.autoClosed} /> : null}
+        <SurveyButton onPress={openSurvey} />
+      </ScrollView>
+      <BottomBar>
+        <PrimaryButton
+          onPress={() => navigation.navigate('Main', { screen: 'Home' })}
+          accessibilityLabel={CLOSE_LABEL}
+          testID="receipt-close"
+        >
+          <PrimaryButtonText>{text('close')}</PrimaryButtonText>
+        </PrimaryButton>
+      </BottomBar>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.GREY_001 },
+  content: { padding: 16 },
+  picture: { alignItems: 'center' },
+});

@@ -1,0 +1,66 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { apiClient } from '../../api';
+import type { CheckoutShop } from '../../api/types';
+import { LANG } from '../../core/enums';
+import type { SignedInParamList } from '../../core/navigation/routes';
+import { useStore } from '../../state/StoreProvider';
+import { alertNoInternet, text } from '../alerts';
+import { Description, Title } from '../common/text';
+import { Questionnaire } from './Questionnaire';
+import { sendRating, toCheckoutShop } from './questionnaireRules';
+import { FAILURE_EXIT_DELAY_MS } from './receipt/ReceiptParts';
+
+type Props = NativeStackScreenProps<SignedInParamList, 'AutoCheckOut'>;
+
+/** Asks the questionnaire once for each shop left, then closes. */
+export const MultipleCheckOutScreen = observer(function MultipleCheckOutScreen({ navigation, route }: Props) {
+  const store = useStore();
+  const token = route.params?.token ?? '';
+  const shops = useMemo(
+    () => (route.params?.checkouts ?? []).map(toCheckoutShop).filter((s): s is CheckoutShop => s !== null),
+    [route.params?.checkouts],
+  );
+  const [index, setIndex] = useState(0);
+
+  useEffect(() => {
+    if (shops.length > 0) return;
+    const timer = setTimeout(() => {
+      navigation.navigate('Main', { screen: 'Home' });
+      alertNoInternet(store);
+    }, FAILURE_EXIT_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [shops, navigation, store]);
+
+  const shop = shops[index];
+  if (!shop) return <View style={styles.root} testID="rating-blank" />;
+  const list = store.language === LANG.TH ? store.questionnaireTH : store.questionnaireEN;
+
+  return (
+    <ScrollView style={styles.root} contentContainerStyle={styles.content} testID="rating-screen">
+      <Title large testID="rating-shop-name">
+        {shop.shopName}
+      </Title>
+      <Description style={styles.subtitle}>{text('checkout-form-subtitle')}</Description>
+      <Questionnaire
+        // A fresh form for each shop, even when two in a row share a name.
+        key={index}
+        questions={list}
+        hideSkip
+        onSubmit={(answers) => {
+          void sendRating(apiClient, shop, list, answers, token);
+          if (index + 1 < shops.length) setIndex(index + 1);
+          else navigation.goBack();
+        }}
+      />
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#ffffff' },
+  content: { padding: 16, paddingBottom: 48 },
+  subtitle: { marginTop: 8 },
+});
