@@ -16,6 +16,9 @@ import { SplashScreenAnimation } from './SplashScreenAnimation';
 
 type Readiness = 'starting' | 'ready' | 'no-internet';
 
+/** Timeline marks for the start-up benchmark; a no-op where the timing API is missing. */
+const mark = (name: string) => globalThis.performance?.mark?.(`velunor: ${name}`);
+
 const plain = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** Opens the scanner whenever the store asks for it (the app shortcut at a cold start). */
@@ -59,7 +62,10 @@ export const RootView = observer(function RootView({
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void runStartup(steps).then(setReadiness);
+    void runStartup(steps).then((outcome) => {
+      mark(`start-up ${outcome}`);
+      setReadiness(outcome);
+    });
   }, [steps]);
 
   useEffect(
@@ -82,7 +88,12 @@ export const RootView = observer(function RootView({
   if (readiness !== 'ready' || !splashDone) {
     return (
       <View style={styles.root}>
-        <SplashScreenAnimation onEnd={() => setSplashDone(true)} />
+        <SplashScreenAnimation
+          onEnd={() => {
+            mark('splash end');
+            setSplashDone(true);
+          }}
+        />
         <AlertModal />
       </View>
     );

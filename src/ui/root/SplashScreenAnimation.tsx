@@ -7,6 +7,14 @@ import { BaseText } from '../common/text';
 
 export const SPLASH_FADE_MS = 500;
 
+/**
+ * How far into the fade the splash already is. The launch screen shows the same picture
+ * from the first moment, so the fade counts from the app's launch, not from this view.
+ */
+export function fadeElapsed(sinceLaunchMs: number): number {
+  return Math.min(SPLASH_FADE_MS, Math.max(0, sinceLaunchMs));
+}
+
 /** The app's mark: a shield holding a check, drawn here so the splash needs no image file. */
 export function Logo({ width = 184, height = 194 }: { width?: number; height?: number }) {
   return (
@@ -28,21 +36,22 @@ export function Logo({ width = 184, height = 194 }: { width?: number; height?: n
 
 /** The splash: the background, the mark, and the version line fading in; reports its end. */
 export function SplashScreenAnimation({ onEnd }: { onEnd: () => void }) {
-  const opacity = useRef(new Animated.Value(0)).current;
+  const elapsed = useRef(fadeElapsed(globalThis.performance?.now?.() ?? 0)).current;
+  const opacity = useRef(new Animated.Value(elapsed / SPLASH_FADE_MS)).current;
   const ended = useRef(onEnd);
   ended.current = onEnd;
 
   useEffect(() => {
     const animation = Animated.timing(opacity, {
       toValue: 1,
-      duration: SPLASH_FADE_MS,
+      duration: SPLASH_FADE_MS - elapsed,
       useNativeDriver: false,
     });
     animation.start(({ finished }) => {
       if (finished) ended.current();
     });
     return () => animation.stop();
-  }, [opacity]);
+  }, [opacity, elapsed]);
 
   const version = `Version ${getPlatform().device.appVersion} ${Config.STAGE === 'UAT' ? '[UAT]' : ''}`;
   return (
@@ -58,7 +67,10 @@ export function SplashScreenAnimation({ onEnd }: { onEnd: () => void }) {
           <Rect x="0" y="0" width="10" height="10" fill="url(#splash)" />
         </Svg>
       </View>
-      <Logo />
+      {/* Positioned, so it paints above the absolutely placed background. */}
+      <View style={styles.logo}>
+        <Logo />
+      </View>
       <Animated.View style={[styles.version, { opacity }]}>
         <BaseText color="#ffffff" size={14} center>
           {version.trimEnd()}
@@ -79,5 +91,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   version: { position: 'absolute', bottom: 48, left: 0, right: 0 },
+  logo: { position: 'relative' },
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
 });
