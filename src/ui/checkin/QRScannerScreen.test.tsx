@@ -1,0 +1,154 @@
+// @vitest-environment jsdom
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TEMP_GROUP_ID } from '../../core/enums';
+import { installPlatform } from '../../platform';
+import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import type { Group } from '../../state/groups';
+import { createAppStore } from '../../state/store';
+import { renderWithProviders } from '../common/testing/renderWithProviders';
+import { QRScannerScreen } from './QRScannerScreen';
+import { preselectGroup } from './scanner/preselect';
+
+vi.mock('react-native-svg', async () => (await import('../common/testing/esmBuilds')).svg());
+vi.mock('react-native-safe-area-context', async () =>
+  (await import('../common/testing/esmBuilds')).safeAreaContext(),
+);
+
+const member = (id: string) => ({ id, fullName: `M ${id}`, phoneNumber: 'xxxxxx1234' });
+const group = (id: string, members = 0): Group => ({
+  id,
+  name: `Group ${id}`,
+  type: 'family',
+  members: Array.from({ length: members }, (_, i) => member(`${id}-${i}`)),
+});
+
+describe('group preselection', () => {
+  const groups = [group('empty'), group('a', 2), group('b', 1)];
+  const byId = (id: string) => groups.find((g) => g.id === id);
+  it.each([
+    ['the group last used', 'b', 'b'],
+    ['the last used even without members', 'empty', 'empty'],
+    ['a deleted last group: the first with members', 'gone', 'a'],
+    ['no last group: the first with members', null, 'a'],
+  ])('%s', (_name, last, expected) => {
+    expect(preselectGroup(groups, last, byId)?.id).toBe(expected);
+  });
+  it('no group with members: none', () => {
+    expect(preselectGroup([group('x')], null, () => undefined)).toBeNull();
+  });
+});
+
+// jsdom lays nothing out; the navigator only needs the observer to exist.
+globalThis.ResizeObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+} as unknown as typeof ResizeObserver;
+
+type HomeParams = { qrCodeResult?: { data: string } } | undefined;
+
+async function openScanner(
+  setUp: (
+    platform: MemoryPlatform,
+    store: ReturnType<typeof createAppStore>,
+  ) => Promise<void> | void = () => {},
+  params?: object,
+) {
+  const platform = createMemoryPlatform();
+  installPlatform(platform);
+  const store = createAppStore({ platform, api: undefined });
+  store.setAppUserId('user-1');
+  await setUp(platform, store);
+  const homes: HomeParams[] = [];
+  const Stack = createNativeStackNavigator();
+  const Main = createNativeStackNavigator();
+  function Home({ route }: { route: { params?: HomeParams } }) {
+    homes.push(route.params);
+    return null;
+  }
+  const MainStack = () => (
+    <Main.Navigator>
+      <Main.Screen name="Home" component={Home} />
+    </Main.Navigator>
+  );
+  function Other() {
+    return null;
+  }
+  const ui = (
+    <NavigationContainer>
+      <Stack.Navigator initialRouteName="QRScanner">
+        <Stack.Screen name="Main" component={MainStack} />
+        <Stack.Screen name="QRScanner" component={QRScannerScreen} initialParams={params} />
+        <Stack.Screen name="QRScannerCreateGroup" component={Other} />
+        <Stack.Screen name="QRScannerGroupDetail" component={Other} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+  const rendered = await renderWithProviders(ui, { store });
+  return { platform, store, homes, ...rendered };
+}
+
+describe('the scanner', () => {
+  afterEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  it('hands the first code to Home and drops the second', async () => {
+    const { platform, homes } = await openScanner();
+    await waitFor(() => expect(platform.camera.running).toBe(1));
+    act(() => {
+      platform.camera.show('first');
+      platform.camera.show('second');
+    });
+    await waitFor(() => expect(homes.at(-1)?.qrCodeResult?.data).toBe('first'));
+    expect(homes.map((p) => p?.qrCodeResult?.data).filter(Boolean)).not.toContain('second');
+  });
+
+  it('a refused camera shows CameraDisabled, with the settings button only where it can open', async () => {
+    const { platform } = await openScanner((p) => {
+      p.camera.answer = 'denied';
+      p.camera.settingsOpenable = true;
+    });
+    await screen.findByTestId('camera-disabled');
+    expect(screen.getByText('Camera disabled')).toBeTruthy();
+    fireEvent.click(await screen.findByTestId('camera-settings'));
+    await waitFor(() => expect(platform.camera.settingsOpened).toBe(1));
+    expect(platform.camera.running).toBe(0);
+  });
+
+  it('the group tab preselects the last group, shows its head count, and reads codes', async () => {
+    const { platform, store, homes } = await openScanner(async (_p, s) => {
+      s.setGroups([group('a', 2)]);
+      s.setLastGroupCheckIn('a');
+    });
+    await screen.findByTestId('scanner-tab-group');
+    fireEvent.click(screen.getByTestId('scanner-tab-group'));
+    await screen.findByText('Group a (3)');
+    expect(store.scannerGroup?.id).toBe('a');
+    act(() => platform.camera.show('group code'));
+    await waitFor(() => expect(homes.at(-1)?.qrCodeResult?.data).toBe('group code'));
+  });
+
+  it('saved groups without members: the list, no camera; back to single clears the group', async () => {
+    const { platform, store } = await openScanner((_p, s) => s.setGroups([group('x'), group('y')]));
+    fireEvent.click(await screen.findByTestId('scanner-tab-group'));
+    await screen.findByTestId('scanner-group-list');
+    expect(platform.camera.running).toBe(0);
+    await act(() => store.setScannerGroup(group('y', 0)));
+    await screen.findByText('Group y (1)');
+    fireEvent.click(screen.getByTestId('scanner-tab-self'));
+    await waitFor(() => expect(store.scannerGroup).toBeNull());
+  });
+
+  it('opened for a booking with a temporary group: the group tab, the group kept', async () => {
+    const temp = { ...group('t', 2), id: TEMP_GROUP_ID };
+    const { store } = await openScanner((_p, s) => s.setScannerGroup(temp), { scanFromReservation: true });
+    await screen.findByText('Check in group (3)');
+    fireEvent.click(screen.getByTestId('scanner-tab-self'));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(store.scannerGroup?.id).toBe(TEMP_GROUP_ID);
+  });
+});

@@ -1,0 +1,159 @@
+import { useIsFocused } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { log } from '../../core/log';
+import type { ScannerTab, SignedInParamList } from '../../core/navigation/routes';
+import { getPlatform } from '../../platform';
+import type { BarcodeResult } from '../../platform/types';
+import { useStore } from '../../state/StoreProvider';
+import { text } from '../alerts';
+import { CameraDisabled } from './scanner/CameraDisabled';
+import { GroupTab } from './scanner/GroupTab';
+import { ScanArea } from './scanner/ScanArea';
+import { TabSelector } from './scanner/TabSelector';
+
+type Props = NativeStackScreenProps<SignedInParamList, 'QRScanner'>;
+type Permission = 'unknown' | 'granted' | 'refused';
+
+const SLIDE = 150;
+const SLIDE_MS = 200;
+
+/** Fades a tab in while it slides the last 150 points into place. */
+function SlideIn({ from, children }: { from: 'left' | 'right'; children: React.ReactNode }) {
+  const progress = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: SLIDE_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start();
+  }, [progress]);
+  const offset = from === 'right' ? SLIDE : -SLIDE;
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [offset, 0] });
+  return (
+    <Animated.View style={[styles.fill, { opacity: progress, transform: [{ translateX }] }]}>
+      {children}
+    </Animated.View>
+  );
+}
+
+/** Reads one code and hands it to Home; the code is never judged here. */
+export const QRScannerScreen = observer(function QRScannerScreen({ navigation, route }: Props) {
+  const store = useStore();
+  const focused = useIsFocused();
+  const params = route.params as { title?: unknown; scanFromReservation?: unknown } | undefined;
+  const fromReservation = params?.scanFromReservation === true;
+  const title =
+    typeof params?.title === 'string' && params.title !== '' ? params.title : text('header-scan-qr');
+  const [permission, setPermission] = useState<Permission>('unknown');
+  // A scanner opened for a booking may arrive with its group already chosen.
+  const [tab, setTab] = useState<ScannerTab>(() =>
+    fromReservation && store.scannerGroup ? 'group' : 'self',
+  );
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const scanned = useRef(false);
+  const lastGroup = useRef(store.scannerGroup);
+
+  useEffect(() => {
+    navigation.setOptions({ title });
+  }, [navigation, title]);
+
+  useEffect(() => {
+    let live = true;
+    getPlatform()
+      .camera.requestPermission()
+      .then((answer) => live && setPermission(answer === 'granted' ? 'granted' : 'refused'))
+      .catch((error: unknown) => {
+        log.warn(`camera permission failed: ${error instanceof Error ? error.message : 'failure'}`);
+        if (live) setPermission('refused');
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // A group chosen meanwhile (on the group screens) brings the group tab forward.
+  const group = store.scannerGroup;
+  const switchingToGroup = useRef(false);
+  const shownTab = useRef(tab);
+  shownTab.current = tab;
+  useEffect(() => {
+    if (group && group !== lastGroup.current && shownTab.current !== 'group') {
+      switchingToGroup.current = true;
+      setTab('group');
+    }
+    lastGroup.current = group;
+  }, [group]);
+
+  // Reading on the single tab means checking in alone; a group that has just arrived is
+  // not cleared before its tab is shown.
+  useEffect(() => {
+    if (tab === 'group') switchingToGroup.current = false;
+    if (switchingToGroup.current) return;
+    if (focused && tab === 'self' && !fromReservation && store.scannerGroup) void store.setScannerGroup(null);
+  }, [focused, tab, fromReservation, store]);
+
+  const deliver = useCallback(
+    (result: BarcodeResult, onGroupTab: boolean) => {
+      if (scanned.current) return;
+      if (onGroupTab && !store.scannerGroup) return;
+      scanned.current = true;
+      navigation.navigate('Main', { screen: 'Home', params: { qrCodeResult: result, actionResult: null } });
+    },
+    [navigation, store],
+  );
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize({ width, height });
+  };
+  const unit = Math.round(size.height / 5);
+
+  let body: React.ReactNode = <View style={styles.black} testID="scanner-waiting" />;
+  if (permission === 'refused') body = <CameraDisabled />;
+  if (permission === 'granted') {
+    body = (
+      <>
+        <TabSelector tab={tab} onSelect={setTab} />
+        <View style={styles.black}>
+          {tab === 'self' ? (
+            <SlideIn key="self" from="right">
+              {focused ? (
+                <ScanArea unit={unit} width={size.width} onRead={(result) => deliver(result, false)} />
+              ) : (
+                <View style={styles.black} />
+              )}
+            </SlideIn>
+          ) : (
+            <SlideIn key="group" from="left">
+              <GroupTab
+                unit={unit}
+                width={size.width}
+                focused={focused}
+                onRead={(result) => deliver(result, true)}
+                navigate={(name, next) =>
+                  (navigation.navigate as (n: string, p?: object) => void)(name, next)
+                }
+              />
+            </SlideIn>
+          )}
+        </View>
+      </>
+    );
+  }
+
+  return (
+    <View style={styles.root} onLayout={onLayout} testID="scanner-screen">
+      {body}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
+  black: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  fill: { flex: 1 },
+});
