@@ -88,7 +88,7 @@ async function openScanner(
     </NavigationContainer>
   );
   const rendered = await renderWithProviders(ui, { store });
-  return { platform, store, homes, ...rendered };
+  return { ...rendered, platform, store, homes };
 }
 
 describe('the scanner', () => {
