@@ -1,17 +1,12 @@
 import type { ComponentType } from 'react';
 import { OTPScreen } from '../../ui/account/OTPScreen';
 import { PhoneScreen } from '../../ui/account/PhoneScreen';
+import { SettingScreen } from '../../ui/account/SettingScreen';
 import { SuccessScreen } from '../../ui/account/SuccessScreen';
 import { TermsScreen } from '../../ui/account/TermsScreen';
 import { CheckOutScreen } from '../../ui/checkin/CheckOutScreen';
 import { MultipleCheckOutScreen } from '../../ui/checkin/MultipleCheckOutScreen';
 import { QRScannerScreen } from '../../ui/checkin/QRScannerScreen';
-import { CreateGroupScreen } from '../../ui/groups/CreateGroupScreen';
-import { EditGroupScreen } from '../../ui/groups/EditGroupScreen';
-import { GroupDetailScreen } from '../../ui/groups/GroupDetailScreen';
-import { GroupScreen } from '../../ui/groups/GroupScreen';
-import { QRScannerCreateGroupScreen } from '../../ui/groups/QRScannerCreateGroupScreen';
-import { QRScannerGroupDetailScreen } from '../../ui/groups/QRScannerGroupDetailScreen';
 
 /**
  * The screen of each route. Routes missing here show a placeholder naming the route
@@ -23,13 +18,8 @@ export const screens: Record<string, ComponentType<any>> = {
   Phone: PhoneScreen,
   OTP: OTPScreen,
   Success: SuccessScreen,
+  Setting: SettingScreen,
   QRScanner: QRScannerScreen,
   CheckOut: CheckOutScreen,
   AutoCheckOut: MultipleCheckOutScreen,
-  Group: GroupScreen,
-  GroupDetail: GroupDetailScreen,
-  CreateGroup: CreateGroupScreen,
-  EditGroup: EditGroupScreen,
-  QRScannerCreateGroup: QRScannerCreateGroupScreen,
-  QRScannerGroupDetail: QRScannerGroupDetailScreen,
 };

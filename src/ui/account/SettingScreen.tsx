@@ -1,0 +1,152 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+import { Config } from '../../core/config';
+import { LANG } from '../../core/enums';
+import { getPlatform } from '../../platform';
+import { useStore } from '../../state/StoreProvider';
+import { text } from '../alerts';
+import { BaseText, BoldText, Description } from '../common/text';
+import { Colors } from '../common/theme';
+import { useActionSheet } from '../root/ActionSheet';
+
+function Chevron() {
+  return (
+    <Svg width={16} height={16} viewBox="0 0 16 16">
+      <Path d="M6 3 L11 8 L6 13" stroke={Colors.GREY_005} strokeWidth={2} fill="none" strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+function SettingRow({
+  children,
+  onPress,
+  testID,
+}: {
+  children: ReactNode;
+  onPress?: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={!onPress}
+      style={styles.row}
+      testID={testID}
+      accessibilityRole="button"
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const Divider = () => <View style={styles.divider} />;
+
+export const SettingScreen = observer(function SettingScreen({
+  navigation,
+}: {
+  navigation: NavigationProp<ParamListBase>;
+}) {
+  const store = useStore();
+  const { showActionSheetWithOptions } = useActionSheet();
+
+  const switchHistory = (on: boolean) => {
+    if (on) {
+      void store.setEnableHistory(true);
+      return;
+    }
+    store.alert(
+      { title: text('clear-history-title'), description: text('clear-history-description') },
+      [
+        { label: text('cancel'), labelStyle: { color: Colors.GREY_005 } },
+        {
+          label: text('confirm'),
+          onPress: () => {
+            void store
+              .setEnableHistory(false)
+              .then(() => store.clearDayHistory())
+              .catch(() => store.alert());
+          },
+        },
+      ],
+      true,
+    );
+  };
+
+  const chooseLanguage = () => {
+    const options = ['ไทย', 'English'];
+    if (getPlatform().device.os === 'ios') options.push(text('cancel'));
+    showActionSheetWithOptions({ title: text('choose-language'), options, cancelButtonIndex: 2 }, (index) => {
+      if (index !== 0 && index !== 1) return;
+      void store.setLanguage(index === 0 ? LANG.TH : LANG.EN).catch(() => store.alert());
+    });
+  };
+
+  return (
+    <ScrollView style={styles.root} testID="setting-screen">
+      {Config.IS_ENABLED_HISTORY && (
+        <>
+          <SettingRow testID="setting-history">
+            <View style={styles.grow}>
+              <BoldText size={16}>{text('enable-history')}</BoldText>
+              <Description style={styles.description}>
+                {text(store.enableHistory ? 'enable-history-description' : 'disable-history-description')}
+              </Description>
+            </View>
+            <Switch
+              value={store.enableHistory}
+              onValueChange={switchHistory}
+              trackColor={{ true: Colors.GREEN_SECONDARY, false: Colors.GREY_004 }}
+              accessibilityLabel={text('enable-history')}
+              testID="setting-history-switch"
+            />
+          </SettingRow>
+          <Divider />
+        </>
+      )}
+      <SettingRow onPress={chooseLanguage} testID="setting-language">
+        <BoldText size={16} style={styles.grow}>
+          {text('language')}
+        </BoldText>
+        <BaseText size={16} color={Colors.GREY_006} style={styles.value}>
+          {text('current-lang')}
+        </BaseText>
+        <Chevron />
+      </SettingRow>
+      <Divider />
+      {Config.IS_ENABLED_RESERVATION && (
+        <>
+          <SettingRow onPress={() => navigation.navigate('Reservation')} testID="setting-reservation">
+            <BoldText size={16} style={styles.grow}>
+              {text('my-reservation')}
+            </BoldText>
+            <Chevron />
+          </SettingRow>
+          <Divider />
+        </>
+      )}
+      <SettingRow onPress={() => navigation.navigate('Group')} testID="setting-group">
+        <BoldText size={16} style={styles.grow}>
+          {text('group')}
+        </BoldText>
+        <Chevron />
+      </SettingRow>
+      <Divider />
+      <BaseText size={14} color={Colors.GREY_005} center style={styles.footer}>
+        {`${text('version')} ${getPlatform().device.appVersion}`}
+      </BaseText>
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#ffffff' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 18 },
+  grow: { flex: 1 },
+  description: { marginTop: 4, marginRight: 12 },
+  value: { marginRight: 8 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.GREY_003, marginHorizontal: 20 },
+  footer: { marginTop: 24, marginBottom: 24 },
+});
