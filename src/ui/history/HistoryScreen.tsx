@@ -1,0 +1,283 @@
+import { CommonActions, type NavigationState, type PartialState } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { LANG } from '../../core/enums';
+import { log } from '../../core/log';
+import { BackArrow } from '../../core/navigation/HeaderButtons';
+import type { MainParamList } from '../../core/navigation/routes';
+import { useStore } from '../../state/StoreProvider';
+import type { AppStore } from '../../state/store';
+import { text } from '../alerts';
+import { DangerButton, NormalButton } from '../common/buttons';
+import { BottomCard } from '../common/cards';
+import { formatDate } from '../common/TextDate';
+import { BoldText, Description, NormalButtonText, Title } from '../common/text';
+import { Colors } from '../common/theme';
+import {
+  CheckBox,
+  DayMarker,
+  Empty,
+  HistoryCard,
+  HistoryCheckBox,
+  NoHistoryPicture,
+  NoItems,
+  TimelineRail,
+} from './HistoryParts';
+import {
+  closedRecords,
+  type DayBucket,
+  dayBuckets,
+  isAllSelected,
+  selectAll,
+  toggleDay,
+  toggleRecord,
+  withoutSelected,
+} from './historyRules';
+
+type Props = NativeStackScreenProps<MainParamList, 'History'>;
+type Routes = NavigationState['routes'];
+
+const SELECTION_BAR_HEIGHT = 66;
+
+/** The header's switch between showing and selecting; hidden while there is nothing to delete. */
+export const HistoryScreenHeaderRight = observer(function HistoryScreenHeaderRight() {
+  const store = useStore();
+  if (!store.enableHistory || closedRecords(store.history).length === 0) return null;
+  const selecting = store.deletingHistory !== null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => store.setDeletingHistory(selecting ? null : [])}
+      style={styles.headerRight}
+      testID="history-header-right"
+    >
+      <BoldText color={Colors.DARK_PRIMARY}>{text(selecting ? 'cancel' : 'delete')}</BoldText>
+    </Pressable>
+  );
+});
+
+// Thai in both languages.
+const DISABLED_TEXT = {
+  title: 'คุณปิดการเก็บประวัติเช็คอิน',
+  line1: 'หากต้องการแสดงประวัติเช็คอิน',
+  line2: 'กรุณาเปิด “แสดงประวัติเช็คอิน” ที่เมนูตั้งค่า',
+  button: 'ไปเมนูตั้งค่า',
+} as const;
+
+export function HistoryDisabled({ onOpenSettings }: { onOpenSettings: () => void }) {
+  return (
+    <Empty>
+      <NoHistoryPicture />
+      <Title medium center testID="history-disabled">
+        {DISABLED_TEXT.title}
+      </Title>
+      <Description center>{DISABLED_TEXT.line1}</Description>
+      <Description center>{DISABLED_TEXT.line2}</Description>
+      <NormalButton onPress={onOpenSettings} style={styles.settingsButton} testID="history-open-settings">
+        <NormalButtonText>{DISABLED_TEXT.button}</NormalButtonText>
+      </NormalButton>
+    </Empty>
+  );
+}
+
+export function HistoryEmpty() {
+  return (
+    <Empty>
+      <NoHistoryPicture />
+      <Title medium center testID="history-empty">
+        {text('no-checkin')}
+      </Title>
+    </Empty>
+  );
+}
+
+/** Removes the selection after confirmation; the busy overlay ends however the write goes. */
+export async function deleteSelection(store: AppStore): Promise<void> {
+  store.setLoading(true);
+  try {
+    await store.setHistory(withoutSelected(store.history, store.deletingHistory ?? []));
+    store.setDeletingHistory(null);
+  } catch (error) {
+    log.error('history deletion not saved', error);
+    store.setDeletingHistory(null);
+    store.alert();
+  } finally {
+    store.setLoading(false);
+  }
+}
+
+const Day = observer(function Day({ bucket }: { bucket: DayBucket }) {
+  const store = useStore();
+  const selection = store.deletingHistory;
+  const dayOfMonth = formatDate(bucket.day, 'D', store.language === LANG.TH ? LANG.TH : LANG.EN);
+  const month = formatDate(bucket.day, 'MMMM', store.language === LANG.TH ? LANG.TH : LANG.EN);
+  if (selection === null) {
+    return (
+      <View testID="history-day">
+        <DayMarker dayOfMonth={dayOfMonth} month={month} />
+        {bucket.records.length === 0 ? (
+          <NoItems />
+        ) : (
+          bucket.records.map((record, i) => (
+            // Records have no id; their place in the day is stable while the list is shown.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            <HistoryCard key={i} record={record} />
+          ))
+        )}
+      </View>
+    );
+  }
+  const label = <BoldText>{[dayOfMonth, month].join(' ')}</BoldText>;
+  return (
+    <View testID="history-day" style={styles.selectDay}>
+      {bucket.records.length === 0 ? (
+        <>
+          <View style={styles.dayLabel}>{label}</View>
+          <NoItems />
+        </>
+      ) : (
+        <>
+          <View style={styles.dayLabel}>
+            <CheckBox
+              checked={isAllSelected(selection, bucket.records)}
+              onPress={() => store.setDeletingHistory(toggleDay(selection, bucket.records))}
+              testID="history-day-check"
+            >
+              {label}
+            </CheckBox>
+          </View>
+          {bucket.records.map((record, i) => (
+            <HistoryCheckBox
+              // biome-ignore lint/suspicious/noArrayIndexKey: records have no id of their own
+              key={i}
+              record={record}
+              checked={selection.includes(record)}
+              onToggle={() => store.setDeletingHistory(toggleRecord(selection, record))}
+            />
+          ))}
+        </>
+      )}
+    </View>
+  );
+});
+
+const SelectionBar = observer(function SelectionBar() {
+  const store = useStore();
+  const selection = store.deletingHistory;
+  const nothing = !selection || selection.length === 0;
+  const confirmDeletion = () =>
+    store.alert(
+      { title: text('confirm-deletion') },
+      [
+        { label: text('cancel'), labelStyle: { color: Colors.GREY_005 } },
+        { label: text('confirm'), onPress: () => void deleteSelection(store) },
+      ],
+      true,
+    );
+  return (
+    <BottomCard height={SELECTION_BAR_HEIGHT} open={selection !== null} testID="history-selection-bar">
+      <View style={styles.barRow}>
+        <NormalButton
+          style={styles.barButton}
+          onPress={() => store.setDeletingHistory(selectAll(selection ?? [], store.history))}
+          testID="history-select-all"
+        >
+          <NormalButtonText>{text('select-all')}</NormalButtonText>
+        </NormalButton>
+        <DangerButton
+          style={styles.barButton}
+          disabled={nothing}
+          onPress={confirmDeletion}
+          testID="history-delete"
+        >
+          <BoldText size={18} color={nothing ? Colors.GREY_005 : '#ffffff'}>
+            {text('delete')}
+          </BoldText>
+        </DangerButton>
+      </View>
+    </BottomCard>
+  );
+});
+
+/** Routes with the Home screen left out. */
+const withoutHome = (routes: Routes) => routes.filter((route) => route.name !== 'Home');
+
+export const HistoryScreen = observer(function HistoryScreen({ navigation }: Props) {
+  const store = useStore();
+
+  useEffect(() => {
+    navigation.setOptions({ headerRight: () => <HistoryScreenHeaderRight /> });
+  }, [navigation]);
+
+  // Selection mode takes the way back away and brings it back after; the value the
+  // screen opens with is left alone.
+  useEffect(
+    () =>
+      reaction(
+        () => store.deletingHistory,
+        (selection) => {
+          if (selection === null) {
+            navigation.setOptions({ headerLeft: () => <BackArrow onPress={() => navigation.goBack()} /> });
+            navigation.dispatch((state) => {
+              const routes = withoutHome(state.routes);
+              return CommonActions.reset({
+                ...state,
+                routes: [{ name: 'Home' }, ...routes] as PartialState<NavigationState>['routes'],
+                index: routes.length,
+              } as never);
+            });
+          } else if (selection.length === 0) {
+            navigation.setOptions({ headerLeft: () => null });
+            navigation.dispatch((state) => {
+              const routes = withoutHome(state.routes);
+              return CommonActions.reset({ ...state, routes, index: routes.length - 1 } as never);
+            });
+          }
+        },
+      ),
+    [store, navigation],
+  );
+
+  if (!store.enableHistory) {
+    return (
+      <View style={styles.root} testID="history-screen">
+        <HistoryDisabled onOpenSettings={() => navigation.navigate('Setting')} />
+      </View>
+    );
+  }
+  if (closedRecords(store.history).length === 0) {
+    return (
+      <View style={styles.root} testID="history-screen">
+        <HistoryEmpty />
+      </View>
+    );
+  }
+  const buckets = dayBuckets(store.history, Date.now());
+  const selecting = store.deletingHistory !== null;
+  return (
+    <View style={styles.root} testID="history-screen">
+      <ScrollView contentContainerStyle={[styles.list, selecting && styles.listSelecting]}>
+        {selecting ? null : <TimelineRail />}
+        {buckets.map((bucket) => (
+          <Day key={bucket.day} bucket={bucket} />
+        ))}
+      </ScrollView>
+      <SelectionBar />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.GREY_001 },
+  list: { padding: 16, paddingBottom: 32 },
+  listSelecting: { paddingBottom: SELECTION_BAR_HEIGHT + 48 },
+  headerRight: { paddingHorizontal: 16, paddingVertical: 8 },
+  settingsButton: { alignSelf: 'stretch', marginTop: 12 },
+  selectDay: { marginTop: 12 },
+  dayLabel: { marginBottom: 8 },
+  barRow: { flexDirection: 'row', gap: 12 },
+  barButton: { flex: 1 },
+});
