@@ -6,6 +6,7 @@ import { SuccessScreen } from '../../ui/account/SuccessScreen';
 import { TermsScreen } from '../../ui/account/TermsScreen';
 import { CheckOutScreen } from '../../ui/checkin/CheckOutScreen';
 import { MultipleCheckOutScreen } from '../../ui/checkin/MultipleCheckOutScreen';
+import { HistoryScreen } from '../../ui/history/HistoryScreen';
 import { QRScannerScreen } from '../../ui/checkin/QRScannerScreen';
 
 /**
@@ -22,4 +23,5 @@ export const screens: Record<string, ComponentType<any>> = {
   QRScanner: QRScannerScreen,
   CheckOut: CheckOutScreen,
   AutoCheckOut: MultipleCheckOutScreen,
+  History: HistoryScreen,
 };
