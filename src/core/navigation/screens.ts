@@ -6,8 +6,8 @@ import { SuccessScreen } from '../../ui/account/SuccessScreen';
 import { TermsScreen } from '../../ui/account/TermsScreen';
 import { CheckOutScreen } from '../../ui/checkin/CheckOutScreen';
 import { MultipleCheckOutScreen } from '../../ui/checkin/MultipleCheckOutScreen';
-import { HistoryScreen } from '../../ui/history/HistoryScreen';
 import { QRScannerScreen } from '../../ui/checkin/QRScannerScreen';
+import { HistoryScreen } from '../../ui/history/HistoryScreen';
 
 /**
  * The screen of each route. Routes missing here show a placeholder naming the route
