@@ -4,6 +4,7 @@ import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { apiClient } from '../../api';
 import { Config } from '../../core/config';
+import { MAX_FONT_SCALE } from '../../core/entry';
 import type { RegistrationParamList } from '../../core/navigation/routes';
 import { orderedStorage } from '../../core/orderedStorage';
 import { secureSave } from '../../core/secure';
@@ -184,6 +185,7 @@ export const OTPScreen = observer(function OTPScreen({ navigation, route }: Prop
           onChangeText={change}
           editable={enabled}
           autoFocus
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
           keyboardType="number-pad"
           inputMode="numeric"
           maxLength={OTP_LENGTH}

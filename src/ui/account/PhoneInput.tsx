@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
+import { MAX_FONT_SCALE } from '../../core/entry';
 import { BaseText } from '../common/text';
 import { Colors, FONT_WEIGHT } from '../common/theme';
 
@@ -58,6 +59,7 @@ export function PhoneInput({ caption, value, error, onChangeText, onSubmit }: Pr
         onChangeText={onChangeText}
         placeholder="0XX-XXX-XXXX"
         placeholderTextColor={Colors.GREY_005}
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
         keyboardType="number-pad"
         inputMode="numeric"
         maxLength={10}

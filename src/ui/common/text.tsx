@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Text as RNText, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { MAX_FONT_SCALE } from '../../core/entry';
 import { Colors, FONT_WEIGHT, type FontFamily } from './theme';
 
 export type BaseTextProps = Omit<TextProps, 'style'> & {
@@ -20,7 +21,7 @@ export function BaseText({ fontWeight, size, color, center, style, ...rest }: Ba
     color: color ?? Colors.BLACK,
     textAlign: center ? 'center' : 'left',
   };
-  return <RNText {...rest} style={[own, style]} />;
+  return <RNText maxFontSizeMultiplier={MAX_FONT_SCALE} {...rest} style={[own, style]} />;
 }
 
 type StyleTextProps = Omit<BaseTextProps, 'fontWeight'>;
