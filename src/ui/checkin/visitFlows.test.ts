@@ -1,12 +1,19 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { seedVenues } from '../../../sandbox/seed';
 import { registerUser, startTestSandbox, type TestContext } from '../../api/testSandbox';
-import { GROUP_TYPE, TEMP_GROUP_ID } from '../../core/enums';
+import { GROUP_TYPE, TEMP_GROUP_ID, TEMP_MEMBER_ID } from '../../core/enums';
 import { createMemoryPlatform } from '../../platform/memory';
 import type { Group } from '../../state/groups';
 import type { CheckInRecord } from '../../state/records';
 import { type AppStore, createAppStore } from '../../state/store';
-import { NoOpenVisit, runCheckIn, runCheckOut, type VisitApi } from './visitFlows';
+import {
+  NoOpenVisit,
+  nameVisitGroup,
+  runCheckIn,
+  runCheckOut,
+  saveVisitGroup,
+  type VisitApi,
+} from './visitFlows';
 
 const venues = seedVenues();
 const venue = (i: number) => {
@@ -223,5 +230,51 @@ describe('runCheckOut', () => {
     const outcome = await runCheckOut(store, fake, params(A), now);
     expect(outcome.autoClosed).toEqual([B]);
     expect(store.history.map((r) => r.checkOutTime)).toEqual([clock, clock]);
+  });
+});
+
+describe('saving the group of a visit', () => {
+  const newcomer = { id: `${TEMP_MEMBER_ID}1`, fullName: 'Carol', phoneNumber: '0812345678' };
+  const temp: Group = {
+    id: TEMP_GROUP_ID,
+    name: 'Check in group',
+    type: GROUP_TYPE.FAMILY,
+    members: [newcomer],
+  };
+
+  it('names a temporary group: registers its members, saves it and renames the stored visit', async () => {
+    store.scannerGroup = temp;
+    const visit = await runCheckIn(store, api, params(A), now);
+    if (visit.kind !== 'receipt') throw new Error('no receipt');
+    expect(await saveVisitGroup(store, temp)).toBe('name-it');
+    // Another step replaced the stored record with a copy meanwhile.
+    await store.setHistory(store.history.map((r) => ({ ...r })));
+    const created = await nameVisitGroup(store, visit, 'Office');
+    expect(created?.name).toBe('Office');
+    expect(store.groups).toEqual([created]);
+    expect(created?.members[0]?.id).not.toMatch(new RegExp(`^${TEMP_MEMBER_ID}`));
+    expect(created?.members[0]?.phoneNumber).toBe('xxxxxx5678');
+    expect(store.history[0]?.groupName).toBe('Office');
+    expect(store.lastGroupCheckIn).toBe(created?.id);
+  });
+
+  it('at the limit of groups saves nothing and leaves the visit unnamed', async () => {
+    store.groupLimit = 0;
+    store.scannerGroup = temp;
+    const visit = await runCheckIn(store, api, params(A), now);
+    if (visit.kind !== 'receipt') throw new Error('no receipt');
+    expect(await nameVisitGroup(store, visit, 'Office')).toBeUndefined();
+    expect(store.history[0]?.groupName).toBe('Check in group');
+  });
+
+  it('saves a changed saved group under its own id', async () => {
+    const saved: Group = { id: 'g1', name: 'Family', type: GROUP_TYPE.FAMILY, members: [] };
+    store.setGroups([saved]);
+    const changed = { ...saved, name: 'Family and friends', members: [newcomer] };
+    expect(await saveVisitGroup(store, changed)).toBe('saved');
+    expect(store.groups.map((g) => [g.id, g.name, g.members.length])).toEqual([
+      ['g1', 'Family and friends', 1],
+    ]);
+    expect(store.isLoading).toBe(false);
   });
 });

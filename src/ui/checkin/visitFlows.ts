@@ -2,6 +2,7 @@
 // the screens so they run against the sandbox in tests; any throw is the screen's failure exit.
 import type { ApiClient } from '../../api/client';
 import type { CheckoutShop, ShopData } from '../../api/types';
+import { GROUP_TYPE, TEMP_GROUP_ID } from '../../core/enums';
 import type { Group } from '../../state/groups';
 import type { CheckInRecord } from '../../state/records';
 import type { AppStore } from '../../state/store';
@@ -12,6 +13,7 @@ import {
   isSavedGroupId,
   newCheckInRecord,
   openRecordsAt,
+  renameRecord,
 } from './visitRules';
 
 export type VisitApi = Pick<ApiClient, 'getShopData' | 'checkin' | 'checkout'>;
@@ -112,4 +114,33 @@ export async function runCheckOut(
   const autoClosed = autoClosedList(first.autoCheckoutShops, store.history);
   await store.setHistory(historyAfterCheckOut(store.history, shopId, autoClosed, now()));
   return { shop, refID: first.refID, autoClosed };
+}
+
+export type GroupStore = Pick<
+  AppStore,
+  'history' | 'setHistory' | 'editGroup' | 'createGroup' | 'setLastGroupCheckIn'
+>;
+
+/** Saves the group a visit was made with: a temporary one must be named first. */
+export async function saveVisitGroup(store: GroupStore, group: Group): Promise<'name-it' | 'saved'> {
+  if (group.id === TEMP_GROUP_ID) return 'name-it';
+  await store.editGroup(group.id, group.name, group.members);
+  return 'saved';
+}
+
+/**
+ * Saves a temporary group under a name and gives the visit's record that name. Nothing
+ * when the limit of groups has been reached.
+ */
+export async function nameVisitGroup(
+  store: GroupStore,
+  visit: { group: Group | null; record: CheckInRecord },
+  name: string,
+): Promise<Group | undefined> {
+  if (!visit.group || name === '') return undefined;
+  const created = await store.createGroup(name, GROUP_TYPE.FAMILY, visit.group.members);
+  if (!created) return undefined;
+  await store.setHistory(renameRecord(store.history, visit.record, name));
+  store.setLastGroupCheckIn(created.id);
+  return created;
 }
