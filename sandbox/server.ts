@@ -126,7 +126,15 @@ function build(
   void registerPushRoutes(app, context.push);
   registerPosters(app, context.state, context.qrUrl);
   if (context.mode === 'development') registerAdmin(app, context);
-  if (distDir) app.register(fastifyStatic, { root: distDir });
+  if (distDir) {
+    app.register(fastifyStatic, { root: distDir });
+    // Page addresses such as venue links (/qr/?appId=...) open the app, which reads them itself.
+    app.setNotFoundHandler((request, reply) => {
+      const wantsPage = request.method === 'GET' && (request.headers.accept ?? '').includes('text/html');
+      if (wantsPage) return reply.type('text/html').sendFile('index.html');
+      return reply.code(404).send({ message: 'not found' });
+    });
+  }
   return app;
 }
 
