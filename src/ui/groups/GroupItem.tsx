@@ -27,6 +27,8 @@ export type GroupItemProps = Omit<PressableProps, 'children' | 'style' | 'onLong
   icon?: boolean;
   /** Show the edit and sort controls. */
   editing?: boolean;
+  /** The row is being dragged: no check box and no edit button; the handle stays under the finger. */
+  dragging?: boolean;
   onEdit?: () => void;
   onLongPress?: () => void;
   /** Gesture and keyboard props of a reorderable list, put on the sort handle in place of its own long press. */
@@ -51,6 +53,7 @@ export function GroupItem({
   onClick,
   icon = false,
   editing = false,
+  dragging = false,
   onEdit,
   onLongPress,
   handleProps,
@@ -59,33 +62,34 @@ export function GroupItem({
   ...rest
 }: GroupItemProps) {
   const label = groupLabel(group);
-  const content = checkbox ? (
-    <Pressable
-      onPress={onClick}
-      hitSlop={TOUCH_SLOP}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: isChecked }}
-      accessibilityLabel={label}
-      style={styles.labelled}
-    >
-      <CheckBoxIcon checked={isChecked} />
-      <GroupTypeIcon type={group.type} />
-      <BoldText style={styles.name} numberOfLines={1}>
-        {label}
-      </BoldText>
-    </Pressable>
-  ) : (
-    <View style={styles.labelled}>
-      <GroupTypeIcon type={group.type} />
-      <BoldText style={styles.name} numberOfLines={1}>
-        {label}
-      </BoldText>
-    </View>
-  );
+  const content =
+    checkbox && !dragging ? (
+      <Pressable
+        onPress={onClick}
+        hitSlop={TOUCH_SLOP}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: isChecked }}
+        accessibilityLabel={label}
+        style={styles.labelled}
+      >
+        <CheckBoxIcon checked={isChecked} />
+        <GroupTypeIcon type={group.type} />
+        <BoldText style={styles.name} numberOfLines={1}>
+          {label}
+        </BoldText>
+      </Pressable>
+    ) : (
+      <View style={styles.labelled}>
+        <GroupTypeIcon type={group.type} />
+        <BoldText style={styles.name} numberOfLines={1}>
+          {label}
+        </BoldText>
+      </View>
+    );
 
   const controls = (
     <>
-      {editing && (
+      {editing && !dragging && (
         <Pressable
           onPress={onEdit}
           hitSlop={TOUCH_SLOP}

@@ -1,0 +1,142 @@
+import { type APIRequestContext, expect, type Locator, type Page } from '@playwright/test';
+
+/** The member registrations the sandbox received, in order, as name and number. */
+export async function registrations(request: APIRequestContext): Promise<[string, string][]> {
+  const reply = await request.get('/admin/requests?path=/main/register-member');
+  const { requests } = (await reply.json()) as { requests: { body?: string }[] };
+  return requests.map((entry) => {
+    const body = JSON.parse(entry.body ?? '{}') as { fullName?: string; phoneNumber?: string };
+    return [body.fullName ?? '', body.phoneNumber ?? ''];
+  });
+}
+
+/**
+ * Opens a route of the main stack from whatever screen shows. The group list is reached from
+ * the settings screen; until that screen exists the journey asks the navigation object that
+ * React hands the shown screen, found through the rendered tree, so the app needs no test hook.
+ */
+export async function openRoute(page: Page, route: string, params?: object) {
+  await page.evaluate(
+    ({ route, params }) => {
+      type Fiber = {
+        return: Fiber | null;
+        memoizedProps?: { navigation?: { navigate: (route: string, params?: object) => void } };
+      };
+      for (const element of Array.from(document.querySelectorAll('[data-testid]'))) {
+        const key = Object.keys(element).find((k) => k.startsWith('__reactFiber$'));
+        let fiber = key ? ((element as unknown as Record<string, Fiber>)[key] ?? null) : null;
+        while (fiber) {
+          const navigation = fiber.memoizedProps?.navigation;
+          if (navigation && typeof navigation.navigate === 'function') {
+            navigation.navigate(route, params);
+            return;
+          }
+          fiber = fiber.return;
+        }
+      }
+      throw new Error('no screen with a navigation object');
+    },
+    { route, params },
+  );
+}
+
+/** The group list, detail, creation and rename screens, by their test ids. */
+export class GroupPages {
+  constructor(private readonly page: Page) {}
+
+  get list() {
+    return this.page.getByTestId('group-screen');
+  }
+  get detail() {
+    return this.page.getByTestId('group-detail-screen');
+  }
+  get createButton() {
+    return this.page.getByTestId('create-group-button');
+  }
+  get headerRight() {
+    return this.page.getByTestId('group-header-right');
+  }
+  get deleteButton() {
+    return this.page.getByTestId('group-delete');
+  }
+  get saveButton() {
+    return this.page.getByTestId('group-detail-save');
+  }
+
+  row(name: string): Locator {
+    return this.page.getByTestId(`group-row-${name}`);
+  }
+
+  /** The group names in the order the list shows them. */
+  async names(): Promise<string[]> {
+    const ids = await this.list
+      .locator('[data-testid^="group-row-"]')
+      .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid') ?? ''));
+    return ids.map((id) => id.replace('group-row-', ''));
+  }
+
+  async open() {
+    await openRoute(this.page, 'Group');
+    await expect(this.list).toBeVisible();
+  }
+
+  async create(name: string) {
+    await this.createButton.click();
+    await expect(this.page.getByTestId('create-group-screen')).toBeVisible();
+    await this.page.getByTestId('group-name-input').fill(name);
+    await this.page.getByTestId('create-group-submit').click();
+    await expect(this.detail).toBeVisible();
+  }
+
+  /** Adds a typed person through the sheet; `submit` names the sheet's button. */
+  async addTyped(fullName: string, phoneNumber = '') {
+    await this.page.getByTestId('add-contact-button').click();
+    const sheet = this.page.getByTestId('add-member-modal');
+    await expect(sheet).toBeVisible();
+    await sheet.getByTestId('member-name-input').fill(fullName);
+    if (phoneNumber) await sheet.getByTestId('member-phone-input').fill(phoneNumber);
+    await sheet.getByTestId('add-member-submit').click();
+    await expect(sheet).toBeHidden();
+  }
+
+  async addRecent(fullName: string) {
+    const row = this.page.locator('[data-testid^="recent-"]', { hasText: fullName });
+    await row.getByTestId('member-add').click();
+  }
+
+  memberRow(fullName: string): Locator {
+    return this.page.getByTestId(`member-row-${fullName}`);
+  }
+
+  async save() {
+    await this.saveButton.click();
+    await expect(this.list).toBeVisible();
+  }
+
+  /** The back arrow of the screen on top; the screens below keep theirs in the page. */
+  async back() {
+    await this.page.getByLabel('กดเพื่อย้อนกลับ').last().click();
+    await expect(this.list).toBeVisible();
+  }
+
+  async enterEditMode() {
+    await this.headerRight.click();
+    await expect(this.deleteButton).toBeVisible();
+  }
+
+  /** Long-presses the sort handle of `name` and drags it onto the row `onto`. */
+  async drag(name: string, onto: string) {
+    const handle = this.row(name).getByLabel(`sort ${name}`);
+    const from = await handle.boundingBox();
+    const target = await this.row(onto).boundingBox();
+    if (!from || !target) throw new Error('rows not laid out');
+    const x = from.x + from.width / 2;
+    const startY = from.y + from.height / 2;
+    const endY = target.y + target.height * (target.y > from.y ? 0.8 : 0.2);
+    await this.page.mouse.move(x, startY);
+    await this.page.mouse.down();
+    await this.page.waitForTimeout(700);
+    await this.page.mouse.move(x, endY, { steps: 12 });
+    await this.page.mouse.up();
+  }
+}

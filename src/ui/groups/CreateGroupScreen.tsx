@@ -1,0 +1,70 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GROUP_TYPE } from '../../core/enums';
+import type { SignedInParamList } from '../../core/navigation/routes';
+import { useStore } from '../../state/StoreProvider';
+import { text } from '../alerts';
+import { PrimaryButton } from '../common/buttons';
+import { BottomCard, Row } from '../common/cards';
+import { PrimaryButtonText } from '../common/text';
+import { cleanName, NAME_MAX_LENGTH } from './names';
+import { PrimaryTextInput } from './PrimaryTextInput';
+import { BOTTOM_CARD_HEIGHT, layout } from './parts';
+
+type Props = NativeStackScreenProps<SignedInParamList, 'CreateGroup'>;
+
+/** Names a new family group and opens it. */
+export const CreateGroupScreen = observer(function CreateGroupScreen({ navigation }: Props) {
+  const store = useStore();
+  const [name, setName] = useState('');
+  // Stays set once a creation starts: the screen is left right after.
+  const creating = useRef(false);
+  const trimmed = name.trim();
+
+  const create = async () => {
+    if (trimmed === '' || creating.current) return;
+    creating.current = true;
+    const group = await store.createEmptyGroup(trimmed, GROUP_TYPE.FAMILY);
+    // At the limit nothing is created and no group opens.
+    if (!group) {
+      creating.current = false;
+      return;
+    }
+    navigation.navigate('Main', { screen: 'GroupDetail', params: { groupId: group.id } }, { pop: true });
+  };
+
+  return (
+    <View style={layout.screen} testID="create-group-screen">
+      <View style={styles.form}>
+        <PrimaryTextInput
+          label={text('group-name-placeholder')}
+          placeholder={text('group-name-placeholder')}
+          maxLength={NAME_MAX_LENGTH}
+          filter={cleanName}
+          onChange={setName}
+          onSubmitEditing={() => void create()}
+          autoFocus
+          testID="group-name-input"
+        />
+      </View>
+      <BottomCard height={BOTTOM_CARD_HEIGHT} open>
+        <Row>
+          <PrimaryButton
+            disabled={trimmed === ''}
+            onPress={() => void create()}
+            accessibilityLabel="กดเพื่อสร้างกลุ่ม"
+            testID="create-group-submit"
+          >
+            <PrimaryButtonText disabled={trimmed === ''}>
+              {text('group-text-create-button')}
+            </PrimaryButtonText>
+          </PrimaryButton>
+        </Row>
+      </BottomCard>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({ form: { padding: 16 } });

@@ -1,0 +1,182 @@
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import type { MainParamList, SignedInParamList } from '../../core/navigation/routes';
+import type { Group } from '../../state/groups';
+import { useStore } from '../../state/StoreProvider';
+import { text } from '../alerts';
+import { DangerButton, PrimaryButton } from '../common/buttons';
+import { BottomCard, Row } from '../common/cards';
+import { translate } from '../common/messages/translate';
+import { BoldText, PrimaryButtonText, Title } from '../common/text';
+import { Colors } from '../common/theme';
+import { GroupItem } from './GroupItem';
+import { BOTTOM_CARD_HEIGHT, LimitBanner, layout } from './parts';
+import { ReorderableList } from './ReorderableList';
+
+type Props = CompositeScreenProps<
+  NativeStackScreenProps<MainParamList, 'Group'>,
+  NativeStackScreenProps<SignedInParamList>
+>;
+
+/** "Edit" in normal mode, "Cancel" in edit mode; a tap flips the mode. */
+export const GroupScreenHeaderRight = observer(function GroupScreenHeaderRight() {
+  const store = useStore();
+  return (
+    <Pressable
+      onPress={() => store.setEditingGroup(!store.editingGroup)}
+      accessibilityRole="button"
+      hitSlop={12}
+      testID="group-header-right"
+      style={styles.headerButton}
+    >
+      <BoldText color={Colors.DARK_SECONDARY}>{text(store.editingGroup ? 'cancel' : 'edit')}</BoldText>
+    </Pressable>
+  );
+});
+
+export const GroupScreen = observer(function GroupScreen({ navigation }: Props) {
+  const store = useStore();
+  const [selection, setSelection] = useState<string[]>([]);
+  const [draggingId, setDraggingId] = useState<string | null>(null);
+  const editing = store.editingGroup;
+  const groups = store.groups;
+  const hasGroups = groups.length > 0;
+
+  useEffect(() => {
+    store.setEditingGroup(false);
+  }, [store]);
+
+  // Entering or leaving edit mode starts with nothing selected.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs on every change of the mode
+  useEffect(() => {
+    setSelection([]);
+  }, [editing]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (hasGroups && draggingId === null ? <GroupScreenHeaderRight /> : null),
+    });
+  }, [navigation, hasGroups, draggingId]);
+
+  const toggle = (id: string) =>
+    setSelection((current) => (current.includes(id) ? current.filter((s) => s !== id) : [...current, id]));
+
+  const confirmDeletion = () => {
+    const chosen = selection;
+    store.alert(
+      { title: text('confirm-deletion-group') },
+      [
+        { label: text('cancel'), labelStyle: { color: Colors.GREY_005 } },
+        {
+          label: text('confirm'),
+          onPress: async () => {
+            store.setLoading(true);
+            try {
+              for (const id of chosen) await store.deleteGroup(id);
+              setSelection([]);
+              store.setEditingGroup(false);
+            } finally {
+              store.setLoading(false);
+            }
+          },
+        },
+      ],
+      true,
+    );
+  };
+
+  const banner = <LimitBanner>{translate('group-limit-text')(store.groupLimit)}</LimitBanner>;
+
+  if (editing) {
+    return (
+      <View style={layout.screen} testID="group-screen">
+        {banner}
+        <ReorderableList<Group>
+          data={groups}
+          keyExtractor={(group) => group.id}
+          contentContainerStyle={layout.content}
+          onDragBegin={(index) => setDraggingId(groups[index]?.id ?? null)}
+          onDragEnd={({ data }) => {
+            store.setGroups(data);
+            setDraggingId(null);
+          }}
+          onDragCancel={() => setDraggingId(null)}
+          renderItem={({ item, isActive, drag, handleProps }) => (
+            <GroupItem
+              group={item}
+              testID={`group-row-${item.name}`}
+              checkbox
+              isChecked={selection.includes(item.id)}
+              active={selection.includes(item.id) && draggingId === null}
+              onClick={() => toggle(item.id)}
+              editing
+              dragging={isActive}
+              onEdit={() => navigation.navigate('EditGroup', { groupId: item.id })}
+              onLongPress={drag}
+              handleProps={handleProps}
+            />
+          )}
+        />
+        <BottomCard height={BOTTOM_CARD_HEIGHT} open>
+          <Row>
+            <DangerButton
+              style={styles.wide}
+              disabled={selection.length === 0}
+              onPress={confirmDeletion}
+              testID="group-delete"
+            >
+              <PrimaryButtonText disabled={selection.length === 0}>{text('delete')}</PrimaryButtonText>
+            </DangerButton>
+          </Row>
+        </BottomCard>
+      </View>
+    );
+  }
+
+  const full = groups.length >= store.groupLimit;
+  return (
+    <View style={layout.screen} testID="group-screen">
+      {banner}
+      {hasGroups ? (
+        <ScrollView contentContainerStyle={layout.content}>
+          {groups.map((group) => (
+            <GroupItem
+              key={group.id}
+              group={group}
+              icon
+              testID={`group-row-${group.name}`}
+              onClick={() => navigation.navigate('GroupDetail', { groupId: group.id })}
+            />
+          ))}
+        </ScrollView>
+      ) : (
+        <View style={styles.empty}>
+          <Title medium center color={Colors.GREY_005}>
+            {text('group-empty-title')}
+          </Title>
+        </View>
+      )}
+      <BottomCard height={BOTTOM_CARD_HEIGHT} open>
+        <Row>
+          <PrimaryButton
+            disabled={full}
+            onPress={() => navigation.navigate('CreateGroup')}
+            accessibilityLabel="กดเพื่อปิด"
+            testID="create-group-button"
+          >
+            <PrimaryButtonText disabled={full}>{text('create-group')}</PrimaryButtonText>
+          </PrimaryButton>
+        </Row>
+      </BottomCard>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  headerButton: { paddingHorizontal: 12, paddingVertical: 6 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: BOTTOM_CARD_HEIGHT },
+  wide: { flex: 1 },
+});

@@ -1,0 +1,103 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useRef, useState } from 'react';
+import { ScrollView, View } from 'react-native';
+import { TEMP_GROUP_ID } from '../../core/enums';
+import { log } from '../../core/log';
+import type { SignedInParamList } from '../../core/navigation/routes';
+import type { Member } from '../../state/records';
+import { useStore } from '../../state/StoreProvider';
+import { text } from '../alerts';
+import { PrimaryButton } from '../common/buttons';
+import { BottomCard, Row } from '../common/cards';
+import { translate } from '../common/messages/translate';
+import { PrimaryButtonText } from '../common/text';
+import { AddMemberModal, type NewMember } from './AddMemberModal';
+import { GroupMemberItem } from './GroupMemberItem';
+import { AddContactButton, BOTTOM_CARD_HEIGHT, LimitBanner, layout, MeRow } from './parts';
+import { RecentlyAddedMemberList } from './RecentlyAddedMemberList';
+import { routeGroupInfo, routeMembers } from './routeGroup';
+
+type Props = NativeStackScreenProps<SignedInParamList, 'QRScannerCreateGroup'>;
+
+/** The people of a booking's seats, or else the members limit. */
+export const seatLimit = (reserveSeat: number | undefined, groupMemberLimit: number) =>
+  reserveSeat ? reserveSeat : groupMemberLimit;
+
+/** Puts together a group for one check-in, from people typed in or recently added. */
+export const QRScannerCreateGroupScreen = observer(function QRScannerCreateGroupScreen({
+  navigation,
+  route,
+}: Props) {
+  const store = useStore();
+  const { group, disabledAddmember = false, reserveSeat } = route.params ?? {};
+  const [list, setList] = useState<Member[]>(() => routeMembers(group));
+  const [adding, setAdding] = useState(false);
+  const busy = useRef(false);
+  const full = list.length >= seatLimit(reserveSeat, store.groupMemberLimit);
+
+  const submitMember = ({ fullName, phoneNumber }: NewMember) => {
+    setAdding(false);
+    // No id: registered when the group is confirmed.
+    setList((l) => [...l, { id: '', fullName, phoneNumber }]);
+  };
+
+  const scan = async () => {
+    if (busy.current) return;
+    if (disabledAddmember && list.length === 0) {
+      navigation.navigate('QRScanner', undefined, { pop: true });
+      await store.setScannerGroup(null);
+      return;
+    }
+    busy.current = true;
+    try {
+      await store.setScannerGroup({
+        id: TEMP_GROUP_ID,
+        ...routeGroupInfo(group, text('group-temp-name')),
+        members: list,
+      });
+    } catch (error) {
+      log.error('temporary scanner group not set', error);
+    } finally {
+      busy.current = false;
+    }
+    navigation.navigate('QRScanner', { scanFromReservation: true }, { pop: true });
+  };
+
+  const disabled = list.length === 0 && !disabledAddmember;
+  return (
+    <View style={layout.screen} testID="qr-create-group-screen">
+      {!disabledAddmember && (
+        <LimitBanner>{translate('group-limit-member-text')(store.groupMemberLimit + 1)}</LimitBanner>
+      )}
+      <ScrollView contentContainerStyle={layout.content} keyboardShouldPersistTaps="handled">
+        <MeRow />
+        {list.map((member, index) => (
+          <GroupMemberItem
+            // People typed in have no id yet; their place tells them apart.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            key={`${member.id}:${index}`}
+            member={member}
+            disabled
+            testID={`member-row-${member.fullName}`}
+            onRemove={() => setList((l) => l.filter((_, i) => i !== index))}
+          />
+        ))}
+        <AddContactButton disabled={full} onPress={() => setAdding(true)} />
+        <RecentlyAddedMemberList
+          members={list}
+          canAddFromRecentMembers={!full}
+          onAdd={(member) => setList((l) => [...l, member])}
+        />
+      </ScrollView>
+      <BottomCard height={BOTTOM_CARD_HEIGHT} open>
+        <Row>
+          <PrimaryButton disabled={disabled} onPress={() => void scan()} testID="group-scan-qr">
+            <PrimaryButtonText disabled={disabled}>{text('group-scan-qr-button')}</PrimaryButtonText>
+          </PrimaryButton>
+        </Row>
+      </BottomCard>
+      <AddMemberModal isVisible={adding} onClose={() => setAdding(false)} onSubmit={submitMember} />
+    </View>
+  );
+});

@@ -1,0 +1,299 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import {
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
+import { autoscrollStep, moveItem, type RowFrame, shiftOf, slotOffset, targetIndex } from './reorder';
+
+export type RenderRow<T> = {
+  item: T;
+  index: number;
+  /** This row is being dragged. */
+  isActive: boolean;
+  /** Picks the row up, as a long press on its handle does. */
+  drag: () => void;
+  /** Put these on the row's sort handle: its long press, pointer moves and keys. */
+  handleProps: ViewProps;
+};
+
+type Props<T> = {
+  data: readonly T[];
+  keyExtractor: (item: T) => string;
+  renderItem: (row: RenderRow<T>) => ReactNode;
+  onDragBegin?: (index: number) => void;
+  /** The list in its new order once the row is dropped. */
+  onDragEnd: (result: { data: T[]; from: number; to: number }) => void;
+  /** A drag given up (Escape, or the gesture taken away) before the drop. */
+  onDragCancel?: () => void;
+  autoscrollThreshold?: number;
+  autoscrollSpeed?: number;
+  longPressDelay?: number;
+  header?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+};
+
+type Drag = { key: string; from: number; startY: number; startScroll: number; by: 'pointer' | 'keys' };
+
+const MOVE_CANCELS_PRESS = 10;
+
+/** The pointer's offset from where the drag started, the list's own scrolling included. */
+const offsetOf = (state: Drag, pointerY: number, scrollY: number) =>
+  pointerY - state.startY + (scrollY - state.startScroll);
+
+/**
+ * A scrolling list whose rows are moved by dragging their handle after a long press, or from
+ * the keyboard: Space or Enter on the handle picks the row up, the arrow keys move it, Space or
+ * Enter drops it and Escape puts it back. Built on the responder props alone, so the phone
+ * build runs the same code.
+ */
+export function ReorderableList<T>({
+  data,
+  keyExtractor,
+  renderItem,
+  onDragBegin,
+  onDragEnd,
+  onDragCancel,
+  autoscrollThreshold = 200,
+  autoscrollSpeed = 100,
+  longPressDelay = 500,
+  header,
+  style,
+  contentContainerStyle,
+}: Props<T>) {
+  const scroll = useRef<ScrollView>(null);
+  const viewport = useRef<View>(null);
+  const frames = useRef(new Map<string, RowFrame>());
+  const scrollY = useRef(0);
+  const viewHeight = useRef(0);
+  const contentHeight = useRef(0);
+  const viewTop = useRef(0);
+  const pointerY = useRef(0);
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pressStart = useRef<{ key: string; y: number } | null>(null);
+  const [drag, setDrag] = useState<Drag | null>(null);
+  const [offset, setOffset] = useState(0);
+  const [keyTarget, setKeyTarget] = useState(0);
+  const dragRef = useRef(drag);
+  dragRef.current = drag;
+  const latest = useRef({ data, onDragEnd, onDragBegin, onDragCancel });
+  latest.current = { data, onDragEnd, onDragBegin, onDragCancel };
+
+  const keys = data.map(keyExtractor);
+  const orderedFrames = (): RowFrame[] => keys.map((k) => frames.current.get(k) ?? { y: 0, height: 0 });
+
+  const begin = (key: string, by: Drag['by']) => {
+    const from = latest.current.data.findIndex((item) => keyExtractor(item) === key);
+    if (from < 0 || dragRef.current) return;
+    viewport.current?.measureInWindow?.((_x, y) => {
+      viewTop.current = y;
+    });
+    const next: Drag = { key, from, startY: pointerY.current, startScroll: scrollY.current, by };
+    dragRef.current = next;
+    setDrag(next);
+    setOffset(0);
+    setKeyTarget(from);
+    latest.current.onDragBegin?.(from);
+  };
+
+  const currentTarget = (state: Drag, moved: number) =>
+    state.by === 'keys' ? keyTarget : targetIndex(orderedFrames(), state.from, moved);
+
+  const finish = (state: Drag, to: number) => {
+    dragRef.current = null;
+    setDrag(null);
+    setOffset(0);
+    latest.current.onDragEnd({ data: moveItem(latest.current.data, state.from, to), from: state.from, to });
+  };
+
+  const cancel = () => {
+    if (!dragRef.current) return;
+    dragRef.current = null;
+    setDrag(null);
+    setOffset(0);
+    latest.current.onDragCancel?.();
+  };
+
+  const clearPress = () => {
+    if (pressTimer.current) clearTimeout(pressTimer.current);
+    pressTimer.current = null;
+    pressStart.current = null;
+  };
+
+  // The pointer's offset from where the drag started, the list's own scrolling included.
+  const pointerOffset = (state: Drag) =>
+    pointerY.current - state.startY + (scrollY.current - state.startScroll);
+
+  // Scrolls by itself while the dragged row is held near the top or bottom edge.
+  useEffect(() => {
+    if (drag?.by !== 'pointer') return;
+    const timer = setInterval(() => {
+      const state = dragRef.current;
+      if (!state) return;
+      const fromTop = pointerY.current - viewTop.current;
+      const fromBottom = viewTop.current + viewHeight.current - pointerY.current;
+      const step =
+        autoscrollStep(fromBottom, autoscrollThreshold, autoscrollSpeed) -
+        autoscrollStep(fromTop, autoscrollThreshold, autoscrollSpeed);
+      const max = Math.max(0, contentHeight.current - viewHeight.current);
+      const next = Math.max(0, Math.min(max, scrollY.current + step));
+      if (next === scrollY.current) return;
+      scrollY.current = next;
+      scroll.current?.scrollTo({ y: next, animated: false });
+      setOffset(offsetOf(state, pointerY.current, next));
+    }, 16);
+    return () => clearInterval(timer);
+  }, [drag, autoscrollThreshold, autoscrollSpeed]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: on unmount only; the timer lives in a ref
+  useEffect(() => () => clearPress(), []);
+
+  const handlePropsFor = (key: string): ViewProps => {
+    const y = (event: GestureResponderEvent) => event.nativeEvent.pageY;
+    return {
+      onStartShouldSetResponder: () => true,
+      // Once the row is up, the drag keeps the gesture; before that a scroll may take it.
+      onResponderTerminationRequest: () => dragRef.current === null,
+      onResponderGrant: (event) => {
+        pointerY.current = y(event);
+        pressStart.current = { key, y: y(event) };
+        pressTimer.current = setTimeout(() => {
+          pressTimer.current = null;
+          begin(key, 'pointer');
+        }, longPressDelay);
+      },
+      onResponderMove: (event) => {
+        pointerY.current = y(event);
+        const state = dragRef.current;
+        if (!state) {
+          const start = pressStart.current;
+          if (start && Math.abs(y(event) - start.y) > MOVE_CANCELS_PRESS) clearPress();
+          return;
+        }
+        if (state.by === 'pointer') setOffset(pointerOffset(state));
+      },
+      onResponderRelease: () => {
+        clearPress();
+        const state = dragRef.current;
+        if (state?.by === 'pointer')
+          finish(state, targetIndex(orderedFrames(), state.from, pointerOffset(state)));
+      },
+      onResponderTerminate: () => {
+        clearPress();
+        if (dragRef.current?.by === 'pointer') cancel();
+      },
+      accessibilityRole: 'button',
+      accessibilityHint: 'long press and drag, or press Space and use the arrow keys',
+      accessibilityActions: [
+        { name: 'decrement', label: 'move up' },
+        { name: 'increment', label: 'move down' },
+      ],
+      onAccessibilityAction: (event) => {
+        const from = latest.current.data.findIndex((item) => keyExtractor(item) === key);
+        const to = from + (event.nativeEvent.actionName === 'increment' ? 1 : -1);
+        if (from < 0 || to < 0 || to >= latest.current.data.length) return;
+        latest.current.onDragBegin?.(from);
+        latest.current.onDragEnd({ data: moveItem(latest.current.data, from, to), from, to });
+      },
+      focusable: true,
+      // Keys reach views in the browser only; the phone uses the accessibility actions above.
+      ...({
+        onKeyDown: (event: { key: string; preventDefault?: () => void }) => {
+          const state = dragRef.current;
+          if (event.key === ' ' || event.key === 'Enter') {
+            event.preventDefault?.();
+            if (!state) begin(key, 'keys');
+            else if (state.by === 'keys') finish(state, keyTarget);
+          } else if (state?.by === 'keys' && (event.key === 'ArrowUp' || event.key === 'ArrowDown')) {
+            event.preventDefault?.();
+            const step = event.key === 'ArrowUp' ? -1 : 1;
+            setKeyTarget((t) => Math.max(0, Math.min(latest.current.data.length - 1, t + step)));
+          } else if (state && event.key === 'Escape') {
+            event.preventDefault?.();
+            cancel();
+          }
+        },
+      } as object),
+      // No page panning or text selection under a finger or mouse holding the handle.
+      style: { touchAction: 'none', userSelect: 'none', cursor: 'grab' } as unknown as ViewStyle,
+    };
+  };
+
+  const measureRow = (key: string) => (event: LayoutChangeEvent) => {
+    const { y, height } = event.nativeEvent.layout;
+    frames.current.set(key, { y, height });
+  };
+
+  const all = orderedFrames();
+  const target = drag ? currentTarget(drag, offset) : -1;
+  const draggedHeight = drag ? (all[drag.from]?.height ?? 0) : 0;
+
+  return (
+    <View
+      ref={viewport}
+      style={[styles.fill, style]}
+      onLayout={(event) => {
+        viewHeight.current = event.nativeEvent.layout.height;
+      }}
+    >
+      <ScrollView
+        ref={scroll}
+        scrollEnabled={drag === null}
+        scrollEventThrottle={16}
+        onScroll={(event) => {
+          scrollY.current = event.nativeEvent.contentOffset.y;
+        }}
+        onContentSizeChange={(_w, h) => {
+          contentHeight.current = h;
+        }}
+        contentContainerStyle={contentContainerStyle}
+      >
+        {header}
+        <View>
+          {data.map((item, index) => {
+            const key = keys[index] as string;
+            const isActive = drag?.key === key;
+            let translateY = 0;
+            if (drag && isActive)
+              translateY = drag.by === 'keys' ? slotOffset(all, drag.from, target) : offset;
+            else if (drag) translateY = shiftOf(index, drag.from, target, draggedHeight);
+            return (
+              <View
+                key={key}
+                onLayout={measureRow(key)}
+                style={[translateY !== 0 && { transform: [{ translateY }] }, isActive && styles.active]}
+              >
+                {renderItem({
+                  item,
+                  index,
+                  isActive,
+                  drag: () => begin(key, 'keys'),
+                  handleProps: handlePropsFor(key),
+                })}
+              </View>
+            );
+          })}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  active: {
+    zIndex: 10,
+    opacity: 0.95,
+    shadowColor: '#000000',
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.15,
+    shadowRadius: 8,
+    elevation: 6,
+  },
+});
