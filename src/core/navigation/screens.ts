@@ -7,6 +7,12 @@ import { TermsScreen } from '../../ui/account/TermsScreen';
 import { CheckOutScreen } from '../../ui/checkin/CheckOutScreen';
 import { MultipleCheckOutScreen } from '../../ui/checkin/MultipleCheckOutScreen';
 import { QRScannerScreen } from '../../ui/checkin/QRScannerScreen';
+import { CreateGroupScreen } from '../../ui/groups/CreateGroupScreen';
+import { EditGroupScreen } from '../../ui/groups/EditGroupScreen';
+import { GroupDetailScreen } from '../../ui/groups/GroupDetailScreen';
+import { GroupScreen } from '../../ui/groups/GroupScreen';
+import { QRScannerCreateGroupScreen } from '../../ui/groups/QRScannerCreateGroupScreen';
+import { QRScannerGroupDetailScreen } from '../../ui/groups/QRScannerGroupDetailScreen';
 import { HistoryScreen } from '../../ui/history/HistoryScreen';
 
 /**
@@ -24,4 +30,10 @@ export const screens: Record<string, ComponentType<any>> = {
   CheckOut: CheckOutScreen,
   AutoCheckOut: MultipleCheckOutScreen,
   History: HistoryScreen,
+  Group: GroupScreen,
+  GroupDetail: GroupDetailScreen,
+  CreateGroup: CreateGroupScreen,
+  EditGroup: EditGroupScreen,
+  QRScannerCreateGroup: QRScannerCreateGroupScreen,
+  QRScannerGroupDetail: QRScannerGroupDetailScreen,
 };
