@@ -45,7 +45,9 @@ const backOrHome = (navigation: Nav) => () => {
   if (navigation.canGoBack()) navigation.goBack();
   else navigation.navigate('Main', { screen: 'Home' });
 };
-const to = (navigation: Nav, route: string, params?: object) => () => navigation.navigate(route, params);
+// A fixed target is reached by going back to it when it is in the stack, not by stacking it again.
+const to = (navigation: Nav, route: string, params?: object) => () =>
+  navigation.navigate(route, params, { pop: true });
 
 const withBack =
   (onPress: (navigation: Nav) => () => void) =>
@@ -212,7 +214,7 @@ export function SignedInStack() {
               onPress={() => {
                 void store
                   .setScannerGroup(null)
-                  .then(() => navigation.navigate('QRScanner', { tab: 'group' }));
+                  .then(() => navigation.navigate('QRScanner', { tab: 'group' }, { pop: true }));
               }}
             />
           ),
