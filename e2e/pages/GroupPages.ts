@@ -11,9 +11,9 @@ export async function registrations(request: APIRequestContext): Promise<[string
 }
 
 /**
- * Opens a route of the main stack from whatever screen shows. The group list is reached from
- * the settings screen; until that screen exists the journey asks the navigation object that
- * React hands the shown screen, found through the rendered tree, so the app needs no test hook.
+ * Opens a route of the main stack from whatever screen shows, through the navigation object
+ * React hands the shown screen, found in the rendered tree: the app needs no test hook. Only for
+ * screens whose way in is not built yet.
  */
 export async function openRoute(page: Page, route: string, params?: object) {
   await page.evaluate(
@@ -75,8 +75,15 @@ export class GroupPages {
     return ids.map((id) => id.replace('group-row-', ''));
   }
 
+  /** Home, settings, groups; while Home is not built, straight to the route. */
   async open() {
-    await openRoute(this.page, 'Group');
+    const settings = this.page.getByTestId('home-settings');
+    if (await settings.isVisible()) {
+      await settings.click();
+      await this.page.getByTestId('setting-group').click();
+    } else {
+      await openRoute(this.page, 'Group');
+    }
     await expect(this.list).toBeVisible();
   }
 

@@ -11,14 +11,20 @@ export function moveItem<T>(items: readonly T[], from: number, to: number): T[] 
   return next;
 }
 
-/** Where the dragged row lands: the number of other rows whose middle lies above its own. */
+/**
+ * Where the dragged row lands: a row below it is passed once the dragged row's lower edge is
+ * past that row's middle, a row above once its upper edge is.
+ */
 export function targetIndex(frames: readonly RowFrame[], from: number, offset: number): number {
   const dragged = frames[from];
   if (!dragged) return from;
   const middle = dragged.y + dragged.height / 2 + offset;
+  const half = dragged.height / 2;
   let index = 0;
   frames.forEach((frame, i) => {
-    if (i !== from && frame.y + frame.height / 2 < middle) index += 1;
+    const frameMiddle = frame.y + frame.height / 2;
+    if (i < from && middle >= frameMiddle + half) index += 1;
+    if (i > from && middle > frameMiddle - half) index += 1;
   });
   return index;
 }
