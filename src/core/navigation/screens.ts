@@ -5,6 +5,7 @@ import { SettingScreen } from '../../ui/account/SettingScreen';
 import { SuccessScreen } from '../../ui/account/SuccessScreen';
 import { TermsScreen } from '../../ui/account/TermsScreen';
 import { CheckOutScreen } from '../../ui/checkin/CheckOutScreen';
+import { HomeScreen } from '../../ui/checkin/HomeScreen';
 import { MultipleCheckOutScreen } from '../../ui/checkin/MultipleCheckOutScreen';
 import { QRScannerScreen } from '../../ui/checkin/QRScannerScreen';
 import { CreateGroupScreen } from '../../ui/groups/CreateGroupScreen';
@@ -26,6 +27,7 @@ export const screens: Record<string, ComponentType<any>> = {
   OTP: OTPScreen,
   Success: SuccessScreen,
   Setting: SettingScreen,
+  Home: HomeScreen,
   QRScanner: QRScannerScreen,
   CheckOut: CheckOutScreen,
   AutoCheckOut: MultipleCheckOutScreen,

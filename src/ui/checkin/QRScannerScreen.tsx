@@ -101,7 +101,8 @@ export const QRScannerScreen = observer(function QRScannerScreen({ navigation, r
       if (scanned.current) return;
       if (onGroupTab && !store.scannerGroup) return;
       scanned.current = true;
-      navigation.navigate('Main', { screen: 'Home', params: { qrCodeResult: result, actionResult: null } });
+      // Back to the Home beneath, not a second Home on top of the stack.
+      navigation.popTo('Main', { screen: 'Home', params: { qrCodeResult: result, actionResult: null } });
     },
     [navigation, store],
   );

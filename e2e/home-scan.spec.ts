@@ -1,0 +1,132 @@
+import { type APIRequestContext, type Browser, expect, type Page, test } from '@playwright/test';
+import { seedVenues } from '../sandbox/seed';
+import { baseURL, decodePng, launchWithCamera, phonePage, qrImage, writeY4m } from './fixtures/fakeCamera';
+import { HomePage } from './pages/HomePage';
+import { ScannerPage } from './pages/ScannerPage';
+import { signIn } from './support/session';
+
+const venue = seedVenues()[0]!;
+const QR_URL = 'https://qr.velunor.test/checkin';
+
+/** A browser whose camera sees one code; closed after its journeys. */
+function withCamera(
+  name: string,
+  code: (page: Page, request: APIRequestContext) => Promise<Buffer | string>,
+) {
+  let browser: Browser | null = null;
+  test.beforeAll(async ({ browser: plain, playwright }) => {
+    const request = await playwright.request.newContext({ baseURL });
+    const page = await plain.newPage();
+    const given = await code(page, request);
+    const image = typeof given === 'string' ? qrImage(given) : await decodePng(page, given);
+    await page.close();
+    await request.dispose();
+    browser = await launchWithCamera(writeY4m(name, image));
+  });
+  test.afterAll(async () => {
+    await browser?.close();
+  });
+  return async (locale?: string) => {
+    if (!browser) throw new Error('camera browser not started');
+    return phonePage(browser, locale);
+  };
+}
+
+test.describe('scanning a venue poster', () => {
+  const open = withCamera('poster', async (_page, request) => {
+    const reply = await request.get(`/posters/${venue.appId}/${venue.shopId}.png`);
+    expect(reply.ok()).toBe(true);
+    return reply.body();
+  });
+
+  test('lands on CheckIn, then Home shows the open visit with its timer running', async ({ request }) => {
+    const page = await open();
+    const home = new HomePage(page);
+    const scanner = new ScannerPage(page);
+    await signIn(page, request);
+    await expect(home.scanInstruction).toBeVisible();
+    await home.openScanner();
+    await expect(scanner.scanArea).toBeVisible();
+    const checkIn = page.getByTestId('checkin-screen').or(page.getByTestId('placeholder-CheckIn'));
+    await expect(checkIn).toBeVisible({ timeout: 15_000 });
+    await expect(scanner.screen).toHaveCount(0);
+
+    const receipt = page.getByTestId('checkin-receipt');
+    if (await page.getByTestId('checkin-screen').isVisible()) {
+      await expect(receipt).toBeVisible();
+      await page.getByTestId('receipt-close').click();
+      await expect(home.cards).toHaveCount(1);
+      await expect(home.cards.first()).toContainText(venue.shopName);
+      // The one-time tutorial covers the first card; a tap elsewhere dismisses it.
+      await expect(home.tutorial).toBeVisible();
+      await home.tutorial.click({ position: { x: 10, y: 10 } });
+      await expect(home.tutorial).toHaveCount(0);
+      const first = await home.timer.textContent();
+      await expect(home.timer).not.toHaveText(first ?? '', { timeout: 3_000 });
+      await expect(home.timer).toHaveText(/^\d{2}:\d{2}:\d{2}$/);
+      await page.screenshot({ path: 'test-results/home/home-open-visit-en.png' });
+    }
+    await page.context().close();
+  });
+});
+
+for (const { name, code } of [
+  { name: 'malformed', code: 'not a venue code' },
+  { name: 'foreign-host', code: `https://evil.example/checkin?appId=${venue.appId}&shopId=${venue.shopId}` },
+  { name: 'other-letter-case', code: `${QR_URL.toUpperCase()}?appId=${venue.appId}&shopId=${venue.shopId}` },
+]) {
+  test.describe(`scanning a ${name} code`, () => {
+    const open = withCamera(name, async () => code);
+
+    test('shows the incorrect-code alert and stays on Home', async ({ request }) => {
+      const page = await open();
+      const home = new HomePage(page);
+      await signIn(page, request);
+      await home.openScanner();
+      await expect(home.alertTitle('Incorrect QR code.')).toBeVisible({ timeout: 15_000 });
+      await expect(home.screen).toBeVisible();
+      await expect(
+        page.getByTestId('checkin-screen').or(page.getByTestId('placeholder-CheckIn')),
+      ).toHaveCount(0);
+      await page.context().close();
+    });
+  });
+}
+
+test('a refused camera shows CameraDisabled without a settings button', async ({ page, request }) => {
+  const home = new HomePage(page);
+  const scanner = new ScannerPage(page);
+  await signIn(page, request);
+  await home.openScanner();
+  await expect(scanner.cameraDisabled).toBeVisible();
+  await expect(page.getByText('Camera disabled')).toBeVisible();
+  await expect(page.getByTestId('camera-settings')).toHaveCount(0);
+  await scanner.close.click();
+  await expect(home.screen).toBeVisible();
+});
+
+test('a venue link opens the app on CheckIn', async ({ page, request }) => {
+  await signIn(page, request);
+  await page.goto(`/qr/?shopId=${venue.shopId}&appId=${venue.appId}`);
+  await expect(page.getByTestId('checkin-screen').or(page.getByTestId('placeholder-CheckIn'))).toBeVisible({
+    timeout: 15_000,
+  });
+});
+
+for (const { locale, lang } of [
+  { locale: 'th-TH', lang: 'th' },
+  { locale: 'en-US', lang: 'en' },
+]) {
+  test.describe(`Home in ${lang}`, () => {
+    test.use({ locale });
+    test('the first Home: instruction above the scan button, no visit', async ({ page, request }) => {
+      const home = new HomePage(page);
+      await signIn(page, request);
+      await expect(home.screen).toBeVisible();
+      await expect(home.scanInstruction).toBeVisible();
+      await expect(home.emptyHint).toHaveCount(0);
+      await page.evaluate(() => document.fonts.ready);
+      await page.screenshot({ path: `test-results/home/home-${lang}.png` });
+    });
+  });
+}

@@ -1,0 +1,210 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Stop, Rect as SvgRect } from 'react-native-svg';
+import { apiClient } from '../../api';
+import { Config } from '../../core/config';
+import { log } from '../../core/log';
+import type { MainParamList } from '../../core/navigation/routes';
+import { getPlatform } from '../../platform';
+import { filterStore } from '../../state/filterStore';
+import type { CheckInRecord } from '../../state/records';
+import { useStore } from '../../state/StoreProvider';
+import { STORAGE_KEYS } from '../../state/storageKeys';
+import { text } from '../alerts';
+import { MenuItem } from '../common/cards';
+import { BoldText, Description, Title } from '../common/text';
+import { BOTTOM_INSET, Colors } from '../common/theme';
+import { createDispatch } from './dispatch';
+import { CheckInCard, type Rect } from './home/CheckInCard';
+import { CheckinTutorial } from './home/CheckinTutorial';
+import { HomeHeader } from './home/HomeHeader';
+import { EmptyCheckIn, ScanInstruction } from './home/hints';
+import { openVisitsOfToday } from './home/homeRules';
+import { Chevron, SearchPicture } from './home/icons';
+import { ReservationBlock } from './home/ReservationBlock';
+import { ScanButton } from './home/ScanButton';
+import { useHomeLifecycle } from './home/useHomeLifecycle';
+
+type Props = NativeStackScreenProps<MainParamList, 'Home'>;
+
+function Fade() {
+  return (
+    <View pointerEvents="none" style={styles.fade}>
+      <Svg width="100%" height="100%" preserveAspectRatio="none">
+        <Defs>
+          <LinearGradient id="homeFade" x1="0" y1="0" x2="0" y2="1">
+            <Stop offset="0" stopColor="#ffffff" stopOpacity={0} />
+            <Stop offset="1" stopColor={Colors.GREY_001} />
+          </LinearGradient>
+        </Defs>
+        <SvgRect x="0" y="0" width="100%" height="100%" fill="url(#homeFade)" />
+      </Svg>
+    </View>
+  );
+}
+
+export const HomeScreen = observer(function HomeScreen({ navigation, route }: Props) {
+  const store = useStore();
+  const platform = getPlatform();
+  const go = useCallback(
+    (name: string, params?: object) => (navigation.navigate as (n: string, p?: object) => void)(name, params),
+    [navigation],
+  );
+  const dispatch = useMemo(() => createDispatch({ store, api: apiClient, navigate: go }), [store, go]);
+  // Redraws on each minute mark, so a visit from yesterday leaves the list at midnight.
+  const [, setMinute] = useState(0);
+  useHomeLifecycle({ store, platform, dispatch, onMinute: () => setMinute((m) => m + 1) });
+
+  // Each scan result is dispatched once, whatever else later changes in the parameters.
+  const handled = useRef(new WeakSet<object>());
+  const scan = route.params?.qrCodeResult;
+  useEffect(() => {
+    if (!scan || typeof scan !== 'object' || handled.current.has(scan)) return;
+    handled.current.add(scan);
+    void dispatch.dispatchScan(scan);
+  }, [scan, dispatch]);
+
+  const [anchor, setAnchor] = useState<Rect | null>(null);
+  const [tutorial, setTutorial] = useState(false);
+  const onFirstCardLayout = useCallback(
+    (rect: Rect) => {
+      setAnchor(rect);
+      platform.kv
+        .getItem(STORAGE_KEYS.alreadyShowCheckinTutorial)
+        .then((shown) => {
+          if (shown === null) setTutorial(true);
+        })
+        .catch((error: unknown) =>
+          log.warn(`tutorial flag unreadable: ${error instanceof Error ? error.message : 'failure'}`),
+        );
+    },
+    [platform],
+  );
+  const finishTutorial = async () => {
+    store.setLoading(true);
+    try {
+      await platform.kv.setItem(STORAGE_KEYS.alreadyShowCheckinTutorial, 'TRUE');
+    } catch (error) {
+      // Hidden all the same: a tutorial that cannot be dismissed would block the screen.
+      log.warn(`tutorial flag not written: ${error instanceof Error ? error.message : 'failure'}`);
+    } finally {
+      store.setLoading(false);
+      setTutorial(false);
+    }
+  };
+
+  const visits = openVisitsOfToday(store.history, Date.now());
+  const first = visits[0];
+  const instruction = visits.length === 0 && store.isFirstLogin;
+  const nearest = store.nearestReservation;
+  const checkOut = (record: CheckInRecord) => void dispatch.cardCheckOut(record);
+
+  return (
+    <View style={styles.root} testID="home-screen">
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.content, instruction && styles.stretch]}
+      >
+        <HomeHeader onBell={() => go('Notification')} onSettings={() => go('Setting')} />
+        <MenuItem
+          horizontal
+          accessibilityLabel="ค้นหาร้านค้า"
+          onPress={() => {
+            filterStore.resetFilter();
+            go('SearchShop');
+          }}
+          style={styles.search}
+          testID="home-search"
+        >
+          <SearchPicture />
+          <View style={styles.searchText}>
+            <BoldText size={16}>{text('find-shop')}</BoldText>
+            <Description>{text('trust-certificated')}</Description>
+          </View>
+          <Chevron />
+        </MenuItem>
+        {nearest && (
+          <>
+            <Title small style={styles.heading}>
+              {text('nearest-reservation')}
+            </Title>
+            <ReservationBlock
+              reservation={nearest}
+              onOpen={() => go('ReservationDetail', { reservation: nearest })}
+              onCheckIn={() => dispatch.checkInForBooking(nearest)}
+            />
+          </>
+        )}
+        <View style={styles.headingRow}>
+          <Title small>{text('last-checkin')}</Title>
+          {Config.IS_ENABLED_HISTORY && store.enableHistory && (
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => go('History')}
+              style={styles.historyLink}
+              testID="home-history-link"
+            >
+              <BoldText size={14} color={Colors.DARK_SECONDARY}>
+                {text('show-history')}
+              </BoldText>
+              <Chevron color={Colors.DARK_SECONDARY} size={14} />
+            </Pressable>
+          )}
+        </View>
+        {visits.map((record, index) => (
+          <CheckInCard
+            key={`${record.shopId}:${record.checkInTime}`}
+            record={record}
+            onCheckOut={() => checkOut(record)}
+            onLayoutReport={index === 0 ? onFirstCardLayout : undefined}
+          />
+        ))}
+        {visits.length === 0 && !store.isFirstLogin && <EmptyCheckIn />}
+        {instruction && (
+          <View style={styles.foot}>
+            <ScanInstruction />
+          </View>
+        )}
+      </ScrollView>
+      <View style={styles.bottom}>
+        <Fade />
+        <ScanButton
+          onPress={() => {
+            void store.setScannerGroup(null).then(() => go('QRScanner'));
+          }}
+        />
+      </View>
+      {tutorial && first && anchor && (
+        <CheckinTutorial
+          record={first}
+          anchor={anchor}
+          onFinish={() => void finishTutorial()}
+          onCheckOut={checkOut}
+        />
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.GREY_001 },
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  stretch: { flexGrow: 1 },
+  search: { marginTop: 8 },
+  searchText: { flex: 1, marginHorizontal: 12 },
+  heading: { marginTop: 20, marginBottom: 8 },
+  headingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 20,
+    marginBottom: 8,
+  },
+  historyLink: { flexDirection: 'row', alignItems: 'center' },
+  foot: { flex: 1, justifyContent: 'flex-end' },
+  bottom: { paddingHorizontal: 16, paddingBottom: BOTTOM_INSET, backgroundColor: Colors.GREY_001 },
+  fade: { position: 'absolute', left: 0, right: 0, top: -24, height: 24 },
+});

@@ -1,0 +1,81 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { DateFormat } from '../../../core/enums';
+import { isInCheckInWindow, type Reservation } from '../../../state/reservations';
+import { text } from '../../alerts';
+import { TextDate } from '../../common/TextDate';
+import { BaseText, BolderText, BoldText } from '../../common/text';
+import { Colors } from '../../common/theme';
+import { bookingDate, bookingDay } from './homeRules';
+
+export type ReservationBlockProps = {
+  reservation: Reservation;
+  onOpen(): void;
+  onCheckIn(): void;
+  now?: number;
+};
+
+const TILE_TEXT = '#f8f9f9';
+
+/** The upcoming booking; its check-in is offered only inside the booking's window. */
+export function ReservationBlock({
+  reservation,
+  onOpen,
+  onCheckIn,
+  now = Date.now(),
+}: ReservationBlockProps) {
+  const date = bookingDate(reservation.reserveDate);
+  const people = `${reservation.members.length + 1} ${text('checked-in-person')}`;
+  return (
+    <Pressable accessibilityRole="button" onPress={onOpen} style={styles.card} testID="reservation-block">
+      <View style={styles.tile}>
+        <BolderText size={25} color={TILE_TEXT} center>
+          {bookingDay(reservation.reserveDate)}
+        </BolderText>
+        {date && <TextDate date={date} format={DateFormat.MMM} color={TILE_TEXT} center size={14} />}
+      </View>
+      <View style={styles.middle}>
+        <BoldText size={14} numberOfLines={1} ellipsizeMode="tail">
+          {reservation.shopName}
+        </BoldText>
+        <BaseText size={14} color={Colors.GREY_005}>
+          {reservation.timeSlot.label}
+        </BaseText>
+        <BaseText size={14} color={Colors.GREY_005}>
+          {people}
+        </BaseText>
+      </View>
+      {isInCheckInWindow(reservation, now) && (
+        <Pressable accessibilityRole="button" onPress={onCheckIn} hitSlop={15} testID="reservation-checkin">
+          <BoldText size={16} color={Colors.DARK_SECONDARY}>
+            {text('header-checkin')}
+          </BoldText>
+        </Pressable>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    borderRadius: 12,
+    padding: 12,
+    marginBottom: 16,
+    shadowColor: '#000000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.1,
+    shadowRadius: 6,
+    elevation: 4,
+  },
+  tile: {
+    width: 75,
+    height: 80,
+    borderRadius: 8,
+    backgroundColor: Colors.GREY_005,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  middle: { flex: 1, marginHorizontal: 12 },
+});
