@@ -25,6 +25,11 @@ test.describe('groups', () => {
     await expect(groups.row('Family')).toContainText('Family (2)');
 
     await groups.create('Friends');
+    // The sheet closes from the keyboard too.
+    await page.getByTestId('add-contact-button').click();
+    await expect(page.getByTestId('add-member-modal')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('add-member-modal')).toBeHidden();
     await groups.addRecent('Ann');
     await groups.addTyped('Bob');
     await groups.save();
@@ -86,10 +91,24 @@ test.describe('groups', () => {
     await groups.drag('Three', 'One');
     await expect.poll(() => groups.names()).toEqual(['Two', 'One', 'Three']);
 
+    // From the keyboard: Space picks the row up, the arrows move it, Space drops it.
+    await groups.row('One').getByLabel('sort One').focus();
+    await page.keyboard.press('Space');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('Space');
+    await expect.poll(() => groups.names()).toEqual(['One', 'Two', 'Three']);
+    // Escape puts a row picked up back where it was.
+    await groups.row('Three').getByLabel('sort Three').focus();
+    await page.keyboard.press('Space');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('Escape');
+    await expect(groups.headerRight).toHaveText('Cancel');
+    expect(await groups.names()).toEqual(['One', 'Two', 'Three']);
+
     await page.reload();
     await expect(page.getByTestId('app-root')).toBeVisible();
     await groups.open();
-    expect(await groups.names()).toEqual(['Two', 'One', 'Three']);
+    expect(await groups.names()).toEqual(['One', 'Two', 'Three']);
   });
 
   test('delete groups in edit mode', async ({ page, request }) => {
