@@ -184,7 +184,7 @@ export function SignedInStack() {
         name="QRScanner"
         component={screen('QRScanner')}
         options={({ navigation }) => ({
-          headerRight: () => <CloseCross onPress={() => navigation.popTo('Main', { screen: 'Home' })} />,
+          headerRight: () => <CloseCross onPress={to(navigation, 'Main', { screen: 'Home' })} />,
         })}
       />
       <SignedIn.Screen
