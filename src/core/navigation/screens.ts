@@ -4,6 +4,7 @@ import { PhoneScreen } from '../../ui/account/PhoneScreen';
 import { SettingScreen } from '../../ui/account/SettingScreen';
 import { SuccessScreen } from '../../ui/account/SuccessScreen';
 import { TermsScreen } from '../../ui/account/TermsScreen';
+import { CheckInScreen } from '../../ui/checkin/CheckInScreen';
 import { CheckOutScreen } from '../../ui/checkin/CheckOutScreen';
 import { HomeScreen } from '../../ui/checkin/HomeScreen';
 import { MultipleCheckOutScreen } from '../../ui/checkin/MultipleCheckOutScreen';
@@ -29,6 +30,7 @@ export const screens: Record<string, ComponentType<any>> = {
   Setting: SettingScreen,
   Home: HomeScreen,
   QRScanner: QRScannerScreen,
+  CheckIn: CheckInScreen,
   CheckOut: CheckOutScreen,
   AutoCheckOut: MultipleCheckOutScreen,
   History: HistoryScreen,

@@ -1,0 +1,127 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { seedVenues } from '../../../sandbox/seed';
+import { apiClient } from '../../api';
+import { registerUser, startTestSandbox, type TestContext } from '../../api/testSandbox';
+import { GROUP_TYPE, TEMP_GROUP_ID, TEMP_MEMBER_ID } from '../../core/enums';
+import { createMemoryPlatform } from '../../platform/memory';
+import type { Group } from '../../state/groups';
+import { type AppStore, createAppStore } from '../../state/store';
+import { renderWithProviders } from '../common/testing/renderWithProviders';
+import { CheckInScreen } from './CheckInScreen';
+
+vi.mock('react-native-svg', async () => (await import('../common/testing/esmBuilds')).svg());
+vi.mock('react-native-safe-area-context', async () =>
+  (await import('../common/testing/esmBuilds')).safeAreaContext(),
+);
+
+const venues = seedVenues();
+const A = venues[0]!;
+const FULL = venues[7]!;
+const CLOSED = venues[venues.length - 1]!;
+
+let t: TestContext;
+let sandboxApi: ReturnType<TestContext['client']>;
+let store: AppStore;
+let token: string;
+let phone = 0;
+
+beforeAll(async () => {
+  t = await startTestSandbox();
+});
+afterAll(() => t.sandbox.close());
+
+beforeEach(async () => {
+  sandboxApi = t.client();
+  // The screen talks to the app's client; its visit calls go to this sandbox instead.
+  vi.spyOn(apiClient, 'getShopData').mockImplementation(sandboxApi.getShopData);
+  vi.spyOn(apiClient, 'checkin').mockImplementation(sandboxApi.checkin);
+  phone += 1;
+  const appUserId = await registerUser(t, sandboxApi, `081100${String(phone).padStart(4, '0')}`);
+  token = (await sandboxApi.getToken(appUserId)).data?.token ?? '';
+  store = createAppStore({ platform: createMemoryPlatform(), api: sandboxApi });
+  store.setAppUserId(appUserId);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+async function open(shop: { appId: string; shopId: string }) {
+  const navigation = { navigate: vi.fn(), goBack: vi.fn(), setOptions: vi.fn() };
+  await renderWithProviders(
+    <CheckInScreen navigation={navigation as never} route={{ params: { ...shop, token } } as never} />,
+    { store },
+  );
+  return navigation;
+}
+
+const HOME = ['Main', { screen: 'Home' }];
+
+describe('CheckInScreen', () => {
+  it('alone: the receipt with the reference, and no group to save', async () => {
+    await open(A);
+    expect((await screen.findByTestId('receipt-title')).textContent).toBe('Checked in');
+    expect(screen.getByTestId('receipt-shop-name').textContent).toBe(A.shopName);
+    expect(screen.getByTestId('receipt-ref').textContent).toMatch(/^Ref ID \S+$/);
+    expect(screen.getByTestId('picture-checkin')).toBeTruthy();
+    expect(screen.queryByTestId('checkin-limit')).toBeNull();
+    expect(screen.queryByTestId('checkin-save-group')).toBeNull();
+    expect(screen.queryByTestId('receipt-survey')).toBeNull();
+    expect(store.history).toHaveLength(1);
+  });
+
+  it('at a full venue warns in red and still stores the visit', async () => {
+    await open(FULL);
+    expect((await screen.findByTestId('checkin-limit')).textContent).toBe(
+      'The customer exceeds the maximum limit.',
+    );
+    expect(screen.getByTestId('picture-location-error')).toBeTruthy();
+    expect(store.history).toHaveLength(1);
+  });
+
+  it('at a closed-down venue shows not-found and offers no group to save', async () => {
+    store.scannerGroup = { id: TEMP_GROUP_ID, name: '', type: GROUP_TYPE.FAMILY, members: [] };
+    await open(CLOSED);
+    expect((await screen.findByTestId('checkin-not-found')).textContent).toBe(
+      'Store or service provider not found.',
+    );
+    expect(screen.queryByTestId('checkin-save-group')).toBeNull();
+    expect(store.history).toEqual([]);
+  });
+
+  it('a temporary group of two: counts three people, and naming it saves the group and renames the visit', async () => {
+    const members = [1, 2].map((n) => ({
+      id: `${TEMP_MEMBER_ID}${n}`,
+      fullName: `Guest ${n}`,
+      phoneNumber: '',
+    }));
+    const group: Group = { id: TEMP_GROUP_ID, name: 'Check in group', type: GROUP_TYPE.FAMILY, members };
+    store.scannerGroup = group;
+    const navigation = await open(A);
+    expect((await screen.findByTestId('receipt-title')).textContent).toBe('Checked in 3 people');
+    fireEvent.click(screen.getByTestId('checkin-save-group'));
+    fireEvent.change(await screen.findByTestId('group-name-input'), { target: { value: 'Friends' } });
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('add-group-submit'));
+    });
+    await vi.waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith(...HOME));
+    expect(store.groups.map((g) => [g.name, g.members.length])).toEqual([['Friends', 2]]);
+    expect(store.history[0]?.groupName).toBe('Friends');
+    expect(store.lastGroupCheckIn).toBe(store.groups[0]?.id);
+  });
+
+  it('on a failed check-in goes blank, then Home with the no-internet alert, storing nothing', async () => {
+    await t.admin('/faults', { path: '/platform/checkin', status: 500, times: 1 });
+    const navigation = await open(A);
+    await screen.findByTestId('visit-blank');
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith(...HOME), { timeout: 1_500 });
+    await vi.waitFor(() => expect(store.isAlerting).toBe(true), { timeout: 1_500 });
+    expect(store.alertInfo).toEqual({ title: 'No internet connection, please try again' });
+    expect(store.history).toEqual([]);
+  });
+});

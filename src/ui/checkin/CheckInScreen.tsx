@@ -1,0 +1,176 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { apiClient } from '../../api';
+import { log } from '../../core/log';
+import { navigate } from '../../core/navigation/navigator';
+import type { SignedInParamList } from '../../core/navigation/routes';
+import { useStore } from '../../state/StoreProvider';
+import { text } from '../alerts';
+import { NormalButton, PrimaryButton } from '../common/buttons';
+import { translate } from '../common/messages/translate';
+import { BaseText, NormalButtonText, PrimaryButtonText, Title } from '../common/text';
+import { Colors } from '../common/theme';
+import { AddGroupModal } from '../groups/AddGroupModal';
+import {
+  AutoClosedBox,
+  BottomBar,
+  CheckInEmblem,
+  GreyShop,
+  Loading,
+  LocationError,
+  ReceiptDate,
+  ReceiptTitle,
+  RefLine,
+  SurveyButton,
+  useFailureExit,
+  WhiteBox,
+} from './receipt/ReceiptParts';
+import { type CheckInOutcome, nameVisitGroup, runCheckIn, saveVisitGroup } from './visitFlows';
+import { canSaveGroup } from './visitRules';
+
+type Props = NativeStackScreenProps<SignedInParamList, 'CheckIn'>;
+type Phase = { kind: 'loading' } | { kind: 'failed' } | CheckInOutcome;
+
+const CLOSE_LABEL = 'กดเพื่อปิด';
+const SAVE_LABEL = 'กดเพื่อบันทึกกลุ่ม';
+
+export const CheckInScreen = observer(function CheckInScreen({ navigation, route }: Props) {
+  const store = useStore();
+  const { appId, shopId, token } = route.params;
+  const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
+  const [shownAt, setShownAt] = useState(0);
+  const [naming, setNaming] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    runCheckIn(store, apiClient, { appId, shopId, token }).then(
+      (outcome) => {
+        setShownAt(Date.now());
+        setPhase(outcome);
+      },
+      (error: unknown) => {
+        log.error('check-in failed', error);
+        setPhase({ kind: 'failed' });
+      },
+    );
+  }, [store, appId, shopId, token]);
+
+  useFailureExit(phase.kind === 'failed', navigation);
+
+  const goHome = () => navigation.navigate('Main', { screen: 'Home' });
+
+  if (phase.kind === 'loading') return <Loading />;
+  if (phase.kind === 'failed') return <View style={styles.root} testID="visit-blank" />;
+
+  // Only a stored visit can be saved as a group: a shop that has closed down stores none.
+  const receipt = phase.kind === 'receipt' ? phase : null;
+  const group = receipt?.group ?? null;
+  const offerSave = receipt !== null && canSaveGroup(group, store.groups, store.groupLimit);
+
+  const saveGroup = async () => {
+    if (!group) return;
+    setSaving(true);
+    try {
+      if ((await saveVisitGroup(store, group)) === 'name-it') setNaming(true);
+      else goHome();
+    } catch (error) {
+      log.error('save group failed', error);
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const nameGroup = async (name: string) => {
+    if (!receipt) return;
+    try {
+      const created = await nameVisitGroup(store, receipt, name);
+      if (!created) log.info('group not created: no name, or the limit of groups is reached');
+      setNaming(false);
+      if (created) goHome();
+    } catch (error) {
+      log.error('naming the group failed', error);
+    }
+  };
+
+  const openSurvey = () => {
+    const checkouts = phase.autoClosed;
+    navigation.goBack();
+    setTimeout(() => navigate('AutoCheckOut', { checkouts, token }), 0);
+  };
+
+  return (
+    <View style={styles.root} testID="checkin-screen">
+      <ScrollView contentContainerStyle={styles.content}>
+        {receipt ? (
+          <WhiteBox testID="checkin-receipt">
+            <View style={styles.picture}>
+              {receipt.shop.canCheckin ? <CheckInEmblem /> : <LocationError />}
+            </View>
+            <ReceiptTitle>
+              {group ? translate('checked-in-text-group')(group) : text('checked-in-text')}
+            </ReceiptTitle>
+            <BaseText center size={18} testID="receipt-shop-name">
+              {receipt.shop.shopName}
+            </BaseText>
+            <ReceiptDate at={shownAt} />
+            {receipt.shop.canCheckin ? null : (
+              <BaseText center color={Colors.RED_PRIMARY} style={styles.limit} testID="checkin-limit">
+                {text('check-in-limit')}
+              </BaseText>
+            )}
+            <RefLine refID={receipt.refID} />
+          </WhiteBox>
+        ) : (
+          <WhiteBox testID="checkin-not-found">
+            <View style={styles.picture}>
+              <GreyShop />
+            </View>
+            <Title large center>
+              {text('not-found')}
+            </Title>
+          </WhiteBox>
+        )}
+        {phase.autoClosed.length > 0 ? (
+          <>
+            <AutoClosedBox shops={phase.autoClosed} />
+            <SurveyButton onPress={openSurvey} />
+          </>
+        ) : null}
+      </ScrollView>
+      <BottomBar>
+        {offerSave ? (
+          <NormalButton
+            style={styles.grow}
+            disabled={saving}
+            onPress={() => void saveGroup()}
+            accessibilityLabel={SAVE_LABEL}
+            testID="checkin-save-group"
+          >
+            <NormalButtonText disabled={saving}>{text('click-for-save')}</NormalButtonText>
+          </NormalButton>
+        ) : null}
+        <PrimaryButton onPress={goHome} accessibilityLabel={CLOSE_LABEL} testID="receipt-close">
+          <PrimaryButtonText>{text('close')}</PrimaryButtonText>
+        </PrimaryButton>
+      </BottomBar>
+      <AddGroupModal
+        isVisible={naming}
+        onClose={() => setNaming(false)}
+        onSubmit={(name) => void nameGroup(name)}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.GREY_001 },
+  content: { padding: 16 },
+  picture: { alignItems: 'center' },
+  limit: { marginTop: 8 },
+  grow: { flex: 1 },
+});
