@@ -3,6 +3,7 @@ import type { PushMessage, PushService } from '../types';
 
 const TOKEN_KEY = 'velunor.push-token';
 const OPENED_PARAM = 'push';
+const PERMISSION_WAIT_MS = 3_000;
 
 type Listener<T> = (value: T) => void;
 
@@ -41,6 +42,8 @@ export function createWebPush(baseUrl: string): PushService {
     const reply = await post('/register', {});
     if (typeof reply.token !== 'string') throw new Error('push service gave no token');
     localStorage.setItem(TOKEN_KEY, reply.token);
+    // Topics asked for before there was a token take effect now.
+    for (const topic of topics) await post('/topics', { token: reply.token, topic, subscribe: true });
     return reply.token;
   };
 
@@ -79,9 +82,8 @@ export function createWebPush(baseUrl: string): PushService {
       stream?.close();
       stream = null;
       void register()
-        .then(async (fresh) => {
+        .then((fresh) => {
           listen(fresh);
-          for (const topic of topics) await post('/topics', { token: fresh, topic, subscribe: true });
           emit(tokenListeners, fresh);
         })
         .catch(() => log.warn('push token renewal failed'));
@@ -99,8 +101,13 @@ export function createWebPush(baseUrl: string): PushService {
   return {
     async requestPermission() {
       if (typeof Notification === 'undefined') return false;
-      if (Notification.permission === 'default')
-        return (await Notification.requestPermission()) === 'granted';
+      if (Notification.permission === 'default') {
+        // Registration goes on whatever the answer, so a prompt nobody answers must not hold it up.
+        const unanswered = new Promise<NotificationPermission>((resolve) =>
+          setTimeout(() => resolve('default'), PERMISSION_WAIT_MS),
+        );
+        return (await Promise.race([Notification.requestPermission(), unanswered])) === 'granted';
+      }
       return Notification.permission === 'granted';
     },
     async getToken() {

@@ -1,0 +1,53 @@
+import { expect, test } from '@playwright/test';
+import { sandboxAdmin } from './support/sandbox';
+import { signIn } from './support/session';
+
+test.use({ locale: 'en-US' });
+
+test('choosing Thai in Settings rebuilds the navigation and shows Home in Thai', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request);
+  const tutorial = page.getByTestId('checkin-tutorial');
+  if (await tutorial.isVisible().catch(() => false)) await page.keyboard.press('Escape');
+  await page.getByTestId('home-settings').click();
+  const settings = page.getByTestId('setting-screen');
+  await expect(settings.getByTestId('setting-language')).toContainText('English');
+  await settings.getByTestId('setting-language').click();
+  await page.getByRole('button', { name: 'ไทย' }).click();
+  // A fresh stack in the new language: Home, not the settings screen it was changed on.
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByTestId('setting-screen')).toHaveCount(0);
+  await page.getByTestId('home-settings').click();
+  await expect(page.getByTestId('setting-language')).toContainText('ไทย');
+  await expect(page.getByText('ตั้งค่า').first()).toBeVisible();
+});
+
+test('a notice pushed while Home is open makes the app fetch the notices and shows it unread', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  const listings = async () => {
+    const reply = await request.get('/admin/requests?path=/main/list-notifications');
+    return ((await reply.json()) as { requests: unknown[] }).requests.length;
+  };
+  // Home registers with the push service as it opens; a notice sent before that reaches no one.
+  let before = 0;
+  await expect
+    .poll(async () => {
+      before = await listings();
+      const reply = await sandboxAdmin(request).post('/notices', {
+        titleTH: 'ประกาศทดสอบ',
+        titleEN: 'Pushed notice',
+        descriptionTH: 'รายละเอียด',
+        descriptionEN: 'Details',
+      });
+      return (reply as { delivered?: number }).delivered ?? 0;
+    })
+    .toBeGreaterThan(0);
+  await expect.poll(listings).toBeGreaterThan(before);
+  await expect(page.getByTestId('notification-indicator')).toBeVisible();
+});
