@@ -1,0 +1,202 @@
+// @vitest-environment jsdom
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerUser, startTestSandbox, type TestContext } from '../../api/testSandbox';
+import { LANG } from '../../core/enums';
+import { resetLaunchLink } from '../../core/navigation/navigator';
+import { installPlatform } from '../../platform';
+import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import { createFetchTransport } from '../../platform/web/transport';
+import type { CheckInRecord } from '../../state/records';
+import { STORAGE_KEYS } from '../../state/storageKeys';
+import { type AppStore, createAppStore } from '../../state/store';
+import { renderWithProviders } from '../common/testing/renderWithProviders';
+import { HomeScreen } from './HomeScreen';
+
+vi.mock('react-native-svg', async () => (await import('../common/testing/esmBuilds')).svg());
+vi.mock('react-native-safe-area-context', async () =>
+  (await import('../common/testing/esmBuilds')).safeAreaContext(),
+);
+
+globalThis.ResizeObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+} as unknown as typeof ResizeObserver;
+
+const HOUR = 3_600_000;
+const QR = 'https://qr.velunor.test/checkin';
+
+const visit = (shopId: string, checkInTime: number, extra: Partial<CheckInRecord> = {}): CheckInRecord => ({
+  appId: 'APP1001',
+  shopId,
+  shopName: `Shop ${shopId}`,
+  shopType: '01_ECONOMICS_01',
+  checkInTime,
+  members: [],
+  ...extra,
+});
+
+let t: TestContext;
+let appUserId: string;
+
+beforeAll(async () => {
+  t = await startTestSandbox();
+  appUserId = await registerUser(t, t.client(), '0812345671');
+});
+afterAll(() => t.sandbox.close());
+
+type Opened = { route: string; params?: Record<string, unknown> };
+
+async function openHome(
+  prepare: (store: AppStore, platform: MemoryPlatform) => Promise<void> | void = () => {},
+) {
+  resetLaunchLink();
+  // Every service call of the app goes to this test's sandbox.
+  const fetchTransport = createFetchTransport();
+  const platform = createMemoryPlatform({
+    transport: {
+      request: (request) =>
+        fetchTransport.request({
+          ...request,
+          url: request.url.replace(/^https?:\/\/[^/]+/, t.sandbox.httpUrl),
+        }),
+    },
+  });
+  installPlatform(platform);
+  const store = createAppStore({ platform });
+  store.setAppUserId(appUserId);
+  store.setLoggedIn(true);
+  await prepare(store, platform);
+  const opened: Opened[] = [];
+  const Root = createNativeStackNavigator();
+  const Main = createNativeStackNavigator();
+  const record = (route: string) =>
+    function Target({ route: r }: { route?: { params?: Record<string, unknown> } }) {
+      opened.push({ route, params: r?.params });
+      return null;
+    };
+  const targets = ['CheckIn', 'CheckOut', 'QRScanner', 'History'].map((name) => ({
+    name,
+    component: record(name),
+  }));
+  const MainStack = () => (
+    <Main.Navigator screenOptions={{ headerShown: false }}>
+      <Main.Screen name="Home" component={HomeScreen} />
+      <Main.Screen name="History" component={record('History')} />
+    </Main.Navigator>
+  );
+  const ref = createNavigationContainerRef<Record<string, object | undefined>>();
+  const rendered = await renderWithProviders(
+    <NavigationContainer ref={ref}>
+      <Root.Navigator>
+        <Root.Screen name="Main" component={MainStack} />
+        {targets.map((target) => (
+          <Root.Screen key={target.name} name={target.name} component={target.component} />
+        ))}
+      </Root.Navigator>
+    </NavigationContainer>,
+    { store, language: LANG.EN },
+  );
+  return { ...rendered, store, platform, opened, ref };
+}
+
+describe('the Home screen', () => {
+  beforeEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  it('lists only the open visits of today, with a group visit counting the person', async () => {
+    const now = Date.now();
+    await openHome(async (store) => {
+      await store.setHistory([
+        visit('g', now - HOUR / 2, {
+          memberIds: ['m1', 'm2'],
+          groupName: 'Family',
+          members: [
+            { id: 'm1', fullName: 'Ann', phoneNumber: 'xxxxxx1234' },
+            { id: 'm2', fullName: 'Bo', phoneNumber: '' },
+          ],
+        }),
+        visit('closed', now - HOUR, { checkOutTime: now - HOUR / 2 }),
+        visit('old', now - 3 * 24 * HOUR),
+      ]);
+      await store.setEnableHistory(false);
+    });
+    expect(await screen.findAllByTestId('checkin-card')).toHaveLength(1);
+    expect(screen.getByText('Shop g')).toBeTruthy();
+    expect(screen.getByText('3 people')).toBeTruthy();
+    expect(screen.queryByTestId('home-history-link')).toBeNull();
+    fireEvent.click(screen.getByTestId('checkin-card-members'));
+    expect(await screen.findByText('1. Me')).toBeTruthy();
+    expect(screen.getByText('2. Ann (xxxxxx1234)')).toBeTruthy();
+    expect(screen.getByText('3. Bo')).toBeTruthy();
+  });
+
+  it.each([
+    [false, 'empty-checkin', 'scan-instruction'],
+    [true, 'scan-instruction', 'empty-checkin'],
+  ])('without open visits and first login %s: %s', async (first, shown, hidden) => {
+    await openHome((store) => store.setFirstLogin(first));
+    await screen.findByTestId(shown);
+    expect(screen.queryByTestId(hidden)).toBeNull();
+  });
+
+  it('dispatches a scan result once, even when the other parameters change later', async () => {
+    const home = await openHome();
+    await screen.findByTestId('home-screen');
+    const result = { data: `${QR}?appId=APP1001&shopId=SHOP0001`, type: 'qr' };
+    const toHome = (params: object) => act(() => home.ref.navigate('Main', { screen: 'Home', params }));
+    await toHome({ qrCodeResult: result, actionResult: null });
+    await waitFor(() => expect(home.opened.map((o) => o.route)).toEqual(['CheckIn']));
+    expect(home.opened[0]?.params).toEqual({
+      appId: 'APP1001',
+      shopId: 'SHOP0001',
+      token: expect.any(String),
+    });
+    await act(() => home.ref.goBack());
+    await toHome({ qrCodeResult: result, actionResult: null, extra: 1 });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(home.opened.map((o) => o.route)).toEqual(['CheckIn']);
+    expect(home.store.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['the flag written', false, 'TRUE'],
+    ['a failed write: hidden all the same, the overlay ended', true, null],
+  ])('the tutorial shows over the first card and a tap dismisses it: %s', async (_name, failing, flag) => {
+    const home = await openHome(async (store, platform) => {
+      await store.setHistory([visit('t', Date.now() - 60_000)]);
+      platform.kv.failWrites = (key) => failing && key === STORAGE_KEYS.alreadyShowCheckinTutorial;
+    });
+    fireEvent.click(await screen.findByTestId('checkin-tutorial', {}, { timeout: 2_000 }));
+    await waitFor(() => expect(screen.queryByTestId('checkin-tutorial')).toBeNull());
+    expect(home.platform.kv.data.get(STORAGE_KEYS.alreadyShowCheckinTutorial) ?? null).toBe(flag);
+    expect(home.store.isLoading).toBe(false);
+  });
+
+  it('the tutorial is not shown again once dismissed', async () => {
+    await openHome(async (store, platform) => {
+      await store.setHistory([visit('t', Date.now() - 60_000)]);
+      platform.kv.data.set(STORAGE_KEYS.alreadyShowCheckinTutorial, 'TRUE');
+    });
+    await screen.findByTestId('checkin-card');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    expect(screen.queryByTestId('checkin-tutorial')).toBeNull();
+  });
+
+  it('the card check-out opens CheckOut with a token', async () => {
+    const home = await openHome(async (store, platform) => {
+      platform.kv.data.set(STORAGE_KEYS.alreadyShowCheckinTutorial, 'TRUE');
+      await store.setHistory([visit('c', Date.now() - 60_000)]);
+    });
+    fireEvent.click(await screen.findByLabelText('กดเพื่อเช็คเอาท์ Shop c'));
+    await waitFor(() =>
+      expect(home.opened).toEqual([
+        { route: 'CheckOut', params: { appId: 'APP1001', shopId: 'c', token: expect.any(String) } },
+      ]),
+    );
+  });
+});
