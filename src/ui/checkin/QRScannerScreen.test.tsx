@@ -50,6 +50,28 @@ globalThis.ResizeObserver ??= class {
 
 type HomeParams = { qrCodeResult?: { data: string } } | undefined;
 
+// The stack around the scanner: Home records the parameters it is given.
+const Stack = createNativeStackNavigator();
+const Main = createNativeStackNavigator();
+let seenHomes: HomeParams[] = [];
+
+function Home({ route }: { route: { params?: HomeParams } }) {
+  seenHomes.push(route.params);
+  return null;
+}
+
+function MainStack() {
+  return (
+    <Main.Navigator>
+      <Main.Screen name="Home" component={Home} />
+    </Main.Navigator>
+  );
+}
+
+function Other() {
+  return null;
+}
+
 async function openScanner(
   setUp: (
     platform: MemoryPlatform,
@@ -63,20 +85,7 @@ async function openScanner(
   store.setAppUserId('user-1');
   await setUp(platform, store);
   const homes: HomeParams[] = [];
-  const Stack = createNativeStackNavigator();
-  const Main = createNativeStackNavigator();
-  function Home({ route }: { route: { params?: HomeParams } }) {
-    homes.push(route.params);
-    return null;
-  }
-  const MainStack = () => (
-    <Main.Navigator>
-      <Main.Screen name="Home" component={Home} />
-    </Main.Navigator>
-  );
-  function Other() {
-    return null;
-  }
+  seenHomes = homes;
   const ui = (
     <NavigationContainer>
       <Stack.Navigator initialRouteName="QRScanner">
