@@ -7,7 +7,7 @@ export const CLOSE_LABEL = 'กดเพื่อปิดหน้าสแก�
 
 type Props = { onPress: () => void; accessibilityLabel?: string; color?: string };
 
-export function BackArrow({ onPress, accessibilityLabel = BACK_LABEL, color = Colors.DARK_PRIMARY }: Props) {
+function HeaderIconButton({ onPress, accessibilityLabel, color, path }: Required<Props> & { path: string }) {
   return (
     <Pressable
       onPress={onPress}
@@ -18,7 +18,7 @@ export function BackArrow({ onPress, accessibilityLabel = BACK_LABEL, color = Co
     >
       <Svg width={24} height={24} viewBox="0 0 24 24">
         <Path
-          d="M15 4 L7 12 L15 20"
+          d={path}
           stroke={color}
           strokeWidth={2.5}
           fill="none"
@@ -30,29 +30,29 @@ export function BackArrow({ onPress, accessibilityLabel = BACK_LABEL, color = Co
   );
 }
 
+export function BackArrow({ onPress, accessibilityLabel = BACK_LABEL, color = Colors.DARK_PRIMARY }: Props) {
+  return (
+    <HeaderIconButton
+      onPress={onPress}
+      accessibilityLabel={accessibilityLabel}
+      color={color}
+      path="M15 4 L7 12 L15 20"
+    />
+  );
+}
+
 export function CloseCross({
   onPress,
   accessibilityLabel = CLOSE_LABEL,
   color = Colors.DARK_PRIMARY,
 }: Props) {
   return (
-    <Pressable
+    <HeaderIconButton
       onPress={onPress}
-      accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      hitSlop={12}
-      style={styles.button}
-    >
-      <Svg width={24} height={24} viewBox="0 0 24 24">
-        <Path
-          d="M6 6 L18 18 M18 6 L6 18"
-          stroke={color}
-          strokeWidth={2.5}
-          fill="none"
-          strokeLinecap="round"
-        />
-      </Svg>
-    </Pressable>
+      color={color}
+      path="M6 6 L18 18 M18 6 L6 18"
+    />
   );
 }
 
