@@ -1,7 +1,12 @@
-import { expect, test } from '@playwright/test';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { type APIRequestContext, type Browser, expect, type Page, test } from '@playwright/test';
+import { seedVenues } from '../sandbox/seed';
+import { baseURL, decodePng, launchWithCamera, phonePage, writeY4m } from './fixtures/fakeCamera';
 import { GroupPages, registrations } from './pages/GroupPages';
 import { sandboxAdmin } from './support/sandbox';
 import { signIn } from './support/session';
+
+const venue = seedVenues()[0]!;
 
 test.describe('groups', () => {
   test.beforeEach(async ({ request }) => {
@@ -164,5 +169,126 @@ test.describe('groups', () => {
         recentLimit: '10',
       });
     }
+  });
+});
+
+/** A copy of a y4m video that shows white for `seconds` first, so the scanner reads nothing yet. */
+function withWhiteLead(path: string, seconds: number): string {
+  const video = readFileSync(path);
+  const headerEnd = video.indexOf(0x0a);
+  const header = video.subarray(0, headerEnd + 1).toString('latin1');
+  const width = Number(/ W(\d+)/.exec(header)?.[1]);
+  const height = Number(/ H(\d+)/.exec(header)?.[1]);
+  const [num, den] = (/ F(\d+):(\d+)/.exec(header)?.slice(1) ?? ['10', '1']).map(Number);
+  const luma = Buffer.alloc(width * height, 235);
+  const chroma = Buffer.alloc((width / 2) * (height / 2), 128);
+  const white = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma, chroma]);
+  const frames = Math.ceil((seconds * (num ?? 10)) / (den ?? 1));
+  const out = path.replace(/\.y4m$/, `-lead${seconds}.y4m`);
+  writeFileSync(
+    out,
+    Buffer.concat([
+      video.subarray(0, headerEnd + 1),
+      ...Array.from({ length: frames }, () => white),
+      video.subarray(headerEnd + 1),
+    ]),
+  );
+  return out;
+}
+
+test.describe('checking in with companions', () => {
+  let browser: Browser | null = null;
+  test.beforeAll(async ({ browser: plain, playwright }) => {
+    const request = await playwright.request.newContext({ baseURL });
+    const page = await plain.newPage();
+    const poster = await request.get(`/posters/${venue.appId}/${venue.shopId}.png`);
+    const image = await decodePng(page, await poster.body());
+    await page.close();
+    await request.dispose();
+    browser = await launchWithCamera(withWhiteLead(writeY4m('groups-poster', image), 6));
+  });
+  test.afterAll(async () => {
+    await browser?.close();
+  });
+  test.beforeEach(async ({ request }) => {
+    await sandboxAdmin(request).clearFaults();
+    await request.delete('/admin/requests');
+  });
+
+  async function home(page: Page) {
+    const screen = page.getByTestId('home-screen');
+    while (!(await screen.isVisible())) await page.getByLabel('กดเพื่อย้อนกลับ').last().click();
+  }
+  const checkins = async (request: APIRequestContext) => {
+    const reply = await request.get('/admin/requests?path=/platform/checkin');
+    const { requests } = (await reply.json()) as { requests: { body?: string }[] };
+    return requests.map((entry) => (JSON.parse(entry.body ?? '{}') as { memberIds?: string[] }).memberIds);
+  };
+
+  test('a saved group with one member deselected', async ({ request }) => {
+    const page = await phonePage(browser!);
+    await signIn(page, request);
+    const groups = new GroupPages(page);
+    await groups.open();
+    await groups.create('Family');
+    await groups.addTyped('Ann');
+    await groups.addTyped('Bob', '0912345678');
+    await groups.save();
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('groups') ?? '[]'));
+    const [ann, bob] = stored[0].members as { id: string }[];
+    await home(page);
+
+    await page.getByTestId('scan-button').click();
+    await page.getByTestId('scanner-tab-group').click();
+    // The group with members is chosen at first; "Change" goes back to the list.
+    await page.getByTestId('scanner-group-button').click();
+    await page.getByTestId('scanner-group-list').getByRole('button', { name: 'Family (3)' }).click();
+    await expect(page.getByTestId('qr-group-detail-screen')).toBeVisible();
+    await page.getByRole('checkbox', { name: 'Bob' }).click();
+    await page.getByTestId('group-scan-qr').click();
+    await expect(page.getByTestId('scanner-group-button')).toContainText('Family (2)');
+
+    await expect(page.getByTestId('checkin-receipt')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('checkin-receipt')).toContainText('Checked in 2 people');
+    expect(await checkins(request)).toEqual([[ann!.id]]);
+    expect(bob).toBeDefined();
+    await page.context().close();
+  });
+
+  test('a group put together for one check-in is saved from the receipt', async ({ request }) => {
+    const page = await phonePage(browser!);
+    await signIn(page, request);
+    await page.getByTestId('scan-button').click();
+    await page.getByTestId('scanner-tab-group').click();
+    await page.getByTestId('scanner-create-group').click();
+    await expect(page.getByTestId('qr-create-group-screen')).toBeVisible();
+    const groups = new GroupPages(page);
+    await groups.addTyped('Cid');
+    await page.getByTestId('group-scan-qr').click();
+    await expect(page.getByTestId('scanner-group-button')).toContainText('(2)');
+
+    await expect(page.getByTestId('checkin-receipt')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('checkin-receipt')).toContainText('Checked in 2 people');
+    expect(await registrations(request)).toEqual([['Cid', '']]);
+    expect((await checkins(request))[0]).toHaveLength(1);
+
+    await page.getByTestId('checkin-save-group').click();
+    const sheet = page.getByTestId('add-group-modal');
+    await expect(sheet).toBeVisible();
+    await sheet.getByTestId('group-name-input').fill('Lunch');
+    await sheet.getByTestId('add-group-submit').click();
+    // Once saved the receipt either gives way to Home by itself or is closed.
+    const receiptClose = page.getByTestId('receipt-close');
+    const homeScreen = page.getByTestId('home-screen').filter({ visible: true });
+    await expect
+      .poll(async () => (await homeScreen.isVisible()) || (await receiptClose.isVisible()))
+      .toBe(true);
+    if (!(await homeScreen.isVisible())) await receiptClose.click();
+    await expect(homeScreen).toBeVisible();
+    await groups.open();
+    await expect(groups.row('Lunch')).toContainText('Lunch (2)');
+    // Saving the group registered nobody again.
+    expect(await registrations(request)).toEqual([['Cid', '']]);
+    await page.context().close();
   });
 });

@@ -77,10 +77,13 @@ export class GroupPages {
 
   /** Home, settings, groups; while Home is not built, straight to the route. */
   async open() {
-    const settings = this.page.getByTestId('home-settings');
+    const settings = this.page.getByTestId('home-settings').filter({ visible: true });
+    // The one-time tutorial over the first visit card goes with a tap.
+    const tutorial = this.page.getByTestId('checkin-tutorial').filter({ visible: true });
+    if (await tutorial.isVisible()) await tutorial.click({ position: { x: 10, y: 10 } });
     if (await settings.isVisible()) {
       await settings.click();
-      await this.page.getByTestId('setting-group').click();
+      await this.page.getByTestId('setting-group').filter({ visible: true }).click();
     } else {
       await openRoute(this.page, 'Group');
     }
