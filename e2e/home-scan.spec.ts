@@ -39,35 +39,49 @@ test.describe('scanning a venue poster', () => {
     return reply.body();
   });
 
-  test('lands on CheckIn, then Home shows the open visit with its timer running', async ({ request }) => {
-    const page = await open();
-    const home = new HomePage(page);
-    const scanner = new ScannerPage(page);
-    await signIn(page, request);
-    await expect(home.scanInstruction).toBeVisible();
-    await home.openScanner();
-    await expect(scanner.scanArea).toBeVisible();
-    const checkIn = page.getByTestId('checkin-screen').or(page.getByTestId('placeholder-CheckIn'));
-    await expect(checkIn).toBeVisible({ timeout: 15_000 });
-    await expect(scanner.screen).toHaveCount(0);
-
-    const receipt = page.getByTestId('checkin-receipt');
-    if (await page.getByTestId('checkin-screen').isVisible()) {
-      await expect(receipt).toBeVisible();
+  for (const { locale, lang } of [
+    { locale: 'th-TH', lang: 'th' },
+    { locale: 'en-US', lang: 'en' },
+  ]) {
+    test(`lands on CheckIn, then Home shows the open visit with its timer running (${lang})`, async ({
+      request,
+    }) => {
+      const page = await open(locale);
+      const home = new HomePage(page);
+      const scanner = new ScannerPage(page);
+      await signIn(page, request);
+      await expect(home.scanInstruction).toBeVisible();
+      await home.openScanner();
+      await expect(scanner.scanArea).toBeVisible();
+      await expect(page.getByTestId('checkin-receipt')).toBeVisible({ timeout: 15_000 });
+      await expect(scanner.screen).toHaveCount(0);
       await page.getByTestId('receipt-close').click();
+
+      await expect(home.screen).toHaveCount(1);
       await expect(home.cards).toHaveCount(1);
       await expect(home.cards.first()).toContainText(venue.shopName);
       // The one-time tutorial covers the first card; a tap elsewhere dismisses it.
       await expect(home.tutorial).toBeVisible();
+      await page.evaluate(() => document.fonts.ready);
+      await page.screenshot({ path: `test-results/home/home-tutorial-${lang}.png` });
       await home.tutorial.click({ position: { x: 10, y: 10 } });
       await expect(home.tutorial).toHaveCount(0);
+      await expect(home.scanInstruction).toHaveCount(0);
       const first = await home.timer.textContent();
-      await expect(home.timer).not.toHaveText(first ?? '', { timeout: 3_000 });
       await expect(home.timer).toHaveText(/^\d{2}:\d{2}:\d{2}$/);
-      await page.screenshot({ path: 'test-results/home/home-open-visit-en.png' });
-    }
-    await page.context().close();
-  });
+      await expect(home.timer).not.toHaveText(first ?? '', { timeout: 3_000 });
+      await page.screenshot({ path: `test-results/home/home-open-visit-${lang}.png` });
+
+      // Scanning the same poster again leads to its check-out.
+      await home.openScanner();
+      await expect(
+        page.getByTestId('checkout-screen').or(page.getByTestId('placeholder-CheckOut')),
+      ).toBeVisible({
+        timeout: 15_000,
+      });
+      await page.context().close();
+    });
+  }
 });
 
 for (const { name, code } of [

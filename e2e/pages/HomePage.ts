@@ -10,8 +10,9 @@ export class HomePage {
   get scanButton() {
     return this.page.getByLabel('ปุ่ม สแกนเช็คอินหรือเช็คเอาท์');
   }
+  /** The cards of the list; the tutorial draws a copy of the first over it. */
   get cards() {
-    return this.page.getByTestId('checkin-card');
+    return this.page.getByTestId('home-list').getByTestId('checkin-card');
   }
   get timer() {
     return this.cards.first().getByTestId('checkin-card-timer');

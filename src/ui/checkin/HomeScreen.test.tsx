@@ -20,8 +20,15 @@ vi.mock('react-native-safe-area-context', async () =>
   (await import('../common/testing/esmBuilds')).safeAreaContext(),
 );
 
-globalThis.ResizeObserver ??= class {
-  observe() {}
+// jsdom lays nothing out: every element measures as a phone-sized box, and the observer
+// reports each element once, as a browser does when it first lays it out.
+const BOX = { x: 16, y: 300, left: 16, top: 300, width: 360, height: 80, right: 376, bottom: 380 };
+Element.prototype.getBoundingClientRect = () => ({ ...BOX, toJSON: () => BOX }) as DOMRect;
+globalThis.ResizeObserver = class {
+  constructor(private readonly callback: ResizeObserverCallback) {}
+  observe(target: Element) {
+    setTimeout(() => this.callback([{ target, contentRect: BOX } as unknown as ResizeObserverEntry], this), 0);
+  }
   unobserve() {}
   disconnect() {}
 } as unknown as typeof ResizeObserver;

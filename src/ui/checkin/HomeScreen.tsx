@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -66,6 +67,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation, route }: Pr
     void dispatch.dispatchScan(scan);
   }, [scan, dispatch]);
 
+  const focused = useIsFocused();
   const [anchor, setAnchor] = useState<Rect | null>(null);
   const [tutorial, setTutorial] = useState(false);
   const onFirstCardLayout = useCallback(
@@ -106,6 +108,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation, route }: Pr
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={[styles.content, instruction && styles.stretch]}
+        testID="home-list"
       >
         <HomeHeader onBell={() => go('Notification')} onSettings={() => go('Setting')} />
         <MenuItem
@@ -176,7 +179,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation, route }: Pr
           }}
         />
       </View>
-      {tutorial && first && anchor && (
+      {tutorial && focused && first && anchor && (
         <CheckinTutorial
           record={first}
           anchor={anchor}

@@ -87,13 +87,18 @@ export function CheckInCard({ record, onCheckOut, onLayoutReport, now = Date.now
   const reporting = onLayoutReport !== undefined;
   const group = record.memberIds !== undefined;
 
+  // Measured 500 ms after each layout; a card laid out while its screen is hidden has no
+  // size yet and reports nothing until it is shown.
+  const [layouts, setLayouts] = useState(0);
   useEffect(() => {
-    if (!reporting) return;
+    if (!reporting || layouts === 0) return;
     const timer = setTimeout(() => {
-      frame.current?.measureInWindow((x, y, width, height) => report.current?.({ x, y, width, height }));
+      frame.current?.measureInWindow((x, y, width, height) => {
+        if (width > 0 && height > 0) report.current?.({ x, y, width, height });
+      });
     }, LAYOUT_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [reporting]);
+  }, [reporting, layouts]);
 
   const checkOut = () => {
     setPopUp(false);
@@ -102,7 +107,7 @@ export function CheckInCard({ record, onCheckOut, onLayoutReport, now = Date.now
 
   return (
     <View style={styles.wrap} testID="checkin-card">
-      <View ref={frame} style={styles.card}>
+      <View ref={frame} style={styles.card} onLayout={reporting ? () => setLayouts((n) => n + 1) : undefined}>
         <CardBody record={record} now={now} />
         <CheckOutButton record={record} onPress={checkOut} />
       </View>
