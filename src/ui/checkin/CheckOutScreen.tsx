@@ -87,7 +87,7 @@ export const CheckOutScreen = observer(function CheckOutScreen({ navigation, rou
       </ScrollView>
       <BottomBar>
         <PrimaryButton
-          onPress={() => navigation.navigate('Main', { screen: 'Home' })}
+          onPress={() => navigation.navigate('Main', { screen: 'Home' }, { pop: true })}
           accessibilityLabel={CLOSE_LABEL}
           testID="receipt-close"
         >

@@ -20,7 +20,7 @@ export function useFailureExit(failed: boolean, navigation: NavigationProp<Param
   useEffect(() => {
     if (!failed) return;
     const timer = setTimeout(() => {
-      navigation.navigate('Main', { screen: 'Home' });
+      navigation.navigate('Main', { screen: 'Home' }, { pop: true });
       alertNoInternet(store);
     }, FAILURE_EXIT_DELAY_MS);
     return () => clearTimeout(timer);
