@@ -27,7 +27,10 @@ Element.prototype.getBoundingClientRect = () => ({ ...BOX, toJSON: () => BOX }) 
 globalThis.ResizeObserver = class {
   constructor(private readonly callback: ResizeObserverCallback) {}
   observe(target: Element) {
-    setTimeout(() => this.callback([{ target, contentRect: BOX } as unknown as ResizeObserverEntry], this), 0);
+    setTimeout(
+      () => this.callback([{ target, contentRect: BOX } as unknown as ResizeObserverEntry], this),
+      0,
+    );
   }
   unobserve() {}
   disconnect() {}
@@ -192,6 +195,43 @@ describe('the Home screen', () => {
     await screen.findByTestId('checkin-card');
     await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
     expect(screen.queryByTestId('checkin-tutorial')).toBeNull();
+  });
+
+  it.each([
+    ['inside its check-in window', 5 * 60_000, true],
+    ['an hour before it', -60 * 60_000, false],
+  ])('the upcoming booking %s offers its check-in: %s', async (_name, sinceStart, offered) => {
+    const start = new Date(Date.now() - sinceStart);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const reservation = {
+      id: 'r1',
+      createdAt: new Date().toISOString(),
+      reserveDate: `${pad(start.getDate())}-${pad(start.getMonth() + 1)}-${start.getFullYear()}`,
+      timeSlot: {
+        id: 's1',
+        label: 'slot',
+        startTime: `${pad(start.getHours())}:${pad(start.getMinutes())}:00`,
+        endTime: '23:59:59',
+        available: 3,
+      },
+      appId: 'APP1001',
+      shopId: 'SHOP0001',
+      shopName: 'Booked place',
+      shopType: '01_ECONOMICS_01',
+      members: [],
+      refId: 'REF1',
+      notificationIds: [],
+    };
+    const home = await openHome((store) => store.setReservation([reservation]));
+    expect(await screen.findByText('Booked place')).toBeTruthy();
+    expect(screen.getByText('1 People')).toBeTruthy();
+    const checkIn = screen.queryByTestId('reservation-checkin');
+    expect(checkIn !== null).toBe(offered);
+    if (!checkIn) return;
+    fireEvent.click(checkIn);
+    await waitFor(() =>
+      expect(home.opened).toEqual([{ route: 'QRScanner', params: { scanFromReservation: true } }]),
+    );
   });
 
   it('the card check-out opens CheckOut with a token', async () => {
