@@ -116,6 +116,31 @@ test.describe('groups', () => {
     expect(await groups.names()).toEqual(['One', 'Two', 'Three']);
   });
 
+  test('a row held near the bottom edge scrolls the list and lands last', async ({ page, request }) => {
+    await signIn(page, request);
+    const groups = new GroupPages(page);
+    await groups.open();
+    const names = Array.from({ length: 10 }, (_, i) => `G${i + 1}`);
+    for (const name of names) {
+      await groups.create(name);
+      await groups.back();
+    }
+    await groups.enterEditMode();
+    const handle = groups.row('G10').getByLabel('sort G10');
+    const box = await handle.boundingBox();
+    const viewport = page.viewportSize();
+    if (!box || !viewport) throw new Error('not laid out');
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    // Held low on the screen, above the bottom card, until the list has scrolled to its end.
+    await page.mouse.move(x, viewport.height - 140, { steps: 15 });
+    await page.waitForTimeout(1_500);
+    await page.mouse.up();
+    await expect.poll(async () => (await groups.names()).at(-1)).toBe('G10');
+  });
+
   test('delete groups in edit mode', async ({ page, request }) => {
     await signIn(page, request);
     const groups = new GroupPages(page);
