@@ -117,6 +117,19 @@ for (const { locale, lang, texts } of [
       await visits.checkIn(A);
     });
 
+    test('a failing check-out changes nothing: the visit stays open on Home', async ({ page, request }) => {
+      const visits = new VisitPages(page);
+      await signIn(page, request);
+      await visits.checkIn(A);
+      await sandboxAdmin(request).post('/faults', { path: '/platform/checkout', status: 500, times: 1 });
+      await visits.openVenueLink(A);
+      await expect(visits.alertTitle).toBeVisible();
+      await expect(visits.checkOutReceipt).toHaveCount(0);
+      await page.getByTestId('alert-button-0').click();
+      await expect(page.getByTestId('home-list').getByTestId('checkin-card')).toHaveCount(1);
+      await visits.checkOut(A);
+    });
+
     test('a venue that has closed down shows not-found and offers nothing', async ({ page, request }) => {
       const visits = new VisitPages(page);
       await signIn(page, request);
