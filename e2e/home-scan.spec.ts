@@ -107,6 +107,33 @@ for (const { name, code } of [
   });
 }
 
+test.describe('scanning a guardian code', () => {
+  const open = withCamera('guardian', async (_page, request) => {
+    const reply = await request.post('/admin/guardian-code', { data: { lifetimeSeconds: 600 } });
+    return ((await reply.json()) as { guardianToken: string }).guardianToken;
+  });
+
+  test('opens the guardian information', async ({ request }) => {
+    const page = await open();
+    await signIn(page, request);
+    await new HomePage(page).openScanner();
+    await expect(
+      page.getByTestId('guardian-screen').or(page.getByTestId('placeholder-GuardianInfo')),
+    ).toBeVisible({ timeout: 15_000 });
+    await page.context().close();
+  });
+});
+
+test('the app shortcut while the app runs opens the scanner', async ({ page, request }) => {
+  await signIn(page, request);
+  await expect(new HomePage(page).screen).toBeVisible();
+  await page.evaluate(() => {
+    history.pushState({}, '', '/?shortcut=Scan');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await expect(new ScannerPage(page).screen).toBeVisible();
+});
+
 test('a refused camera shows CameraDisabled without a settings button', async ({ page, request }) => {
   const home = new HomePage(page);
   const scanner = new ScannerPage(page);
