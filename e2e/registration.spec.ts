@@ -50,11 +50,11 @@ for (const { locale, texts } of [
       await screens.enterOtp(otp);
       await expect(page.getByText(texts.done)).toBeVisible();
       await screens.finish();
-      await expect(page.getByTestId('placeholder-Home')).toBeVisible();
+      await expect(page.getByTestId('home-screen')).toBeVisible();
 
       // The stored user is signed in again at the next start.
       await page.reload();
-      await expect(page.getByTestId('placeholder-Home')).toBeVisible();
+      await expect(page.getByTestId('home-screen')).toBeVisible();
       expect(errors).toEqual([]);
     });
   });
