@@ -12,6 +12,8 @@ export async function signIn(page: Page, request: APIRequestContext): Promise<st
   await page.goto('/');
   await screens.acceptTerms();
   await screens.enterPhone(phone);
+  // The OTP exists once the app has asked for it.
+  await expect(page.getByTestId('otp-screen')).toBeVisible();
   const { otp } = await sandboxAdmin(request).otp(phone);
   await screens.enterOtp(otp);
   await screens.finish();

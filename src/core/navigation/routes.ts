@@ -25,7 +25,7 @@ export type MainParamList = {
 
 export type SignedInParamList = {
   Main: NavigatorScreenParams<MainParamList> | undefined;
-  QRScanner: { tab?: ScannerTab; scanFromReservation?: boolean } | undefined;
+  QRScanner: { tab?: ScannerTab; scanFromReservation?: boolean; title?: string } | undefined;
   QRScannerCreateGroup:
     | { group?: RouteRecord; disabledAddmember?: boolean; reserveSeat?: number }
     | undefined;

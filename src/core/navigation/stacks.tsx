@@ -43,7 +43,7 @@ function screen(name: string): ComponentType<any> {
 const back = (navigation: Nav) => () => navigation.goBack();
 const backOrHome = (navigation: Nav) => () => {
   if (navigation.canGoBack()) navigation.goBack();
-  else navigation.navigate('Main', { screen: 'Home' });
+  else navigation.navigate('Main', { screen: 'Home' }, { pop: true });
 };
 // A fixed target is reached by going back to it when it is in the stack, not by stacking it again.
 const to = (navigation: Nav, route: string, params?: object) => () =>
