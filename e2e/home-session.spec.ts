@@ -51,3 +51,28 @@ test('a notice pushed while Home is open makes the app fetch the notices and sho
   await expect.poll(listings).toBeGreaterThan(before);
   await expect(page.getByTestId('notification-indicator')).toBeVisible();
 });
+
+test('switching the history on asks nothing; off asks first, and cancelling keeps it on', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request);
+  const tutorial = page.getByTestId('checkin-tutorial');
+  if (await tutorial.isVisible().catch(() => false)) await page.keyboard.press('Escape');
+  await page.getByTestId('home-settings').click();
+  const toggle = page.getByTestId('setting-history-switch').locator('input');
+  // A new install keeps no history until it is switched on, which asks nothing.
+  await expect(toggle).not.toBeChecked();
+  await toggle.click();
+  await expect(toggle).toBeChecked();
+  await expect(page.getByTestId('alert-modal')).toHaveCount(0);
+  await toggle.click();
+  const dialog = page.getByTestId('alert-modal');
+  await expect(dialog).toContainText('All check in history will be deleted !');
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(toggle).toBeChecked();
+  await toggle.click();
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  await expect(toggle).not.toBeChecked();
+  await expect(page.getByText('If `Turn on`', { exact: false })).toBeVisible();
+});

@@ -29,14 +29,16 @@ function SettingRow({
   onPress?: () => void;
   testID: string;
 }) {
+  // A row without an action is a plain view, so controls inside it (the switch) stay usable.
+  if (!onPress) {
+    return (
+      <View style={styles.row} testID={testID}>
+        {children}
+      </View>
+    );
+  }
   return (
-    <Pressable
-      onPress={onPress}
-      disabled={!onPress}
-      style={styles.row}
-      testID={testID}
-      accessibilityRole="button"
-    >
+    <Pressable onPress={onPress} style={styles.row} testID={testID} accessibilityRole="button">
       {children}
     </Pressable>
   );
