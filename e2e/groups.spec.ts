@@ -36,7 +36,14 @@ test.describe('groups', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('add-member-modal')).toBeHidden();
     await groups.addRecent('Ann');
-    await groups.addTyped('Bob');
+    // The sheet by keyboard alone: the name has the focus, Tab reaches the number, Enter sends.
+    await page.getByTestId('add-contact-button').click();
+    await expect(page.getByTestId('member-name-input')).toBeFocused();
+    await page.keyboard.type('Bob');
+    await page.keyboard.press('Tab');
+    await expect(page.getByTestId('member-phone-input')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('add-member-modal')).toBeHidden();
     await groups.save();
     await expect(groups.row('Friends')).toContainText('Friends (3)');
     // One registration per new member: Ann once, though she is in two groups now.

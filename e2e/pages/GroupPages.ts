@@ -103,6 +103,7 @@ export class GroupPages {
     await this.page.getByTestId('add-contact-button').click();
     const sheet = this.page.getByTestId('add-member-modal');
     await expect(sheet).toBeVisible();
+    await expect(sheet.getByTestId('member-name-input')).toBeFocused();
     await sheet.getByTestId('member-name-input').fill(fullName);
     if (phoneNumber) await sheet.getByTestId('member-phone-input').fill(phoneNumber);
     await sheet.getByTestId('add-member-submit').click();

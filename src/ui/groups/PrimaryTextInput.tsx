@@ -1,4 +1,4 @@
-import { type Ref, useState } from 'react';
+import { type Ref, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 import { BaseText } from '../common/text';
 import { Colors, FONT_WEIGHT } from '../common/theme';
@@ -40,7 +40,7 @@ export function PrimaryTextInput({
 }: PrimaryTextInputProps) {
   const [text, setText] = useState(() => (filter ? filter(value ?? '') : (value ?? '')));
   const [focused, setFocused] = useState(false);
-  const [input, setInput] = useState<TextInput | null>(null);
+  const input = useRef<TextInput | null>(null);
 
   const change = (next: string) => {
     const shown = filter ? filter(next) : next;
@@ -48,7 +48,7 @@ export function PrimaryTextInput({
     onChange?.(shown);
   };
   const attach = (node: TextInput | null) => {
-    setInput(node);
+    input.current = node;
     if (typeof ref === 'function') ref(node);
     else if (ref) (ref as { current: TextInput | null }).current = node;
   };
@@ -90,9 +90,11 @@ export function PrimaryTextInput({
             // On press-in, before the field loses the focus to the press.
             onPressIn={() => {
               change('');
-              input?.focus();
+              input.current?.focus();
             }}
             hitSlop={8}
+            // Not a stop of its own when tabbing from field to field.
+            tabIndex={-1}
             accessibilityRole="button"
             accessibilityLabel={`clear ${label}`}
             style={styles.clear}
