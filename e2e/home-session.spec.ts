@@ -9,8 +9,6 @@ test('choosing Thai in Settings rebuilds the navigation and shows Home in Thai',
   request,
 }) => {
   await signIn(page, request);
-  const tutorial = page.getByTestId('checkin-tutorial');
-  if (await tutorial.isVisible().catch(() => false)) await page.keyboard.press('Escape');
   await page.getByTestId('home-settings').click();
   const settings = page.getByTestId('setting-screen');
   await expect(settings.getByTestId('setting-language')).toContainText('English');
@@ -57,8 +55,6 @@ test('switching the history on asks nothing; off asks first, and cancelling keep
   request,
 }) => {
   await signIn(page, request);
-  const tutorial = page.getByTestId('checkin-tutorial');
-  if (await tutorial.isVisible().catch(() => false)) await page.keyboard.press('Escape');
   await page.getByTestId('home-settings').click();
   const toggle = page.getByTestId('setting-history-switch').locator('input');
   // A new install keeps no history until it is switched on, which asks nothing.
