@@ -102,6 +102,11 @@ test.describe('groups', () => {
     await groups.enterEditMode();
     await groups.drag('Three', 'One');
     await expect.poll(() => groups.names()).toEqual(['Two', 'One', 'Three']);
+    // A finger, and more drags in the same list.
+    await groups.dragByTouch('Two', 'One');
+    await expect.poll(() => groups.names()).toEqual(['One', 'Two', 'Three']);
+    await groups.dragByTouch('One', 'Two');
+    await expect.poll(() => groups.names()).toEqual(['Two', 'One', 'Three']);
 
     // From the keyboard: Space picks the row up, the arrows move it, Space drops it.
     await groups.row('One').getByLabel('sort One').focus();

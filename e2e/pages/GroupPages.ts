@@ -135,6 +135,25 @@ export class GroupPages {
     await expect(this.deleteButton).toBeVisible();
   }
 
+  /** The same drag with a finger, as a phone's browser reports it. */
+  async dragByTouch(name: string, onto: string) {
+    const handle = this.row(name).getByLabel(`sort ${name}`);
+    const from = await handle.boundingBox();
+    const target = await this.row(onto).boundingBox();
+    if (!from || !target) throw new Error('rows not laid out');
+    const x = from.x + from.width / 2;
+    const startY = from.y + from.height / 2;
+    const endY = target.y + target.height * (target.y > from.y ? 0.8 : 0.2);
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+    await touch('touchStart', startY);
+    await this.page.waitForTimeout(700);
+    for (let step = 1; step <= 12; step++) await touch('touchMove', startY + ((endY - startY) * step) / 12);
+    await touch('touchEnd');
+    await cdp.detach();
+  }
+
   /** Long-presses the sort handle of `name` and drags it onto the row `onto`. */
   async drag(name: string, onto: string) {
     const handle = this.row(name).getByLabel(`sort ${name}`);

@@ -69,7 +69,7 @@ export function ReorderableList<T>({
 }: Props<T>) {
   const scroll = useRef<ScrollView>(null);
   const viewport = useRef<View>(null);
-  const frames = useRef(new Map<string, RowFrame>());
+  const heights = useRef(new Map<string, number>());
   const scrollY = useRef(0);
   const viewHeight = useRef(0);
   const contentHeight = useRef(0);
@@ -86,7 +86,17 @@ export function ReorderableList<T>({
   latest.current = { data, onDragEnd, onDragBegin, onDragCancel };
 
   const keys = data.map(keyExtractor);
-  const orderedFrames = (): RowFrame[] => keys.map((k) => frames.current.get(k) ?? { y: 0, height: 0 });
+  // Rows stand one under the other, so each top is the sum of the heights above it. Their own
+  // layout events are no guide to position: a row that only moves may not report again.
+  const orderedFrames = (): RowFrame[] => {
+    let y = 0;
+    return keys.map((k) => {
+      const height = heights.current.get(k) ?? 0;
+      const frame = { y, height };
+      y += height;
+      return frame;
+    });
+  };
 
   const begin = (key: string, by: Drag['by']) => {
     const from = latest.current.data.findIndex((item) => keyExtractor(item) === key);
@@ -226,8 +236,7 @@ export function ReorderableList<T>({
   };
 
   const measureRow = (key: string) => (event: LayoutChangeEvent) => {
-    const { y, height } = event.nativeEvent.layout;
-    frames.current.set(key, { y, height });
+    heights.current.set(key, event.nativeEvent.layout.height);
   };
 
   const all = orderedFrames();
