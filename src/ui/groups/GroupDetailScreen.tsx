@@ -58,7 +58,12 @@ export const GroupDetailScreen = observer(function GroupDetailScreen({ navigatio
 
   const submitMember = ({ fullName, phoneNumber }: NewMember) => {
     setAdding(false);
-    const member: Member = { id: provisionalId(fullName, phoneNumber, Date.now()), fullName, phoneNumber };
+    // The same person typed twice within a millisecond would otherwise share one id.
+    let at = Date.now();
+    const taken = (id: string) =>
+      draftRef.current.members.some((m) => m.id === id) || draftRef.current.removals.includes(id);
+    while (taken(provisionalId(fullName, phoneNumber, at))) at += 1;
+    const member: Member = { id: provisionalId(fullName, phoneNumber, at), fullName, phoneNumber };
     update((d) => addTyped(d, member));
   };
 

@@ -9,6 +9,7 @@ import type { Member } from '../../state/records';
 import { createAppStore } from '../../state/store';
 import { AlertModal } from '../common/AlertModal';
 import { renderWithProviders } from '../common/testing/renderWithProviders';
+import { GroupDetailScreen } from './GroupDetailScreen';
 import { GroupItem } from './GroupItem';
 import { GroupScreen } from './GroupScreen';
 import { QRScannerGroupDetailScreen } from './QRScannerGroupDetailScreen';
@@ -138,6 +139,32 @@ describe('confirming a saved group for the scanner', () => {
     expect(store.scannerGroup?.members[0]?.id.startsWith('TEMP_GROUP_ID')).toBe(false);
     expect(store.isEditQRGroup).toBe(true);
     expect(navigation.navigate).toHaveBeenCalledWith('QRScanner', undefined, { pop: true });
+  });
+
+  it('the same person typed, removed and typed again within one millisecond is saved once', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1_766_400_000_000);
+    const store = createAppStore({ platform: createMemoryPlatform(), api: t.client() });
+    store.setAppUserId(appUserId);
+    store.setGroups([{ id: 'g', type: 'family', name: 'Home', members: [] }]);
+    const navigation = { navigate: vi.fn(), setOptions: vi.fn() };
+    await renderWithProviders(
+      <GroupDetailScreen navigation={navigation as never} route={{ params: { groupId: 'g' } } as never} />,
+      { store },
+    );
+    const addAnn = () => {
+      fireEvent.click(screen.getByTestId('add-contact-button'));
+      fireEvent.change(screen.getByTestId('member-name-input'), { target: { value: 'Ann' } });
+      fireEvent.click(screen.getByTestId('add-member-submit'));
+    };
+    addAnn();
+    fireEvent.click(screen.getByTestId('member-row-Ann').querySelector('[data-testid="member-remove"]')!);
+    addAnn();
+    vi.restoreAllMocks();
+    fireEvent.click(screen.getByTestId('group-detail-save'));
+    await settle();
+    expect(registrations()).toHaveLength(1);
+    expect(store.getGroupById('g')!.members.map((m) => m.fullName)).toEqual(['Ann']);
+    expect(navigation.navigate).toHaveBeenCalledWith('Group', undefined, { pop: true });
   });
 
   it('a failed registration keeps the scanner group and shows no-internet', async () => {
