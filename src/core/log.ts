@@ -9,7 +9,13 @@ export const log = {
     console.warn(`[velunor] ${message}`);
   },
   error(message: string, error?: unknown): void {
-    const reason = error instanceof Error ? `: ${error.name}: ${error.message}` : '';
+    // A parse error's message quotes the text it failed on, which may be stored data.
+    const reason =
+      error instanceof SyntaxError
+        ? `: ${error.name}`
+        : error instanceof Error
+          ? `: ${error.name}: ${error.message}`
+          : '';
     console.error(`[velunor] ${message}${reason}`);
   },
 };
