@@ -10,36 +10,6 @@ export async function registrations(request: APIRequestContext): Promise<[string
   });
 }
 
-/**
- * Opens a route of the main stack from whatever screen shows, through the navigation object
- * React hands the shown screen, found in the rendered tree: the app needs no test hook. Only for
- * screens whose way in is not built yet.
- */
-export async function openRoute(page: Page, route: string, params?: object) {
-  await page.evaluate(
-    ({ route, params }) => {
-      type Fiber = {
-        return: Fiber | null;
-        memoizedProps?: { navigation?: { navigate: (route: string, params?: object) => void } };
-      };
-      for (const element of Array.from(document.querySelectorAll('[data-testid]'))) {
-        const key = Object.keys(element).find((k) => k.startsWith('__reactFiber$'));
-        let fiber = key ? ((element as unknown as Record<string, Fiber>)[key] ?? null) : null;
-        while (fiber) {
-          const navigation = fiber.memoizedProps?.navigation;
-          if (navigation && typeof navigation.navigate === 'function') {
-            navigation.navigate(route, params);
-            return;
-          }
-          fiber = fiber.return;
-        }
-      }
-      throw new Error('no screen with a navigation object');
-    },
-    { route, params },
-  );
-}
-
 /** The group list, detail, creation and rename screens, by their test ids. */
 export class GroupPages {
   constructor(private readonly page: Page) {}
@@ -75,18 +45,13 @@ export class GroupPages {
     return ids.map((id) => id.replace('group-row-', ''));
   }
 
-  /** Home, settings, groups; while Home is not built, straight to the route. */
+  /** From Home, through the settings. */
   async open() {
-    const settings = this.page.getByTestId('home-settings').filter({ visible: true });
     // The one-time tutorial over the first visit card goes with a tap.
     const tutorial = this.page.getByTestId('checkin-tutorial').filter({ visible: true });
     if (await tutorial.isVisible()) await tutorial.click({ position: { x: 10, y: 10 } });
-    if (await settings.isVisible()) {
-      await settings.click();
-      await this.page.getByTestId('setting-group').filter({ visible: true }).click();
-    } else {
-      await openRoute(this.page, 'Group');
-    }
+    await this.page.getByTestId('home-settings').filter({ visible: true }).click();
+    await this.page.getByTestId('setting-group').filter({ visible: true }).click();
     await expect(this.list).toBeVisible();
   }
 
@@ -98,7 +63,7 @@ export class GroupPages {
     await expect(this.detail).toBeVisible();
   }
 
-  /** Adds a typed person through the sheet; `submit` names the sheet's button. */
+  /** Adds a typed person through the sheet. */
   async addTyped(fullName: string, phoneNumber = '') {
     await this.page.getByTestId('add-contact-button').click();
     const sheet = this.page.getByTestId('add-member-modal');
