@@ -35,6 +35,7 @@ test.describe('groups', () => {
     await expect(page.getByTestId('add-member-modal')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('add-member-modal')).toBeHidden();
+    await page.screenshot({ path: 'test-results/groups/group-detail-en.png' });
     await groups.addRecent('Ann');
     // The sheet by keyboard alone: the name has the focus, Tab reaches the number, Enter sends.
     await page.getByTestId('add-contact-button').click();
@@ -42,6 +43,8 @@ test.describe('groups', () => {
     await page.keyboard.type('Bob');
     await page.keyboard.press('Tab');
     await expect(page.getByTestId('member-phone-input')).toBeFocused();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'test-results/groups/add-member-sheet-en.png' });
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('add-member-modal')).toBeHidden();
     await groups.save();
@@ -54,6 +57,8 @@ test.describe('groups', () => {
     expect(await groups.names()).toEqual(['Friends', 'Family']);
 
     await groups.enterEditMode();
+    await groups.row('Family').getByRole('checkbox').click();
+    await page.screenshot({ path: 'test-results/groups/group-list-editing-en.png' });
     await groups.row('Friends').getByLabel('edit Friends').click();
     const field = page.getByTestId('group-name-input');
     await expect(field).toHaveValue('Friends');

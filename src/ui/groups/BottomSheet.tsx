@@ -18,7 +18,7 @@ type Props = {
  */
 export function BottomSheet({ isVisible, onClose, title, children, testID }: Props) {
   return (
-    <Modal transparent visible={isVisible} animationType="slide" onRequestClose={onClose}>
+    <Modal transparent visible={isVisible} animationType="fade" onRequestClose={onClose}>
       <KeyboardAvoidingView
         style={[styles.fill, styles.backdrop]}
         // Android moves the window itself.
