@@ -59,7 +59,7 @@ test.describe('groups', () => {
     await groups.enterEditMode();
     await groups.row('Family').getByRole('checkbox').click();
     await page.screenshot({ path: 'test-results/groups/group-list-editing-en.png' });
-    await groups.row('Friends').getByLabel('edit Friends').click();
+    await groups.row('Friends').getByLabel('Edit Friends').click();
     const field = page.getByTestId('group-name-input');
     await expect(field).toHaveValue('Friends');
     await field.fill('Mates');

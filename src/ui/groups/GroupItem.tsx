@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { GROUP_TYPE } from '../../core/enums';
 import type { Group } from '../../state/groups';
+import { text } from '../alerts';
 import { BoldText } from '../common/text';
 import { Colors } from '../common/theme';
 import { CheckBoxIcon, ChevronRight, FamilyIcon, PencilIcon, PeopleIcon, SortHandleIcon } from './icons';
@@ -94,7 +95,7 @@ export function GroupItem({
           onPress={onEdit}
           hitSlop={TOUCH_SLOP}
           accessibilityRole="button"
-          accessibilityLabel={`edit ${group.name}`}
+          accessibilityLabel={`${text('edit')} ${group.name}`}
           style={styles.control}
         >
           <PencilIcon />
