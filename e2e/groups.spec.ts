@@ -214,6 +214,29 @@ test.describe('groups', () => {
   });
 });
 
+test.describe('groups in Thai', () => {
+  test.use({ locale: 'th-TH' });
+
+  test('the list, the new group and its sheet speak Thai', async ({ page, request }) => {
+    await signIn(page, request);
+    const groups = new GroupPages(page);
+    await groups.open();
+    await expect(page.getByTestId('limit-banner')).toHaveText('สามารถสร้างกลุ่มได้สูงสุด 10 กลุ่ม');
+    await expect(page.getByText('ยังไม่มีกลุ่ม')).toBeVisible();
+    await groups.create('ครอบครัว');
+    await expect(page.getByTestId('group-detail-heading')).toHaveText('กลุ่มครอบครัว/ผู้ใกล้ชิด สมาชิก 1 คน');
+    await expect(page.getByTestId('limit-banner').filter({ visible: true })).toHaveText(
+      'สามารถเพิ่มรายชื่อได้กลุ่มละไม่เกิน 4 คน',
+    );
+    await groups.addTyped('สมชาย', '0912345678');
+    await expect(groups.memberRow('สมชาย')).toContainText('xxx-xxx-5678');
+    await page.screenshot({ path: 'test-results/groups/group-detail-th.png' });
+    await groups.save();
+    await expect(groups.row('ครอบครัว')).toContainText('ครอบครัว (2)');
+    await page.screenshot({ path: 'test-results/groups/group-list-th.png' });
+  });
+});
+
 /** A copy of a y4m video that shows white for `seconds` first, so the scanner reads nothing yet. */
 function withWhiteLead(path: string, seconds: number): string {
   const video = readFileSync(path);
