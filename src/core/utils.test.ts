@@ -87,6 +87,9 @@ describe('clearEmoji', () => {
     expect(clearEmoji('สวัสดี😀ครับ…')).toBe('สวัสดีครับ');
     expect(clearEmoji('“Ann” © ® — ok')).toBe('Ann    ok');
     expect(clearEmoji('🇹🇭 Bee')).toBe(' Bee');
+    // A symbol with its emoji variation selector leaves nothing behind.
+    expect(clearEmoji('❤️')).toBe('');
+    expect(clearEmoji('☎️Tom')).toBe('Tom');
   });
 });
 

@@ -4,12 +4,8 @@ import { clearEmoji, isValidPhone } from '../../core/utils';
 export const NAME_MAX_LENGTH = 15;
 export const PHONE_MAX_LENGTH = 10;
 
-// clearEmoji keeps the variation selectors that follow some emoji (as in "❤️"); without them
-// removed too, a name of such emoji alone would count as text.
-const VARIATION_SELECTORS = /[\uFE0E\uFE0F]/g;
-
 /** A name as typed, with its emoji removed. */
-export const cleanName = (text: string) => clearEmoji(text).replace(VARIATION_SELECTORS, '');
+export const cleanName = (text: string) => clearEmoji(text);
 
 /** The digits of a typed phone number. */
 export const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
