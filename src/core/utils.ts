@@ -57,9 +57,9 @@ export function isWhitelisted(text: unknown): boolean {
   return typeof text === 'string' && text.startsWith(Config.QR_URL);
 }
 
-// Besides the symbol ranges, the variation selectors: left behind by "❤️" they would make an
-// invisible name.
-const EMOJI = /[\u00A9\u00AE\u{2000}-\u{3300}\u{FE0E}\u{FE0F}\u{1F000}-\u{1FBFF}]/gu;
+// Besides the symbol ranges, the variation selectors U+FE0E and U+FE0F: left behind after the
+// symbol they follow, they would make an invisible name.
+const EMOJI = /[\u00A9\u00AE\u{2000}-\u{3300}\u{1F000}-\u{1FBFF}]|\u{FE0E}|\u{FE0F}/gu;
 
 export function clearEmoji(text: string): string {
   return text.replace(EMOJI, '');
