@@ -11,8 +11,8 @@ import { GROUP_TYPE } from '../../core/enums';
 import type { Group } from '../../state/groups';
 import { text } from '../alerts';
 import { BoldText } from '../common/text';
-import { Colors } from '../common/theme';
 import { CheckBoxIcon, ChevronRight, FamilyIcon, PencilIcon, PeopleIcon, SortHandleIcon } from './icons';
+import { LIST_ROW, LIST_ROW_ACTIVE } from './rowLook';
 
 export const TOUCH_SLOP = 12;
 
@@ -151,18 +151,8 @@ export function GroupItem({
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 64,
-    paddingHorizontal: 16,
-    marginBottom: 12,
-    backgroundColor: '#ffffff',
-    borderWidth: 1,
-    borderColor: Colors.GREY_004,
-    borderRadius: 8,
-  },
-  active: { borderColor: Colors.DARK_SECONDARY, backgroundColor: Colors.GREY_001 },
+  row: LIST_ROW,
+  active: LIST_ROW_ACTIVE,
   pressed: { opacity: 0.6 },
   labelled: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
   name: { flexShrink: 1 },

@@ -7,6 +7,7 @@ import { Colors } from '../common/theme';
 import { TOUCH_SLOP } from './GroupItem';
 import { CheckBoxIcon, CloseIcon, PlusIcon, RemoveIcon } from './icons';
 import { maskedPhone } from './names';
+import { LIST_ROW, LIST_ROW_ACTIVE } from './rowLook';
 
 export type GroupMemberItemProps = Omit<ViewProps, 'style'> & {
   member: Pick<Member, 'fullName' | 'phoneNumber'>;
@@ -101,18 +102,8 @@ export function GroupMemberItem({
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 64,
-    paddingHorizontal: 16,
-    marginBottom: 12,
-    backgroundColor: '#ffffff',
-    borderWidth: 1,
-    borderColor: Colors.GREY_004,
-    borderRadius: 8,
-  },
-  active: { borderColor: Colors.DARK_SECONDARY, backgroundColor: Colors.GREY_001 },
+  row: LIST_ROW,
+  active: LIST_ROW_ACTIVE,
   labelled: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
   label: { flexShrink: 1 },
   button: { padding: 8, marginLeft: 4 },
