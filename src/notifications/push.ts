@@ -1,4 +1,5 @@
 import { log } from '../core/log';
+import type { RouteArgs } from '../core/navigation/navigator';
 import type { Platform, PushMessage } from '../platform/types';
 
 export type PushDeps = {
@@ -6,7 +7,7 @@ export type PushDeps = {
   getDeviceId(): string;
   updatePushToken(deviceId: string, token: string): Promise<unknown>;
   syncNotifications(): Promise<unknown>;
-  navigate(route: string, params?: object): void;
+  navigate(...args: RouteArgs<'Home' | 'Notification' | 'NotificationDetail'>): void;
   /** Opens a venue's check-in or check-out through the same checks as a scanned code. */
   openVenue(route: 'CheckIn' | 'CheckOut', appId: string, shopId: string): void;
 };

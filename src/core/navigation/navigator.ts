@@ -6,14 +6,18 @@ import type { RootParamList, RouteName } from './routes';
 /** The mounted navigation container; filled by the root view. */
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
+/** A route with its parameters, which may be left out only where the route takes none. */
+export type RouteArgs<Name extends RouteName = RouteName> = {
+  [N in Name]: undefined extends RootParamList[N]
+    ? [name: N, params?: RootParamList[N]]
+    : [name: N, params: RootParamList[N]];
+}[Name];
+
 /** Navigates from outside a screen; does nothing while no container is mounted. */
-export function navigate<Name extends RouteName>(
-  name: Name,
-  params: RootParamList[Name] | object = {},
-): void {
+export function navigate<Name extends RouteName>(...[name, params]: RouteArgs<Name>): void {
   if (!navigationRef.isReady()) return;
-  // The container's own typing needs one overload per route; the map above keeps callers typed.
-  (navigationRef.navigate as (name: string, params?: object) => void)(name, params as object);
+  // The container's own typing needs one overload per route; `RouteArgs` keeps callers typed.
+  (navigationRef.navigate as (name: string, params?: object) => void)(name, params);
 }
 
 export const LAUNCH_LINK_DELAY_MS = 1_000;

@@ -1,4 +1,5 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 /** A scanned code as the scanner hands it to Home; only `data` is read. */
 export type ScanResult = { data: string; type?: string };
@@ -51,6 +52,31 @@ export type RegistrationParamList = {
 export type RootParamList = SignedInParamList & MainParamList & RegistrationParamList;
 export type RouteName = keyof RootParamList;
 
+/** Props of a screen of the registration stack. */
+export type RegistrationScreenProps<Name extends keyof RegistrationParamList> = NativeStackScreenProps<
+  RegistrationParamList,
+  Name
+>;
+
+/** Props of a modal screen of the signed-in stack. */
+export type SignedInScreenProps<Name extends keyof SignedInParamList> = NativeStackScreenProps<
+  SignedInParamList,
+  Name
+>;
+
+/** Props of a screen of the main stack, which stands inside the signed-in stack. */
+export type MainScreenProps<Name extends keyof MainParamList> = CompositeScreenProps<
+  NativeStackScreenProps<MainParamList, Name>,
+  NativeStackScreenProps<SignedInParamList>
+>;
+
+declare global {
+  namespace ReactNavigation {
+    // Types `useNavigation()` and the container ref of the whole app.
+    interface RootParamList extends AppRootParamList {}
+  }
+}
+type AppRootParamList = SignedInParamList & RegistrationParamList;
 export const MAIN_ROUTES = [
   'Home',
   'Setting',

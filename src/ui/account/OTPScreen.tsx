@@ -1,11 +1,10 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { apiClient } from '../../api';
 import { Config } from '../../core/config';
 import { MAX_FONT_SCALE } from '../../core/entry';
-import type { RegistrationParamList } from '../../core/navigation/routes';
+import type { RegistrationScreenProps } from '../../core/navigation/routes';
 import { orderedStorage } from '../../core/orderedStorage';
 import { secureSave } from '../../core/secure';
 import { getPlatform } from '../../platform';
@@ -27,7 +26,7 @@ import {
   otpReducer,
 } from './otpState';
 
-type Props = NativeStackScreenProps<RegistrationParamList, 'OTP'>;
+type Props = RegistrationScreenProps<'OTP'>;
 
 const TOO_MANY_WRONG = 7;
 const CLEAR_DELAY_MS = 500;

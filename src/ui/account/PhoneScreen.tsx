@@ -1,10 +1,9 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { apiClient } from '../../api';
 import { Config } from '../../core/config';
-import type { RegistrationParamList } from '../../core/navigation/routes';
+import type { RegistrationScreenProps } from '../../core/navigation/routes';
 import { PhoneNumberFormat } from '../../core/utils';
 import { useStore } from '../../state/StoreProvider';
 import { alertCode, alertNoInternet, text } from '../alerts';
@@ -15,7 +14,7 @@ import { BOTTOM_INSET } from '../common/theme';
 import { Logo } from '../root/SplashScreenAnimation';
 import { ErrorMessage, PhoneInput } from './PhoneInput';
 
-type Props = NativeStackScreenProps<RegistrationParamList, 'Phone'>;
+type Props = RegistrationScreenProps<'Phone'>;
 
 const ALREADY_REGISTERED = 11;
 

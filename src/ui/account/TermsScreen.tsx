@@ -1,9 +1,8 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
-import type { RegistrationParamList } from '../../core/navigation/routes';
+import type { RegistrationScreenProps } from '../../core/navigation/routes';
 import { useStore } from '../../state/StoreProvider';
 import { text } from '../alerts';
 import { PrimaryButton } from '../common/buttons';
@@ -11,7 +10,7 @@ import { Row } from '../common/cards';
 import { BaseText, Description, PrimaryButtonText, Title } from '../common/text';
 import { BOTTOM_INSET, Colors } from '../common/theme';
 
-type Props = NativeStackScreenProps<RegistrationParamList, 'Terms'>;
+type Props = RegistrationScreenProps<'Terms'>;
 
 function CheckBox({ checked }: { checked: boolean }) {
   return (

@@ -1,11 +1,10 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { apiClient } from '../../api';
 import { log } from '../../core/log';
 import { navigate } from '../../core/navigation/navigator';
-import type { SignedInParamList } from '../../core/navigation/routes';
+import type { SignedInScreenProps } from '../../core/navigation/routes';
 import { useStore } from '../../state/StoreProvider';
 import { text } from '../alerts';
 import { NormalButton, PrimaryButton } from '../common/buttons';
@@ -30,7 +29,7 @@ import {
 import { type CheckInOutcome, nameVisitGroup, runCheckIn, saveVisitGroup } from './visitFlows';
 import { canSaveGroup } from './visitRules';
 
-type Props = NativeStackScreenProps<SignedInParamList, 'CheckIn'>;
+type Props = SignedInScreenProps<'CheckIn'>;
 type Phase = { kind: 'loading' } | { kind: 'failed' } | CheckInOutcome;
 
 const CLOSE_LABEL = 'กดเพื่อปิด';

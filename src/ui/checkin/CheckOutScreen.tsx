@@ -1,11 +1,10 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { apiClient } from '../../api';
 import { log } from '../../core/log';
 import { navigate } from '../../core/navigation/navigator';
-import type { SignedInParamList } from '../../core/navigation/routes';
+import type { SignedInScreenProps } from '../../core/navigation/routes';
 import { useStore } from '../../state/StoreProvider';
 import { text } from '../alerts';
 import { PrimaryButton } from '../common/buttons';
@@ -26,7 +25,7 @@ import {
 } from './receipt/ReceiptParts';
 import { type CheckOutOutcome, runCheckOut } from './visitFlows';
 
-type Props = NativeStackScreenProps<SignedInParamList, 'CheckOut'>;
+type Props = SignedInScreenProps<'CheckOut'>;
 type Phase = { kind: 'loading' } | { kind: 'failed' } | ({ kind: 'receipt' } & CheckOutOutcome);
 
 const CLOSE_LABEL = 'กดเพื่อปิด';

@@ -120,9 +120,11 @@ describe('the Home screen', () => {
 
   it('lists only the open visits of today, with a group visit counting the person', async () => {
     const now = Date.now();
+    // Bangkok keeps +07:00 all year; the open visit began earlier today there, even just after midnight.
+    const sinceMidnight = (now + 7 * HOUR) % (24 * HOUR);
     await openHome(async (store) => {
       await store.setHistory([
-        visit('g', now - HOUR / 2, {
+        visit('g', now - Math.min(HOUR / 2, sinceMidnight / 2), {
           memberIds: ['m1', 'm2'],
           groupName: 'Family',
           members: [

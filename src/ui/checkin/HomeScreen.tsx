@@ -1,5 +1,4 @@
 import { useIsFocused } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -7,7 +6,8 @@ import Svg, { Defs, LinearGradient, Stop, Rect as SvgRect } from 'react-native-s
 import { apiClient } from '../../api';
 import { Config } from '../../core/config';
 import { log } from '../../core/log';
-import type { MainParamList } from '../../core/navigation/routes';
+import type { RouteArgs } from '../../core/navigation/navigator';
+import type { MainParamList, MainScreenProps } from '../../core/navigation/routes';
 import { getPlatform } from '../../platform';
 import { filterStore } from '../../state/filterStore';
 import type { CheckInRecord } from '../../state/records';
@@ -17,7 +17,7 @@ import { text } from '../alerts';
 import { MenuItem } from '../common/cards';
 import { BoldText, Description, Title } from '../common/text';
 import { BOTTOM_INSET, Colors } from '../common/theme';
-import { createDispatch } from './dispatch';
+import { createDispatch, type DispatchRoute } from './dispatch';
 import { CheckInCard, type Rect } from './home/CheckInCard';
 import { CheckinTutorial } from './home/CheckinTutorial';
 import { HomeHeader } from './home/HomeHeader';
@@ -28,7 +28,7 @@ import { ReservationBlock } from './home/ReservationBlock';
 import { ScanButton } from './home/ScanButton';
 import { useHomeLifecycle } from './home/useHomeLifecycle';
 
-type Props = NativeStackScreenProps<MainParamList, 'Home'>;
+type Props = MainScreenProps<'Home'>;
 
 function Fade() {
   return (
@@ -50,7 +50,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation, route }: Pr
   const store = useStore();
   const platform = getPlatform();
   const go = useCallback(
-    (name: string, params?: object) => (navigation.navigate as (n: string, p?: object) => void)(name, params),
+    (...args: RouteArgs<DispatchRoute | keyof MainParamList>) => navigation.navigate(...args),
     [navigation],
   );
   const dispatch = useMemo(() => createDispatch({ store, api: apiClient, navigate: go }), [store, go]);

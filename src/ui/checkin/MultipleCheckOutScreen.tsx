@@ -1,11 +1,10 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { apiClient } from '../../api';
 import type { CheckoutShop } from '../../api/types';
 import { LANG } from '../../core/enums';
-import type { SignedInParamList } from '../../core/navigation/routes';
+import type { SignedInScreenProps } from '../../core/navigation/routes';
 import { useStore } from '../../state/StoreProvider';
 import { alertNoInternet, text } from '../alerts';
 import { Description, Title } from '../common/text';
@@ -13,7 +12,7 @@ import { Questionnaire } from './Questionnaire';
 import { sendRating, toCheckoutShop } from './questionnaireRules';
 import { FAILURE_EXIT_DELAY_MS } from './receipt/ReceiptParts';
 
-type Props = NativeStackScreenProps<SignedInParamList, 'AutoCheckOut'>;
+type Props = SignedInScreenProps<'AutoCheckOut'>;
 
 /** Asks the questionnaire once for each shop left, then closes. */
 export const MultipleCheckOutScreen = observer(function MultipleCheckOutScreen({ navigation, route }: Props) {

@@ -1,10 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { log } from '../../core/log';
-import type { ScannerTab, SignedInParamList } from '../../core/navigation/routes';
+import type { ScannerTab, SignedInScreenProps } from '../../core/navigation/routes';
 import { getPlatform } from '../../platform';
 import type { BarcodeResult } from '../../platform/types';
 import { useStore } from '../../state/StoreProvider';
@@ -14,7 +13,7 @@ import { GroupTab } from './scanner/GroupTab';
 import { ScanArea } from './scanner/ScanArea';
 import { TabSelector } from './scanner/TabSelector';
 
-type Props = NativeStackScreenProps<SignedInParamList, 'QRScanner'>;
+type Props = SignedInScreenProps<'QRScanner'>;
 type Permission = 'unknown' | 'granted' | 'refused';
 
 const SLIDE = 150;
@@ -135,9 +134,7 @@ export const QRScannerScreen = observer(function QRScannerScreen({ navigation, r
                 width={size.width}
                 focused={focused}
                 onRead={(result) => deliver(result, true)}
-                navigate={(name, next) =>
-                  (navigation.navigate as (n: string, p?: object) => void)(name, next)
-                }
+                navigate={(...args) => navigation.navigate(...args)}
               />
             </SlideIn>
           )}

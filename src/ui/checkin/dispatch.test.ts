@@ -210,7 +210,9 @@ describe('the dispatch against the sandbox', () => {
     return createDispatch({
       store,
       api,
-      navigate: (route, params) => routes.push({ route, params }),
+      navigate: (route, params?) => {
+        routes.push({ route, params });
+      },
       now: () => NOW,
       qrUrl: QR,
     });
@@ -248,7 +250,9 @@ describe('the dispatch against the sandbox', () => {
     await createDispatch({
       store,
       api: t.client(),
-      navigate: (route, params) => routes.push({ route, params }),
+      navigate: (route, params?) => {
+        routes.push({ route, params });
+      },
       qrUrl: QR,
     }).dispatchScan({ data: guardianToken });
     expect(routes).toEqual([{ route: 'GuardianInfo', params: { guardianToken } }]);
@@ -313,7 +317,9 @@ describe('the dispatch without the server', () => {
     const d = createDispatch({
       store,
       api: { getToken: async () => ({ code: 0, data: { token: 't', expiredIn: 3600 } }) },
-      navigate: (route, params) => routes.push({ route, params }),
+      navigate: (route, params?) => {
+        routes.push({ route, params });
+      },
       qrUrl: QR,
     });
     return { store, routes, d };

@@ -5,6 +5,7 @@ import type { Envelope, TokenData } from '../../api/types';
 import { Config } from '../../core/config';
 import { GROUP_TYPE, RESERVATION_ACTION, TEMP_GROUP_ID } from '../../core/enums';
 import { log } from '../../core/log';
+import type { RouteArgs } from '../../core/navigation/navigator';
 import type { LocalNotificationTap } from '../../platform/types';
 import type { Group } from '../../state/groups';
 import { type CheckInRecord, isRecord } from '../../state/records';
@@ -126,18 +127,13 @@ export function bookingGroup(members: Reservation['members'], name: string): Gro
 export function bookingCheckInTarget(
   reservation: Pick<Reservation, 'members'>,
   groupName: string,
-):
-  | { route: 'QRScanner'; params: { scanFromReservation: true } }
-  | {
-      route: 'QRScannerCreateGroup';
-      params: { disabledAddmember: true; reserveSeat: number; group: Group };
-    } {
+): RouteArgs<'QRScanner' | 'QRScannerCreateGroup'> {
   const members = reservation.members ?? [];
-  if (members.length === 0) return { route: 'QRScanner', params: { scanFromReservation: true } };
-  return {
-    route: 'QRScannerCreateGroup',
-    params: { disabledAddmember: true, reserveSeat: members.length, group: bookingGroup(members, groupName) },
-  };
+  if (members.length === 0) return ['QRScanner', { scanFromReservation: true }];
+  return [
+    'QRScannerCreateGroup',
+    { disabledAddmember: true, reserveSeat: members.length, group: bookingGroup(members, groupName) },
+  ];
 }
 
 /** The reservation a tapped reminder stands for, while its slot has not ended; else null. */
@@ -170,10 +166,13 @@ export type DispatchStore = Pick<
   | 'getNotificationById'
 >;
 
+/** The screens a code, a link, a shortcut or a tapped reminder may open. */
+export type DispatchRoute = 'GuardianInfo' | 'CheckIn' | 'CheckOut' | 'QRScanner' | 'QRScannerCreateGroup';
+
 export type DispatchDeps = {
   store: DispatchStore;
   api: { getToken(appUserId: string): Promise<Envelope<TokenData>> };
-  navigate(route: string, params?: object): void;
+  navigate(...args: RouteArgs<DispatchRoute>): void;
   now?: () => number;
   qrUrl?: string;
 };
@@ -239,8 +238,7 @@ export function createDispatch(deps: DispatchDeps) {
   }
 
   function checkInForBooking(reservation: Pick<Reservation, 'members'>): void {
-    const target = bookingCheckInTarget(reservation, text('group-temp-name'));
-    deps.navigate(target.route, target.params);
+    deps.navigate(...bookingCheckInTarget(reservation, text('group-temp-name')));
   }
 
   return {

@@ -1,9 +1,8 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GROUP_TYPE } from '../../core/enums';
-import type { SignedInParamList } from '../../core/navigation/routes';
+import type { SignedInScreenProps } from '../../core/navigation/routes';
 import { useStore } from '../../state/StoreProvider';
 import { text } from '../alerts';
 import { PrimaryButton } from '../common/buttons';
@@ -13,7 +12,7 @@ import { cleanName, NAME_MAX_LENGTH } from './names';
 import { PrimaryTextInput } from './PrimaryTextInput';
 import { BOTTOM_CARD_HEIGHT, layout } from './parts';
 
-type Props = NativeStackScreenProps<SignedInParamList, 'CreateGroup'>;
+type Props = SignedInScreenProps<'CreateGroup'>;
 
 /** Names a new family group and opens it. */
 export const CreateGroupScreen = observer(function CreateGroupScreen({ navigation }: Props) {

@@ -1,8 +1,7 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { SignedInParamList } from '../../core/navigation/routes';
+import type { SignedInScreenProps } from '../../core/navigation/routes';
 import { useStore } from '../../state/StoreProvider';
 import { text } from '../alerts';
 import { PrimaryButton } from '../common/buttons';
@@ -12,7 +11,7 @@ import { cleanName, createTapGuard, NAME_MAX_LENGTH } from './names';
 import { PrimaryTextInput } from './PrimaryTextInput';
 import { BOTTOM_CARD_HEIGHT, layout } from './parts';
 
-type Props = NativeStackScreenProps<SignedInParamList, 'EditGroup'>;
+type Props = SignedInScreenProps<'EditGroup'>;
 
 /** Renames a group. */
 export const EditGroupScreen = observer(function EditGroupScreen({ navigation, route }: Props) {

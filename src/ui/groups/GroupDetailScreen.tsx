@@ -1,9 +1,8 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { log } from '../../core/log';
-import type { MainParamList } from '../../core/navigation/routes';
+import type { MainScreenProps } from '../../core/navigation/routes';
 import type { Member } from '../../state/records';
 import { useStore } from '../../state/StoreProvider';
 import { text } from '../alerts';
@@ -29,7 +28,7 @@ import { createTapGuard } from './names';
 import { AddContactButton, BOTTOM_CARD_HEIGHT, LimitBanner, layout, MeRow } from './parts';
 import { RecentlyAddedMemberList } from './RecentlyAddedMemberList';
 
-type Props = NativeStackScreenProps<MainParamList, 'GroupDetail'>;
+type Props = MainScreenProps<'GroupDetail'>;
 
 /** One group's members; changes stay on the screen until saved all at once. */
 export const GroupDetailScreen = observer(function GroupDetailScreen({ navigation, route }: Props) {

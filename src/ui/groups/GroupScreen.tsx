@@ -1,9 +1,7 @@
-import type { CompositeScreenProps } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import type { MainParamList, SignedInParamList } from '../../core/navigation/routes';
+import type { MainScreenProps } from '../../core/navigation/routes';
 import type { Group } from '../../state/groups';
 import { useStore } from '../../state/StoreProvider';
 import { text } from '../alerts';
@@ -16,10 +14,7 @@ import { GroupItem } from './GroupItem';
 import { BOTTOM_CARD_HEIGHT, LimitBanner, layout } from './parts';
 import { ReorderableList } from './ReorderableList';
 
-type Props = CompositeScreenProps<
-  NativeStackScreenProps<MainParamList, 'Group'>,
-  NativeStackScreenProps<SignedInParamList>
->;
+type Props = MainScreenProps<'Group'>;
 
 /** "Edit" in normal mode, "Cancel" in edit mode; a tap flips the mode. */
 export const GroupScreenHeaderRight = observer(function GroupScreenHeaderRight() {

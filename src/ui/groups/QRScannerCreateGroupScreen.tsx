@@ -1,10 +1,9 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { TEMP_GROUP_ID } from '../../core/enums';
 import { log } from '../../core/log';
-import type { SignedInParamList } from '../../core/navigation/routes';
+import type { SignedInScreenProps } from '../../core/navigation/routes';
 import type { Member } from '../../state/records';
 import { useStore } from '../../state/StoreProvider';
 import { text } from '../alerts';
@@ -18,7 +17,7 @@ import { AddContactButton, BOTTOM_CARD_HEIGHT, LimitBanner, layout, MeRow } from
 import { RecentlyAddedMemberList } from './RecentlyAddedMemberList';
 import { routeGroupInfo, routeMembers } from './routeGroup';
 
-type Props = NativeStackScreenProps<SignedInParamList, 'QRScannerCreateGroup'>;
+type Props = SignedInScreenProps<'QRScannerCreateGroup'>;
 
 /** The people of a booking's seats, or else the members limit. */
 export const seatLimit = (reserveSeat: number | undefined, groupMemberLimit: number) =>

@@ -1,10 +1,9 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { TEMP_MEMBER_ID } from '../../core/enums';
 import { log } from '../../core/log';
-import type { SignedInParamList } from '../../core/navigation/routes';
+import type { SignedInScreenProps } from '../../core/navigation/routes';
 import { randomId } from '../../core/secure';
 import type { Member } from '../../state/records';
 import { useStore } from '../../state/StoreProvider';
@@ -20,7 +19,7 @@ import { AddContactButton, BOTTOM_CARD_HEIGHT, LimitBanner, layout, MeRow } from
 import { RecentlyAddedMemberList } from './RecentlyAddedMemberList';
 import { routeMembers } from './routeGroup';
 
-type Props = NativeStackScreenProps<SignedInParamList, 'QRScannerGroupDetail'>;
+type Props = SignedInScreenProps<'QRScannerGroupDetail'>;
 
 /** Picks who of a saved group checks in this time; people may be added for this check-in only. */
 export const QRScannerGroupDetailScreen = observer(function QRScannerGroupDetailScreen({

@@ -1,13 +1,11 @@
 import { CommonActions, type NavigationState, type PartialState } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { LANG } from '../../core/enums';
 import { log } from '../../core/log';
-import { BackArrow } from '../../core/navigation/HeaderButtons';
-import type { MainParamList } from '../../core/navigation/routes';
+import type { MainScreenProps } from '../../core/navigation/routes';
 import { useStore } from '../../state/StoreProvider';
 import type { AppStore } from '../../state/store';
 import { text } from '../alerts';
@@ -16,6 +14,7 @@ import { BottomCard } from '../common/cards';
 import { formatDate } from '../common/TextDate';
 import { BoldText, Description, NormalButtonText, Title } from '../common/text';
 import { Colors } from '../common/theme';
+import { BackArrow } from '../root/navigation/HeaderButtons';
 import {
   CheckBox,
   DayMarker,
@@ -37,7 +36,7 @@ import {
   withoutSelected,
 } from './historyRules';
 
-type Props = NativeStackScreenProps<MainParamList, 'History'>;
+type Props = MainScreenProps<'History'>;
 type Routes = NavigationState['routes'];
 
 const SELECTION_BAR_HEIGHT = 66;

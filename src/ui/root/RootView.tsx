@@ -4,7 +4,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { navigate, navigationRef } from '../../core/navigation/navigator';
-import { RegistrationStack, SignedInStack } from '../../core/navigation/stacks';
 import { runResume, runStartup, type StartupSteps, watchResume } from '../../core/startup';
 import type { Platform } from '../../platform/types';
 import { useStore } from '../../state/StoreProvider';
@@ -12,6 +11,7 @@ import { AlertModal } from '../common/AlertModal';
 import { translate } from '../common/messages/translate';
 import { ActionSheetHost } from './ActionSheet';
 import { BusyOverlay } from './BusyOverlay';
+import { RegistrationStack, SignedInStack } from './navigation/stacks';
 import { SplashScreenAnimation } from './SplashScreenAnimation';
 
 type Readiness = 'starting' | 'ready' | 'no-internet';

@@ -58,7 +58,7 @@ export function startHome({
         getDeviceId,
         updatePushToken: (deviceId, token) => api.updatePushToken(deviceId, token),
         syncNotifications: () => store.syncNotifications(),
-        navigate: (route, params) => navigate(route as never, params),
+        navigate,
         openVenue: (route, appId, shopId) => void dispatch.openVenue(route, appId, shopId),
       }),
     );

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { TEMP_GROUP_ID } from '../../../core/enums';
+import type { RouteArgs } from '../../../core/navigation/navigator';
 import type { BarcodeResult } from '../../../platform/types';
 import { useStore } from '../../../state/StoreProvider';
 import { text } from '../../alerts';
@@ -18,7 +19,7 @@ export type GroupTabProps = {
   width: number;
   focused: boolean;
   onRead(result: BarcodeResult): void;
-  navigate(route: string, params?: object): void;
+  navigate(...args: RouteArgs<'QRScannerCreateGroup' | 'QRScannerGroupDetail'>): void;
 };
 
 /** The group tab: the camera once a group is chosen, else the saved groups to choose from. */

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { Colors } from '../../ui/common/theme';
+import { Colors } from '../../common/theme';
 
 export const BACK_LABEL = 'กดเพื่อย้อนกลับ';
 export const CLOSE_LABEL = 'กดเพื่อปิดหน้าสแกน QR Code';

@@ -3,15 +3,17 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
-import { useStore } from '../../state/StoreProvider';
-import { translate } from '../../ui/common/messages/translate';
-import type { MessageKey } from '../../ui/common/messages/types';
-import { Colors, FONT_WEIGHT } from '../../ui/common/theme';
+import type {
+  MainParamList,
+  RegistrationParamList,
+  SignedInParamList,
+} from '../../../core/navigation/routes';
+import { useStore } from '../../../state/StoreProvider';
+import { translate } from '../../common/messages/translate';
+import type { MessageKey } from '../../common/messages/types';
+import { Colors, FONT_WEIGHT } from '../../common/theme';
 import { BACK_LABEL, BackArrow, CloseCross } from './HeaderButtons';
-import { RoutePlaceholder } from './RoutePlaceholder';
-import type { MainParamList, RegistrationParamList, SignedInParamList } from './routes';
-import { screens } from './screens';
+import { mainScreens, registrationScreens, signedInScreens } from './screens';
 
 type Nav = NavigationProp<ParamListBase>;
 type Options = NativeStackNavigationOptions;
@@ -34,11 +36,6 @@ const headerBase: Options = {
 };
 
 const slide: Options = { animation: 'slide_from_right' };
-
-// biome-ignore lint/suspicious/noExplicitAny: each screen types its own route props
-function screen(name: string): ComponentType<any> {
-  return screens[name] ?? RoutePlaceholder;
-}
 
 const back = (navigation: Nav) => () => navigation.goBack();
 const backOrHome = (navigation: Nav) => () => {
@@ -64,18 +61,30 @@ export function RegistrationStack() {
         headerLeft: () => <BackArrow onPress={back(navigation)} />,
       })}
     >
-      <Registration.Screen name="Terms" component={screen('Terms')} options={{ headerShown: false }} />
-      <Registration.Screen name="Phone" component={screen('Phone')} options={{ headerShown: false }} />
+      <Registration.Screen
+        name="Terms"
+        component={registrationScreens.Terms}
+        options={{ headerShown: false }}
+      />
+      <Registration.Screen
+        name="Phone"
+        component={registrationScreens.Phone}
+        options={{ headerShown: false }}
+      />
       <Registration.Screen
         name="OTP"
-        component={screen('OTP')}
+        component={registrationScreens.OTP}
         options={{
           title: title('header-otp'),
           headerTransparent: true,
           headerStyle: { backgroundColor: 'transparent' },
         }}
       />
-      <Registration.Screen name="Success" component={screen('Success')} options={{ headerShown: false }} />
+      <Registration.Screen
+        name="Success"
+        component={registrationScreens.Success}
+        options={{ headerShown: false }}
+      />
     </Registration.Navigator>
   );
 }
@@ -90,10 +99,10 @@ function MainStack() {
         headerLeft: () => <BackArrow onPress={back(navigation)} />,
       })}
     >
-      <Main.Screen name="Home" component={screen('Home')} options={{ headerShown: false }} />
+      <Main.Screen name="Home" component={mainScreens.Home} options={{ headerShown: false }} />
       <Main.Screen
         name="Setting"
-        component={screen('Setting')}
+        component={mainScreens.Setting}
         options={(props) => ({
           title: title('header-setting'),
           ...slide,
@@ -102,12 +111,12 @@ function MainStack() {
       />
       <Main.Screen
         name="Group"
-        component={screen('Group')}
+        component={mainScreens.Group}
         options={(props) => ({ title: title('header-group'), ...withBack(backOrHome)(props) })}
       />
       <Main.Screen
         name="GroupDetail"
-        component={screen('GroupDetail')}
+        component={mainScreens.GroupDetail}
         options={(props) => ({
           title: title('header-group-detail'),
           ...withBack((n) => to(n, 'Group'))(props),
@@ -115,7 +124,7 @@ function MainStack() {
       />
       <Main.Screen
         name="Notification"
-        component={screen('Notification')}
+        component={mainScreens.Notification}
         options={({ navigation }) => ({
           title: title('header-noti'),
           ...slide,
@@ -131,7 +140,7 @@ function MainStack() {
       />
       <Main.Screen
         name="NotificationDetail"
-        component={screen('NotificationDetail')}
+        component={mainScreens.NotificationDetail}
         options={(props) => ({
           title: title('header-noti-detail'),
           ...slide,
@@ -140,23 +149,23 @@ function MainStack() {
       />
       <Main.Screen
         name="Reservation"
-        component={screen('Reservation')}
+        component={mainScreens.Reservation}
         options={(props) => ({ title: title('my-reservation'), ...withBack((n) => to(n, 'Setting'))(props) })}
       />
       <Main.Screen
         name="ReservationDetail"
-        component={screen('ReservationDetail')}
+        component={mainScreens.ReservationDetail}
         options={{ title: title('reservation-detail') }}
       />
-      <Main.Screen name="SearchShop" component={screen('SearchShop')} options={{ headerShown: false }} />
+      <Main.Screen name="SearchShop" component={mainScreens.SearchShop} options={{ headerShown: false }} />
       <Main.Screen
         name="ShopDetail"
-        component={screen('ShopDetail')}
+        component={mainScreens.ShopDetail}
         options={{ title: title('place-detail') }}
       />
       <Main.Screen
         name="History"
-        component={screen('History')}
+        component={mainScreens.History}
         options={{ title: title('header-history'), ...slide }}
       />
     </Main.Navigator>
@@ -182,14 +191,14 @@ export function SignedInStack() {
       />
       <SignedIn.Screen
         name="QRScanner"
-        component={screen('QRScanner')}
+        component={signedInScreens.QRScanner}
         options={({ navigation }) => ({
           headerRight: () => <CloseCross onPress={to(navigation, 'Main', { screen: 'Home' })} />,
         })}
       />
       <SignedIn.Screen
         name="QRScannerCreateGroup"
-        component={screen('QRScannerCreateGroup')}
+        component={signedInScreens.QRScannerCreateGroup}
         options={({ navigation }) => ({
           title: title('header-scanner-create-group'),
           headerRight: () => (
@@ -204,7 +213,7 @@ export function SignedInStack() {
       />
       <SignedIn.Screen
         name="QRScannerGroupDetail"
-        component={screen('QRScannerGroupDetail')}
+        component={signedInScreens.QRScannerGroupDetail}
         options={({ navigation }) => ({
           ...slide,
           presentation: 'card',
@@ -222,7 +231,7 @@ export function SignedInStack() {
       />
       <SignedIn.Screen
         name="CreateReservation"
-        component={screen('CreateReservation')}
+        component={signedInScreens.CreateReservation}
         options={({ navigation }) => ({
           title: title('reservation-detail'),
           headerRight: () => null,
@@ -237,37 +246,37 @@ export function SignedInStack() {
       />
       <SignedIn.Screen
         name="CreateReservationSuccess"
-        component={screen('CreateReservationSuccess')}
+        component={signedInScreens.CreateReservationSuccess}
         options={{ headerShown: false }}
       />
       <SignedIn.Screen
         name="GuardianInfo"
-        component={screen('GuardianInfo')}
+        component={signedInScreens.GuardianInfo}
         options={{ title: title('header-guardian'), headerRight: () => null }}
       />
       <SignedIn.Screen
         name="CheckIn"
-        component={screen('CheckIn')}
+        component={signedInScreens.CheckIn}
         options={{ title: title('header-checkin'), headerRight: () => null }}
       />
       <SignedIn.Screen
         name="CheckOut"
-        component={screen('CheckOut')}
+        component={signedInScreens.CheckOut}
         options={{ title: title('header-checkout') }}
       />
       <SignedIn.Screen
         name="AutoCheckOut"
-        component={screen('AutoCheckOut')}
+        component={signedInScreens.AutoCheckOut}
         options={{ title: title('header-checkout') }}
       />
       <SignedIn.Screen
         name="CreateGroup"
-        component={screen('CreateGroup')}
+        component={signedInScreens.CreateGroup}
         options={{ title: title('header-create-group') }}
       />
       <SignedIn.Screen
         name="EditGroup"
-        component={screen('EditGroup')}
+        component={signedInScreens.EditGroup}
         options={{ title: title('header-edit-group') }}
       />
     </SignedIn.Navigator>

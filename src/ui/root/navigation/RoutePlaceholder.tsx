@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
-import { BoldText } from '../../ui/common/text';
+import { BoldText } from '../../common/text';
 
 /** Stands in for a screen that is not built yet, naming its route. */
 export function RoutePlaceholder() {

@@ -1,0 +1,35 @@
+// The layers, top to bottom: entry (and development tools), ui, state and notifications,
+// api, core, platform. Only value imports count: a type import leaves nothing at run time.
+const layer = (name, path, mayUse) => ({
+  name: `${name}-layer`,
+  comment: `${name} may use only ${mayUse.join(', ')}`,
+  severity: 'error',
+  from: { path, pathNot: '\\.test\\.tsx?$' },
+  to: { path: '^src/', pathNot: [path, ...mayUse.map((p) => `^src/${p}/`)] },
+});
+
+module.exports = {
+  forbidden: [
+    { name: 'no-cycle', severity: 'error', from: {}, to: { circular: true } },
+    layer('platform', '^src/platform/', []),
+    layer('core', '^src/core/', ['platform']),
+    layer('api', '^src/api/', ['core', 'platform']),
+    layer('state', '^src/(state|notifications)/', ['state', 'notifications', 'api', 'core', 'platform']),
+    layer('ui', '^src/ui/', ['state', 'notifications', 'api', 'core', 'platform']),
+    {
+      name: 'app-code-without-test-code',
+      comment: 'app code never loads tests, test helpers, the sandbox or the in-memory platform',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['\\.test\\.tsx?$', '^src/dev/', '^src/platform/memory/'] },
+      to: { path: ['\\.test\\.tsx?$', '^test/', '^sandbox/', '^src/platform/(memory|node)/'] },
+    },
+  ],
+  options: {
+    tsConfig: { fileName: 'tsconfig.json' },
+    // Type-only imports are compiled away, so they are not followed.
+    tsPreCompilationDeps: false,
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: 'node_modules' },
+    enhancedResolveOptions: { extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.js', '.mjs', '.json'] },
+  },
+};

@@ -1,0 +1,72 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import type {
+  MainParamList,
+  MainScreenProps,
+  RegistrationParamList,
+  SignedInParamList,
+} from '../../../core/navigation/routes';
+import { OTPScreen } from '../../account/OTPScreen';
+import { PhoneScreen } from '../../account/PhoneScreen';
+import { SettingScreen } from '../../account/SettingScreen';
+import { SuccessScreen } from '../../account/SuccessScreen';
+import { TermsScreen } from '../../account/TermsScreen';
+import { CheckInScreen } from '../../checkin/CheckInScreen';
+import { CheckOutScreen } from '../../checkin/CheckOutScreen';
+import { HomeScreen } from '../../checkin/HomeScreen';
+import { MultipleCheckOutScreen } from '../../checkin/MultipleCheckOutScreen';
+import { QRScannerScreen } from '../../checkin/QRScannerScreen';
+import { CreateGroupScreen } from '../../groups/CreateGroupScreen';
+import { EditGroupScreen } from '../../groups/EditGroupScreen';
+import { GroupDetailScreen } from '../../groups/GroupDetailScreen';
+import { GroupScreen } from '../../groups/GroupScreen';
+import { QRScannerCreateGroupScreen } from '../../groups/QRScannerCreateGroupScreen';
+import { QRScannerGroupDetailScreen } from '../../groups/QRScannerGroupDetailScreen';
+import { HistoryScreen } from '../../history/HistoryScreen';
+
+import { RoutePlaceholder } from './RoutePlaceholder';
+
+type ScreensOf<List extends ParamListBase, Names extends keyof List = keyof List> = {
+  [Name in Names]: ComponentType<NativeStackScreenProps<List, Name>>;
+};
+type MainScreens = { [Name in keyof MainParamList]: ComponentType<MainScreenProps<Name>> };
+
+// Each stack's screens, keyed by route and typed by that route's parameters: a route missing
+// or misspelt here fails the type check. A screen not built yet shows the placeholder.
+
+export const registrationScreens: ScreensOf<RegistrationParamList> = {
+  Terms: TermsScreen,
+  Phone: PhoneScreen,
+  OTP: OTPScreen,
+  Success: SuccessScreen,
+};
+
+export const mainScreens: MainScreens = {
+  Home: HomeScreen,
+  Setting: SettingScreen,
+  History: HistoryScreen,
+  Group: GroupScreen,
+  GroupDetail: GroupDetailScreen,
+  Notification: RoutePlaceholder,
+  NotificationDetail: RoutePlaceholder,
+  Reservation: RoutePlaceholder,
+  ReservationDetail: RoutePlaceholder,
+  SearchShop: RoutePlaceholder,
+  ShopDetail: RoutePlaceholder,
+};
+
+/** The modal stack's screens; `Main` is the nested stack of the screens above. */
+export const signedInScreens: ScreensOf<SignedInParamList, Exclude<keyof SignedInParamList, 'Main'>> = {
+  QRScanner: QRScannerScreen,
+  CheckIn: CheckInScreen,
+  CheckOut: CheckOutScreen,
+  AutoCheckOut: MultipleCheckOutScreen,
+  CreateGroup: CreateGroupScreen,
+  EditGroup: EditGroupScreen,
+  QRScannerCreateGroup: QRScannerCreateGroupScreen,
+  QRScannerGroupDetail: QRScannerGroupDetailScreen,
+  CreateReservation: RoutePlaceholder,
+  CreateReservationSuccess: RoutePlaceholder,
+  GuardianInfo: RoutePlaceholder,
+};
