@@ -9,11 +9,11 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { startSandbox } from '../sandbox/server';
 import { createApiClient } from '../src/api/client';
-import { registerUser, type TestContext } from '../src/api/testSandbox';
 import { Config } from '../src/core/config';
 import { createSecureIdentity } from '../src/core/secure';
 import { createMemoryPlatform } from '../src/platform/memory';
 import { createFetchTransport } from '../src/platform/web/transport';
+import { registerUser, type TestContext } from '../test/sandbox';
 
 const RUNS = 7;
 const SPLASH_FLOOR_MS = 500;

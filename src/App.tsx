@@ -1,31 +1,34 @@
 import { useState } from 'react';
 import { apiClient } from './api';
 import { createAppSteps } from './core/appSteps';
-import { getPlatform } from './platform';
 import type { Platform } from './platform/types';
-import { StoreProvider } from './state/StoreProvider';
 import { createAppStore } from './state/store';
-import { translate } from './ui/common/messages/translate';
+import { text } from './ui/common/messages/translate';
 import { RootView } from './ui/root/RootView';
+import { type Services, ServicesProvider } from './ui/root/services';
 
 const FONT_FACES = { Plex300: '', Plex400: '', Plex500: '', Plex600: '', Plex700: '' };
 
-const plain = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-/** Builds the app once per process: the store, its wiring to the API, and the start-up stages. */
+/**
+ * Builds the app once per process: the services every screen is given (the store, the API
+ * client, the platform and the clock) and the start-up stages bound to them.
+ */
 export function createApp(platform: Platform) {
-  const store = createAppStore({ platform, messages: (key) => plain(translate(key)) });
-  apiClient.onLoggedOut(() => store.setLoggedIn(false));
+  const now = Date.now;
+  const api = apiClient;
+  const store = createAppStore({ platform, api, now, messages: text });
+  api.onLoggedOut(() => store.setLoggedIn(false));
   const preloadAssets = () => platform.fonts.load(FONT_FACES);
-  const steps = createAppSteps(store, apiClient, platform, preloadAssets);
-  return { store, steps };
+  const steps = createAppSteps(store, api, platform, preloadAssets, text);
+  const services: Services = { store, api, platform, now };
+  return { services, steps };
 }
 
-export function App() {
-  const [app] = useState(() => createApp(getPlatform()));
+export function App({ platform }: { platform: Platform }) {
+  const [app] = useState(() => createApp(platform));
   return (
-    <StoreProvider store={app.store}>
-      <RootView steps={app.steps} platform={getPlatform()} />
-    </StoreProvider>
+    <ServicesProvider services={app.services}>
+      <RootView steps={app.steps} />
+    </ServicesProvider>
   );
 }

@@ -6,9 +6,10 @@ import { installPlatform } from './platform';
 import { createWebPlatform } from './platform/web';
 import { registerPlexFonts } from './platform/web/fonts';
 
-const platform = createWebPlatform();
+const webPlatform = createWebPlatform();
 // Every platform dialog of the app goes through the deferred call.
-installPlatform({ ...platform, dialogs: deferDialogs(platform.dialogs) });
+const platform = { ...webPlatform, dialogs: deferDialogs(webPlatform.dialogs) };
+installPlatform(platform);
 registerPlexFonts();
 
 // The control gallery: development builds only, at /gallery or with ?gallery.
@@ -17,10 +18,10 @@ const wantsGallery =
 
 async function start() {
   if (wantsGallery && Config.STAGE !== 'production') {
-    const { GalleryScreen } = await import('./ui/gallery/GalleryScreen');
+    const { GalleryScreen } = await import('./dev/gallery/GalleryScreen');
     AppRegistry.registerComponent(APP_NAME, () => GalleryScreen);
   } else {
-    AppRegistry.registerComponent(APP_NAME, () => App);
+    AppRegistry.registerComponent(APP_NAME, () => () => <App platform={platform} />);
   }
   AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
 }

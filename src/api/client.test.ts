@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerUser, startTestSandbox, type TestContext } from '../../test/sandbox';
 import { LANG, NEAR_BY } from '../core/enums';
 import { createFetchTransport } from '../platform/web/transport';
 import { ApiError } from './errors';
-import { registerUser, startTestSandbox, type TestContext } from './testSandbox';
 
 let t: TestContext;
 

@@ -1,7 +1,6 @@
 import type { ApiClient } from '../api';
 import type { Platform } from '../platform/types';
 import type { AppStore } from '../state/store';
-import { translate } from '../ui/common/messages/translate';
 import { Config } from './config';
 import { LANG } from './enums';
 import { orderedStorage } from './orderedStorage';
@@ -24,8 +23,6 @@ const MODIFIED_DEVICE_WARNING = {
   },
 };
 
-const plain = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 /** Every scheduled reminder the store knows of, so an erased install leaves none behind. */
 async function cancelScheduledNotices(store: AppStore, platform: Platform): Promise<void> {
   const ids = new Set<string>();
@@ -40,6 +37,8 @@ export function createAppSteps(
   api: ApiClient,
   platform: Platform,
   preloadAssets: () => Promise<void>,
+  /** The catalogue's text of a key, in the current language. */
+  message: (key: 'update-app-title' | 'update-app' | 'otp-alert-accept-button') => string,
 ): StartupSteps {
   const stageDeps: StageDeps = {
     platform,
@@ -53,15 +52,15 @@ export function createAppSteps(
     restart: restartApp,
     cancelScheduledNotices: () => cancelScheduledNotices(store, platform),
     texts: () => ({
-      updateTitle: plain(translate('update-app-title')),
-      updateButton: plain(translate('update-app')),
+      updateTitle: message('update-app-title'),
+      updateButton: message('update-app'),
     }),
   };
   return {
     checkRootedDevice: () =>
       checkRootedDevice(platform, () => ({
         ...MODIFIED_DEVICE_WARNING[store.language === LANG.EN ? 'en' : 'th'],
-        button: plain(translate('otp-alert-accept-button')),
+        button: message('otp-alert-accept-button'),
       })),
     checkAppVersion: () => checkAppVersion(stageDeps),
     preloadAssets,

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { registerUser, startTestSandbox, type TestContext } from '../api/testSandbox';
+import { registerUser, startTestSandbox, type TestContext } from '../../test/sandbox';
 import { createMemoryPlatform, type MemoryPlatformOptions } from '../platform/memory';
 import { Config } from './config';
 import { orderedStorage } from './orderedStorage';

@@ -5,6 +5,7 @@ import type { AppConfig } from './config';
 import { log } from './log';
 import type { OrderedStorage } from './orderedStorage';
 import { needsUpdate } from './startup';
+import { STORAGE_KEYS } from './storageKeys';
 
 // Start-up and resume stages that reach beyond the store: the version check, the
 // stored-user check, the questionnaire prefetch and the device check.
@@ -68,7 +69,7 @@ export async function checkAppVersion(deps: StageDeps): Promise<void> {
 export async function loadUser(deps: StageDeps): Promise<void> {
   const [userId, useUserId] = await Promise.all([
     deps.secureRead(deps.settings.APP_USER_ID_KEY),
-    deps.storage.read('use-appUserId'),
+    deps.storage.read(STORAGE_KEYS.useAppUserId),
   ]);
   if (!userId || useUserId !== 'true') return;
   const reply = await deps.api.getToken(userId);

@@ -2,9 +2,9 @@ import { runInAction } from 'mobx';
 import { Config } from '../core/config';
 import { GROUP_TYPE, TEMP_GROUP_ID, TEMP_MEMBER_ID } from '../core/enums';
 import { log } from '../core/log';
+import { STORAGE_KEYS } from '../core/storageKeys';
 import type { StoreContext } from './context';
 import { isMember, isRecord, type Member } from './records';
-import { STORAGE_KEYS } from './storageKeys';
 import type { AppStore } from './store';
 import type { StoreApi, StoreMessages } from './storeApi';
 

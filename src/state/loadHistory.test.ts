@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { UNREADABLE_HISTORY_PREFIX } from '../core/storageKeys';
 import { createMemoryPlatform } from '../platform/memory';
 import type { CheckInRecord } from './records';
-import { UNREADABLE_HISTORY_PREFIX } from './storageKeys';
 import { createAppStore } from './store';
 
 const NOW = 1_766_400_000_000;

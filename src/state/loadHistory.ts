@@ -1,7 +1,7 @@
 import { log } from '../core/log';
+import { STORAGE_KEYS, UNREADABLE_HISTORY_PREFIX } from '../core/storageKeys';
 import type { StoreContext } from './context';
 import { type CheckInRecord, toCheckInRecord } from './records';
-import { STORAGE_KEYS, UNREADABLE_HISTORY_PREFIX } from './storageKeys';
 import type { AppStore } from './store';
 
 /** Reads the stored history back; what cannot be used is dropped from it, never lost. */

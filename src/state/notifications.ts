@@ -4,12 +4,12 @@ import { runInAction } from 'mobx';
 import type { NotificationStatusRecord, ServerNotification } from '../api/types';
 import { LANG, NOTIFICATION_STATUS, type NotificationStatus } from '../core/enums';
 import { log } from '../core/log';
+import { STORAGE_KEYS } from '../core/storageKeys';
 import type { NotificationManager, ReminderRecord } from '../notifications/scheduler';
 import type { StoreContext } from './context';
 import { mapLimited, parseList } from './groups';
 import { isRecord } from './records';
 import { RESERVATION_STATUS } from './reservations';
-import { STORAGE_KEYS } from './storageKeys';
 import type { AppStore } from './store';
 import type { StoreApi, StoreMessages } from './storeApi';
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { registerUser, startTestSandbox, type TestContext } from '../api/testSandbox';
+import { registerUser, startTestSandbox, type TestContext } from '../../test/sandbox';
 import type { TimeSlot } from '../api/types';
 import { LANG } from '../core/enums';
 import { createSecureIdentity } from '../core/secure';

@@ -1,11 +1,11 @@
 import { runInAction } from 'mobx';
 import type { TimeSlot } from '../api/types';
 import { log } from '../core/log';
+import { STORAGE_KEYS } from '../core/storageKeys';
 import type { NotificationManager, ReminderRecord } from '../notifications/scheduler';
 import type { StoreContext } from './context';
 import { maskMembers, registerMembers } from './groups';
 import { isRecord, type Member } from './records';
-import { STORAGE_KEYS } from './storageKeys';
 import type { AppStore } from './store';
 import type { StoreApi } from './storeApi';
 

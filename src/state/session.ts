@@ -1,10 +1,11 @@
 import type { TextStyle } from 'react-native';
 import type { Questionnaire } from '../api/types';
+import { Config } from '../core/config';
 import { isLang, setCurrentLanguage } from '../core/currentLanguage';
 import { LANG, type Lang } from '../core/enums';
+import { STORAGE_KEYS } from '../core/storageKeys';
 import type { StoreContext } from './context';
 import type { CheckInRecord } from './records';
-import { STORAGE_KEYS } from './storageKeys';
 import type { AppStore } from './store';
 
 export type AlertInfo = { title?: string; description?: string };
@@ -45,6 +46,11 @@ export interface SessionSlice {
 
   setLoggedIn(flag: boolean): void;
   setAppUserId(id: string | null): void;
+  /** Keeps a newly registered user for the next starts, then takes it as the current user. */
+  saveUser(appUserId: string): Promise<void>;
+  /** Whether the check-in tutorial has been shown on this install. */
+  isCheckinTutorialShown(): Promise<boolean>;
+  setCheckinTutorialShown(): Promise<void>;
   setFirstLogin(flag: boolean): void;
   setSkipStampTerms(flag: boolean): void;
   setNavigateToQR(flag: boolean): void;
@@ -68,7 +74,10 @@ export interface SessionSlice {
   showAlert(info: AlertInfo, options: AlertOption[]): void;
 }
 
-export function createSessionSlice(ctx: StoreContext): SessionSlice & ThisType<AppStore> {
+export function createSessionSlice(
+  ctx: StoreContext,
+  deps: { secureSave(name: string, value: string): Promise<void> },
+): SessionSlice & ThisType<AppStore> {
   return {
     isLoggedIn: false,
     appUserId: null,
@@ -92,6 +101,17 @@ export function createSessionSlice(ctx: StoreContext): SessionSlice & ThisType<A
     },
     setAppUserId(id) {
       this.appUserId = id;
+    },
+    async saveUser(appUserId) {
+      await ctx.storage.write(STORAGE_KEYS.useAppUserId, 'true');
+      await deps.secureSave(Config.APP_USER_ID_KEY, appUserId);
+      this.setAppUserId(appUserId);
+    },
+    async isCheckinTutorialShown() {
+      return (await ctx.storage.read(STORAGE_KEYS.alreadyShowCheckinTutorial)) !== null;
+    },
+    async setCheckinTutorialShown() {
+      await ctx.storage.write(STORAGE_KEYS.alreadyShowCheckinTutorial, 'TRUE');
     },
     setFirstLogin(flag) {
       this.isFirstLogin = flag;

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { apiClient } from '../api';
 import { orderedStorage } from '../core/orderedStorage';
-import { createSecureIdentity } from '../core/secure';
+import { createSecureIdentity, secureSave } from '../core/secure';
 import { createNotificationManager, type NotificationManager } from '../notifications/scheduler';
 import type { Platform } from '../platform/types';
 import type { StoreContext } from './context';
@@ -23,6 +23,8 @@ export type StoreDeps = {
   scheduler?: NotificationManager;
   /** Catalogue texts for the store's own alerts; the keys themselves unless given. */
   messages?: StoreMessages;
+  /** Encrypted storage of the signed-in user; the process's secure storage unless given. */
+  secureSave?: (name: string, value: string) => Promise<void>;
 };
 
 /** Operations beside the store that work on its data. */
@@ -50,7 +52,7 @@ export function createAppStore(deps: StoreDeps): AppStore {
     now: deps.now ?? Date.now,
   };
   const store = {} as AppStore;
-  merge(store, createSessionSlice(ctx));
+  merge(store, createSessionSlice(ctx, { secureSave: deps.secureSave ?? secureSave }));
   const identity = createSecureIdentity(deps.platform);
   const api = () => deps.api ?? apiClient;
   const messages = deps.messages ?? ((key) => key);

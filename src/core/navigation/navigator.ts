@@ -1,5 +1,5 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { getPlatform } from '../../platform';
+import type { Platform } from '../../platform/types';
 import { log } from '../log';
 import type { RootParamList, RouteName } from './routes';
 
@@ -28,12 +28,15 @@ let launchLinkTaken = false;
  * The link that launched the app, 1,000 ms after the platform answers. Handed out
  * once per process: a Home screen built again later must not replay it.
  */
-export async function takeLaunchLink(delayMs = LAUNCH_LINK_DELAY_MS): Promise<string | null> {
+export async function takeLaunchLink(
+  platform: Pick<Platform, 'links'>,
+  delayMs = LAUNCH_LINK_DELAY_MS,
+): Promise<string | null> {
   if (launchLinkTaken) return null;
   launchLinkTaken = true;
   let link: string | null = null;
   try {
-    link = await getPlatform().links.getInitialLink();
+    link = await platform.links.getInitialLink();
   } catch (error) {
     log.error('launch link unavailable', error);
   }
@@ -48,14 +51,15 @@ export function resetLaunchLink(): void {
 
 export const SCAN_SHORTCUT = { type: 'Scan', title: 'Scan QR', icon: 'scan', url: 'app://qr' } as const;
 
-export async function setShortcut(): Promise<void> {
-  const platform = getPlatform();
+export async function setShortcut(platform: Pick<Platform, 'device' | 'shortcuts'>): Promise<void> {
   if (platform.device.isDevelopmentHost) return;
   await platform.shortcuts.setShortcuts([{ type: SCAN_SHORTCUT.type, title: SCAN_SHORTCUT.title }]);
 }
 
-export async function setInitialAction(setNavigateToQR: (flag: boolean) => void): Promise<void> {
-  const platform = getPlatform();
+export async function setInitialAction(
+  platform: Pick<Platform, 'device' | 'shortcuts'>,
+  setNavigateToQR: (flag: boolean) => void,
+): Promise<void> {
   if (platform.device.isDevelopmentHost) return;
   try {
     const shortcut = await platform.shortcuts.getInitialShortcut();

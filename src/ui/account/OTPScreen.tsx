@@ -1,19 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { apiClient } from '../../api';
-import { Config } from '../../core/config';
 import { MAX_FONT_SCALE } from '../../core/entry';
 import type { RegistrationScreenProps } from '../../core/navigation/routes';
-import { orderedStorage } from '../../core/orderedStorage';
-import { secureSave } from '../../core/secure';
-import { getPlatform } from '../../platform';
-import { useStore } from '../../state/StoreProvider';
-import { alertCode, alertNoInternet, text } from '../alerts';
-import { translate } from '../common/messages/translate';
+import { alertCode, alertNoInternet } from '../common/alerts';
+import { text, translate } from '../common/messages/translate';
 import { StyledText } from '../common/StyledText';
 import { BaseText, BoldText, Title } from '../common/text';
 import { Colors, FONT_WEIGHT } from '../common/theme';
+import { useServices } from '../root/services';
 import {
   acceptsInput,
   cellsDimmed,
@@ -25,10 +20,10 @@ import {
   otpHeading,
   otpReducer,
 } from './otpState';
+import { register, TOO_MANY_WRONG } from './registration';
 
 type Props = RegistrationScreenProps<'OTP'>;
 
-const TOO_MANY_WRONG = 7;
 const CLEAR_DELAY_MS = 500;
 
 type Reduced = { state: OtpState; effects: string[] };
@@ -38,7 +33,7 @@ function reduce(current: Reduced, event: OtpEvent): Reduced {
 }
 
 export const OTPScreen = observer(function OTPScreen({ navigation, route }: Props) {
-  const store = useStore();
+  const { store, api } = useServices();
   const { phoneNumber, otpRef, expiryDate } = route.params;
   const [{ state, effects }, dispatch] = useReducer(reduce, undefined, () => ({
     state: initialOtpState(expiryDate, Date.now()),
@@ -79,43 +74,35 @@ export const OTPScreen = observer(function OTPScreen({ navigation, route }: Prop
     Keyboard.dismiss();
     store.setLoading(true);
     try {
-      const confirmed = await apiClient.confirmOTP(code, otpRef, phoneNumber);
-      if (confirmed.code !== 0 || !confirmed.data) {
-        store.setLoading(false);
-        const locked = confirmed.code === TOO_MANY_WRONG;
-        dispatch({ type: 'rejected', locked });
-        clearLater();
-        if (locked) {
-          alertCode(store, TOO_MANY_WRONG, [
-            {
-              label: text('otp-alert-accept-button'),
-              onPress: () => setTimeout(() => dispatch({ type: 'clear' }), CLEAR_DELAY_MS),
-            },
-          ]);
+      const outcome = await register({ api, store }, { code, otpRef, phoneNumber }, () =>
+        dispatch({ type: 'confirmed' }),
+      );
+      switch (outcome.kind) {
+        case 'rejected': {
+          store.setLoading(false);
+          dispatch({ type: 'rejected', locked: outcome.locked });
+          clearLater();
+          if (outcome.locked) {
+            alertCode(store, TOO_MANY_WRONG, [
+              {
+                label: text('otp-alert-accept-button'),
+                onPress: () => setTimeout(() => dispatch({ type: 'clear' }), CLEAR_DELAY_MS),
+              },
+            ]);
+          }
+          return;
         }
-        return;
+        case 'failed':
+          return failWith(outcome.code);
+        case 'no-token':
+          dispatch({ type: 'clear' });
+          store.setLoading(false);
+          store.alert();
+          return;
+        case 'registered':
+          store.setLoading(false);
+          navigation.reset({ index: 0, routes: [{ name: 'Success' }] });
       }
-      dispatch({ type: 'confirmed' });
-      const customer = await apiClient.createCustomerInfo(phoneNumber, confirmed.data.confirmOTPToken);
-      if (customer.code !== 0 || !customer.data?.appUserId) return failWith(customer.code || 99);
-      const { appUserId } = customer.data;
-      if (!store.skipStampTerms) {
-        const stamped = await apiClient.stampTermByUser(appUserId);
-        if (stamped.code !== 0) return failWith(stamped.code);
-      }
-      const token = await apiClient.getToken(appUserId);
-      if (token.code !== 0) return failWith(token.code);
-      if (!token.data?.token) {
-        dispatch({ type: 'clear' });
-        store.setLoading(false);
-        store.alert();
-        return;
-      }
-      await orderedStorage(getPlatform().kv).write('use-appUserId', 'true');
-      await secureSave(Config.APP_USER_ID_KEY, appUserId);
-      store.setAppUserId(appUserId);
-      store.setLoading(false);
-      navigation.reset({ index: 0, routes: [{ name: 'Success' }] });
     } catch {
       dispatch({ type: 'clear' });
       alertNoInternet(store);
@@ -135,7 +122,7 @@ export const OTPScreen = observer(function OTPScreen({ navigation, route }: Prop
     store.setLoading(true);
     dispatch({ type: 'resend' });
     try {
-      const reply = await apiClient.requestOTP(phoneNumber);
+      const reply = await api.requestOTP(phoneNumber);
       store.setLoading(false);
       if (reply.code === 0 && reply.data) {
         dispatch({ type: 'resent' });

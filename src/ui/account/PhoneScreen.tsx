@@ -1,17 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
-import { apiClient } from '../../api';
 import { Config } from '../../core/config';
 import type { RegistrationScreenProps } from '../../core/navigation/routes';
 import { PhoneNumberFormat } from '../../core/utils';
-import { useStore } from '../../state/StoreProvider';
-import { alertCode, alertNoInternet, text } from '../alerts';
+import { alertCode, alertNoInternet } from '../common/alerts';
 import { PrimaryButton } from '../common/buttons';
 import { Row } from '../common/cards';
+import { text } from '../common/messages/translate';
 import { PrimaryButtonText, Title } from '../common/text';
 import { BOTTOM_INSET } from '../common/theme';
 import { Logo } from '../root/SplashScreenAnimation';
+import { useServices, useStore } from '../root/services';
 import { ErrorMessage, PhoneInput } from './PhoneInput';
 
 type Props = RegistrationScreenProps<'Phone'>;
@@ -21,7 +21,7 @@ const ALREADY_REGISTERED = 11;
 export const isPhoneValid = (value: string) => value !== '' && PhoneNumberFormat.test(value);
 
 export const PhoneScreen = observer(function PhoneScreen({ navigation }: Props) {
-  const store = useStore();
+  const { store, api } = useServices();
   const [phone, setPhone] = useState('');
   const [submitFailed, setSubmitFailed] = useState(false);
   const valid = isPhoneValid(phone);
@@ -41,13 +41,13 @@ export const PhoneScreen = observer(function PhoneScreen({ navigation }: Props) 
     Keyboard.dismiss();
     store.setLoading(true);
     try {
-      const duplicate = await apiClient.checkMobileDuplication(phone);
+      const duplicate = await api.checkMobileDuplication(phone);
       if (duplicate.code !== 0 && duplicate.code !== ALREADY_REGISTERED) {
         store.setLoading(false);
         alertCode(store, duplicate.code);
         return;
       }
-      const otp = await apiClient.requestOTP(phone);
+      const otp = await api.requestOTP(phone);
       // Follows each check, so a new number after Back gets its own terms stamped.
       store.setSkipStampTerms(duplicate.code === ALREADY_REGISTERED);
       store.setLoading(false);

@@ -5,12 +5,11 @@ import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { Config } from '../../core/config';
 import { LANG } from '../../core/enums';
-import { getPlatform } from '../../platform';
-import { useStore } from '../../state/StoreProvider';
-import { text } from '../alerts';
+import { text } from '../common/messages/translate';
 import { BaseText, BoldText, Description } from '../common/text';
 import { Colors } from '../common/theme';
 import { useActionSheet } from '../root/ActionSheet';
+import { useServices, useStore } from '../root/services';
 
 function Chevron() {
   return (
@@ -51,7 +50,7 @@ export const SettingScreen = observer(function SettingScreen({
 }: {
   navigation: NavigationProp<ParamListBase>;
 }) {
-  const store = useStore();
+  const { store, platform } = useServices();
   const { showActionSheetWithOptions } = useActionSheet();
 
   const switchHistory = (on: boolean) => {
@@ -79,7 +78,7 @@ export const SettingScreen = observer(function SettingScreen({
 
   const chooseLanguage = () => {
     const options = ['ไทย', 'English'];
-    if (getPlatform().device.os === 'ios') options.push(text('cancel'));
+    if (platform.device.os === 'ios') options.push(text('cancel'));
     showActionSheetWithOptions({ title: text('choose-language'), options, cancelButtonIndex: 2 }, (index) => {
       if (index !== 0 && index !== 1) return;
       void store.setLanguage(index === 0 ? LANG.TH : LANG.EN).catch(() => store.alert());
@@ -137,7 +136,7 @@ export const SettingScreen = observer(function SettingScreen({
       </SettingRow>
       <Divider />
       <BaseText size={14} color={Colors.GREY_005} center style={styles.footer}>
-        {`${text('version')} ${getPlatform().device.appVersion}`}
+        {`${text('version')} ${platform.device.appVersion}`}
       </BaseText>
     </ScrollView>
   );

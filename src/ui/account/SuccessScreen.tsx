@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
-import { useStore } from '../../state/StoreProvider';
-import { text } from '../alerts';
 import { PrimaryButton } from '../common/buttons';
 import { Row } from '../common/cards';
+import { text } from '../common/messages/translate';
 import { Description, PrimaryButtonText, Title } from '../common/text';
 import { BOTTOM_INSET, Colors } from '../common/theme';
+import { useStore } from '../root/services';
 
 function Tick() {
   return (

@@ -3,12 +3,12 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 import type { RegistrationScreenProps } from '../../core/navigation/routes';
-import { useStore } from '../../state/StoreProvider';
-import { text } from '../alerts';
 import { PrimaryButton } from '../common/buttons';
 import { Row } from '../common/cards';
+import { text } from '../common/messages/translate';
 import { BaseText, Description, PrimaryButtonText, Title } from '../common/text';
 import { BOTTOM_INSET, Colors } from '../common/theme';
+import { useStore } from '../root/services';
 
 type Props = RegistrationScreenProps<'Terms'>;
 

@@ -2,18 +2,18 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seedVenues } from '../../../sandbox/seed';
+import { renderWithProviders } from '../../../test/render';
+import { registerUser, startTestSandbox, type TestContext } from '../../../test/sandbox';
 import { apiClient } from '../../api';
-import { registerUser, startTestSandbox, type TestContext } from '../../api/testSandbox';
 import { GROUP_TYPE, TEMP_GROUP_ID, TEMP_MEMBER_ID } from '../../core/enums';
 import { createMemoryPlatform } from '../../platform/memory';
 import type { Group } from '../../state/groups';
 import { type AppStore, createAppStore } from '../../state/store';
-import { renderWithProviders } from '../common/testing/renderWithProviders';
 import { CheckInScreen } from './CheckInScreen';
 
-vi.mock('react-native-svg', async () => (await import('../common/testing/esmBuilds')).svg());
+vi.mock('react-native-svg', async () => (await import('../../../test/esmBuilds')).svg());
 vi.mock('react-native-safe-area-context', async () =>
-  (await import('../common/testing/esmBuilds')).safeAreaContext(),
+  (await import('../../../test/esmBuilds')).safeAreaContext(),
 );
 
 const venues = seedVenues();

@@ -5,12 +5,11 @@ import { apiClient } from '../../api';
 import { log } from '../../core/log';
 import { navigate } from '../../core/navigation/navigator';
 import type { SignedInScreenProps } from '../../core/navigation/routes';
-import { useStore } from '../../state/StoreProvider';
-import { text } from '../alerts';
 import { PrimaryButton } from '../common/buttons';
-import { translate } from '../common/messages/translate';
+import { text, translate } from '../common/messages/translate';
 import { BaseText, PrimaryButtonText } from '../common/text';
 import { Colors } from '../common/theme';
+import { useStore } from '../root/services';
 import {
   AutoClosedBox,
   BottomBar,

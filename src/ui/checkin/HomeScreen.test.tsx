@@ -3,21 +3,21 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerUser, startTestSandbox, type TestContext } from '../../api/testSandbox';
+import { renderWithProviders } from '../../../test/render';
+import { registerUser, startTestSandbox, type TestContext } from '../../../test/sandbox';
 import { LANG } from '../../core/enums';
 import { resetLaunchLink } from '../../core/navigation/navigator';
+import { STORAGE_KEYS } from '../../core/storageKeys';
 import { installPlatform } from '../../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { createFetchTransport } from '../../platform/web/transport';
 import type { CheckInRecord } from '../../state/records';
-import { STORAGE_KEYS } from '../../state/storageKeys';
 import { type AppStore, createAppStore } from '../../state/store';
-import { renderWithProviders } from '../common/testing/renderWithProviders';
 import { HomeScreen } from './HomeScreen';
 
-vi.mock('react-native-svg', async () => (await import('../common/testing/esmBuilds')).svg());
+vi.mock('react-native-svg', async () => (await import('../../../test/esmBuilds')).svg());
 vi.mock('react-native-safe-area-context', async () =>
-  (await import('../common/testing/esmBuilds')).safeAreaContext(),
+  (await import('../../../test/esmBuilds')).safeAreaContext(),
 );
 
 // jsdom lays nothing out: every element measures as a phone-sized box, and the observer
@@ -108,7 +108,7 @@ async function openHome(
         ))}
       </Root.Navigator>
     </NavigationContainer>,
-    { store, language: LANG.EN },
+    { store, platform, api: t.client({ language: LANG.EN }), language: LANG.EN },
   );
   return { ...rendered, store, platform, opened, ref };
 }

@@ -3,20 +3,17 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Stop, Rect as SvgRect } from 'react-native-svg';
-import { apiClient } from '../../api';
 import { Config } from '../../core/config';
 import { log } from '../../core/log';
 import type { RouteArgs } from '../../core/navigation/navigator';
 import type { MainParamList, MainScreenProps } from '../../core/navigation/routes';
-import { getPlatform } from '../../platform';
 import { filterStore } from '../../state/filterStore';
 import type { CheckInRecord } from '../../state/records';
-import { useStore } from '../../state/StoreProvider';
-import { STORAGE_KEYS } from '../../state/storageKeys';
-import { text } from '../alerts';
 import { MenuItem } from '../common/cards';
+import { text } from '../common/messages/translate';
 import { BoldText, Description, Title } from '../common/text';
 import { BOTTOM_INSET, Colors } from '../common/theme';
+import { useServices } from '../root/services';
 import { createDispatch, type DispatchRoute } from './dispatch';
 import { CheckInCard, type Rect } from './home/CheckInCard';
 import { CheckinTutorial } from './home/CheckinTutorial';
@@ -47,16 +44,15 @@ function Fade() {
 }
 
 export const HomeScreen = observer(function HomeScreen({ navigation, route }: Props) {
-  const store = useStore();
-  const platform = getPlatform();
+  const { store, platform, api, now } = useServices();
   const go = useCallback(
     (...args: RouteArgs<DispatchRoute | keyof MainParamList>) => navigation.navigate(...args),
     [navigation],
   );
-  const dispatch = useMemo(() => createDispatch({ store, api: apiClient, navigate: go }), [store, go]);
+  const dispatch = useMemo(() => createDispatch({ store, api, navigate: go }), [store, api, go]);
   // Redraws on each minute mark, so a visit from yesterday leaves the list at midnight.
   const [, setMinute] = useState(0);
-  useHomeLifecycle({ store, platform, dispatch, onMinute: () => setMinute((m) => m + 1) });
+  useHomeLifecycle({ store, platform, api, dispatch, onMinute: () => setMinute((m) => m + 1) });
 
   // Each scan result is dispatched once, whatever else later changes in the parameters.
   const handled = useRef(new WeakSet<object>());
@@ -73,21 +69,21 @@ export const HomeScreen = observer(function HomeScreen({ navigation, route }: Pr
   const onFirstCardLayout = useCallback(
     (rect: Rect) => {
       setAnchor(rect);
-      platform.kv
-        .getItem(STORAGE_KEYS.alreadyShowCheckinTutorial)
+      store
+        .isCheckinTutorialShown()
         .then((shown) => {
-          if (shown === null) setTutorial(true);
+          if (!shown) setTutorial(true);
         })
         .catch((error: unknown) =>
           log.warn(`tutorial flag unreadable: ${error instanceof Error ? error.message : 'failure'}`),
         );
     },
-    [platform],
+    [store],
   );
   const finishTutorial = async () => {
     store.setLoading(true);
     try {
-      await platform.kv.setItem(STORAGE_KEYS.alreadyShowCheckinTutorial, 'TRUE');
+      await store.setCheckinTutorialShown();
     } catch (error) {
       // Hidden all the same: a tutorial that cannot be dismissed would block the screen.
       log.warn(`tutorial flag not written: ${error instanceof Error ? error.message : 'failure'}`);
@@ -97,7 +93,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation, route }: Pr
     }
   };
 
-  const visits = openVisitsOfToday(store.history, Date.now());
+  const visits = openVisitsOfToday(store.history, now());
   const first = visits[0];
   const instruction = visits.length === 0 && store.isFirstLogin;
   const nearest = store.nearestReservation;

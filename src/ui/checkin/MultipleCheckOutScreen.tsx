@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { apiClient } from '../../api';
 import type { CheckoutShop } from '../../api/types';
 import { LANG } from '../../core/enums';
 import type { SignedInScreenProps } from '../../core/navigation/routes';
-import { useStore } from '../../state/StoreProvider';
-import { alertNoInternet, text } from '../alerts';
+import { alertNoInternet } from '../common/alerts';
+import { text } from '../common/messages/translate';
 import { Description, Title } from '../common/text';
+import { useServices, useStore } from '../root/services';
 import { Questionnaire } from './Questionnaire';
 import { sendRating, toCheckoutShop } from './questionnaireRules';
 import { FAILURE_EXIT_DELAY_MS } from './receipt/ReceiptParts';
@@ -16,7 +16,7 @@ type Props = SignedInScreenProps<'AutoCheckOut'>;
 
 /** Asks the questionnaire once for each shop left, then closes. */
 export const MultipleCheckOutScreen = observer(function MultipleCheckOutScreen({ navigation, route }: Props) {
-  const store = useStore();
+  const { store, api } = useServices();
   const token = route.params?.token ?? '';
   const shops = useMemo(
     () => (route.params?.checkouts ?? []).map(toCheckoutShop).filter((s): s is CheckoutShop => s !== null),
@@ -49,7 +49,7 @@ export const MultipleCheckOutScreen = observer(function MultipleCheckOutScreen({
         questions={list}
         hideSkip
         onSubmit={(answers) => {
-          void sendRating(apiClient, shop, list, answers, token);
+          void sendRating(api, shop, list, answers, token);
           if (index + 1 < shops.length) setIndex(index + 1);
           else navigation.goBack();
         }}

@@ -3,18 +3,17 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderWithProviders } from '../../../test/render';
 import { TEMP_GROUP_ID } from '../../core/enums';
-import { installPlatform } from '../../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import type { Group } from '../../state/groups';
 import { createAppStore } from '../../state/store';
-import { renderWithProviders } from '../common/testing/renderWithProviders';
 import { QRScannerScreen } from './QRScannerScreen';
 import { preselectGroup } from './scanner/preselect';
 
-vi.mock('react-native-svg', async () => (await import('../common/testing/esmBuilds')).svg());
+vi.mock('react-native-svg', async () => (await import('../../../test/esmBuilds')).svg());
 vi.mock('react-native-safe-area-context', async () =>
-  (await import('../common/testing/esmBuilds')).safeAreaContext(),
+  (await import('../../../test/esmBuilds')).safeAreaContext(),
 );
 
 const member = (id: string) => ({ id, fullName: `M ${id}`, phoneNumber: 'xxxxxx1234' });
@@ -80,7 +79,6 @@ async function openScanner(
   params?: object,
 ) {
   const platform = createMemoryPlatform();
-  installPlatform(platform);
   const store = createAppStore({ platform, api: undefined });
   store.setAppUserId('user-1');
   await setUp(platform, store);
@@ -96,7 +94,7 @@ async function openScanner(
       </Stack.Navigator>
     </NavigationContainer>
   );
-  const rendered = await renderWithProviders(ui, { store });
+  const rendered = await renderWithProviders(ui, { store, platform });
   return { ...rendered, platform, store, homes };
 }
 

@@ -4,10 +4,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { log } from '../../core/log';
 import type { ScannerTab, SignedInScreenProps } from '../../core/navigation/routes';
-import { getPlatform } from '../../platform';
 import type { BarcodeResult } from '../../platform/types';
-import { useStore } from '../../state/StoreProvider';
-import { text } from '../alerts';
+import { text } from '../common/messages/translate';
+import { useServices, useStore } from '../root/services';
 import { CameraDisabled } from './scanner/CameraDisabled';
 import { GroupTab } from './scanner/GroupTab';
 import { ScanArea } from './scanner/ScanArea';
@@ -41,7 +40,7 @@ function SlideIn({ from, children }: { from: 'left' | 'right'; children: React.R
 
 /** Reads one code and hands it to Home; the code is never judged here. */
 export const QRScannerScreen = observer(function QRScannerScreen({ navigation, route }: Props) {
-  const store = useStore();
+  const { store, platform } = useServices();
   const focused = useIsFocused();
   const params = route.params as { title?: unknown; scanFromReservation?: unknown } | undefined;
   const fromReservation = params?.scanFromReservation === true;
@@ -62,8 +61,8 @@ export const QRScannerScreen = observer(function QRScannerScreen({ navigation, r
 
   useEffect(() => {
     let live = true;
-    getPlatform()
-      .camera.requestPermission()
+    platform.camera
+      .requestPermission()
       .then((answer) => live && setPermission(answer === 'granted' ? 'granted' : 'refused'))
       .catch((error: unknown) => {
         log.warn(`camera permission failed: ${error instanceof Error ? error.message : 'failure'}`);

@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { apiClient } from '../../api';
+import { renderWithProviders } from '../../../test/render';
+import type { ApiClient } from '../../api/client';
 import { BUILT_IN_QUESTIONNAIRE_EN, BUILT_IN_QUESTIONNAIRE_TH } from '../../api/questionnaires';
 import { LANG } from '../../core/enums';
-import { renderWithProviders } from '../common/testing/renderWithProviders';
 import { MultipleCheckOutScreen } from './MultipleCheckOutScreen';
 import { Questionnaire } from './Questionnaire';
 
-vi.mock('react-native-svg', async () => (await import('../common/testing/esmBuilds')).svg());
+vi.mock('react-native-svg', async () => (await import('../../../test/esmBuilds')).svg());
 
 afterEach(() => {
   cleanup();
@@ -72,14 +72,17 @@ describe('MultipleCheckOutScreen', () => {
     { appId: 'A3', shopId: 'S3', shopName: 'Market' },
   ];
 
+  const rating = vi.fn<ApiClient['rating']>(async () => {});
+
   async function open(checkouts: object[], language: (typeof LANG)[keyof typeof LANG] = LANG.EN) {
+    rating.mockClear();
     const navigation = { navigate: vi.fn(), goBack: vi.fn() };
     const rendered = await renderWithProviders(
       <MultipleCheckOutScreen
         navigation={navigation as never}
         route={{ params: { checkouts, token: 'tk' } } as never}
       />,
-      { language },
+      { language, api: { rating } as unknown as ApiClient },
     );
     act(() => {
       rendered.store.setQuestionnaireTH(BUILT_IN_QUESTIONNAIRE_TH);
@@ -89,7 +92,6 @@ describe('MultipleCheckOutScreen', () => {
   }
 
   it('rates each shop in turn with a fresh form, then goes back', async () => {
-    const rating = vi.spyOn(apiClient, 'rating').mockResolvedValue();
     const { navigation } = await open(shops);
     for (const shop of shops) {
       expect(screen.getByTestId('rating-shop-name').textContent).toBe(shop.shopName);

@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerUser, startTestSandbox, type TestContext } from '../../api/testSandbox';
+import { registerUser, startTestSandbox, type TestContext } from '../../../test/sandbox';
 import { LANG, RESERVATION_ACTION, TEMP_GROUP_ID } from '../../core/enums';
 import { createMemoryPlatform } from '../../platform/memory';
 import type { CheckInRecord } from '../../state/records';

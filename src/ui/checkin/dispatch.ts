@@ -11,7 +11,8 @@ import type { Group } from '../../state/groups';
 import { type CheckInRecord, isRecord } from '../../state/records';
 import { parseLocalDateTime, type Reservation } from '../../state/reservations';
 import type { AppStore } from '../../state/store';
-import { alertCode, alertNoInternet, text } from '../alerts';
+import { alertCode, alertNoInternet } from '../common/alerts';
+import { text } from '../common/messages/translate';
 
 /** No QR code holds more than this many characters; anything longer is not one of ours. */
 export const MAX_CODE_LENGTH = 8_192;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seedVenues } from '../../../sandbox/seed';
+import { registerUser, startTestSandbox, type TestContext } from '../../../test/sandbox';
 import { BUILT_IN_QUESTIONNAIRE_EN } from '../../api/questionnaires';
-import { registerUser, startTestSandbox, type TestContext } from '../../api/testSandbox';
 import type { Question } from '../../api/types';
 import {
   type Answers,

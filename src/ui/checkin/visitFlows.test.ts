@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { seedVenues } from '../../../sandbox/seed';
-import { registerUser, startTestSandbox, type TestContext } from '../../api/testSandbox';
+import { registerUser, startTestSandbox, type TestContext } from '../../../test/sandbox';
 import { GROUP_TYPE, TEMP_GROUP_ID, TEMP_MEMBER_ID } from '../../core/enums';
 import { createMemoryPlatform } from '../../platform/memory';
 import type { Group } from '../../state/groups';

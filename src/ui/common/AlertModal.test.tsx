@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderWithProviders } from '../../../test/render';
 import type { AlertInfo, AlertOption } from '../../state/session';
 import { AlertModal } from './AlertModal';
-import { renderWithProviders } from './testing/renderWithProviders';
 
 afterEach(cleanup);
 

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { useStore } from '../../state/StoreProvider';
 import type { AlertOption } from '../../state/session';
+import { useStore } from '../root/services';
 import { BoldText, Description, Title } from './text';
 import { Colors } from './theme';
 

@@ -3,7 +3,7 @@ import 'dayjs/locale/th';
 import { observer } from 'mobx-react-lite';
 import type { ComponentType } from 'react';
 import { DateFormat, LANG, type Lang } from '../../core/enums';
-import { useStore } from '../../state/StoreProvider';
+import { useStore } from '../root/services';
 import { BaseText, type BaseTextProps } from './text';
 
 type DatePattern = (typeof DateFormat)[keyof typeof DateFormat];

@@ -2,16 +2,16 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderWithProviders } from '../../../test/render';
 import { DangerButton, DangerOutlineButton, NormalButton, PrimaryButton, SecondaryButton } from './buttons';
 import { BorderMenuItem, BottomCard, MenuItem } from './cards';
 import { DRAWINGS } from './shopIcon/drawings';
 import { SHOP_ICON_CODES, shopIconLook } from './shopIcon/look';
 import { ShopIcon } from './shopIcon/ShopIcon';
-import { renderWithProviders } from './testing/renderWithProviders';
 
-vi.mock('react-native-svg', async () => (await import('./testing/esmBuilds')).svg());
+vi.mock('react-native-svg', async () => (await import('../../../test/esmBuilds')).svg());
 vi.mock('react-native-safe-area-context', async () =>
-  (await import('./testing/esmBuilds')).safeAreaContext(),
+  (await import('../../../test/esmBuilds')).safeAreaContext(),
 );
 
 afterEach(cleanup);

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { renderWithProviders } from '../../../test/render';
 import { setCurrentLanguage } from '../../core/currentLanguage';
 import { DateFormat, LANG } from '../../core/enums';
 import { translate, useCatalogueLanguage } from './messages/translate';
 import { StyledText } from './StyledText';
 import { TextDate } from './TextDate';
-import { renderWithProviders } from './testing/renderWithProviders';
 import { BaseText, Description, NormalButtonText, PrimaryButtonText, Title } from './text';
 
 afterEach(() => {

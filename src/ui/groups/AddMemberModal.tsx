@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { text } from '../alerts';
 import { PrimaryButton } from '../common/buttons';
 import { Row } from '../common/cards';
+import { text } from '../common/messages/translate';
 import { PrimaryButtonText } from '../common/text';
 import { BottomSheet } from './BottomSheet';
 import {

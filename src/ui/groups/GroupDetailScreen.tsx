@@ -4,13 +4,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { log } from '../../core/log';
 import type { MainScreenProps } from '../../core/navigation/routes';
 import type { Member } from '../../state/records';
-import { useStore } from '../../state/StoreProvider';
-import { text } from '../alerts';
 import { PrimaryButton } from '../common/buttons';
 import { BottomCard, Row } from '../common/cards';
-import { translate } from '../common/messages/translate';
+import { text, translate } from '../common/messages/translate';
 import type { MessageKey } from '../common/messages/types';
 import { BoldText, PrimaryButtonText } from '../common/text';
+import { useStore } from '../root/services';
 import { AddMemberModal, type NewMember } from './AddMemberModal';
 import { GroupMemberItem } from './GroupMemberItem';
 import {

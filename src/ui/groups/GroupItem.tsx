@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { GROUP_TYPE } from '../../core/enums';
 import type { Group } from '../../state/groups';
-import { text } from '../alerts';
+import { text } from '../common/messages/translate';
 import { BoldText } from '../common/text';
 import { CheckBoxIcon, ChevronRight, FamilyIcon, PencilIcon, PeopleIcon, SortHandleIcon } from './icons';
 import { LIST_ROW, LIST_ROW_ACTIVE } from './rowLook';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 import type { Member } from '../../state/records';
-import { text } from '../alerts';
+import { text } from '../common/messages/translate';
 import { BoldText, Description } from '../common/text';
 import { Colors } from '../common/theme';
 import { TOUCH_SLOP } from './GroupItem';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { registerUser, startTestSandbox, type TestContext } from '../../api/testSandbox';
+import { registerUser, startTestSandbox, type TestContext } from '../../../test/sandbox';
 import { createMemoryPlatform } from '../../platform/memory';
 import type { Member } from '../../state/records';
 import { createAppStore } from '../../state/store';

@@ -1,23 +1,23 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerUser, startTestSandbox, type TestContext } from '../../api/testSandbox';
+import { renderWithProviders } from '../../../test/render';
+import { registerUser, startTestSandbox, type TestContext } from '../../../test/sandbox';
 import { LANG } from '../../core/enums';
 import { installPlatform } from '../../platform';
 import { createMemoryPlatform } from '../../platform/memory';
 import type { Member } from '../../state/records';
 import { createAppStore } from '../../state/store';
 import { AlertModal } from '../common/AlertModal';
-import { renderWithProviders } from '../common/testing/renderWithProviders';
 import { GroupDetailScreen } from './GroupDetailScreen';
 import { GroupItem } from './GroupItem';
 import { GroupScreen } from './GroupScreen';
 import { QRScannerGroupDetailScreen } from './QRScannerGroupDetailScreen';
 import { offeredMembers } from './RecentlyAddedMemberList';
 
-vi.mock('react-native-svg', async () => (await import('../common/testing/esmBuilds')).svg());
+vi.mock('react-native-svg', async () => (await import('../../../test/esmBuilds')).svg());
 vi.mock('react-native-safe-area-context', async () =>
-  (await import('../common/testing/esmBuilds')).safeAreaContext(),
+  (await import('../../../test/esmBuilds')).safeAreaContext(),
 );
 
 beforeAll(() => installPlatform(createMemoryPlatform()));

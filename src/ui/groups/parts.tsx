@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { text } from '../alerts';
+import { text } from '../common/messages/translate';
 import { BoldText, LightText } from '../common/text';
 import { Colors } from '../common/theme';
 import { GroupMemberItem } from './GroupMemberItem';

@@ -2,13 +2,13 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { renderWithProviders } from '../../../test/render';
 import { installPlatform } from '../../platform';
 import { createMemoryPlatform } from '../../platform/memory';
 import type { Group } from '../../state/groups';
 import type { Member } from '../../state/records';
 import { type AppStore, createAppStore } from '../../state/store';
 import { AlertModal } from '../common/AlertModal';
-import { renderWithProviders } from '../common/testing/renderWithProviders';
 import { AddMemberModal } from './AddMemberModal';
 import { CreateGroupScreen } from './CreateGroupScreen';
 import { GroupDetailScreen } from './GroupDetailScreen';
@@ -16,9 +16,9 @@ import { GroupScreen } from './GroupScreen';
 import { QRScannerCreateGroupScreen } from './QRScannerCreateGroupScreen';
 import { QRScannerGroupDetailScreen } from './QRScannerGroupDetailScreen';
 
-vi.mock('react-native-svg', async () => (await import('../common/testing/esmBuilds')).svg());
+vi.mock('react-native-svg', async () => (await import('../../../test/esmBuilds')).svg());
 vi.mock('react-native-safe-area-context', async () =>
-  (await import('../common/testing/esmBuilds')).safeAreaContext(),
+  (await import('../../../test/esmBuilds')).safeAreaContext(),
 );
 
 beforeAll(() => installPlatform(createMemoryPlatform()));

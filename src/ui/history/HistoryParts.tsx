@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
 import type { CheckInRecord } from '../../state/records';
-import { text } from '../alerts';
+import { text } from '../common/messages/translate';
 import { ShopIcon } from '../common/shopIcon/ShopIcon';
 import { BoldText, Description } from '../common/text';
 import { Colors } from '../common/theme';

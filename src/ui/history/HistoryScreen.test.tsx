@@ -1,19 +1,19 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderWithProviders } from '../../../test/render';
 import { LANG, type Lang } from '../../core/enums';
+import { STORAGE_KEYS } from '../../core/storageKeys';
 import { createMemoryPlatform } from '../../platform/memory';
 import type { CheckInRecord } from '../../state/records';
-import { STORAGE_KEYS } from '../../state/storageKeys';
 import { createAppStore } from '../../state/store';
 import { AlertModal } from '../common/AlertModal';
-import { renderWithProviders } from '../common/testing/renderWithProviders';
 import { HistoryScreen, HistoryScreenHeaderRight } from './HistoryScreen';
 import { localDayStart } from './historyRules';
 
-vi.mock('react-native-svg', async () => (await import('../common/testing/esmBuilds')).svg());
+vi.mock('react-native-svg', async () => (await import('../../../test/esmBuilds')).svg());
 vi.mock('react-native-safe-area-context', async () =>
-  (await import('../common/testing/esmBuilds')).safeAreaContext(),
+  (await import('../../../test/esmBuilds')).safeAreaContext(),
 );
 
 afterEach(cleanup);

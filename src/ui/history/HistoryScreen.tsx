@@ -6,15 +6,15 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { LANG } from '../../core/enums';
 import { log } from '../../core/log';
 import type { MainScreenProps } from '../../core/navigation/routes';
-import { useStore } from '../../state/StoreProvider';
 import type { AppStore } from '../../state/store';
-import { text } from '../alerts';
 import { DangerButton, NormalButton } from '../common/buttons';
 import { BottomCard } from '../common/cards';
+import { text } from '../common/messages/translate';
 import { formatDate } from '../common/TextDate';
 import { BoldText, Description, NormalButtonText, Title } from '../common/text';
 import { Colors } from '../common/theme';
 import { BackArrow } from '../root/navigation/HeaderButtons';
+import { useStore } from '../root/services';
 import {
   CheckBox,
   DayMarker,

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Animated, StyleSheet } from 'react-native';
-import { useStore } from '../../state/StoreProvider';
 import { Colors } from '../common/theme';
+import { useStore } from './services';
 
 /** The app-wide spinner: shown while something blocks and no alert is up. */
 export const BusyOverlay = observer(function BusyOverlay() {

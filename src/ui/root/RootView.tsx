@@ -5,21 +5,18 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { navigate, navigationRef } from '../../core/navigation/navigator';
 import { runResume, runStartup, type StartupSteps, watchResume } from '../../core/startup';
-import type { Platform } from '../../platform/types';
-import { useStore } from '../../state/StoreProvider';
 import { AlertModal } from '../common/AlertModal';
-import { translate } from '../common/messages/translate';
+import { text } from '../common/messages/translate';
 import { ActionSheetHost } from './ActionSheet';
 import { BusyOverlay } from './BusyOverlay';
 import { RegistrationStack, SignedInStack } from './navigation/stacks';
 import { SplashScreenAnimation } from './SplashScreenAnimation';
+import { useServices, useStore } from './services';
 
 type Readiness = 'starting' | 'ready' | 'no-internet';
 
 /** Timeline marks for the start-up benchmark; a no-op where the timing API is missing. */
 const mark = (name: string) => globalThis.performance?.mark?.(`velunor: ${name}`);
-
-const plain = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** Opens the scanner whenever the store asks for it (the app shortcut at a cold start). */
 function useScannerRequest() {
@@ -47,14 +44,8 @@ function SignedIn() {
  * then the busy overlay, the alert dialog, the action-sheet host and the navigation,
  * rebuilt from scratch when the language or the sign-in changes.
  */
-export const RootView = observer(function RootView({
-  steps,
-  platform,
-}: {
-  steps: StartupSteps;
-  platform: Platform;
-}) {
-  const store = useStore();
+export const RootView = observer(function RootView({ steps }: { steps: StartupSteps }) {
+  const { store, platform } = useServices();
   const [readiness, setReadiness] = useState<Readiness>('starting');
   const [splashDone, setSplashDone] = useState(false);
   const started = useRef(false);
@@ -80,8 +71,8 @@ export const RootView = observer(function RootView({
 
   useEffect(() => {
     if (readiness !== 'no-internet') return;
-    store.alert({ title: plain(translate('no-internet')) }, [
-      { label: plain(translate('otp-alert-accept-button')), onPress: () => platform.app.exit() },
+    store.alert({ title: text('no-internet') }, [
+      { label: text('otp-alert-accept-button'), onPress: () => platform.app.exit() },
     ]);
   }, [readiness, store, platform]);
 

@@ -2,8 +2,8 @@ import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 import { Config } from '../../core/config';
-import { getPlatform } from '../../platform';
 import { BaseText } from '../common/text';
+import { useServices } from './services';
 
 export const SPLASH_FADE_MS = 500;
 
@@ -53,7 +53,8 @@ export function SplashScreenAnimation({ onEnd }: { onEnd: () => void }) {
     return () => animation.stop();
   }, [opacity, elapsed]);
 
-  const version = `Version ${getPlatform().device.appVersion} ${Config.STAGE === 'UAT' ? '[UAT]' : ''}`;
+  const { platform } = useServices();
+  const version = `Version ${platform.device.appVersion} ${Config.STAGE === 'UAT' ? '[UAT]' : ''}`;
   return (
     <View style={styles.root} testID="splash">
       <View style={styles.fill}>

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { timeAgo } from '../../../core/utils';
 import type { CheckInRecord } from '../../../state/records';
-import { text } from '../../alerts';
+import { text } from '../../common/messages/translate';
 import { ShopIcon } from '../../common/shopIcon/ShopIcon';
 import { BaseText, BoldText, Description } from '../../common/text';
 import { Colors } from '../../common/theme';

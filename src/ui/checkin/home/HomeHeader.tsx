@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Config } from '../../../core/config';
-import { useStore } from '../../../state/StoreProvider';
 import { BaseText, BoldText } from '../../common/text';
 import { Colors } from '../../common/theme';
+import { useStore } from '../../root/services';
 import { unreadBadge } from './homeRules';
 import { Bell, Logo, MenuIcon } from './icons';
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { DateFormat } from '../../../core/enums';
 import { isInCheckInWindow, type Reservation } from '../../../state/reservations';
-import { text } from '../../alerts';
+import { text } from '../../common/messages/translate';
 import { TextDate } from '../../common/TextDate';
 import { BaseText, BolderText, BoldText } from '../../common/text';
 import { Colors } from '../../common/theme';

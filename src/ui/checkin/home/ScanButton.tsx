@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet } from 'react-native';
-import { text } from '../../alerts';
+import { text } from '../../common/messages/translate';
 import { BolderText } from '../../common/text';
 import { Gradient } from './Gradient';
 import { QrPicture } from './icons';

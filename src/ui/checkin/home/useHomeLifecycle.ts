@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { apiClient } from '../../../api';
+import type { ApiClient } from '../../../api/client';
 import { Config } from '../../../core/config';
 import { LANG } from '../../../core/enums';
 import { log } from '../../../core/log';
@@ -22,7 +22,7 @@ export type HomeLifecycleDeps = {
   /** Called on every minute mark, after the tick's own work has started. */
   onMinute?: () => void;
   now?: () => number;
-  api?: Pick<typeof apiClient, 'updateUserSetting' | 'updatePushToken'>;
+  api: Pick<ApiClient, 'updateUserSetting' | 'updatePushToken'>;
 };
 
 /**
@@ -36,7 +36,7 @@ export function startHome({
   dispatch,
   onMinute,
   now = Date.now,
-  api = apiClient,
+  api,
 }: HomeLifecycleDeps): () => void {
   let live = true;
   const stops: (() => void)[] = [];
@@ -73,11 +73,11 @@ export function startHome({
   api.updateUserSetting(store.appUserId ?? '', language).catch(() => undefined);
   subscribeTopic(platform, language).catch(() => undefined);
 
-  setShortcut().catch((error: unknown) => log.warn(`shortcut not set: ${failure(error)}`));
-  void setInitialAction((flag) => store.setNavigateToQR(flag));
+  setShortcut(platform).catch((error: unknown) => log.warn(`shortcut not set: ${failure(error)}`));
+  void setInitialAction(platform, (flag) => store.setNavigateToQR(flag));
 
   stops.push(platform.links.onLink((link) => void dispatch.dispatchLink(link)));
-  void takeLaunchLink().then((link) => {
+  void takeLaunchLink(platform).then((link) => {
     if (live) void dispatch.dispatchLink(link);
   });
 

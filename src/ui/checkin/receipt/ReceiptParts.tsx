@@ -4,12 +4,12 @@ import { type ReactNode, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import type { CheckoutShop } from '../../../api/types';
-import { useStore } from '../../../state/StoreProvider';
-import { alertNoInternet, text } from '../../alerts';
+import { alertNoInternet } from '../../common/alerts';
 import { NormalButton } from '../../common/buttons';
-import { translate } from '../../common/messages/translate';
+import { text, translate } from '../../common/messages/translate';
 import { BaseText, BoldText, NormalButtonText, Title } from '../../common/text';
 import { Colors } from '../../common/theme';
+import { useStore } from '../../root/services';
 
 /** The pause between a failed visit's blank screen and the way back to Home. */
 export const FAILURE_EXIT_DELAY_MS = 500;

@@ -1,28 +1,29 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { log } from '../../../core/log';
-import { getPlatform } from '../../../platform';
-import { text } from '../../alerts';
 import { NormalButton } from '../../common/buttons';
+import { text } from '../../common/messages/translate';
 import { Description, NormalButtonText, Title } from '../../common/text';
+import { useServices } from '../../root/services';
 import { CameraPicture } from './icons';
 
 /** Shown in place of the scanner when the camera is refused. */
 export function CameraDisabled() {
+  const { camera } = useServices().platform;
   const [openable, setOpenable] = useState(false);
   useEffect(() => {
     let live = true;
-    getPlatform()
-      .camera.canOpenAppSettings()
+    camera
+      .canOpenAppSettings()
       .then((can) => live && setOpenable(can))
       .catch(() => undefined);
     return () => {
       live = false;
     };
-  }, []);
+  }, [camera]);
   const open = () => {
-    getPlatform()
-      .camera.openAppSettings()
+    camera
+      .openAppSettings()
       .catch((error: unknown) =>
         log.warn(`settings page failed: ${error instanceof Error ? error.message : 'failure'}`),
       );

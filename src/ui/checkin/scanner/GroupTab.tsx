@@ -4,13 +4,13 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { TEMP_GROUP_ID } from '../../../core/enums';
 import type { RouteArgs } from '../../../core/navigation/navigator';
 import type { BarcodeResult } from '../../../platform/types';
-import { useStore } from '../../../state/StoreProvider';
-import { text } from '../../alerts';
 import { PrimaryButton } from '../../common/buttons';
 import { Row } from '../../common/cards';
+import { text } from '../../common/messages/translate';
 import { BaseText, BoldText, PrimaryButtonText, Title } from '../../common/text';
 import { BOTTOM_INSET, Colors } from '../../common/theme';
 import { GroupItem, groupLabel } from '../../groups/GroupItem';
+import { useStore } from '../../root/services';
 import { preselectGroup } from './preselect';
 import { ScanArea } from './ScanArea';
 

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { getPlatform } from '../../../platform';
 import type { BarcodeResult } from '../../../platform/types';
-import { text } from '../../alerts';
+import { text } from '../../common/messages/translate';
 import { BaseText } from '../../common/text';
+import { useServices } from '../../root/services';
 import { ScanFrame } from './icons';
 
 const DIM = 'rgba(1, 1, 1, 0.6)';
@@ -19,7 +19,7 @@ export type ScanAreaProps = {
 
 /** The live camera under a dimmed mask with an open square for the code. */
 export function ScanArea({ unit, width, onRead, top }: ScanAreaProps) {
-  const { View: Camera } = getPlatform().camera;
+  const { View: Camera } = useServices().platform.camera;
   const square = 1.85 * unit;
   const side = Math.max(0, (width - square) / 2);
   return (

@@ -30,6 +30,12 @@ export function translate<K extends MessageKey>(key: K): MessageEntries[K] {
   return (entry ?? missingText(key)) as MessageEntries[K];
 }
 
+/** A plain catalogue text; styled and argument entries give the empty text here. */
+export function text(key: MessageKey): string {
+  const value = translate(key);
+  return typeof value === 'string' ? value : '';
+}
+
 /**
  * The catalogue's current language, redrawing the caller when it changes; for components that
  * show texts without reading the store.

@@ -8,10 +8,9 @@ import type {
   RegistrationParamList,
   SignedInParamList,
 } from '../../../core/navigation/routes';
-import { useStore } from '../../../state/StoreProvider';
-import { translate } from '../../common/messages/translate';
-import type { MessageKey } from '../../common/messages/types';
+import { text } from '../../common/messages/translate';
 import { Colors, FONT_WEIGHT } from '../../common/theme';
+import { useStore } from '../services';
 import { BACK_LABEL, BackArrow, CloseCross } from './HeaderButtons';
 import { mainScreens, registrationScreens, signedInScreens } from './screens';
 
@@ -21,11 +20,6 @@ type Options = NativeStackNavigationOptions;
 const Registration = createNativeStackNavigator<RegistrationParamList>();
 const SignedIn = createNativeStackNavigator<SignedInParamList>();
 const Main = createNativeStackNavigator<MainParamList>();
-
-const title = (key: MessageKey): string => {
-  const text = translate(key);
-  return typeof text === 'string' ? text : '';
-};
 
 const headerBase: Options = {
   headerTitleAlign: 'center',
@@ -75,7 +69,7 @@ export function RegistrationStack() {
         name="OTP"
         component={registrationScreens.OTP}
         options={{
-          title: title('header-otp'),
+          title: text('header-otp'),
           headerTransparent: true,
           headerStyle: { backgroundColor: 'transparent' },
         }}
@@ -104,7 +98,7 @@ function MainStack() {
         name="Setting"
         component={mainScreens.Setting}
         options={(props) => ({
-          title: title('header-setting'),
+          title: text('header-setting'),
           ...slide,
           ...withBack((n) => to(n, 'Home'))(props),
         })}
@@ -112,13 +106,13 @@ function MainStack() {
       <Main.Screen
         name="Group"
         component={mainScreens.Group}
-        options={(props) => ({ title: title('header-group'), ...withBack(backOrHome)(props) })}
+        options={(props) => ({ title: text('header-group'), ...withBack(backOrHome)(props) })}
       />
       <Main.Screen
         name="GroupDetail"
         component={mainScreens.GroupDetail}
         options={(props) => ({
-          title: title('header-group-detail'),
+          title: text('header-group-detail'),
           ...withBack((n) => to(n, 'Group'))(props),
         })}
       />
@@ -126,7 +120,7 @@ function MainStack() {
         name="Notification"
         component={mainScreens.Notification}
         options={({ navigation }) => ({
-          title: title('header-noti'),
+          title: text('header-noti'),
           ...slide,
           headerLeft: () => (
             <BackArrow
@@ -142,7 +136,7 @@ function MainStack() {
         name="NotificationDetail"
         component={mainScreens.NotificationDetail}
         options={(props) => ({
-          title: title('header-noti-detail'),
+          title: text('header-noti-detail'),
           ...slide,
           ...withBack(backOrHome)(props),
         })}
@@ -150,23 +144,23 @@ function MainStack() {
       <Main.Screen
         name="Reservation"
         component={mainScreens.Reservation}
-        options={(props) => ({ title: title('my-reservation'), ...withBack((n) => to(n, 'Setting'))(props) })}
+        options={(props) => ({ title: text('my-reservation'), ...withBack((n) => to(n, 'Setting'))(props) })}
       />
       <Main.Screen
         name="ReservationDetail"
         component={mainScreens.ReservationDetail}
-        options={{ title: title('reservation-detail') }}
+        options={{ title: text('reservation-detail') }}
       />
       <Main.Screen name="SearchShop" component={mainScreens.SearchShop} options={{ headerShown: false }} />
       <Main.Screen
         name="ShopDetail"
         component={mainScreens.ShopDetail}
-        options={{ title: title('place-detail') }}
+        options={{ title: text('place-detail') }}
       />
       <Main.Screen
         name="History"
         component={mainScreens.History}
-        options={{ title: title('header-history'), ...slide }}
+        options={{ title: text('header-history'), ...slide }}
       />
     </Main.Navigator>
   );
@@ -200,7 +194,7 @@ export function SignedInStack() {
         name="QRScannerCreateGroup"
         component={signedInScreens.QRScannerCreateGroup}
         options={({ navigation }) => ({
-          title: title('header-scanner-create-group'),
+          title: text('header-scanner-create-group'),
           headerRight: () => (
             <CloseCross
               accessibilityLabel={BACK_LABEL}
@@ -233,7 +227,7 @@ export function SignedInStack() {
         name="CreateReservation"
         component={signedInScreens.CreateReservation}
         options={({ navigation }) => ({
-          title: title('reservation-detail'),
+          title: text('reservation-detail'),
           headerRight: () => null,
           headerLeft: () => (
             <BackArrow
@@ -252,32 +246,32 @@ export function SignedInStack() {
       <SignedIn.Screen
         name="GuardianInfo"
         component={signedInScreens.GuardianInfo}
-        options={{ title: title('header-guardian'), headerRight: () => null }}
+        options={{ title: text('header-guardian'), headerRight: () => null }}
       />
       <SignedIn.Screen
         name="CheckIn"
         component={signedInScreens.CheckIn}
-        options={{ title: title('header-checkin'), headerRight: () => null }}
+        options={{ title: text('header-checkin'), headerRight: () => null }}
       />
       <SignedIn.Screen
         name="CheckOut"
         component={signedInScreens.CheckOut}
-        options={{ title: title('header-checkout') }}
+        options={{ title: text('header-checkout') }}
       />
       <SignedIn.Screen
         name="AutoCheckOut"
         component={signedInScreens.AutoCheckOut}
-        options={{ title: title('header-checkout') }}
+        options={{ title: text('header-checkout') }}
       />
       <SignedIn.Screen
         name="CreateGroup"
         component={signedInScreens.CreateGroup}
-        options={{ title: title('header-create-group') }}
+        options={{ title: text('header-create-group') }}
       />
       <SignedIn.Screen
         name="EditGroup"
         component={signedInScreens.EditGroup}
-        options={{ title: title('header-edit-group') }}
+        options={{ title: text('header-edit-group') }}
       />
     </SignedIn.Navigator>
   );

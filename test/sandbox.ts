@@ -1,9 +1,9 @@
 // Shared start for API tests: a sandbox on a free loopback port and a client bound to it.
-import { type Sandbox, startSandbox } from '../../sandbox/server';
-import { LANG, type Lang } from '../core/enums';
-import type { HttpTransport } from '../platform/types';
-import { createFetchTransport } from '../platform/web/transport';
-import { type ApiClientDeps, createApiClient } from './client';
+import { type Sandbox, startSandbox } from '../sandbox/server';
+import { type ApiClientDeps, createApiClient } from '../src/api/client';
+import { LANG, type Lang } from '../src/core/enums';
+import type { HttpTransport } from '../src/platform/types';
+import { createFetchTransport } from '../src/platform/web/transport';
 
 export type TestContext = {
   sandbox: Sandbox;

@@ -1,26 +1,26 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { apiClient } from '../../api';
 import { DateFormat, LANG, type Lang } from '../../core/enums';
 import { createMemoryPlatform } from '../../platform/memory';
-import { StoreProvider, useStore } from '../../state/StoreProvider';
 import { createAppStore } from '../../state/store';
-import { AlertModal } from '../common/AlertModal';
+import { AlertModal } from '../../ui/common/AlertModal';
 import {
   DangerButton,
   DangerOutlineButton,
   NormalButton,
   PrimaryButton,
   SecondaryButton,
-} from '../common/buttons';
-import { BorderMenuItem, BottomCard, MenuItem, Row } from '../common/cards';
-import { errors } from '../common/errors';
-import { translate } from '../common/messages/translate';
-import type { Styled } from '../common/messages/types';
-import { StyledText } from '../common/StyledText';
-import { SHOP_ICON_CODES } from '../common/shopIcon/look';
-import { ShopIcon } from '../common/shopIcon/ShopIcon';
-import { TextDate } from '../common/TextDate';
+} from '../../ui/common/buttons';
+import { BorderMenuItem, BottomCard, MenuItem, Row } from '../../ui/common/cards';
+import { errors } from '../../ui/common/errors';
+import { translate } from '../../ui/common/messages/translate';
+import type { Styled } from '../../ui/common/messages/types';
+import { StyledText } from '../../ui/common/StyledText';
+import { SHOP_ICON_CODES } from '../../ui/common/shopIcon/look';
+import { ShopIcon } from '../../ui/common/shopIcon/ShopIcon';
+import { TextDate } from '../../ui/common/TextDate';
 import {
   BaseText,
   BolderText,
@@ -30,8 +30,9 @@ import {
   NormalButtonText,
   PrimaryButtonText,
   Title,
-} from '../common/text';
-import { BOTTOM_INSET, Colors } from '../common/theme';
+} from '../../ui/common/text';
+import { BOTTOM_INSET, Colors } from '../../ui/common/theme';
+import { type Services, ServicesProvider, useStore } from '../../ui/root/services';
 
 // A development page that shows every common control in both languages, so the look can be
 // checked at a glance. Its store runs on the in-memory platform: nothing here touches the
@@ -259,12 +260,16 @@ const Gallery = observer(function Gallery() {
 });
 
 export function GalleryScreen() {
-  const [store] = useState(() => createAppStore({ platform: createMemoryPlatform() }));
+  // The controls are shown against a store of their own, on a platform that keeps nothing.
+  const [services] = useState((): Services => {
+    const platform = createMemoryPlatform();
+    return { platform, store: createAppStore({ platform }), api: apiClient, now: Date.now };
+  });
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    store.setLanguage(languageFromAddress()).then(() => setReady(true));
-  }, [store]);
-  return <StoreProvider store={store}>{ready ? <Gallery /> : null}</StoreProvider>;
+    services.store.setLanguage(languageFromAddress()).then(() => setReady(true));
+  }, [services]);
+  return <ServicesProvider services={services}>{ready ? <Gallery /> : null}</ServicesProvider>;
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,16 @@
+import type { AlertOption } from '../../state/session';
+import type { AppStore } from '../../state/store';
+import { errors } from './errors';
+import { text } from './messages/translate';
+
+type Alerting = Pick<AppStore, 'alert'>;
+
+/** The alert the error catalogue gives for a result code. */
+export function alertCode(store: Alerting, code: number, options?: AlertOption[]): void {
+  store.alert(errors(code), options);
+}
+
+/** The alert for a call that got no reply. */
+export function alertNoInternet(store: Alerting, options?: AlertOption[]): void {
+  store.alert({ title: text('no-internet') }, options);
+}

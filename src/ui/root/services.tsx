@@ -1,0 +1,31 @@
+import { createContext, type ReactNode, useContext } from 'react';
+import type { ApiClient } from '../../api/client';
+import type { Platform } from '../../platform/types';
+import type { AppStore } from '../../state/store';
+
+/** What the screens work with, created once at the entry and given to the whole tree. */
+export type Services = {
+  store: AppStore;
+  api: ApiClient;
+  platform: Platform;
+  /** The clock, epoch milliseconds. */
+  now: () => number;
+};
+
+const ServicesContext = createContext<Services | null>(null);
+
+/** The one wiring point: the app gives its services here, a test gives its own. */
+export function ServicesProvider({ services, children }: { services: Services; children: ReactNode }) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+export function useServices(): Services {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices needs a ServicesProvider above it');
+  return services;
+}
+
+/** The one application store. */
+export function useStore(): AppStore {
+  return useServices().store;
+}
