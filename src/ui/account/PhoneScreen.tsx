@@ -11,7 +11,7 @@ import { text } from '../common/messages/translate';
 import { PrimaryButtonText, Title } from '../common/text';
 import { BOTTOM_INSET } from '../common/theme';
 import { Logo } from '../root/SplashScreenAnimation';
-import { useServices, useStore } from '../root/services';
+import { useServices } from '../root/services';
 import { ErrorMessage, PhoneInput } from './PhoneInput';
 
 type Props = RegistrationScreenProps<'Phone'>;

@@ -9,7 +9,7 @@ import { text } from '../common/messages/translate';
 import { BaseText, BoldText, Description } from '../common/text';
 import { Colors } from '../common/theme';
 import { useActionSheet } from '../root/ActionSheet';
-import { useServices, useStore } from '../root/services';
+import { useServices } from '../root/services';
 
 function Chevron() {
   return (

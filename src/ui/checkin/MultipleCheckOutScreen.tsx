@@ -7,7 +7,7 @@ import type { SignedInScreenProps } from '../../core/navigation/routes';
 import { alertNoInternet } from '../common/alerts';
 import { text } from '../common/messages/translate';
 import { Description, Title } from '../common/text';
-import { useServices, useStore } from '../root/services';
+import { useServices } from '../root/services';
 import { Questionnaire } from './Questionnaire';
 import { sendRating, toCheckoutShop } from './questionnaireRules';
 import { FAILURE_EXIT_DELAY_MS } from './receipt/ReceiptParts';

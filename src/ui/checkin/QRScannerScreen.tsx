@@ -6,7 +6,7 @@ import { log } from '../../core/log';
 import type { ScannerTab, SignedInScreenProps } from '../../core/navigation/routes';
 import type { BarcodeResult } from '../../platform/types';
 import { text } from '../common/messages/translate';
-import { useServices, useStore } from '../root/services';
+import { useServices } from '../root/services';
 import { CameraDisabled } from './scanner/CameraDisabled';
 import { GroupTab } from './scanner/GroupTab';
 import { ScanArea } from './scanner/ScanArea';
@@ -71,7 +71,7 @@ export const QRScannerScreen = observer(function QRScannerScreen({ navigation, r
     return () => {
       live = false;
     };
-  }, []);
+  }, [platform]);
 
   // A group chosen meanwhile (on the group screens) brings the group tab forward.
   const group = store.scannerGroup;
