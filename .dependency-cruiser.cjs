@@ -20,7 +20,7 @@ module.exports = {
       name: 'app-code-without-test-code',
       comment: 'app code never loads tests, test helpers, the sandbox or the in-memory platform',
       severity: 'error',
-      from: { path: '^src/', pathNot: ['\\.test\\.tsx?$', '^src/dev/', '^src/platform/memory/'] },
+      from: { path: '^src/', pathNot: ['\\.test\\.tsx?$', '^src/dev/', '^src/platform/(memory|node)/'] },
       to: { path: ['\\.test\\.tsx?$', '^test/', '^sandbox/', '^src/platform/(memory|node)/'] },
     },
   ],

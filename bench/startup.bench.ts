@@ -12,7 +12,7 @@ import { createApiClient } from '../src/api/client';
 import { Config } from '../src/core/config';
 import { createSecureIdentity } from '../src/core/secure';
 import { createMemoryPlatform } from '../src/platform/memory';
-import { createFetchTransport } from '../src/platform/web/transport';
+import { createFetchTransport } from '../src/platform/shared/fetchTransport';
 import { registerUser, type TestContext } from '../test/sandbox';
 
 const RUNS = 7;

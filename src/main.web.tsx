@@ -2,11 +2,12 @@ import { AppRegistry } from 'react-native';
 import { App } from './App';
 import { Config } from './core/config';
 import { APP_NAME, deferDialogs } from './core/entry';
+import { log } from './core/log';
 import { installPlatform } from './platform';
 import { createWebPlatform } from './platform/web';
 import { registerPlexFonts } from './platform/web/fonts';
 
-const webPlatform = createWebPlatform();
+const webPlatform = createWebPlatform({ pushUrl: Config.PUSH_URL, log });
 // Every platform dialog of the app goes through the deferred call.
 const platform = { ...webPlatform, dialogs: deferDialogs(webPlatform.dialogs) };
 installPlatform(platform);

@@ -3,7 +3,7 @@ import { type Sandbox, startSandbox } from '../sandbox/server';
 import { type ApiClientDeps, createApiClient } from '../src/api/client';
 import { LANG, type Lang } from '../src/core/enums';
 import type { HttpTransport } from '../src/platform/types';
-import { createFetchTransport } from '../src/platform/web/transport';
+import { createFetchTransport } from '../src/platform/shared/fetchTransport';
 
 export type TestContext = {
   sandbox: Sandbox;

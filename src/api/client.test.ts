@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerUser, startTestSandbox, type TestContext } from '../../test/sandbox';
 import { LANG, NEAR_BY } from '../core/enums';
-import { createFetchTransport } from '../platform/web/transport';
+import { createFetchTransport } from '../platform/shared/fetchTransport';
 import { ApiError } from './errors';
 
 let t: TestContext;

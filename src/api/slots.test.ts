@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { slotStart, toIsoDay, usableSlots } from './slots';
+import { toIsoDay, usableSlots } from './slots';
 import type { ServerSlot } from './types';
 
 const slot = (startTime: string, endTime: string, available: number, date = '2030-03-15'): ServerSlot => ({
@@ -63,10 +63,6 @@ describe('usableSlots', () => {
 });
 
 describe('day and time forms', () => {
-  it('reads a slot start in the local zone', () => {
-    expect(slotStart('2030-03-15', '09:05:07')).toBe(new Date(2030, 2, 15, 9, 5, 7).getTime());
-  });
-
   it.each([
     ['15-03-2030', '2030-03-15'],
     ['01-12-2029', '2029-12-01'],

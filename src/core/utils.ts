@@ -8,10 +8,6 @@ import { SHOP_TYPES } from './shopTypes';
 export const BANGKOK_TIME_ZONE = 'Asia/Bangkok';
 const DAY_MS = 86_400_000;
 
-export function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 const bangkokDate = new Intl.DateTimeFormat('en-CA', {
   timeZone: BANGKOK_TIME_ZONE,
   year: 'numeric',

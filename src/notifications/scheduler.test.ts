@@ -97,6 +97,44 @@ describe('reminders for a new booking', () => {
     ]);
   });
 
+  it('a reminder that cannot be made at all leaves the others', async () => {
+    const platform = createMemoryPlatform();
+    platform.localNotifications.now = NOW;
+    const ids = createSecureIdentity(platform).getNextRunningId;
+    let calls = 0;
+    const manager = createNotificationManager({
+      localNotifications: () => platform.localNotifications,
+      language: () => LANG.EN,
+      now: () => NOW,
+      // The id source fails for the confirmation, which has no other way to be made.
+      nextRunningId: async () => {
+        calls += 1;
+        if (calls === 1) throw new Error('storage unavailable');
+        return ids();
+      },
+    });
+    const records = await manager.followingReserveNotification(booking('23-12-2026', '10:00:00'));
+    expect(records.map((r) => r.extraData.stage)).toEqual(['upcoming', 'now', 'late', 'cancel']);
+  });
+
+  // Only where the process's zone moves its clocks forward on 14 March 2027 (CI's New York run).
+  it.runIf(new Date(2027, 2, 14, 2, 30).getHours() !== 2)(
+    'a slot starting in the spring-forward gap gets all its reminders, timed from the end of the gap',
+    async () => {
+      const { manager, notices } = setup();
+      const records = await manager.followingReserveNotification(booking('14-03-2027', '02:30:00'));
+      expect(records.map((r) => r.extraData.stage)).toEqual(['success', 'upcoming', 'now', 'late', 'cancel']);
+      const gapEnd = new Date(2027, 2, 14, 3, 0).getTime();
+      expect(records.slice(1).map((r) => Date.parse(r.date) - gapEnd)).toEqual([
+        -15 * MIN,
+        0,
+        10 * MIN,
+        15 * MIN,
+      ]);
+      expect(notices.pending.size).toBe(4);
+    },
+  );
+
   it('writes system notifications in the app language and keeps both languages in the record', async () => {
     const { manager, notices } = setup(LANG.TH);
     const [success] = await manager.followingReserveNotification(booking('23-12-2026', '10:00:00'));

@@ -1,4 +1,3 @@
-import { getCurrentLanguage } from '../core/currentLanguage';
 import {
   LANG,
   type Lang,
@@ -9,11 +8,10 @@ import {
   RESERVATION_STAGE,
   type ReservationStage,
 } from '../core/enums';
+import { reservationStart } from '../core/localTime';
 import { log } from '../core/log';
-import { getNextRunningId } from '../core/secure';
-import { getPlatform } from '../platform';
 import type { LocalNotificationService } from '../platform/types';
-import { type Reservation, reservationStart } from '../state/reservations';
+import type { Reservation } from '../state/reservations';
 
 const MINUTE_MS = 60_000;
 /** Reminders made for a booking are kept when dated no earlier than this before the end of making them. */
@@ -192,13 +190,22 @@ export function createNotificationManager(deps: SchedulerDeps) {
 
     /** The confirmation and the reminders still to come for a new booking, in that order. */
     async followingReserveNotification(reservation: Reservation): Promise<ReminderRecord[]> {
-      const made = [
-        await manager.setSuccessNotification(reservation),
-        await manager.set15MinAlertNotification(reservation),
-        await manager.setItTimeNotification(reservation),
-        await manager.setLateNotification(reservation),
-        await manager.setCancelNotification(reservation),
+      const steps = [
+        manager.setSuccessNotification,
+        manager.set15MinAlertNotification,
+        manager.setItTimeNotification,
+        manager.setLateNotification,
+        manager.setCancelNotification,
       ];
+      const made: ReminderRecord[] = [];
+      // Each on its own: one that cannot be made leaves the others and the booking.
+      for (const step of steps) {
+        try {
+          made.push(await step(reservation));
+        } catch (error) {
+          log.error('booking reminder could not be made', error);
+        }
+      }
       const oldest = deps.now() - KEEP_WINDOW_MS;
       return made.filter((r) => Date.parse(r.date) >= oldest);
     },
@@ -207,11 +214,3 @@ export function createNotificationManager(deps: SchedulerDeps) {
 }
 
 export type NotificationManager = ReturnType<typeof createNotificationManager>;
-
-/** The app's one scheduler, on the installed platform and the catalogue's language. */
-export const notificationManager: NotificationManager = createNotificationManager({
-  localNotifications: () => getPlatform().localNotifications,
-  language: getCurrentLanguage,
-  now: Date.now,
-  nextRunningId: getNextRunningId,
-});

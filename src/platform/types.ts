@@ -223,3 +223,13 @@ export interface Platform {
   views: PlatformViews;
   transport: HttpTransport;
 }
+
+/**
+ * Where adapters report what went wrong. Messages name operations and statuses only, never
+ * values: the app gives its own console logger.
+ */
+export type Logger = {
+  info(message: string): void;
+  warn(message: string): void;
+  error(message: string, error?: unknown): void;
+};

@@ -8,10 +8,8 @@ import { createMemoryPlatform } from '../platform/memory';
 import {
   cleanReservations,
   isInCheckInWindow,
-  parseLocalDateTime,
   type Reservation,
   type ReservationDraft,
-  reservationStart,
 } from './reservations';
 import { createAppStore } from './store';
 
@@ -63,13 +61,6 @@ function setup(start = at(22, 9, 0)) {
 }
 
 describe('reservation times', () => {
-  it('reads the start in the phone zone and refuses impossible dates', () => {
-    expect(reservationStart(reservation('a', '23-12-2026', '10:00:00'))).toBe(at(23, 10));
-    expect(parseLocalDateTime('31-02-2026', '10:00:00')).toBeNaN();
-    expect(parseLocalDateTime('2026-12-23', '10:00:00')).toBeNaN();
-    expect(parseLocalDateTime('23-12-2026', '25:00:00')).toBeNaN();
-  });
-
   it.each([
     ['15 min before', -15 * MIN, false],
     ['14:59 before', -15 * MIN + 1_000, true],

@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import type { TimeSlot } from '../api/types';
+import { reservationStart } from '../core/localTime';
 import { log } from '../core/log';
 import { STORAGE_KEYS } from '../core/storageKeys';
 import type { NotificationManager, ReminderRecord } from '../notifications/scheduler';
@@ -45,28 +46,6 @@ export type ReservationDraft = Pick<
 
 const MINUTE_MS = 60_000;
 const WINDOW_MS = 15 * MINUTE_MS;
-const DATE = /^(\d{2})-(\d{2})-(\d{4})$/;
-const TIME = /^(\d{2}):(\d{2}):(\d{2})$/;
-
-/** "DD-MM-YYYY" and "HH:mm:ss" in the phone's zone, epoch ms; NaN when either is unreadable. */
-export function parseLocalDateTime(day: string, time: string): number {
-  const d = DATE.exec(day);
-  const t = TIME.exec(time);
-  if (!d || !t) return Number.NaN;
-  const [dd, mm, yyyy] = [Number(d[1]), Number(d[2]), Number(d[3])];
-  const [h, mi, s] = [Number(t[1]), Number(t[2]), Number(t[3])];
-  const at = new Date(yyyy, mm - 1, dd, h, mi, s);
-  // Rejects 31-02 and 25:00 instead of rolling them over into another day.
-  if (at.getDate() !== dd || at.getMonth() !== mm - 1 || at.getHours() !== h || at.getMinutes() !== mi) {
-    return Number.NaN;
-  }
-  return at.getTime();
-}
-
-export function reservationStart(reservation: Pick<Reservation, 'reserveDate' | 'timeSlot'>): number {
-  return parseLocalDateTime(reservation.reserveDate, reservation.timeSlot.startTime);
-}
-
 export const isActive = (reservation: Reservation) => reservation.status === undefined;
 
 /** Check-in for a booking is offered strictly between 15 minutes before and after its start. */

@@ -77,38 +77,3 @@ declare global {
   }
 }
 type AppRootParamList = SignedInParamList & RegistrationParamList;
-export const MAIN_ROUTES = [
-  'Home',
-  'Setting',
-  'Group',
-  'GroupDetail',
-  'Notification',
-  'NotificationDetail',
-  'Reservation',
-  'ReservationDetail',
-  'SearchShop',
-  'ShopDetail',
-  'History',
-] as const satisfies readonly (keyof MainParamList)[];
-
-export const SIGNED_IN_ROUTES = [
-  'Main',
-  'QRScanner',
-  'QRScannerCreateGroup',
-  'QRScannerGroupDetail',
-  'CreateReservation',
-  'CreateReservationSuccess',
-  'GuardianInfo',
-  'CheckIn',
-  'CheckOut',
-  'AutoCheckOut',
-  'CreateGroup',
-  'EditGroup',
-] as const satisfies readonly (keyof SignedInParamList)[];
-
-export const REGISTRATION_ROUTES = [
-  'Terms',
-  'Phone',
-  'OTP',
-  'Success',
-] as const satisfies readonly (keyof RegistrationParamList)[];

@@ -1,4 +1,5 @@
 import { portableCrypto } from '../shared/crypto';
+import { createFetchTransport } from '../shared/fetchTransport';
 import { unavailable } from '../shared/unavailable';
 import type {
   AppService,
@@ -12,7 +13,6 @@ import type {
   Platform,
   SecureKeyValueStore,
 } from '../types';
-import { createFetchTransport } from '../web/transport';
 import { MemoryCamera } from './camera';
 import { MemoryDialogs } from './dialogs';
 import { MemoryLinks, MemoryShortcuts } from './links';

@@ -1,19 +1,24 @@
 import { lazy, Suspense } from 'react';
-import type { CameraService, CameraViewProps, PermissionStatus } from '../types';
+import type { CameraService, CameraViewProps, Logger, PermissionStatus } from '../types';
 
 // The live view and its decoder load only when a scanner first opens.
 const LiveView = lazy(() => import('./cameraView'));
 
-function CameraView(props: CameraViewProps) {
-  return (
-    <Suspense fallback={null}>
-      <LiveView {...props} />
-    </Suspense>
-  );
+function cameraView(log: Logger) {
+  return function CameraView(props: CameraViewProps) {
+    return (
+      <Suspense fallback={null}>
+        <LiveView {...props} log={log} />
+      </Suspense>
+    );
+  };
 }
 
 /** The browser's camera through getUserMedia; a page has no settings screen to send the person to. */
-export function createWebCamera(nav: Navigator | undefined = globalThis.navigator): CameraService {
+export function createWebCamera(
+  log: Logger,
+  nav: Navigator | undefined = globalThis.navigator,
+): CameraService {
   return {
     async getPermission(): Promise<PermissionStatus> {
       try {
@@ -36,7 +41,7 @@ export function createWebCamera(nav: Navigator | undefined = globalThis.navigato
         return 'denied';
       }
     },
-    View: CameraView,
+    View: cameraView(log),
     async canOpenAppSettings() {
       return false;
     },

@@ -1,7 +1,6 @@
 import jsQR from 'jsqr';
 import { useEffect, useRef } from 'react';
-import { log } from '../../core/log';
-import type { CameraViewProps } from '../types';
+import type { CameraViewProps, Logger } from '../types';
 
 const FRAME_INTERVAL_MS = 150;
 /** Frames are scaled down to this width before decoding: enough for a poster, and fast. */
@@ -42,7 +41,7 @@ function frameReader(): Reader {
 }
 
 /** The back camera, live, reporting each QR code it sees. The camera stops when it unmounts. */
-export default function WebCameraView({ onBarCodeRead, testID }: CameraViewProps) {
+export default function WebCameraView({ onBarCodeRead, testID, log }: CameraViewProps & { log: Logger }) {
   const videoRef = useRef<HTMLVideoElement>(null);
   const report = useRef(onBarCodeRead);
   report.current = onBarCodeRead;

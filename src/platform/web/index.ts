@@ -1,7 +1,7 @@
-import { Config } from '../../core/config';
 import { portableCrypto } from '../shared/crypto';
+import { fetchTransport } from '../shared/fetchTransport';
 import { unavailable } from '../shared/unavailable';
-import type { Platform } from '../types';
+import type { Logger, Platform } from '../types';
 import { app } from './app';
 import { createWebCamera } from './camera';
 import { device, locales } from './device';
@@ -11,19 +11,19 @@ import { links, shortcuts } from './links';
 import { browserLocalNotifications } from './localNotifications';
 import { createWebPush } from './push';
 import { kv, secureStore } from './storage';
-import { fetchTransport } from './transport';
 
-export function createWebPlatform(): Platform {
+/** The browser's platform; the push service's address and the logger come from the app. */
+export function createWebPlatform({ pushUrl, log }: { pushUrl: string; log: Logger }): Platform {
   return {
     kv,
     secureStore,
     crypto: portableCrypto,
     device,
     locales,
-    camera: createWebCamera(),
+    camera: createWebCamera(log),
     location: unavailable('location'),
-    localNotifications: browserLocalNotifications(),
-    push: createWebPush(Config.PUSH_URL),
+    localNotifications: browserLocalNotifications(log),
+    push: createWebPush(pushUrl, log),
     notificationSettings: unavailable('notificationSettings'),
     app,
     links,

@@ -20,6 +20,7 @@ class FakeNotification {
 
 function page(storage = new Map<string, string>()) {
   const service = createWebLocalNotifications({
+    log: { info() {}, warn() {}, error() {} },
     storage: {
       getItem: (key) => storage.get(key) ?? null,
       setItem: (key, value) => void storage.set(key, value),

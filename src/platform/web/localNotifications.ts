@@ -1,8 +1,8 @@
-import { log } from '../../core/log';
 import type {
   LocalNotificationRequest,
   LocalNotificationService,
   LocalNotificationTap,
+  Logger,
   Unsubscribe,
 } from '../types';
 
@@ -14,6 +14,7 @@ const TITLE = 'Velunor';
 const MAX_TIMER_MS = 2_147_483_647;
 
 type Env = {
+  log: Logger;
   storage: Pick<Storage, 'getItem' | 'setItem'>;
   now: () => number;
   /** The page's Notification constructor, when it has one. */
@@ -55,7 +56,7 @@ export function createWebLocalNotifications(env: Env): LocalNotificationService 
   function display(message: string, tap?: LocalNotificationTap) {
     const Ctor = env.notification();
     if (Ctor?.permission !== 'granted') {
-      if (!warned) log.info('browser notifications are not permitted; local notices are not shown');
+      if (!warned) env.log.info('browser notifications are not permitted; local notices are not shown');
       warned = true;
       return;
     }
@@ -79,7 +80,7 @@ export function createWebLocalNotifications(env: Env): LocalNotificationService 
     try {
       display(request.message, tap);
     } catch (error) {
-      log.error('local notification could not be shown', error);
+      env.log.error('local notification could not be shown', error);
     }
   }
 
@@ -132,8 +133,9 @@ export function createWebLocalNotifications(env: Env): LocalNotificationService 
 }
 
 /** The browser's local notifications, on the page's own storage and Notification API. */
-export function browserLocalNotifications(): LocalNotificationService {
+export function browserLocalNotifications(log: Logger): LocalNotificationService {
   return createWebLocalNotifications({
+    log,
     storage: window.localStorage,
     now: Date.now,
     notification: () => (typeof Notification === 'undefined' ? undefined : Notification),

@@ -1,5 +1,4 @@
-import { log } from '../../core/log';
-import type { PushMessage, PushService } from '../types';
+import type { Logger, PushMessage, PushService } from '../types';
 
 const TOKEN_KEY = 'velunor.push-token';
 const OPENED_PARAM = 'push';
@@ -20,7 +19,7 @@ function stringRecord(value: unknown): Record<string, string> | null {
  * and messages over an event stream while the page is open. A message that arrives
  * while the page is hidden becomes a system notification; clicking it "opens" it.
  */
-export function createWebPush(baseUrl: string): PushService {
+export function createWebPush(baseUrl: string, log: Logger): PushService {
   const tokenListeners = new Set<Listener<string>>();
   const messageListeners = new Set<Listener<PushMessage>>();
   const openedListeners = new Set<Listener<PushMessage>>();

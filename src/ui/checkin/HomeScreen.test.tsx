@@ -10,7 +10,7 @@ import { resetLaunchLink } from '../../core/navigation/navigator';
 import { STORAGE_KEYS } from '../../core/storageKeys';
 import { installPlatform } from '../../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
-import { createFetchTransport } from '../../platform/web/transport';
+import { createFetchTransport } from '../../platform/shared/fetchTransport';
 import type { CheckInRecord } from '../../state/records';
 import { type AppStore, createAppStore } from '../../state/store';
 import { HomeScreen } from './HomeScreen';

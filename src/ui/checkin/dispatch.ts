@@ -4,12 +4,13 @@
 import type { Envelope, TokenData } from '../../api/types';
 import { Config } from '../../core/config';
 import { GROUP_TYPE, RESERVATION_ACTION, TEMP_GROUP_ID } from '../../core/enums';
+import { parseLocalDateTime } from '../../core/localTime';
 import { log } from '../../core/log';
 import type { RouteArgs } from '../../core/navigation/navigator';
 import type { LocalNotificationTap } from '../../platform/types';
 import type { Group } from '../../state/groups';
 import { type CheckInRecord, isRecord } from '../../state/records';
-import { parseLocalDateTime, type Reservation } from '../../state/reservations';
+import type { Reservation } from '../../state/reservations';
 import type { AppStore } from '../../state/store';
 import { alertCode, alertNoInternet } from '../common/alerts';
 import { text } from '../common/messages/translate';

@@ -1,6 +1,6 @@
 import net, { type AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
-import { createFetchTransport } from './transport';
+import { createFetchTransport } from './fetchTransport';
 
 describe('fetch transport', () => {
   it('fails after the time-out when the server never answers', async () => {
