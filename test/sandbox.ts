@@ -2,8 +2,8 @@
 import { type Sandbox, startSandbox } from '../sandbox/server';
 import { type ApiClientDeps, createApiClient } from '../src/api/client';
 import { LANG, type Lang } from '../src/core/enums';
-import type { HttpTransport } from '../src/platform/types';
 import { createFetchTransport } from '../src/platform/shared/fetchTransport';
+import type { HttpTransport } from '../src/platform/types';
 
 export type TestContext = {
   sandbox: Sandbox;

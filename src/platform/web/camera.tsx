@@ -4,14 +4,15 @@ import type { CameraService, CameraViewProps, Logger, PermissionStatus } from '.
 // The live view and its decoder load only when a scanner first opens.
 const LiveView = lazy(() => import('./cameraView'));
 
-function cameraView(log: Logger) {
-  return function CameraView(props: CameraViewProps) {
-    return (
-      <Suspense fallback={null}>
-        <LiveView {...props} log={log} />
-      </Suspense>
-    );
-  };
+// A page has one camera service; its view reports failures to the logger it was made with.
+let viewLog: Logger = { info() {}, warn() {}, error() {} };
+
+function CameraView(props: CameraViewProps) {
+  return (
+    <Suspense fallback={null}>
+      <LiveView {...props} log={viewLog} />
+    </Suspense>
+  );
 }
 
 /** The browser's camera through getUserMedia; a page has no settings screen to send the person to. */
@@ -19,6 +20,7 @@ export function createWebCamera(
   log: Logger,
   nav: Navigator | undefined = globalThis.navigator,
 ): CameraService {
+  viewLog = log;
   return {
     async getPermission(): Promise<PermissionStatus> {
       try {
@@ -41,7 +43,7 @@ export function createWebCamera(
         return 'denied';
       }
     },
-    View: cameraView(log),
+    View: CameraView,
     async canOpenAppSettings() {
       return false;
     },

@@ -45,6 +45,8 @@ export default function WebCameraView({ onBarCodeRead, testID, log }: CameraView
   const videoRef = useRef<HTMLVideoElement>(null);
   const report = useRef(onBarCodeRead);
   report.current = onBarCodeRead;
+  const logger = useRef(log);
+  logger.current = log;
 
   useEffect(() => {
     let stopped = false;
@@ -78,7 +80,7 @@ export default function WebCameraView({ onBarCodeRead, testID, log }: CameraView
     }
 
     start().catch((error: unknown) => {
-      log.warn(`camera view failed: ${error instanceof Error ? error.name : 'failure'}`);
+      logger.current.warn(`camera view failed: ${error instanceof Error ? error.name : 'failure'}`);
     });
     return () => {
       stopped = true;
