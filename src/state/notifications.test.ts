@@ -286,18 +286,18 @@ describe('notices with the service', () => {
     expect([store.deletingNotification, store.isLoading]).toEqual([null, false]);
   });
 
-  it('a refused deletion changes nothing, shows the deletion alert and synchronises again', async () => {
+  it('a refused deletion keeps the notices, still removes the chosen reminders, alerts and synchronises again', async () => {
     const ids = [notice(1).notificationId, notice(2).notificationId];
     const { store } = serverStore();
     await store.syncNotifications();
-    await store.setReservingNotification([reminder('r1', Date.now() - 1)]);
+    await store.setReservingNotification([reminder('r1', Date.now() - 1), reminder('r2', Date.now() - 1)]);
     const before = store.notifications.length;
     const syncs = requestsTo('/main/list-notifications').length;
     await t.admin('/faults', { path: '/main/delete-notification', status: 200, body: '{"code":99}' });
     store.setDeletingNotification([...ids, 'r1']);
     await store.deleteNotifications();
     expect(store.notifications).toHaveLength(before);
-    expect(store.reservingNotification).toHaveLength(1);
+    expect(store.reservingNotification.map((r) => r.id)).toEqual(['r2']);
     expect(requestsTo('/main/list-notifications')).toHaveLength(syncs + 1);
     expect([store.deletingNotification, store.isLoading]).toEqual([null, false]);
     await new Promise((resolve) => setTimeout(resolve, 850));

@@ -278,9 +278,10 @@ export function createNotificationsSlice(
         const reminderIds = this.reservingNotification
           .filter((r) => r.id !== undefined && selected.has(r.id))
           .map((r) => r.id as string);
+        // Reminders live on the phone only: they go whatever the server answers.
+        if (reminderIds.length > 0) await this.deleteReservingNotification(reminderIds);
         try {
           if (serverIds.length > 0) await this.deleteNormalNotification(serverIds);
-          if (reminderIds.length > 0) await this.deleteReservingNotification(reminderIds);
         } catch (error) {
           log.error('notice deletion failed', error);
           this.alert({
