@@ -413,6 +413,16 @@ describe('visits', () => {
     expect(await t.client().getShopData('SHOP0001', '')).toBeNull();
     expect(t.sandbox.requests.length).toBe(before);
   });
+
+  it.each([
+    ['.', 'APP1001'],
+    ['..', 'APP1001'],
+    ['SHOP0001', '..'],
+  ])('refuses to build a path from the id %s / %s, sending nothing', async (shopId, appId) => {
+    const before = t.sandbox.requests.length;
+    await expect(t.client().getShopData(shopId, appId)).rejects.toMatchObject({ operation: 'getShopData' });
+    expect(t.sandbox.requests.length).toBe(before);
+  });
 });
 
 describe('questionnaire', () => {

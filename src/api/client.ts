@@ -108,7 +108,14 @@ function positiveInteger(value: unknown): number | undefined {
   return Number.isSafeInteger(number) ? number : undefined;
 }
 
-const segment = (id: string) => encodeURIComponent(id);
+/**
+ * An id as one path segment. Percent-encoding leaves "." and "..", which would make the
+ * address name another path of the service, so those (and the empty id) are refused.
+ */
+function segment(operation: string, id: string): string {
+  if (id === '' || id === '.' || id === '..') throw new ApiError(operation, 'unusable id');
+  return encodeURIComponent(id);
+}
 
 export function createApiClient(deps: ApiClientDeps) {
   const { settings, transport } = deps;
@@ -388,7 +395,7 @@ export function createApiClient(deps: ApiClientDeps) {
       const reply = await send({
         operation: 'getShopData',
         method: 'GET',
-        url: `${settings.PLATFORM_API_URL}/shop/${segment(appId)}/${segment(shopId)}/qr`,
+        url: `${settings.PLATFORM_API_URL}/shop/${segment('getShopData', appId)}/${segment('getShopData', shopId)}/qr`,
         headers: {},
         checkStatus: true,
       });
@@ -430,7 +437,7 @@ export function createApiClient(deps: ApiClientDeps) {
       const reply = await send({
         operation: 'getShop',
         method: 'GET',
-        url: `${settings.SHOP_API_URL}/app/shop/${segment(id)}`,
+        url: `${settings.SHOP_API_URL}/app/shop/${segment('getShop', id)}`,
         headers: { 'Content-Type': 'application/json', Authorization: token },
         checkStatus: false,
       });

@@ -67,6 +67,9 @@ describe('what a scanned text is', () => {
     ],
     ['a script address', `javascript:alert(1)//${QR}?appId=A1&shopId=S1`, { kind: 'invalid' }],
     ['empty', '', { kind: 'invalid' }],
+    ['ids that name the parent path', `${QR}?appId=..&shopId=..`, { kind: 'invalid' }],
+    ['an id that names the same path', `${QR}?appId=A1&shopId=.`, { kind: 'invalid' }],
+    ['an empty id', `${QR}?appId=A1&shopId=`, { kind: 'invalid' }],
     ['plain words', 'hello', { kind: 'invalid' }],
     [
       'too long for a QR code',

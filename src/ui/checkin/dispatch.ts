@@ -73,6 +73,9 @@ function single(query: URLSearchParams, key: string): string {
 }
 
 /** What a scanned text is, at `now` (epoch ms). */
+// "." and ".." would name another path of the service once put in an address.
+const usableId = (id: string) => id !== '' && id !== '.' && id !== '..';
+
 export function classifyCode(code: string, qrUrl: string, now: number): CodeKind {
   if (code === '' || code.length > MAX_CODE_LENGTH) return { kind: 'invalid' };
   const payload = readTokenPayload(code);
@@ -92,7 +95,7 @@ export function classifyCode(code: string, qrUrl: string, now: number): CodeKind
   if (!sameOrigin(url, qrUrl)) return { kind: 'invalid' };
   const appId = single(url.searchParams, 'appId');
   const shopId = single(url.searchParams, 'shopId');
-  if (!appId || !shopId) return { kind: 'invalid' };
+  if (!usableId(appId) || !usableId(shopId)) return { kind: 'invalid' };
   return { kind: 'venue', appId, shopId };
 }
 
