@@ -446,6 +446,17 @@ describe('questionnaire', () => {
     ['the English request answers 500', { status: 500 }],
     ['the English reply is not JSON', { status: 200, body: 'oops' }],
     ['the English reply is not a list of questions', { status: 200, body: '{"questions":[]}' }],
+    ['the English reply is an empty list', { status: 200, body: '[]' }],
+    [
+      'the English reply has no question the form shows',
+      {
+        status: 200,
+        body: JSON.stringify([
+          { key: 'note', title: 'Note', type: 'TEXT' },
+          { key: 'mask_wearing', title: 'Masks', type: 'CHOICES', choices: [] },
+        ]),
+      },
+    ],
     ['the English request never answers', { hang: true }],
   ])('falls back to the built-in pair when %s', async (_case, fault) => {
     await t.admin('/faults', { path: '/platform/rating-questionnaire', query: 'lang=en', ...fault });

@@ -97,6 +97,10 @@ function isQuestionList(value: unknown): value is Questionnaire {
         typeof item.key === 'string' &&
         typeof item.title === 'string' &&
         (item.type !== 'CHOICES' || Array.isArray(item.choices)),
+    ) &&
+    // The form shows only questions with choices; a list without one would open it empty.
+    value.some(
+      (item: Record<string, unknown>) => item.type === 'CHOICES' && (item.choices as unknown[]).length > 0,
     )
   );
 }
