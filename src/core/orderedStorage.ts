@@ -9,6 +9,11 @@ export type OrderedStorage = {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Reads the entry and writes what `next` makes of it as one step of the key's queue, so
+   * no other operation on the key comes between; resolves to `next`'s result.
+   */
+  update<T>(key: string, next: (current: string | null) => { value: string; result: T }): Promise<T>;
   clear(): Promise<void>;
 };
 
@@ -36,6 +41,12 @@ export function orderedStorage(kv: KeyValueStore): OrderedStorage {
     read: (key) => enqueue(key, () => kv.getItem(key)),
     write: (key, value) => enqueue(key, () => kv.setItem(key, value)),
     remove: (key) => enqueue(key, () => kv.removeItem(key)),
+    update: (key, next) =>
+      enqueue(key, async () => {
+        const { value, result } = next(await kv.getItem(key));
+        await kv.setItem(key, value);
+        return result;
+      }),
     clear() {
       const pending = Promise.all([...tails.values(), clearing]);
       const result = pending.then(() => kv.clear());

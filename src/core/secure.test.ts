@@ -162,6 +162,19 @@ describe('running ids', () => {
     expect(platform.kv.data.get(RUNNING_ID_KEY)).toBe('3');
   });
 
+  it('gives distinct ids to calls made together, also from two identities of one store', async () => {
+    const { platform, identity } = await ready();
+    const other = createSecureIdentity(platform, settings);
+    const ids = await Promise.all([
+      identity.getNextRunningId(),
+      other.getNextRunningId(),
+      identity.getNextRunningId(),
+      other.getNextRunningId(),
+    ]);
+    expect([...ids].sort()).toEqual([0, 1, 2, 3]);
+    expect(platform.kv.data.get(RUNNING_ID_KEY)).toBe('4');
+  });
+
   it.each([
     ['not a number', 'abc'],
     ['empty', ''],

@@ -91,13 +91,13 @@ export function createSecureIdentity(platform: Platform, settings: SecretSetting
     getAppId: () => appId,
 
     async getNextRunningId(): Promise<number> {
-      const storage = orderedStorage(platform.kv);
       try {
-        const text = await storage.read(RUNNING_ID_KEY);
-        const parsed = text !== null && /^\d+$/.test(text.trim()) ? Number(text.trim()) : 0;
-        const current = Number.isSafeInteger(parsed) ? parsed : 0;
-        await storage.write(RUNNING_ID_KEY, String(current + 1));
-        return current;
+        // One read and write at a time, so ids asked for together are never equal.
+        return await orderedStorage(platform.kv).update(RUNNING_ID_KEY, (text) => {
+          const parsed = text !== null && /^\d+$/.test(text.trim()) ? Number(text.trim()) : 0;
+          const current = Number.isSafeInteger(parsed) ? parsed : 0;
+          return { value: String(current + 1), result: current };
+        });
       } catch (error) {
         log.error('running id unavailable', error);
         return 999;
