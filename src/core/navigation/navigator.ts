@@ -53,7 +53,8 @@ export const SCAN_SHORTCUT = { type: 'Scan', title: 'Scan QR', icon: 'scan', url
 
 export async function setShortcut(platform: Pick<Platform, 'device' | 'shortcuts'>): Promise<void> {
   if (platform.device.isDevelopmentHost) return;
-  await platform.shortcuts.setShortcuts([{ type: SCAN_SHORTCUT.type, title: SCAN_SHORTCUT.title }]);
+  const { type, title, icon, url } = SCAN_SHORTCUT;
+  await platform.shortcuts.setShortcuts([{ type, title, icon, data: { url } }]);
 }
 
 export async function setInitialAction(

@@ -1,4 +1,4 @@
-import type { LinkService, ShortcutService } from '../types';
+import type { LinkService, Shortcut, ShortcutService } from '../types';
 
 /** Links for tests: set the launch link, deliver links, see what was opened outside. */
 export class MemoryLinks implements LinkService {
@@ -31,12 +31,12 @@ export class MemoryLinks implements LinkService {
 }
 
 export class MemoryShortcuts implements ShortcutService {
-  registered: { type: string; title: string }[] = [];
+  registered: Shortcut[] = [];
   initialShortcut: string | null = null;
   failInitial = false;
   private listeners = new Set<(type: string) => void>();
 
-  async setShortcuts(shortcuts: { type: string; title: string }[]) {
+  async setShortcuts(shortcuts: Shortcut[]) {
     this.registered = shortcuts;
   }
 

@@ -50,6 +50,14 @@ describe('what a Home screen starts and stops', () => {
   const start = (dispatch: Dispatch) =>
     startHome({ store, platform, dispatch, now: () => clock, api: api as never });
 
+  it('registers the scan shortcut with its icon and address', async () => {
+    start(recorder().dispatch);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(platform.shortcuts.registered).toEqual([
+      { type: 'Scan', title: 'Scan QR', icon: 'scan', data: { url: 'app://qr' } },
+    ]);
+  });
+
   it('removes every listener it set up when it stops, so two Homes never overlap', async () => {
     const { calls, dispatch } = recorder();
     const stopFirst = start(dispatch);
