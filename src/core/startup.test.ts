@@ -147,6 +147,26 @@ describe('resume', () => {
     listener('active');
     expect(resume).toHaveBeenCalledTimes(2);
   });
+
+  it('a return while a refresh is still running is not lost', async () => {
+    let listener: (state: 'active' | 'inactive' | 'background') => void = () => {};
+    let finish: (ok: boolean) => void = () => {};
+    const resume = vi.fn(() => new Promise<boolean>((resolve) => (finish = resolve)));
+    watchResume(
+      'background',
+      (l) => {
+        listener = l;
+        return () => {};
+      },
+      resume,
+    );
+    listener('active');
+    listener('background');
+    finish(true);
+    await Promise.resolve();
+    listener('active');
+    expect(resume).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('version rule', () => {

@@ -95,9 +95,9 @@ export async function runResume(steps: StartupSteps): Promise<boolean> {
 type ForegroundState = 'active' | 'inactive' | 'background';
 
 /**
- * Watches the foreground state. Coming back to active runs the resume steps; the
- * new state is recorded only when they all succeed, so a failed refresh is tried
- * again on the next return.
+ * Watches the foreground state. Coming back to active runs the resume steps. Each change
+ * of state is recorded as it happens, so leaving again while a refresh runs still makes
+ * the next return refresh; a refresh that failed is tried again at the next "active".
  */
 export function watchResume(
   initial: ForegroundState,
@@ -105,14 +105,15 @@ export function watchResume(
   resume: () => Promise<boolean>,
 ): () => void {
   let last = initial;
+  let retry = false;
   return subscribe((state) => {
-    if ((last === 'inactive' || last === 'background') && state === 'active') {
-      void resume().then((ok) => {
-        if (ok) last = state;
-      });
-      return;
-    }
+    const returning = state === 'active' && (retry || last === 'inactive' || last === 'background');
     last = state;
+    if (!returning) return;
+    retry = false;
+    void resume().then((ok) => {
+      if (!ok) retry = true;
+    });
   });
 }
 
