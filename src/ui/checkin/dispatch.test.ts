@@ -355,7 +355,7 @@ describe('the dispatch without the server', () => {
     expect(routes).toHaveLength(1);
   });
 
-  it('a booking without companions opens the scanner, with companions the group screen', async () => {
+  it('a booking without companions opens the scanner, with companions the unnamed group screen', async () => {
     const { routes, d, store } = setup();
     await store.setLanguage(LANG.EN);
     const members = [{ id: 'm1', fullName: 'Ann', phoneNumber: 'xxxxxx1234' }];
@@ -368,7 +368,7 @@ describe('the dispatch without the server', () => {
         params: {
           disabledAddmember: true,
           reserveSeat: 1,
-          group: { id: TEMP_GROUP_ID, name: 'Check in group', type: 'family', members },
+          group: { id: TEMP_GROUP_ID, name: '', type: 'family', members },
         },
       },
     ]);

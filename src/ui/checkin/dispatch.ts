@@ -123,21 +123,20 @@ export function linkToCode(link: string, qrUrl: string): string | null {
   return `${qrUrl}?${encoded.join('&')}`;
 }
 
-/** The temporary group a booking's companions check in as. */
-export function bookingGroup(members: Reservation['members'], name: string): Group {
-  return { id: TEMP_GROUP_ID, name, type: GROUP_TYPE.FAMILY, members };
+/** The temporary group a booking's companions check in as; like every temporary group, unnamed. */
+export function bookingGroup(members: Reservation['members']): Group {
+  return { id: TEMP_GROUP_ID, name: '', type: GROUP_TYPE.FAMILY, members };
 }
 
 /** Where the check-in for a booking leads. */
 export function bookingCheckInTarget(
   reservation: Pick<Reservation, 'members'>,
-  groupName: string,
 ): RouteArgs<'QRScanner' | 'QRScannerCreateGroup'> {
   const members = reservation.members ?? [];
   if (members.length === 0) return ['QRScanner', { scanFromReservation: true }];
   return [
     'QRScannerCreateGroup',
-    { disabledAddmember: true, reserveSeat: members.length, group: bookingGroup(members, groupName) },
+    { disabledAddmember: true, reserveSeat: members.length, group: bookingGroup(members) },
   ];
 }
 
@@ -243,7 +242,7 @@ export function createDispatch(deps: DispatchDeps) {
   }
 
   function checkInForBooking(reservation: Pick<Reservation, 'members'>): void {
-    deps.navigate(...bookingCheckInTarget(reservation, text('group-temp-name')));
+    deps.navigate(...bookingCheckInTarget(reservation));
   }
 
   return {

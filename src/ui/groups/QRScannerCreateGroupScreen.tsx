@@ -50,8 +50,10 @@ export const QRScannerCreateGroupScreen = observer(function QRScannerCreateGroup
     busy.current = true;
     try {
       await store.setScannerGroup({
+        // Put together for one check-in: it has no name of its own.
         id: TEMP_GROUP_ID,
-        ...routeGroupInfo(group, text('group-temp-name')),
+        ...routeGroupInfo(group, ''),
+        name: '',
         members: list,
       });
     } catch (error) {

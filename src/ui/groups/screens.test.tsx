@@ -281,4 +281,21 @@ describe('QRScannerCreateGroupScreen', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('QRScanner', undefined, { pop: true });
     expect(store.scannerGroup).toBeNull();
   });
+
+  it('the group put together for one check-in carries no name, whatever it was handed', async () => {
+    const store = createAppStore({ platform: createMemoryPlatform() });
+    const handed = { id: 'TEMP_GROUP_ID', name: 'Check in group', members: [person('1', 'Ann')] };
+    await show(
+      (nav) => (
+        <QRScannerCreateGroupScreen
+          navigation={nav as never}
+          route={{ params: { group: handed, disabledAddmember: true, reserveSeat: 1 } } as never}
+        />
+      ),
+      store,
+    );
+    fireEvent.click(screen.getByTestId('group-scan-qr'));
+    await settle();
+    expect(store.scannerGroup).toMatchObject({ id: 'TEMP_GROUP_ID', name: '' });
+  });
 });
