@@ -340,6 +340,23 @@ describe('group actions that register members with the service', () => {
     expect(store.isLoading).toBe(false);
   });
 
+  it('editGroup tried again after a partial failure registers nobody twice', async () => {
+    const { store } = serverStore();
+    store.setGroups([group('g')]);
+    const members = [temp(3), temp(4), temp(5)];
+    // A refused request never reaches the service's records, so these are the registrations made.
+    await failRegistration();
+    const before = registrations().length;
+    await store.editGroup('g', 'Trip', members);
+    expect(store.getGroupById('g')!.members).toEqual([]);
+    await store.editGroup('g', 'Trip', members);
+    const names = registrations()
+      .slice(before)
+      .map((r) => JSON.parse(r.body ?? '{}').fullName);
+    expect(names.sort()).toEqual(['Temp 3', 'Temp 4', 'Temp 5']);
+    expect(store.getGroupById('g')!.members.map((m) => m.fullName)).toEqual(['Temp 3', 'Temp 4', 'Temp 5']);
+  });
+
   it('setScannerGroup registers new people, adds them to the recents, stamps those new to a saved group', async () => {
     const { store } = serverStore();
     const saved = group('g', [member('M-a', 'A', 'xxxxxx0000')]);

@@ -64,12 +64,12 @@ export function registerMembers(
   api: Pick<StoreApi, 'registerMember'>,
   appUserId: string,
   members: readonly Member[],
-  onRegistered: (member: Member) => Member = (m) => m,
+  onRegistered: (registered: Member, given: Member) => Member = (m) => m,
 ): Promise<Member[]> {
   return mapLimited(members, REGISTRATION_CONCURRENCY, async (member) => {
     if (!needsRegistration(member)) return member;
     const id = await api.registerMember(appUserId, member.fullName, member.phoneNumber ?? '');
-    return onRegistered({ ...member, id });
+    return onRegistered({ ...member, id }, member);
   });
 }
 
@@ -156,6 +156,12 @@ export function createGroupsSlice(ctx: StoreContext, deps: GroupsDeps): GroupsSl
   const writeLater = (key: string, value: string) => {
     ctx.storage.write(key, value).catch((error: unknown) => log.error(`write of ${key} failed`, error));
   };
+
+  // Members an edit has registered, by the temporary id they came with: an edit tried again
+  // after a partial failure takes these rather than registering the same people twice.
+  const registeredByTempId = new Map<string, Member>();
+  const rememberRegistered = (members: readonly Member[]): Member[] =>
+    members.map((m) => (m.id && registeredByTempId.get(m.id)) || m);
 
   return {
     groups: [],
@@ -257,7 +263,15 @@ export function createGroupsSlice(ctx: StoreContext, deps: GroupsDeps): GroupsSl
     async editGroup(groupId, name, members) {
       this.setLoading(true);
       try {
-        const registered = await registerMembers(deps.api(), this.appUserId ?? '', members);
+        const registered = await registerMembers(
+          deps.api(),
+          this.appUserId ?? '',
+          rememberRegistered(members),
+          (done, given) => {
+            if (given.id) registeredByTempId.set(given.id, done);
+            return done;
+          },
+        );
         this.setGroups(
           this.groups.map((g) => (g.id === groupId ? { ...g, name, members: maskMembers(registered) } : g)),
         );
