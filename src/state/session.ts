@@ -54,6 +54,8 @@ export interface SessionSlice {
   setFirstLogin(flag: boolean): void;
   setSkipStampTerms(flag: boolean): void;
   setNavigateToQR(flag: boolean): void;
+  /** The scanner asked for by `navigateToQR` has been opened. */
+  scannerRequestAnswered(): void;
   setLoading(flag: boolean): void;
   setAlerting(flag: boolean): void;
   /** Shows the alert dialog after 800 ms, or at once for confirmations. */
@@ -124,6 +126,9 @@ export function createSessionSlice(
       this.deletingHistory = null;
       this.isAlerting = false;
       this.navigateToQR = flag;
+    },
+    scannerRequestAnswered() {
+      this.navigateToQR = false;
     },
     setLoading(flag) {
       this.isLoading = flag;

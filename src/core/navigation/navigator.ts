@@ -1,7 +1,7 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 import type { Platform } from '../../platform/types';
 import { log } from '../log';
-import type { RootParamList, RouteName } from './routes';
+import type { MainParamList, RootParamList, RouteName } from './routes';
 
 /** The mounted navigation container; filled by the root view. */
 export const navigationRef = createNavigationContainerRef<RootParamList>();
@@ -13,11 +13,37 @@ export type RouteArgs<Name extends RouteName = RouteName> = {
     : [name: N, params: RootParamList[N]];
 }[Name];
 
-/** Navigates from outside a screen; does nothing while no container is mounted. */
-export function navigate<Name extends RouteName>(...[name, params]: RouteArgs<Name>): void {
-  if (!navigationRef.isReady()) return;
-  // The container's own typing needs one overload per route; `RouteArgs` keeps callers typed.
-  (navigationRef.navigate as (name: string, params?: object) => void)(name, params);
+// The screens of the main stack, which stands inside the signed-in stack under "Main".
+const MAIN_STACK_ROUTES: ReadonlySet<string> = new Set([
+  'Home',
+  'Setting',
+  'Group',
+  'GroupDetail',
+  'Notification',
+  'NotificationDetail',
+  'Reservation',
+  'ReservationDetail',
+  'SearchShop',
+  'ShopDetail',
+  'History',
+] satisfies (keyof MainParamList)[]);
+
+/**
+ * Navigates from outside a screen; false while no container is mounted. A screen of the
+ * main stack is reached through "Main", going back to it, so it opens from whatever modal
+ * screen is in front.
+ */
+export function navigate<Name extends RouteName>(...[name, params]: RouteArgs<Name>): boolean {
+  if (!navigationRef.isReady()) return false;
+  const signedIn = navigationRef.getRootState()?.routeNames.includes('Main') ?? false;
+  if (signedIn && MAIN_STACK_ROUTES.has(name)) {
+    navigationRef.dispatch(
+      CommonActions.navigate({ name: 'Main', params: { screen: name, params }, pop: true }),
+    );
+  } else {
+    navigationRef.dispatch(CommonActions.navigate({ name, params }));
+  }
+  return true;
 }
 
 export const LAUNCH_LINK_DELAY_MS = 1_000;

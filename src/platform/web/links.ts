@@ -12,10 +12,24 @@ export function isOutsideAddress(url: string): boolean {
   }
 }
 
-// The page address plays the launch link; later address changes are link events.
+/** Puts the page back on the app's root, keeping only the parameters not yet read. */
+function clearAddress(keep: readonly string[]): void {
+  const url = new URL(window.location.href);
+  const next = new URL('/', url.origin);
+  for (const name of keep) {
+    const value = url.searchParams.get(name);
+    if (value !== null) next.searchParams.set(name, value);
+  }
+  if (next.href !== url.href) window.history.replaceState(window.history.state, '', next.href);
+}
+
+// The page address plays the launch link; later address changes are link events. The
+// launch link is taken out of the address once read, so a reload never replays it.
 export const links = {
   async getInitialLink() {
-    return window.location.href;
+    const href = window.location.href;
+    clearAddress([SHORTCUT_PARAM]);
+    return href;
   },
   onLink(listener) {
     const handler = () => listener(window.location.href);
@@ -36,7 +50,13 @@ export const links = {
 export const shortcuts = {
   async setShortcuts() {},
   async getInitialShortcut() {
-    return new URL(window.location.href).searchParams.get(SHORTCUT_PARAM);
+    const url = new URL(window.location.href);
+    const type = url.searchParams.get(SHORTCUT_PARAM);
+    if (type === null) return null;
+    // Read once: a reload is not another launch from the shortcut.
+    url.searchParams.delete(SHORTCUT_PARAM);
+    window.history.replaceState(window.history.state, '', url.href);
+    return type;
   },
   onShortcut(listener) {
     const handler = () => {

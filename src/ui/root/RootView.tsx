@@ -26,7 +26,8 @@ function useScannerRequest() {
       reaction(
         () => store.navigateToQR,
         (requested) => {
-          if (requested) navigate('QRScanner');
+          // Answered once: a later rebuild of the navigation must not open the scanner again.
+          if (requested && navigate('QRScanner')) store.scannerRequestAnswered();
         },
         { fireImmediately: true },
       ),
