@@ -1,8 +1,6 @@
 import { existsSync } from 'node:fs';
 import { defineConfig, devices } from '@playwright/test';
 
-const port = Number(process.env.E2E_PORT ?? 8331);
-
 function chromiumPath(): string {
   const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
   const found = candidates.find((path) => path && existsSync(path));
@@ -15,11 +13,12 @@ export default defineConfig({
   // Kept apart from the screenshots the journeys save under test-results/, which a run must not wipe.
   outputDir: 'test-results/playwright',
   timeout: 60_000,
+  // Files run side by side, each worker on a sandbox of its own (e2e/support/test.ts); the
+  // journeys of one file run in order, as the camera journeys share one browser.
   fullyParallel: false,
-  workers: 1,
+  workers: Number(process.env.E2E_WORKERS ?? 4),
   reporter: process.env.CI ? [['list'], ['json', { outputFile: 'test-results/e2e.json' }]] : 'list',
   use: {
-    baseURL: `http://localhost:${port}`,
     ...devices['Pixel 7'],
     browserName: 'chromium',
     launchOptions: {
@@ -35,11 +34,5 @@ export default defineConfig({
     },
     trace: 'off',
     screenshot: 'only-on-failure',
-  },
-  webServer: {
-    command: `VELUNOR_SANDBOX_PORT=${port} VELUNOR_SANDBOX_HTTPS_PORT=0 npx tsx sandbox/main.ts`,
-    url: `http://localhost:${port}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
   },
 });

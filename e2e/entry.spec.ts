@@ -1,4 +1,4 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { seedVenues } from '../sandbox/seed';
 import { GroupPages } from './pages/GroupPages';
 import { HomePage } from './pages/HomePage';
@@ -6,6 +6,7 @@ import { ScannerPage } from './pages/ScannerPage';
 import { VisitPages } from './pages/VisitPages';
 import { sandboxAdmin } from './support/sandbox';
 import { signIn } from './support/session';
+import { expect, test } from './support/test';
 
 test.use({ locale: 'en-US' });
 

@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { type GalleryLanguage, GalleryPage } from './pages/GalleryPage';
+import { expect, test } from './support/test';
 
 function collectErrors(page: Page) {
   const errors: string[] = [];

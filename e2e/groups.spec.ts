@@ -1,10 +1,11 @@
 import { readFileSync, writeFileSync } from 'node:fs';
-import { type APIRequestContext, type Browser, expect, type Page, test } from '@playwright/test';
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { seedVenues } from '../sandbox/seed';
-import { baseURL, decodePng, launchWithCamera, phonePage, writeY4m } from './fixtures/fakeCamera';
+import { decodePng, launchWithCamera, phonePage, writeY4m } from './fixtures/fakeCamera';
 import { GroupPages, registrations } from './pages/GroupPages';
 import { sandboxAdmin } from './support/sandbox';
 import { signIn } from './support/session';
+import { expect, test } from './support/test';
 
 const venue = seedVenues()[0]!;
 
@@ -263,7 +264,9 @@ function withWhiteLead(path: string, seconds: number): string {
 
 test.describe('checking in with companions', () => {
   let browser: Browser | null = null;
-  test.beforeAll(async ({ browser: plain, playwright }) => {
+  let baseURL = '';
+  test.beforeAll(async ({ browser: plain, playwright, sandbox }) => {
+    baseURL = sandbox.httpUrl;
     const request = await playwright.request.newContext({ baseURL });
     const page = await plain.newPage();
     const poster = await request.get(`/posters/${venue.appId}/${venue.shopId}.png`);
@@ -291,7 +294,7 @@ test.describe('checking in with companions', () => {
   };
 
   test('a saved group with one member deselected', async ({ request }) => {
-    const page = await phonePage(browser!);
+    const page = await phonePage(browser!, baseURL);
     await signIn(page, request);
     const groups = new GroupPages(page);
     await groups.open();
@@ -321,7 +324,7 @@ test.describe('checking in with companions', () => {
   });
 
   test('a group put together for one check-in is saved from the receipt', async ({ request }) => {
-    const page = await phonePage(browser!);
+    const page = await phonePage(browser!, baseURL);
     await signIn(page, request);
     await page.getByTestId('scan-button').click();
     await page.getByTestId('scanner-tab-group').click();

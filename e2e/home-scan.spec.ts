@@ -1,9 +1,10 @@
-import { type APIRequestContext, type Browser, expect, type Page, test } from '@playwright/test';
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { seedVenues } from '../sandbox/seed';
-import { baseURL, decodePng, launchWithCamera, phonePage, qrImage, writeY4m } from './fixtures/fakeCamera';
+import { decodePng, launchWithCamera, phonePage, qrImage, writeY4m } from './fixtures/fakeCamera';
 import { HomePage } from './pages/HomePage';
 import { ScannerPage } from './pages/ScannerPage';
 import { signIn } from './support/session';
+import { expect, test } from './support/test';
 
 const venue = seedVenues()[0]!;
 const QR_URL = 'https://qr.velunor.test/checkin';
@@ -14,7 +15,9 @@ function withCamera(
   code: (page: Page, request: APIRequestContext) => Promise<Buffer | string>,
 ) {
   let browser: Browser | null = null;
-  test.beforeAll(async ({ browser: plain, playwright }) => {
+  let baseURL = '';
+  test.beforeAll(async ({ browser: plain, playwright, sandbox }) => {
+    baseURL = sandbox.httpUrl;
     const request = await playwright.request.newContext({ baseURL });
     const page = await plain.newPage();
     const given = await code(page, request);
@@ -28,7 +31,7 @@ function withCamera(
   });
   return async (locale?: string) => {
     if (!browser) throw new Error('camera browser not started');
-    return phonePage(browser, locale);
+    return phonePage(browser, baseURL, locale);
   };
 }
 

@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
 import { sandboxAdmin } from './support/sandbox';
 import { signIn } from './support/session';
+import { expect, test } from './support/test';
 
 test.use({ locale: 'en-US' });
 

@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { RegistrationPages } from './pages/RegistrationPages';
 import { freshPhone, sandboxAdmin } from './support/sandbox';
+import { expect, test } from './support/test';
 
 test.use({ locale: 'en-US' });
 

@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
 import { RegistrationPages } from './pages/RegistrationPages';
 import { freshPhone, sandboxAdmin } from './support/sandbox';
+import { expect, test } from './support/test';
 
 for (const { locale, texts } of [
   {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 test('the browser build starts and shows the app', async ({ page }) => {
   const errors: string[] = [];

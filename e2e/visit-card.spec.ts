@@ -1,7 +1,7 @@
-import { expect, test } from '@playwright/test';
 import { seedVenues } from '../sandbox/seed';
 import { type Venue, VisitPages } from './pages/VisitPages';
 import { signIn } from './support/session';
+import { expect, test } from './support/test';
 
 const seed = seedVenues()[2]!;
 const venue: Venue = { appId: seed.appId, shopId: seed.shopId, shopName: seed.shopName };

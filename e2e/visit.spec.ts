@@ -1,8 +1,9 @@
-import { type APIRequestContext, expect, test } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 import { seedVenues } from '../sandbox/seed';
 import { type Venue, VisitPages } from './pages/VisitPages';
 import { sandboxAdmin } from './support/sandbox';
 import { signIn } from './support/session';
+import { expect, test } from './support/test';
 
 const venues = seedVenues();
 const venue = (i: number): Venue => {
