@@ -2,11 +2,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { seedVenues } from '../../sandbox/seed';
 import { registerUser, startTestSandbox, type TestContext } from '../../test/sandbox';
 import { GROUP_TYPE, TEMP_GROUP_ID, TEMP_MEMBER_ID } from '../core/enums';
-import { UNREADABLE_HISTORY_PREFIX } from '../core/storageKeys';
+import { STORAGE_KEYS, UNREADABLE_HISTORY_PREFIX } from '../core/storageKeys';
 import { createMemoryPlatform } from '../platform/memory';
 import type { Group } from './groups';
 import { NoOpenVisit } from './history';
-import type { CheckInRecord } from './records';
+import { type CheckInRecord, DEFAULT_SHOP_TYPE } from './records';
 import { type AppStore, createAppStore } from './store';
 
 describe('setHistory', () => {
@@ -112,6 +112,17 @@ describe('loading the history', () => {
     expect(backups.map(([, value]) => value)).toEqual([text]);
   });
 
+  it.each([
+    ['numeric ids', { appId: 1001, shopId: 42 }, { appId: '1001', shopId: '42' }],
+    ['a null name', { shopName: null }, { shopName: '' }],
+    ['no type', { shopType: undefined }, { shopType: DEFAULT_SHOP_TYPE }],
+    ['a null type', { shopType: null }, { shopType: DEFAULT_SHOP_TYPE }],
+  ])('keeps a visit stored with %s, in the form the app now writes', async (_case, odd, normal) => {
+    const { store, backups } = await load({ 'check-in-history': JSON.stringify([{ ...stored, ...odd }]) });
+    expect(store.history).toEqual([{ ...stored, ...normal }]);
+    expect(backups).toEqual([]);
+  });
+
   it('gives a visit stored without companions an empty member list', async () => {
     const { members: _omit, ...bare } = stored;
     const { store, backups } = await load({ 'check-in-history': JSON.stringify([bare]) });
@@ -187,6 +198,7 @@ const B = venue(1);
 let t: TestContext;
 let api: ReturnType<TestContext['client']>;
 let store: AppStore;
+let platform: ReturnType<typeof createMemoryPlatform>;
 let token: string;
 let clock: number;
 const now = () => clock;
@@ -214,7 +226,8 @@ describe('visits against the service', () => {
     const appUserId = await registerUser(t, api, `081000${String(phoneCounter).padStart(4, '0')}`);
     const reply = await api.getToken(appUserId);
     token = reply.data?.token ?? '';
-    store = createAppStore({ platform: createMemoryPlatform(), api, now });
+    platform = createMemoryPlatform();
+    store = createAppStore({ platform, api, now });
     store.setAppUserId(appUserId);
     clock = 1_766_400_000_000;
   });
@@ -440,6 +453,90 @@ describe('visits against the service', () => {
         ['g1', 'Family and friends', 1],
       ]);
       expect(store.isLoading).toBe(false);
+    });
+  });
+
+  describe('what is stored reads back', () => {
+    // Venue data as a service may send it; the code's ids are these, in text.
+    const CODE = { appId: '1001', shopId: '42' };
+    const VENUE = {
+      ...CODE,
+      shopName: 'Noodle Bar',
+      subcategory: '01_ECONOMICS_01',
+      status: 'ACTIVE',
+      canCheckin: true,
+    };
+    const STORED = { ...CODE, shopName: 'Noodle Bar', shopType: '01_ECONOMICS_01' };
+
+    it.each([
+      ['as documented', {}, {}],
+      ['without a subcategory', { subcategory: undefined }, { shopType: DEFAULT_SHOP_TYPE }],
+      ['with a null subcategory', { subcategory: null }, { shopType: DEFAULT_SHOP_TYPE }],
+      ['with an empty subcategory', { subcategory: '' }, { shopType: DEFAULT_SHOP_TYPE }],
+      ['with a null name', { shopName: null }, { shopName: '' }],
+      ['without a name', { shopName: undefined }, { shopName: '' }],
+      ['with a numeric name', { shopName: 7 }, { shopName: '7' }],
+      ['with numeric ids', { appId: 1001, shopId: 42 }, {}],
+      ['without ids', { appId: undefined, shopId: null }, {}],
+    ])('from venue data %s', async (_case, odd, expected) => {
+      const venueData = JSON.stringify({ ...VENUE, ...odd });
+      await t.admin('/faults', { path: '/platform/shop/1001/42/qr', status: 200, body: venueData });
+      const reply = (extra: object = {}) => ({
+        status: 200,
+        body: JSON.stringify({ refID: 'R1', ...extra }),
+      });
+      await t.admin('/faults', { path: '/platform/checkin', times: 1, ...reply() });
+      await t.admin('/faults', {
+        path: '/platform/checkin',
+        times: 2,
+        ...reply({ autoCheckoutShops: [{ ...CODE, shopName: 'Noodle Bar' }] }),
+      });
+      await t.admin('/faults', { path: '/platform/checkout', ...reply() });
+      const readBack = async () => {
+        const again = createAppStore({ platform, now });
+        await again.loadHistory();
+        const backups = [...platform.kv.data.keys()].filter((key) =>
+          key.startsWith(UNREADABLE_HISTORY_PREFIX),
+        );
+        return { history: again.history, backups };
+      };
+      const expectReadBack = async () => {
+        expect(await readBack()).toEqual({ history: store.history, backups: [] });
+      };
+      const visit = { ...CODE, token };
+
+      // Alone, open.
+      await store.checkIn(visit);
+      expect(store.history[0]).toEqual({ ...STORED, ...expected, checkInTime: clock, members: [] });
+      await expectReadBack();
+
+      // With a temporary group, closing the first as the server reports; then named.
+      clock += 60_000;
+      store.scannerGroup = {
+        id: TEMP_GROUP_ID,
+        name: 'Check in group',
+        type: GROUP_TYPE.FAMILY,
+        members: [{ id: `${TEMP_MEMBER_ID}1`, fullName: 'Carol', phoneNumber: '0812345678' }],
+      };
+      const grouped = await store.checkIn(visit);
+      if (grouped.kind !== 'receipt') throw new Error('no receipt');
+      expect(await store.nameVisitGroup(grouped, 'Office')).toBeDefined();
+      await expectReadBack();
+
+      // Checked out by hand.
+      clock += 60_000;
+      await store.checkOut(visit);
+      expect(store.history.every((record) => record.checkOutTime !== undefined)).toBe(true);
+      await expectReadBack();
+
+      // Left open, then closed on the phone after a day.
+      store.scannerGroup = null;
+      await store.checkIn(visit);
+      clock += 3 * 86_400_000;
+      await store.autoCheckOut();
+      expect(store.history[0]?.checkOutTime).toBeDefined();
+      await expectReadBack();
+      expect(JSON.parse(platform.kv.data.get(STORAGE_KEYS.history) ?? '[]')).toHaveLength(3);
     });
   });
 });

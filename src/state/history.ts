@@ -154,7 +154,7 @@ export function createHistorySlice(ctx: StoreContext, deps: HistoryDeps): Histor
       if (shop.status === 'DELETED') return { kind: 'not-found', shop, refID, autoClosed };
 
       const time = ctx.now();
-      const record = newCheckInRecord(shop, group, time);
+      const record = newCheckInRecord(shop, group, time, { appId, shopId });
       if (isSavedGroupId(group)) this.setLastGroupCheckIn(group.id);
       await this.setHistory(historyAfterCheckIn(record, this.history, autoClosed, time));
       if (this.isFirstLogin) this.setFirstLogin(false);

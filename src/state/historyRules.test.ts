@@ -121,7 +121,7 @@ describe('newCheckInRecord', () => {
   };
 
   it('for a visit alone has no group name, no member ids and no members', () => {
-    const record = newCheckInRecord(details, null, NOW);
+    const record = newCheckInRecord(details, null, NOW, details);
     expect(record).toEqual({
       appId: 'APP1',
       shopId: 'S1',
@@ -134,12 +134,12 @@ describe('newCheckInRecord', () => {
   });
 
   it('for a group copies its members and ids in order; an unnamed group gives no name', () => {
-    const named = newCheckInRecord(details, family, NOW);
+    const named = newCheckInRecord(details, family, NOW, details);
     expect(named.groupName).toBe('Family');
     expect(named.memberIds).toEqual(['m1', 'm2']);
     expect(named.members).toEqual([alice, bob]);
     expect(named.members[0]).not.toBe(alice);
-    const unnamed = newCheckInRecord(details, { ...family, id: TEMP_GROUP_ID, name: '' }, NOW);
+    const unnamed = newCheckInRecord(details, { ...family, id: TEMP_GROUP_ID, name: '' }, NOW, details);
     expect('groupName' in unnamed).toBe(false);
   });
 });

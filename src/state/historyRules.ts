@@ -6,7 +6,15 @@ import type { CheckoutShop, ShopData } from '../api/types';
 import { Config } from '../core/config';
 import { bangkokDayNumber } from '../core/utils';
 import type { Group } from './groups';
-import { type CheckInRecord, isOpen, toCheckInRecord } from './records';
+import {
+  type CheckInRecord,
+  DEFAULT_SHOP_TYPE,
+  isOpen,
+  storedShopName,
+  storedShopType,
+  storedText,
+  toCheckInRecord,
+} from './records';
 
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
@@ -33,13 +41,22 @@ export function openRecordsAt(history: readonly CheckInRecord[], shopId: string)
   return history.filter((record) => record.shopId === shopId && isOpen(record));
 }
 
-/** The record of a new visit, open, for the person alone or with the scanner group. */
-export function newCheckInRecord(shop: ShopData, group: Group | null, now: number): CheckInRecord {
+/**
+ * The record of a new visit, open, for the person alone or with the scanner group. The
+ * venue's data is taken in the form the history is read back in: ids and names as text
+ * (the venue code's ids when the data has none), a missing type as the default type.
+ */
+export function newCheckInRecord(
+  shop: ShopData,
+  group: Group | null,
+  now: number,
+  code: { appId: string; shopId: string },
+): CheckInRecord {
   const record: CheckInRecord = {
-    appId: shop.appId,
-    shopId: shop.shopId,
-    shopName: shop.shopName,
-    shopType: shop.subcategory,
+    appId: storedText(shop.appId) || code.appId,
+    shopId: storedText(shop.shopId) || code.shopId,
+    shopName: storedShopName(shop.shopName) ?? '',
+    shopType: storedShopType(shop.subcategory) ?? DEFAULT_SHOP_TYPE,
     checkInTime: now,
     members: group ? group.members.map((member) => ({ ...member })) : [],
   };
