@@ -1,11 +1,13 @@
 // Whether the check-in receipt offers to save the group the visit was made with.
-import type { Group } from '../../state/groups';
+import { type Group, maskPhone } from '../../state/groups';
 import type { Member } from '../../state/records';
 
+// Numbers are compared masked: a saved group may hold a number in full that the scanner
+// group holds masked, and that is no change.
 const sameMember = (a: Member, b: Member) =>
   a.id === b.id &&
   a.fullName === b.fullName &&
-  a.phoneNumber === b.phoneNumber &&
+  maskPhone(a.phoneNumber) === maskPhone(b.phoneNumber) &&
   a.lastAddedDate === b.lastAddedDate;
 
 function sameGroup(a: Group, b: Group): boolean {
