@@ -38,7 +38,13 @@ export type CheckInOutcome =
       record: CheckInRecord;
     };
 
-export type CheckOutOutcome = { shop: ShopData; refID: string; autoClosed: CheckoutShop[] };
+export type CheckOutOutcome = {
+  shop: ShopData;
+  refID: string;
+  autoClosed: CheckoutShop[];
+  /** The visits at the shop that this check-out closed, as they were while open. */
+  closed: CheckInRecord[];
+};
 
 export class NoOpenVisit extends Error {
   constructor() {
@@ -175,7 +181,7 @@ export function createHistorySlice(ctx: StoreContext, deps: HistoryDeps): Histor
       if (!first) throw new NoOpenVisit();
       const autoClosed = autoClosedList(first.autoCheckoutShops, this.history);
       await this.setHistory(historyAfterCheckOut(this.history, shopId, autoClosed, ctx.now()));
-      return { shop, refID: first.refID, autoClosed };
+      return { shop, refID: first.refID, autoClosed, closed: open };
     },
 
     async saveVisitGroup(group) {

@@ -22,6 +22,7 @@ import {
 } from './components/ReceiptLayout';
 import { SuccessPicture } from './components/ReceiptPictures';
 import { useFailureExit } from './components/useFailureExit';
+import { checkedOutCompanions } from './visitRules';
 
 type Props = SignedInScreenProps<'CheckOut'>;
 type Phase = { kind: 'loading' } | { kind: 'failed' } | ({ kind: 'receipt' } & CheckOutOutcome);
@@ -55,7 +56,8 @@ export const CheckOutScreen = observer(function CheckOutScreen({ navigation, rou
   if (phase.kind === 'loading') return <Loading />;
   if (phase.kind === 'failed') return <View style={styles.root} testID="visit-blank" />;
 
-  const group = store.scannerGroup;
+  // The people of the visits closed, not the scanner group, which may be left from another visit.
+  const companions = checkedOutCompanions(phase.closed);
   const openSurvey = () => {
     // The shop just left first, then those the server closed with it.
     const checkouts = [phase.shop, ...phase.autoClosed];
@@ -71,7 +73,7 @@ export const CheckOutScreen = observer(function CheckOutScreen({ navigation, rou
             <SuccessPicture />
           </View>
           <ReceiptTitle>
-            {group ? translate('checked-out-text-group')(group) : text('checked-out')}
+            {companions ? translate('checked-out-text-group')({ members: companions }) : text('checked-out')}
           </ReceiptTitle>
           <BaseText center size={18} testID="receipt-shop-name">
             {phase.shop.shopName}

@@ -1,6 +1,6 @@
-// Whether the check-in receipt offers to save the group the visit was made with.
+// Rules of the visit receipts: whether the group may be saved, whom a check-out counts.
 import { type Group, maskPhone } from '../../state/groups';
-import type { Member } from '../../state/records';
+import type { CheckInRecord, Member } from '../../state/records';
 
 // Numbers are compared masked: a saved group may hold a number in full that the scanner
 // group holds masked, and that is no change.
@@ -35,4 +35,15 @@ export function canSaveGroup(
   const saved = groups.find((group) => group.id === scannerGroup.id);
   if (saved) return !sameGroup(saved, scannerGroup);
   return groups.length < groupLimit;
+}
+
+/**
+ * The companions of the visits a check-out closed, each once; null when none of them was
+ * a group visit.
+ */
+export function checkedOutCompanions(closed: readonly CheckInRecord[]): Member[] | null {
+  if (!closed.some((record) => record.memberIds !== undefined)) return null;
+  const byId = new Map<string, Member>();
+  for (const record of closed) for (const member of record.members) byId.set(member.id, member);
+  return [...byId.values()];
 }
