@@ -89,6 +89,15 @@ describe('CheckInScreen', () => {
     expect(store.history).toEqual([]);
   });
 
+  it('at a closed-down venue offers neither the auto-closed visits nor the survey, which stay open', async () => {
+    await store.checkIn({ appId: A.appId, shopId: A.shopId, token });
+    await open(CLOSED);
+    await screen.findByTestId('checkin-not-found');
+    expect(screen.queryByTestId('receipt-auto-closed')).toBeNull();
+    expect(screen.queryByTestId('receipt-survey')).toBeNull();
+    expect(store.history.map((r) => [r.shopId, r.checkOutTime])).toEqual([[A.shopId, undefined]]);
+  });
+
   it('a temporary group of two: counts three people, and naming it saves the group and renames the visit', async () => {
     const members = [1, 2].map((n) => ({
       id: `${TEMP_MEMBER_ID}${n}`,

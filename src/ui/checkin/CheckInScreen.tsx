@@ -130,9 +130,10 @@ export const CheckInScreen = observer(function CheckInScreen({ navigation, route
             </Title>
           </WhiteBox>
         )}
-        {phase.autoClosed.length > 0 ? (
+        {/* Closed here only once the visit is stored: at a closed-down venue they stay open. */}
+        {receipt && receipt.autoClosed.length > 0 ? (
           <>
-            <AutoClosedBox shops={phase.autoClosed} />
+            <AutoClosedBox shops={receipt.autoClosed} />
             <SurveyButton onPress={openSurvey} />
           </>
         ) : null}
