@@ -28,6 +28,27 @@ const isText = (value: unknown): value is string => typeof value === 'string';
 const isTime = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 const optional = <T>(value: unknown, check: (v: unknown) => v is T) => value === undefined || check(value);
 
+/**
+ * The shop type of a visit whose venue gave none: the category the shop icon shows when
+ * it is given no code.
+ */
+export const DEFAULT_SHOP_TYPE = '01_ECONOMICS_02';
+
+/** An id or a name in its stored form: text as it is, a number written out; null otherwise. */
+export function storedText(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
+/** A visit's shop name as stored: empty when the venue gave none. */
+export const storedShopName = (value: unknown): string | null =>
+  value === undefined || value === null ? '' : storedText(value);
+
+/** A visit's shop type as stored: the default type when the venue gave none. */
+export const storedShopType = (value: unknown): string | null =>
+  value === undefined || value === null || value === '' ? DEFAULT_SHOP_TYPE : storedText(value);
+
 export function isMember(value: unknown): value is Member {
   return (
     isRecord(value) &&
@@ -38,12 +59,19 @@ export function isMember(value: unknown): value is Member {
   );
 }
 
-/** A stored visit in a usable shape, normalised; null when it cannot be used. */
+/**
+ * A stored visit in a usable shape, normalised to the form the app writes (ids and names
+ * as text, a missing type as the default), so visits written by earlier versions are kept;
+ * null when it cannot be used.
+ */
 export function toCheckInRecord(value: unknown): CheckInRecord | null {
   if (!isRecord(value)) return null;
-  const { appId, shopId, shopName, shopType, checkInTime, checkOutTime, groupName, memberIds, members } =
-    value;
-  if (!isText(appId) || !isText(shopId) || !isText(shopName) || !isText(shopType) || !isTime(checkInTime)) {
+  const { checkInTime, checkOutTime, groupName, memberIds, members } = value;
+  const appId = storedText(value.appId);
+  const shopId = storedText(value.shopId);
+  const shopName = storedShopName(value.shopName);
+  const shopType = storedShopType(value.shopType);
+  if (appId === null || shopId === null || shopName === null || shopType === null || !isTime(checkInTime)) {
     return null;
   }
   if (!optional(checkOutTime, isTime) || !optional(groupName, isText)) return null;

@@ -123,17 +123,6 @@ describe('language', () => {
 });
 
 describe('history', () => {
-  it('writes the whole list as JSON, and keeps the new value when the write fails', async () => {
-    const { platform, store } = setup();
-    await store.setHistory([visit]);
-    expect(JSON.parse(platform.kv.data.get('check-in-history')!)).toEqual([visit]);
-
-    platform.kv.failWrites = () => true;
-    const later = { ...visit, checkInTime: 2_000 };
-    await expect(store.setHistory([later, visit])).rejects.toThrow();
-    expect(store.history).toEqual([later, visit]);
-  });
-
   it('writes the history switch without waiting, the last change winning', async () => {
     const { platform, store } = setup();
     platform.kv.writeDelay = (_key, value) => (value === 'true' ? 20 : 0);

@@ -5,7 +5,6 @@ import { isLang, setCurrentLanguage } from '../core/currentLanguage';
 import { LANG, type Lang } from '../core/enums';
 import { STORAGE_KEYS } from '../core/storageKeys';
 import type { StoreContext } from './context';
-import type { CheckInRecord } from './records';
 import type { AppStore } from './store';
 
 export type AlertInfo = { title?: string; description?: string };
@@ -38,8 +37,6 @@ export interface SessionSlice {
   alertOptions: AlertOption[];
   language: Lang | '';
   enableHistory: boolean;
-  history: CheckInRecord[];
-  deletingHistory: CheckInRecord[] | null;
   questionnaireTH: Questionnaire | null;
   questionnaireEN: Questionnaire | null;
   location: Position;
@@ -63,8 +60,6 @@ export interface SessionSlice {
   setLanguage(language: Lang): Promise<void>;
   initLanguage(): Promise<void>;
   setEnableHistory(flag: boolean): Promise<void>;
-  setHistory(history: CheckInRecord[]): Promise<void>;
-  setDeletingHistory(list: CheckInRecord[] | null): void;
   setQuestionnaireTH(questionnaire: Questionnaire | null): void;
   setQuestionnaireEN(questionnaire: Questionnaire | null): void;
   setLocation(position: Position): void;
@@ -92,8 +87,6 @@ export function createSessionSlice(
     alertOptions: [{ label: 'ตกลง' }],
     language: '',
     enableHistory: false,
-    history: [],
-    deletingHistory: null,
     questionnaireTH: null,
     questionnaireEN: null,
     location: {},
@@ -123,7 +116,7 @@ export function createSessionSlice(
     },
     setNavigateToQR(flag) {
       if (!this.isLoggedIn) return;
-      this.deletingHistory = null;
+      this.setDeletingHistory(null);
       this.isAlerting = false;
       this.navigateToQR = flag;
     },
@@ -175,13 +168,6 @@ export function createSessionSlice(
       ctx.storage
         .write(STORAGE_KEYS.enableHistory, JSON.stringify(this.enableHistory))
         .catch(() => undefined);
-    },
-    async setHistory(history) {
-      this.history = history;
-      await ctx.storage.write(STORAGE_KEYS.history, JSON.stringify(history));
-    },
-    setDeletingHistory(list) {
-      this.deletingHistory = list;
     },
     setQuestionnaireTH(questionnaire) {
       this.questionnaireTH = questionnaire;

@@ -6,10 +6,9 @@ import { createNotificationManager, type NotificationManager } from '../notifica
 import type { Platform } from '../platform/types';
 import type { StoreContext } from './context';
 import { createGroupsSlice, type GroupsSlice } from './groups';
-import { loadHistory } from './loadHistory';
+import { createHistorySlice, type HistorySlice } from './history';
 import { CLOCK_GETTERS, createNotificationsSlice, type NotificationsSlice } from './notifications';
 import { createReservationsSlice, type ReservationsSlice } from './reservations';
-import { createRetentionSlice, type RetentionSlice } from './retention';
 import { createSessionSlice, type SessionSlice } from './session';
 import type { StoreApi, StoreMessages } from './storeApi';
 
@@ -27,19 +26,13 @@ export type StoreDeps = {
   secureSave?: (name: string, value: string) => Promise<void>;
 };
 
-/** Operations beside the store that work on its data. */
-export interface StoreOperations {
-  loadHistory(): Promise<void>;
-}
-
 /** The one observable application store. Each concern adds its part in its own file. */
 export interface AppStore
   extends SessionSlice,
+    HistorySlice,
     GroupsSlice,
     NotificationsSlice,
-    ReservationsSlice,
-    RetentionSlice,
-    StoreOperations {}
+    ReservationsSlice {}
 
 function merge(target: object, part: object): void {
   Object.defineProperties(target, Object.getOwnPropertyDescriptors(part));
@@ -64,20 +57,16 @@ export function createAppStore(deps: StoreDeps): AppStore {
       now: ctx.now,
       nextRunningId: identity.getNextRunningId,
     });
+  merge(store, createHistorySlice(ctx, { api }));
   merge(store, createGroupsSlice(ctx, { api, randomId: identity.randomId, messages }));
   merge(store, createNotificationsSlice(ctx, { api, scheduler, messages }));
   merge(store, createReservationsSlice(ctx, { api, scheduler, randomId: identity.randomId }));
-  merge(store, createRetentionSlice(ctx.now));
-  merge(store, {
-    loadHistory: () => loadHistory(store, ctx),
-  } satisfies StoreOperations);
 
   // Lists and records are replaced, never changed in place, so every field is a reference.
   const overrides: Record<string, typeof observableRef | false> = {};
   for (const [name, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(store))) {
     if ('value' in descriptor && typeof descriptor.value !== 'function') overrides[name] = observableRef;
   }
-  overrides.loadHistory = false;
   for (const name of CLOCK_GETTERS) overrides[name] = false;
   return makeAutoObservable(store, overrides, { autoBind: true });
 }

@@ -10,6 +10,9 @@ export type StoreApi = Pick<
   | 'editMember'
   | 'getGroupConfig'
   | 'createReservation'
+  | 'getShopData'
+  | 'checkin'
+  | 'checkout'
 >;
 
 /** Catalogue texts the store's own alerts show; the entry point passes the catalogue's lookup. */

@@ -4,7 +4,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { seedVenues } from '../../../sandbox/seed';
 import { renderWithProviders } from '../../../test/render';
 import { registerUser, startTestSandbox, type TestContext } from '../../../test/sandbox';
-import { apiClient } from '../../api';
 import { GROUP_TYPE, TEMP_GROUP_ID, TEMP_MEMBER_ID } from '../../core/enums';
 import { createMemoryPlatform } from '../../platform/memory';
 import type { Group } from '../../state/groups';
@@ -34,9 +33,6 @@ afterAll(() => t.sandbox.close());
 
 beforeEach(async () => {
   sandboxApi = t.client();
-  // The screen talks to the app's client; its visit calls go to this sandbox instead.
-  vi.spyOn(apiClient, 'getShopData').mockImplementation(sandboxApi.getShopData);
-  vi.spyOn(apiClient, 'checkin').mockImplementation(sandboxApi.checkin);
   phone += 1;
   const appUserId = await registerUser(t, sandboxApi, `081100${String(phone).padStart(4, '0')}`);
   token = (await sandboxApi.getToken(appUserId)).data?.token ?? '';
@@ -91,6 +87,15 @@ describe('CheckInScreen', () => {
     );
     expect(screen.queryByTestId('checkin-save-group')).toBeNull();
     expect(store.history).toEqual([]);
+  });
+
+  it('at a closed-down venue offers neither the auto-closed visits nor the survey, which stay open', async () => {
+    await store.checkIn({ appId: A.appId, shopId: A.shopId, token });
+    await open(CLOSED);
+    await screen.findByTestId('checkin-not-found');
+    expect(screen.queryByTestId('receipt-auto-closed')).toBeNull();
+    expect(screen.queryByTestId('receipt-survey')).toBeNull();
+    expect(store.history.map((r) => [r.shopId, r.checkOutTime])).toEqual([[A.shopId, undefined]]);
   });
 
   it('a temporary group of two: counts three people, and naming it saves the group and renames the visit', async () => {

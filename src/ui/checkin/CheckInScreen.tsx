@@ -1,31 +1,28 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { apiClient } from '../../api';
 import { log } from '../../core/log';
 import { navigate } from '../../core/navigation/navigator';
 import type { SignedInScreenProps } from '../../core/navigation/routes';
+import type { CheckInOutcome } from '../../state/history';
 import { NormalButton, PrimaryButton } from '../common/buttons';
 import { text, translate } from '../common/messages/translate';
 import { BaseText, NormalButtonText, PrimaryButtonText, Title } from '../common/text';
 import { Colors } from '../common/theme';
 import { AddGroupModal } from '../groups/AddGroupModal';
-import { useStore } from '../root/services';
+import { useServices } from '../root/services';
 import {
   AutoClosedBox,
   BottomBar,
-  CheckInEmblem,
-  GreyShop,
   Loading,
-  LocationError,
   ReceiptDate,
   ReceiptTitle,
   RefLine,
   SurveyButton,
-  useFailureExit,
   WhiteBox,
-} from './receipt/ReceiptParts';
-import { type CheckInOutcome, nameVisitGroup, runCheckIn, saveVisitGroup } from './visitFlows';
+} from './components/ReceiptLayout';
+import { CheckInEmblem, GreyShop, LocationError } from './components/ReceiptPictures';
+import { useFailureExit } from './components/useFailureExit';
 import { canSaveGroup } from './visitRules';
 
 type Props = SignedInScreenProps<'CheckIn'>;
@@ -35,7 +32,7 @@ const CLOSE_LABEL = 'กดเพื่อปิด';
 const SAVE_LABEL = 'กดเพื่อบันทึกกลุ่ม';
 
 export const CheckInScreen = observer(function CheckInScreen({ navigation, route }: Props) {
-  const store = useStore();
+  const { store, now } = useServices();
   const { appId, shopId, token } = route.params;
   const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
   const [shownAt, setShownAt] = useState(0);
@@ -46,9 +43,9 @@ export const CheckInScreen = observer(function CheckInScreen({ navigation, route
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    runCheckIn(store, apiClient, { appId, shopId, token }).then(
+    store.checkIn({ appId, shopId, token }).then(
       (outcome) => {
-        setShownAt(Date.now());
+        setShownAt(now());
         setPhase(outcome);
       },
       (error: unknown) => {
@@ -56,7 +53,7 @@ export const CheckInScreen = observer(function CheckInScreen({ navigation, route
         setPhase({ kind: 'failed' });
       },
     );
-  }, [store, appId, shopId, token]);
+  }, [store, now, appId, shopId, token]);
 
   useFailureExit(phase.kind === 'failed', navigation);
 
@@ -74,7 +71,7 @@ export const CheckInScreen = observer(function CheckInScreen({ navigation, route
     if (!group) return;
     setSaving(true);
     try {
-      if ((await saveVisitGroup(store, group)) === 'name-it') setNaming(true);
+      if ((await store.saveVisitGroup(group)) === 'name-it') setNaming(true);
       else goHome();
     } catch (error) {
       log.error('save group failed', error);
@@ -86,7 +83,7 @@ export const CheckInScreen = observer(function CheckInScreen({ navigation, route
   const nameGroup = async (name: string) => {
     if (!receipt) return;
     try {
-      const created = await nameVisitGroup(store, receipt, name);
+      const created = await store.nameVisitGroup(receipt, name);
       if (!created) log.info('group not created: no name, or the limit of groups is reached');
       setNaming(false);
       if (created) goHome();
@@ -133,9 +130,10 @@ export const CheckInScreen = observer(function CheckInScreen({ navigation, route
             </Title>
           </WhiteBox>
         )}
-        {phase.autoClosed.length > 0 ? (
+        {/* Closed here only once the visit is stored: at a closed-down venue they stay open. */}
+        {receipt && receipt.autoClosed.length > 0 ? (
           <>
-            <AutoClosedBox shops={phase.autoClosed} />
+            <AutoClosedBox shops={receipt.autoClosed} />
             <SurveyButton onPress={openSurvey} />
           </>
         ) : null}

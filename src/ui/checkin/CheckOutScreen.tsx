@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { apiClient } from '../../api';
 import { log } from '../../core/log';
 import { navigate } from '../../core/navigation/navigator';
 import type { SignedInScreenProps } from '../../core/navigation/routes';
+import type { CheckOutOutcome } from '../../state/history';
 import { PrimaryButton } from '../common/buttons';
 import { text, translate } from '../common/messages/translate';
 import { BaseText, PrimaryButtonText } from '../common/text';
 import { Colors } from '../common/theme';
-import { useStore } from '../root/services';
+import { useServices } from '../root/services';
 import {
   AutoClosedBox,
   BottomBar,
@@ -17,12 +17,12 @@ import {
   ReceiptDate,
   ReceiptTitle,
   RefLine,
-  SuccessPicture,
   SurveyButton,
-  useFailureExit,
   WhiteBox,
-} from './receipt/ReceiptParts';
-import { type CheckOutOutcome, runCheckOut } from './visitFlows';
+} from './components/ReceiptLayout';
+import { SuccessPicture } from './components/ReceiptPictures';
+import { useFailureExit } from './components/useFailureExit';
+import { checkedOutCompanions } from './visitRules';
 
 type Props = SignedInScreenProps<'CheckOut'>;
 type Phase = { kind: 'loading' } | { kind: 'failed' } | ({ kind: 'receipt' } & CheckOutOutcome);
@@ -30,7 +30,7 @@ type Phase = { kind: 'loading' } | { kind: 'failed' } | ({ kind: 'receipt' } & C
 const CLOSE_LABEL = 'กดเพื่อปิด';
 
 export const CheckOutScreen = observer(function CheckOutScreen({ navigation, route }: Props) {
-  const store = useStore();
+  const { store, now } = useServices();
   const { appId, shopId, token } = route.params;
   const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
   const [shownAt, setShownAt] = useState(0);
@@ -39,9 +39,9 @@ export const CheckOutScreen = observer(function CheckOutScreen({ navigation, rou
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    runCheckOut(store, apiClient, { appId, shopId, token }).then(
+    store.checkOut({ appId, shopId, token }).then(
       (outcome) => {
-        setShownAt(Date.now());
+        setShownAt(now());
         setPhase({ kind: 'receipt', ...outcome });
       },
       (error: unknown) => {
@@ -49,14 +49,15 @@ export const CheckOutScreen = observer(function CheckOutScreen({ navigation, rou
         setPhase({ kind: 'failed' });
       },
     );
-  }, [store, appId, shopId, token]);
+  }, [store, now, appId, shopId, token]);
 
   useFailureExit(phase.kind === 'failed', navigation);
 
   if (phase.kind === 'loading') return <Loading />;
   if (phase.kind === 'failed') return <View style={styles.root} testID="visit-blank" />;
 
-  const group = store.scannerGroup;
+  // The people of the visits closed, not the scanner group, which may be left from another visit.
+  const companions = checkedOutCompanions(phase.closed);
   const openSurvey = () => {
     // The shop just left first, then those the server closed with it.
     const checkouts = [phase.shop, ...phase.autoClosed];
@@ -72,7 +73,7 @@ export const CheckOutScreen = observer(function CheckOutScreen({ navigation, rou
             <SuccessPicture />
           </View>
           <ReceiptTitle>
-            {group ? translate('checked-out-text-group')(group) : text('checked-out')}
+            {companions ? translate('checked-out-text-group')({ members: companions }) : text('checked-out')}
           </ReceiptTitle>
           <BaseText center size={18} testID="receipt-shop-name">
             {phase.shop.shopName}

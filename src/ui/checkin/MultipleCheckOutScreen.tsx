@@ -8,9 +8,9 @@ import { alertNoInternet } from '../common/alerts';
 import { text } from '../common/messages/translate';
 import { Description, Title } from '../common/text';
 import { useServices } from '../root/services';
+import { FAILURE_EXIT_DELAY_MS } from './components/useFailureExit';
 import { Questionnaire } from './Questionnaire';
 import { sendRating, toCheckoutShop } from './questionnaireRules';
-import { FAILURE_EXIT_DELAY_MS } from './receipt/ReceiptParts';
 
 type Props = SignedInScreenProps<'AutoCheckOut'>;
 

@@ -33,7 +33,6 @@ import {
   selectAll,
   toggleDay,
   toggleRecord,
-  withoutSelected,
 } from './historyRules';
 
 type Props = MainScreenProps<'History'>;
@@ -97,11 +96,9 @@ export function HistoryEmpty() {
 export async function deleteSelection(store: AppStore): Promise<void> {
   store.setLoading(true);
   try {
-    await store.setHistory(withoutSelected(store.history, store.deletingHistory ?? []));
-    store.setDeletingHistory(null);
+    await store.deleteHistorySelection();
   } catch (error) {
     log.error('history deletion not saved', error);
-    store.setDeletingHistory(null);
     store.alert();
   } finally {
     store.setLoading(false);

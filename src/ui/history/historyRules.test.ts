@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CheckInRecord } from '../../state/records';
-import {
-  dayBuckets,
-  isAllSelected,
-  selectAll,
-  toggleDay,
-  toggleRecord,
-  visitTimeLine,
-  withoutSelected,
-} from './historyRules';
+import { dayBuckets, isAllSelected, selectAll, toggleDay, toggleRecord, visitTimeLine } from './historyRules';
 
 // Local wall-clock times, so the cases hold in whatever zone the tests run.
 const at = (month: number, day: number, h = 0, m = 0, s = 0) =>
@@ -132,12 +124,5 @@ describe('selection', () => {
     expect(all).toEqual([b, twin, a]);
     expect(selectAll(all, history)).toEqual([]);
     expect(selectAll([a], history)).toEqual([b, twin, a]);
-  });
-
-  it('deletes exactly the selected records', () => {
-    const left = withoutSelected(history, [a, b]);
-    expect(left).toHaveLength(2);
-    expect(left[0]).toBe(open);
-    expect(left[1]).toBe(twin);
   });
 });

@@ -73,10 +73,3 @@ export function selectAll(
   const closed = closedRecords(history);
   return isAllSelected(selection, closed) ? [] : closed;
 }
-
-export function withoutSelected(
-  history: readonly CheckInRecord[],
-  selection: readonly CheckInRecord[],
-): CheckInRecord[] {
-  return history.filter((record) => !selection.includes(record));
-}

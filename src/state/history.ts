@@ -1,0 +1,210 @@
+// The visit history: the list, the selection for deletion, loading and retention, and the
+// store writes of a visit (server round trips, then the new history).
+import type { CheckoutShop, ShopData } from '../api/types';
+import { GROUP_TYPE, TEMP_GROUP_ID } from '../core/enums';
+import { log } from '../core/log';
+import { STORAGE_KEYS, UNREADABLE_HISTORY_PREFIX } from '../core/storageKeys';
+import type { StoreContext } from './context';
+import type { Group } from './groups';
+import {
+  autoCheckOutRecords,
+  autoClosedList,
+  historyAfterCheckIn,
+  historyAfterCheckOut,
+  newCheckInRecord,
+  openRecordsAt,
+  parseHistory,
+  renameRecord,
+  todayRecords,
+  twoWeekRecords,
+  withoutSelected,
+} from './historyRules';
+import type { CheckInRecord } from './records';
+import type { AppStore } from './store';
+import type { StoreApi } from './storeApi';
+
+export type VisitParams = { appId: string; shopId: string; token: string };
+
+export type CheckInOutcome =
+  | { kind: 'not-found'; shop: ShopData; refID: string; autoClosed: CheckoutShop[] }
+  | {
+      kind: 'receipt';
+      shop: ShopData;
+      refID: string;
+      autoClosed: CheckoutShop[];
+      /** The group the visit was made with, as it was when the check-in was sent. */
+      group: Group | null;
+      /** The record as stored. */
+      record: CheckInRecord;
+    };
+
+export type CheckOutOutcome = {
+  shop: ShopData;
+  refID: string;
+  autoClosed: CheckoutShop[];
+  /** The visits at the shop that this check-out closed, as they were while open. */
+  closed: CheckInRecord[];
+};
+
+export class NoOpenVisit extends Error {
+  constructor() {
+    super('no open visit at this shop');
+  }
+}
+
+export interface HistorySlice {
+  history: CheckInRecord[];
+  deletingHistory: CheckInRecord[] | null;
+
+  setHistory(history: CheckInRecord[]): Promise<void>;
+  setDeletingHistory(list: CheckInRecord[] | null): void;
+  /** Start-up stage: the visit history and the history switch. */
+  loadHistory(): Promise<void>;
+  autoCheckOut(): Promise<void>;
+  clearTwoWeekHistory(): Promise<void>;
+  clearDayHistory(): Promise<void>;
+  /**
+   * Tells the server of a visit, alone or with the scanner group, and stores it. Any throw
+   * is a failure of the whole: nothing more is stored.
+   */
+  checkIn(params: VisitParams): Promise<CheckInOutcome>;
+  /** One check-out per open visit at the shop, each with its own members; all or nothing locally. */
+  checkOut(params: VisitParams): Promise<CheckOutOutcome>;
+  /** Saves the group a visit was made with: a temporary one must be named first. */
+  saveVisitGroup(group: Group): Promise<'name-it' | 'saved'>;
+  /**
+   * Saves a temporary group under a name and gives the visit's record that name. Nothing
+   * when the limit of groups has been reached.
+   */
+  nameVisitGroup(
+    visit: { group: Group | null; record: CheckInRecord },
+    name: string,
+  ): Promise<Group | undefined>;
+  /** Removes the selected visits; the selection ends whether or not the write succeeds. */
+  deleteHistorySelection(): Promise<void>;
+}
+
+export type HistoryDeps = { api: () => StoreApi };
+
+function requireShop(shop: ShopData | null): ShopData {
+  // No details come back only for empty ids, which no accepted venue code has.
+  if (!shop) throw new Error('no shop details');
+  return shop;
+}
+
+function reservationOf(value: unknown): { appId: string; shopId: string; slotId: string } | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { appId, shopId, slotId } = value as Record<string, unknown>;
+  if (typeof appId !== 'string' || typeof shopId !== 'string' || typeof slotId !== 'string') return null;
+  return { appId, shopId, slotId };
+}
+
+/** Whether the scanner group's id is worth remembering as the last group used. */
+const isSavedGroupId = (group: Group | null): group is Group => group !== null && group.id !== TEMP_GROUP_ID;
+
+export function createHistorySlice(ctx: StoreContext, deps: HistoryDeps): HistorySlice & ThisType<AppStore> {
+  return {
+    history: [],
+    deletingHistory: null,
+
+    async setHistory(history) {
+      this.history = history;
+      await ctx.storage.write(STORAGE_KEYS.history, JSON.stringify(history));
+    },
+    setDeletingHistory(list) {
+      this.deletingHistory = list;
+    },
+
+    async loadHistory() {
+      const [text, flag] = await Promise.all([
+        ctx.storage.read(STORAGE_KEYS.history),
+        ctx.storage.read(STORAGE_KEYS.enableHistory),
+      ]);
+      await this.setEnableHistory(flag === 'true');
+      const { records, intact } = parseHistory(text);
+      if (!intact && text !== null) {
+        // Keep what could not be read, so an unreadable entry never costs the person their visits.
+        const backupKey = `${UNREADABLE_HISTORY_PREFIX}${ctx.now()}`;
+        await ctx.storage.write(backupKey, text);
+        log.warn(`unreadable visit history kept under ${backupKey}; ${records.length} visits recovered`);
+      }
+      await this.setHistory(records);
+    },
+
+    async autoCheckOut() {
+      await this.setHistory(autoCheckOutRecords(this.history, ctx.now()));
+    },
+    async clearTwoWeekHistory() {
+      await this.setHistory(twoWeekRecords(this.history, ctx.now()));
+    },
+    async clearDayHistory() {
+      await this.setHistory(todayRecords(this.history, ctx.now()));
+    },
+
+    async checkIn({ appId, shopId, token }) {
+      const api = deps.api();
+      const group = this.scannerGroup;
+      const memberIds = group ? group.members.map((member) => member.id) : undefined;
+      // Both leave together: the server hears of the visit even at a shop that has closed down.
+      const [details, result] = await Promise.all([
+        api.getShopData(shopId, appId),
+        api.checkin({ appId, shopId, token, memberIds }),
+      ]);
+      const shop = requireShop(details);
+      const reservation = reservationOf(result.checkinReservation);
+      if (reservation)
+        await this.checkInReservation(reservation.appId, reservation.shopId, reservation.slotId);
+
+      const autoClosed = autoClosedList(result.autoCheckoutShops, this.history);
+      const refID = result.refID;
+      if (shop.status === 'DELETED') return { kind: 'not-found', shop, refID, autoClosed };
+
+      const time = ctx.now();
+      const record = newCheckInRecord(shop, group, time, { appId, shopId });
+      if (isSavedGroupId(group)) this.setLastGroupCheckIn(group.id);
+      await this.setHistory(historyAfterCheckIn(record, this.history, autoClosed, time));
+      if (this.isFirstLogin) this.setFirstLogin(false);
+      return { kind: 'receipt', shop, refID, autoClosed, group, record };
+    },
+
+    async checkOut({ appId, shopId, token }) {
+      const api = deps.api();
+      const open = openRecordsAt(this.history, shopId);
+      if (open.length === 0) throw new NoOpenVisit();
+      const [details, ...results] = await Promise.all([
+        api.getShopData(shopId, appId),
+        ...open.map((record) => api.checkout({ appId, shopId, token, memberIds: record.memberIds })),
+      ]);
+      const shop = requireShop(details);
+      // Only the first reply is read: the others answer for the same shop.
+      const first = results[0];
+      if (!first) throw new NoOpenVisit();
+      const autoClosed = autoClosedList(first.autoCheckoutShops, this.history);
+      await this.setHistory(historyAfterCheckOut(this.history, shopId, autoClosed, ctx.now()));
+      return { shop, refID: first.refID, autoClosed, closed: open };
+    },
+
+    async saveVisitGroup(group) {
+      if (group.id === TEMP_GROUP_ID) return 'name-it';
+      await this.editGroup(group.id, group.name, group.members);
+      return 'saved';
+    },
+
+    async nameVisitGroup(visit, name) {
+      if (!visit.group || name === '') return undefined;
+      const created = await this.createGroup(name, GROUP_TYPE.FAMILY, visit.group.members);
+      if (!created) return undefined;
+      await this.setHistory(renameRecord(this.history, visit.record, name));
+      this.setLastGroupCheckIn(created.id);
+      return created;
+    },
+
+    async deleteHistorySelection() {
+      try {
+        await this.setHistory(withoutSelected(this.history, this.deletingHistory ?? []));
+      } finally {
+        this.setDeletingHistory(null);
+      }
+    },
+  };
+}

@@ -1,0 +1,183 @@
+// Rules of the visit history that work on the list alone: the new record of a check-in,
+// the lists after a check-in or check-out, retention, and reading the stored list back.
+// The store's actions build the new history with these from its list as it stands when
+// the replies arrive.
+import type { CheckoutShop, ShopData } from '../api/types';
+import { Config } from '../core/config';
+import { bangkokDayNumber } from '../core/utils';
+import type { Group } from './groups';
+import {
+  type CheckInRecord,
+  DEFAULT_SHOP_TYPE,
+  isOpen,
+  storedShopName,
+  storedShopType,
+  storedText,
+  toCheckInRecord,
+} from './records';
+
+const DAY_MS = 86_400_000;
+const HOUR_MS = 3_600_000;
+const KEPT_DAYS = 14;
+
+/** The server's auto-closed shops that the local history knows, in the server's order. */
+export function autoClosedList(
+  shops: readonly CheckoutShop[] | null | undefined,
+  history: readonly CheckInRecord[],
+): CheckoutShop[] {
+  if (!Array.isArray(shops)) return [];
+  return shops.filter((shop) =>
+    history.some((record) => record.appId === shop.appId && record.shopId === shop.shopId),
+  );
+}
+
+const closedByServer = (record: CheckInRecord, autoClosed: readonly CheckoutShop[]) =>
+  autoClosed.some((shop) => shop.appId === record.appId && shop.shopId === record.shopId);
+
+const close = (record: CheckInRecord, now: number): CheckInRecord => ({ ...record, checkOutTime: now });
+
+/** The open visits at a shop, in history order; matched by `shopId` alone. */
+export function openRecordsAt(history: readonly CheckInRecord[], shopId: string): CheckInRecord[] {
+  return history.filter((record) => record.shopId === shopId && isOpen(record));
+}
+
+/**
+ * The record of a new visit, open, for the person alone or with the scanner group. The
+ * venue's data is taken in the form the history is read back in: ids and names as text
+ * (the venue code's ids when the data has none), a missing type as the default type.
+ */
+export function newCheckInRecord(
+  shop: ShopData,
+  group: Group | null,
+  now: number,
+  code: { appId: string; shopId: string },
+): CheckInRecord {
+  const record: CheckInRecord = {
+    appId: storedText(shop.appId) || code.appId,
+    shopId: storedText(shop.shopId) || code.shopId,
+    shopName: storedShopName(shop.shopName) ?? '',
+    shopType: storedShopType(shop.subcategory) ?? DEFAULT_SHOP_TYPE,
+    checkInTime: now,
+    members: group ? group.members.map((member) => ({ ...member })) : [],
+  };
+  if (group?.name) record.groupName = group.name;
+  if (group) record.memberIds = group.members.map((member) => member.id);
+  return record;
+}
+
+/**
+ * The new record ahead of the current history, with the earlier open visits at the
+ * auto-closed shops closed. The new record itself stays open even when the server names
+ * its own shop: it is the visit that just began.
+ */
+export function historyAfterCheckIn(
+  record: CheckInRecord,
+  history: readonly CheckInRecord[],
+  autoClosed: readonly CheckoutShop[],
+  now: number,
+): CheckInRecord[] {
+  const rest = history.map((r) => (isOpen(r) && closedByServer(r, autoClosed) ? close(r, now) : r));
+  return [record, ...rest];
+}
+
+/** Closes the open visits at the shop (by `shopId`), then those the server auto-closed. */
+export function historyAfterCheckOut(
+  history: readonly CheckInRecord[],
+  shopId: string,
+  autoClosed: readonly CheckoutShop[],
+  now: number,
+): CheckInRecord[] {
+  return history.map((record) => {
+    if (!isOpen(record)) return record;
+    if (record.shopId === shopId || closedByServer(record, autoClosed)) return close(record, now);
+    return record;
+  });
+}
+
+/**
+ * Names the visit just stored. Found by identity, else by its shop and check-in time,
+ * since another step may have replaced the record with a copy meanwhile; a record no
+ * longer in the history leaves the history as it is.
+ */
+export function renameRecord(
+  history: readonly CheckInRecord[],
+  stored: CheckInRecord,
+  groupName: string,
+): CheckInRecord[] {
+  let index = history.indexOf(stored);
+  if (index < 0) {
+    index = history.findIndex(
+      (r) => r.appId === stored.appId && r.shopId === stored.shopId && r.checkInTime === stored.checkInTime,
+    );
+  }
+  if (index < 0) return [...history];
+  return history.map((record, i) => (i === index ? { ...record, groupName } : record));
+}
+
+/** The history without the selected records; records have no id, so by identity. */
+export function withoutSelected(
+  history: readonly CheckInRecord[],
+  selection: readonly CheckInRecord[],
+): CheckInRecord[] {
+  return history.filter((record) => !selection.includes(record));
+}
+
+/**
+ * `dateDiff` for many records against one "now": the Bangkok day of each UTC hour is
+ * looked up once, since a zone's offset only changes on hour boundaries.
+ */
+export function bangkokDaysAgo(now: number): (point: number) => number {
+  const today = bangkokDayNumber(now);
+  const byHour = new Map<number, number>();
+  return (point) => {
+    const hour = Math.floor(point / HOUR_MS);
+    let day = byHour.get(hour);
+    if (day === undefined) {
+      day = bangkokDayNumber(point);
+      byHour.set(hour, day);
+    }
+    return today - day;
+  };
+}
+
+/** Closes each visit left open since before yesterday (Bangkok), with a length of one day. */
+export function autoCheckOutRecords(history: readonly CheckInRecord[], now: number): CheckInRecord[] {
+  const daysAgo = bangkokDaysAgo(now);
+  return history.map((record) =>
+    isOpen(record) && daysAgo(record.checkInTime) > 1
+      ? { ...record, checkOutTime: record.checkInTime + DAY_MS }
+      : record,
+  );
+}
+
+/** Today and the 13 days before it (Bangkok); closed visits only while the history is offered. */
+export function twoWeekRecords(
+  history: readonly CheckInRecord[],
+  now: number,
+  keepClosed: boolean = Config.IS_ENABLED_HISTORY,
+): CheckInRecord[] {
+  const daysAgo = bangkokDaysAgo(now);
+  return history.filter(
+    (record) => daysAgo(record.checkInTime) < KEPT_DAYS && (keepClosed || isOpen(record)),
+  );
+}
+
+/** Only the visits checked in today (Bangkok), open or closed. */
+export function todayRecords(history: readonly CheckInRecord[], now: number): CheckInRecord[] {
+  const daysAgo = bangkokDaysAgo(now);
+  return history.filter((record) => daysAgo(record.checkInTime) < 1);
+}
+
+/** Reads the stored history back; what cannot be used is dropped from it, never lost. */
+export function parseHistory(text: string | null): { records: CheckInRecord[]; intact: boolean } {
+  if (text === null || text === '') return { records: [], intact: true };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return { records: [], intact: false };
+  }
+  if (!Array.isArray(parsed)) return { records: [], intact: false };
+  const records = parsed.map(toCheckInRecord).filter((r): r is CheckInRecord => r !== null);
+  return { records, intact: records.length === parsed.length };
+}

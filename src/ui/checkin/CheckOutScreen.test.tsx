@@ -1,0 +1,87 @@
+// @vitest-environment jsdom
+import { cleanup, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { seedVenues } from '../../../sandbox/seed';
+import { renderWithProviders } from '../../../test/render';
+import { registerUser, startTestSandbox, type TestContext } from '../../../test/sandbox';
+import { GROUP_TYPE } from '../../core/enums';
+import { createMemoryPlatform } from '../../platform/memory';
+import type { Group } from '../../state/groups';
+import { type AppStore, createAppStore } from '../../state/store';
+import { CheckOutScreen } from './CheckOutScreen';
+
+vi.mock('react-native-svg', async () => (await import('../../../test/esmBuilds')).svg());
+vi.mock('react-native-safe-area-context', async () =>
+  (await import('../../../test/esmBuilds')).safeAreaContext(),
+);
+
+const venues = seedVenues();
+const A = venues[0]!;
+
+let t: TestContext;
+let store: AppStore;
+let token: string;
+let phone = 0;
+
+beforeAll(async () => {
+  t = await startTestSandbox();
+});
+afterAll(() => t.sandbox.close());
+
+beforeEach(async () => {
+  const api = t.client();
+  phone += 1;
+  const appUserId = await registerUser(t, api, `081200${String(phone).padStart(4, '0')}`);
+  token = (await api.getToken(appUserId)).data?.token ?? '';
+  store = createAppStore({ platform: createMemoryPlatform(), api });
+  store.setAppUserId(appUserId);
+});
+
+afterEach(cleanup);
+
+const group = (id: string, people: number): Group => ({
+  id,
+  name: `Group ${id}`,
+  type: GROUP_TYPE.FAMILY,
+  members: Array.from({ length: people - 1 }, (_, i) => ({
+    id: `${id}-m${i}`,
+    fullName: `Guest ${i}`,
+    phoneNumber: '',
+  })),
+});
+
+async function checkIn(with_: Group | null) {
+  store.scannerGroup = with_;
+  await store.checkIn({ appId: A.appId, shopId: A.shopId, token });
+}
+
+describe('CheckOutScreen', () => {
+  it.each([
+    ['a visit alone, with a group left from the last group scan', [null], group('g9', 3), 'Checked out'],
+    [
+      'a group visit of three, the scanner group since cleared',
+      [group('g1', 3)],
+      null,
+      'Checked out 3 people',
+    ],
+    [
+      'a visit alone and a group visit of two at the same shop',
+      [null, group('g1', 2)],
+      group('g9', 4),
+      'Checked out 2 people',
+    ],
+  ])('%s: the title counts the people of the visits closed', async (_case, visits, leftOver, title) => {
+    for (const visit of visits) await checkIn(visit);
+    store.scannerGroup = leftOver;
+    const navigation = { navigate: vi.fn(), goBack: vi.fn(), setOptions: vi.fn() };
+    await renderWithProviders(
+      <CheckOutScreen
+        navigation={navigation as never}
+        route={{ params: { appId: A.appId, shopId: A.shopId, token } } as never}
+      />,
+      { store },
+    );
+    expect((await screen.findByTestId('receipt-title')).textContent).toBe(title);
+    expect(store.history.every((record) => record.checkOutTime !== undefined)).toBe(true);
+  });
+});
