@@ -101,8 +101,8 @@ export default function LeafletMapView({
         alt: marker.title ?? '',
         keyboard: interactive,
       });
-      drawn.on('click', (event) => {
-        L.DomEvent.stopPropagation(event);
+      // Markers do not pass their clicks on to the map, so a press is reported once.
+      drawn.on('click', () => {
         const pressed: MapMarker = { ...marker };
         if (handlers.current.onMarkerPress) handlers.current.onMarkerPress(pressed);
         else handlers.current.onPress?.();

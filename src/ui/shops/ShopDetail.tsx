@@ -177,12 +177,7 @@ export const ShopDetail = observer(function ShopDetail({ navigation, route }: Ma
 
         <View style={styles.divider} />
         {hasHms === false && position && (
-          <Pressable
-            onPress={openMap}
-            accessibilityRole="link"
-            style={styles.smallMap}
-            testID="detail-map-link"
-          >
+          <View style={styles.smallMap} accessibilityRole="link" testID="detail-map-link">
             <platform.map.View
               region={{ ...position, ...DETAIL_SPANS }}
               markers={[{ id: 'shop', ...position, title: name }]}
@@ -191,7 +186,7 @@ export const ShopDetail = observer(function ShopDetail({ navigation, route }: Ma
               height={96}
               testID="detail-map"
             />
-          </Pressable>
+          </View>
         )}
         <View style={styles.line}>
           <PinIcon />

@@ -41,7 +41,12 @@ export const FilterChips = observer(function FilterChips() {
   const province = provinceChip(filterStore.province, store.language);
   const category = categoryChip(filterStore.category, store.language);
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.bar}
+      contentContainerStyle={styles.row}
+    >
       <Chip
         filled={province.filled}
         onPress={filterStore.toggleIsProvinceFilterVisible}
@@ -87,6 +92,8 @@ export const FilterChips = observer(function FilterChips() {
 });
 
 const styles = StyleSheet.create({
+  // A sideways strip keeps its own height instead of taking the screen's.
+  bar: { flexGrow: 0, flexShrink: 0 },
   row: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
   chip: {
     flexDirection: 'row',
