@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import { View } from 'react-native';
 import type { MapMarker, MapService, MapViewProps } from '../types';
 
 /**
@@ -51,6 +50,7 @@ export class MemoryMap implements MapService {
         views.delete(id);
       };
     }, []);
-    return <View testID={props.testID} />;
+    // Draws nothing: tests see the map through `props` and drive it with the presses.
+    return null;
   };
 }
