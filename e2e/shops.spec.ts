@@ -239,3 +239,49 @@ test.describe('location granted', () => {
     }
   });
 });
+
+test.describe('in Thai', () => {
+  test.use({ locale: 'th-TH' });
+
+  test('the list, both sheets, the map and a detail, refused the position', async ({ page, request }) => {
+    await signIn(page, request);
+    const shops = new ShopPages(page);
+    await shops.open();
+    await expect(shops.provinceChip).toHaveText('กรุงเทพมหานคร');
+    await expect(shops.categoryChip).toHaveText('แสดงทุกประเภท');
+    await expect(shops.bookableChip).toHaveText('จองคิวสถานที่');
+    await expect(shops.searchField).toHaveAttribute('placeholder', 'ชื่อสถานที่, ประเภทสถานที่');
+    await shot(page, 'list-th');
+
+    await shops.provinceChip.click();
+    await expect(shops.nearByRow).toHaveText('สถานที่ใกล้ฉัน');
+    await expect(shops.provinceRows.first()).toBeVisible();
+    await page.waitForTimeout(300);
+    await shot(page, 'province-sheet-th');
+    await page.getByTestId('province-cancel').click();
+    await expect(shops.provinceSheet).toBeHidden();
+
+    await shops.categoryChip.click();
+    await expect(shops.categorySheet).toContainText('ประเภทกิจการ');
+    await expect(page.getByTestId('category-ALL')).toHaveText('ทุกประเภท');
+    await page.waitForTimeout(300);
+    await shot(page, 'category-sheet-th');
+    await page.getByTestId('category-close').click();
+    await expect(shops.categorySheet).toBeHidden();
+
+    await shops.modeSwitch.click();
+    await expect(shops.markers.first()).toBeVisible();
+    await page.waitForTimeout(300);
+    await shot(page, 'map-th');
+    await shops.modeSwitch.click();
+
+    const name = (await shops.listNames())[0]!;
+    await shops.listCards.first().getByTestId('shop-name').click();
+    await expect(shops.detail).toBeVisible();
+    await expect(page.getByText('ข้อมูลสถานที่')).toBeVisible();
+    await expect(page.getByTestId('detail-name')).toHaveText(name);
+    await expect(shops.detail).toContainText('ความหนาแน่น');
+    await page.waitForTimeout(300);
+    await shot(page, 'detail-th');
+  });
+});
