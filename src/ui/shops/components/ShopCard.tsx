@@ -98,5 +98,5 @@ const styles = StyleSheet.create({
   grow: { flex: 1, flexShrink: 1, minWidth: 0 },
   distance: { marginLeft: 8 },
   bookRow: { flexDirection: 'row', marginTop: 8 },
-  book: { height: 40, alignItems: 'center', justifyContent: 'center' },
+  book: { height: 40, minHeight: 40, alignItems: 'center', justifyContent: 'center' },
 });
