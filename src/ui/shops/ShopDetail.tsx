@@ -31,6 +31,7 @@ import {
   textOf,
   typeName,
   upcomingSlots,
+  venueId,
 } from './shopRules';
 
 type Detail = Record<string, unknown>;
@@ -54,8 +55,11 @@ export const ShopDetail = observer(function ShopDetail({ navigation, route }: Ma
   useEffect(() => {
     let mounted = true;
     // The page waits for the venue alone: the device query neither holds it up nor ends its wait.
-    api
-      .getShop(textOf(shop.id), store.appUserId ?? '')
+    const id = venueId(shop);
+    (id === null
+      ? Promise.reject(new Error('venue without a usable id'))
+      : api.getShop(id, store.appUserId ?? '')
+    )
       .then((found) => {
         if (mounted) setDetail(isRecord(found) ? found : null);
       })

@@ -268,6 +268,15 @@ describe('venue detail', () => {
     expect(screen.queryByTestId('density-percent')).toBeNull();
   });
 
+  it('sends no request for an id that would leave its path', async () => {
+    const getShop = vi.fn(async () => detailReply() as never);
+    const parts = setup({ getShop });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await openDetail(parts, { ...SEARCH_RECORD, id: '..' });
+    await screen.findByTestId('shop-detail-unavailable');
+    expect(getShop).not.toHaveBeenCalled();
+  });
+
   it('reads the venue from the sandbox', async () => {
     const parts = setup();
     const [found] = await sandboxApi.getShops({ province: 'กรุงเทพมหานคร', canReserve: true }, {}, appUserId);

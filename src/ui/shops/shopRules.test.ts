@@ -14,6 +14,7 @@ import {
   provinceChip,
   readShops,
   upcomingSlots,
+  venueId,
 } from './shopRules';
 
 afterEach(() => setCurrentLanguage(LANG.EN));
@@ -105,6 +106,20 @@ describe('address line', () => {
     ['parts of the wrong kind', { addressNo: 5, building: null, street: { a: 1 } }, '5'],
   ])('%s', (_, address, line) => {
     expect(addressLine(address)).toBe(line);
+  });
+});
+
+describe('venue id', () => {
+  it.each([
+    ['shp0001', 'shp0001'],
+    [42, '42'],
+    ['..', null],
+    ['.', null],
+    ['', null],
+    [undefined, null],
+    ['a/b', 'a/b'],
+  ])('%s gives %s', (id, expected) => {
+    expect(venueId({ id })).toBe(expected);
   });
 });
 

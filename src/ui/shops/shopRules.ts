@@ -22,6 +22,15 @@ export function isRecord(value: unknown): value is Loose {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * A venue id fit to be a path segment of the detail request: "." and ".." survive
+ * percent-encoding and would move the request to another path.
+ */
+export function venueId(shop: unknown): string | null {
+  const id = isRecord(shop) ? textOf(shop.id) : '';
+  return id === '' || /^\.+$/.test(id) ? null : id;
+}
+
 /** The venues of a search reply that are records at all, at most 20 of them. */
 export function readShops(reply: unknown): Loose[] {
   if (!Array.isArray(reply)) return [];
