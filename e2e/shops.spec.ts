@@ -285,3 +285,72 @@ test.describe('in Thai', () => {
     await shot(page, 'detail-th');
   });
 });
+
+test.describe('odd replies', () => {
+  const long = `Long venue ${'ก'.repeat(10_000)}`;
+  const shops = [
+    {
+      id: 'a',
+      shopName: long,
+      subcategory: 'NOT_A_TYPE',
+      ratingScore: 'x',
+      latitude: '13.7',
+      longitude: 100.5,
+    },
+    {
+      id: 'b',
+      shopName: '<img src=x onerror="window.__hit=1">',
+      latitude: 13.75,
+      longitude: 100.5,
+      address: 7,
+    },
+    { id: '..', shopName: 'Far off', latitude: 95, longitude: 100.5, allowReserve: true },
+    ...Array.from({ length: 25 }, (_, index) => ({
+      id: `z${index}`,
+      shopName: `Filler ${index}`,
+      latitude: 13.7 + index / 1000,
+      longitude: 100.5,
+    })),
+  ];
+
+  test('draw without junk, cut long names, and mark only usable positions', async ({ page, request }) => {
+    await page.route('**/shop/app/shop/search', (route) => route.fulfill({ json: { shops } }));
+    await page.route('**/shop/app/shop/b', (route) =>
+      route.fulfill({
+        json: {
+          shop: {
+            capacity: 0,
+            stats: { remain: -5, density: 42 },
+            reserveSlots: [{ startTime: 'noon', endTime: 7, available: 'x' }],
+            reserveRemain: 'many',
+            allowReserve: true,
+          },
+        },
+      }),
+    );
+    await signIn(page, request);
+    const search = new ShopPages(page);
+    await search.open();
+    await expect(search.listCards.first()).toBeVisible();
+    const body = page.locator('body');
+    await expect(body).not.toContainText(/NaN|undefined|Infinity/);
+    const first = search.list.getByTestId('shop-name').first();
+    expect(await first.evaluate((node) => getComputedStyle(node).textOverflow)).toBe('ellipsis');
+    expect(await first.evaluate((node) => node.scrollWidth > node.clientWidth)).toBe(true);
+    await expect(search.list.getByText('<img src=x onerror="window.__hit=1">')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+
+    await search.modeSwitch.click();
+    // Twenty venues at most, and no marker for the first (text) or the third (out of range).
+    await expect(search.strip.getByTestId('shop-card')).toHaveCount(20);
+    await expect(search.markers).toHaveCount(18);
+    await search.modeSwitch.click();
+
+    await search.list.getByTestId('shop-name').nth(1).click();
+    await expect(search.detail).toBeVisible();
+    await expect(page.getByTestId('density-high')).toBeVisible();
+    await expect(page.getByTestId('density-percent')).toHaveText('0%');
+    await expect(body).not.toContainText(/NaN|undefined|Infinity/);
+    await expect(page.getByTestId('reserve-remain')).toHaveText('0 people');
+  });
+});
