@@ -107,6 +107,8 @@ test.describe('location refused', () => {
   });
 
   test('the map: markers, a venue without a position, the empty map', async ({ page, request }) => {
+    // No tiles at all: the markers must show regardless.
+    await page.route('**/tiles/**', (route) => route.abort());
     await signIn(page, request);
     const shops = new ShopPages(page);
     await shops.open();
