@@ -133,6 +133,16 @@ export function registerAdmin(app: FastifyInstance, context: AdminContext): void
         return { guardianToken: state.signGuardianCode(guardianId, lifetime) };
       });
 
+      // Fixes who is inside a venue, so its crowding reads one way.
+      admin.post('/venue-occupancy', async (request, reply) => {
+        const body = asBody(request.body);
+        const venue = state.venues.find((entry) => entry.id === text(body, 'id'));
+        if (!venue) return reply.code(404).send({ message: 'unknown venue' });
+        venue.occupancy = integer(body, 'occupancy', 0, 0, venue.capacity);
+        venue.steady = true;
+        return { id: venue.id, occupancy: venue.occupancy, capacity: venue.capacity };
+      });
+
       admin.post('/faults', async (request) => {
         const body = asBody(request.body);
         const fault: Fault = { path: text(body, 'path') };

@@ -8,8 +8,9 @@ export type SeedVenue = {
   shopId: string;
   shopName: string;
   subcategory: string;
-  latitude: number;
-  longitude: number;
+  /** Absent for a venue whose position was never recorded. */
+  latitude?: number;
+  longitude?: number;
   address: {
     addressNo?: string;
     building?: string;
@@ -29,6 +30,8 @@ export type SeedVenue = {
   ratingSum: number;
   ratingCount: number;
   deleted: boolean;
+  /** Its visitors come and go with the time of day unless a test has fixed them. */
+  steady: boolean;
 };
 
 type Town = {
@@ -181,9 +184,18 @@ export function seedVenues(): SeedVenue[] {
         ratingSum: ((n * 13) % 30) / 10 + 2,
         ratingCount: 1,
         deleted: false,
+        steady: false,
       });
     }
   }
+  // Two venues in one building share a position; one venue has none on record.
+  const first = venues[0]!;
+  const neighbour = venues[13]!;
+  neighbour.latitude = first.latitude;
+  neighbour.longitude = first.longitude;
+  const unplaced = venues[26]!;
+  delete unplaced.latitude;
+  delete unplaced.longitude;
   // A venue that has closed down: its QR code still scans.
   const closed = venues[venues.length - 1]!;
   closed.deleted = true;

@@ -11,6 +11,7 @@ import { registerPosters } from './posters';
 import { createPushHub, type PushHub, registerPushRoutes } from './pushService';
 import { registerServices } from './services';
 import { SandboxState } from './state';
+import { registerTiles } from './tiles';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -125,6 +126,7 @@ function build(
   registerServices(app, { state: context.state, note: context.note });
   void registerPushRoutes(app, context.push);
   registerPosters(app, context.state, context.qrUrl);
+  registerTiles(app);
   if (context.mode === 'development') registerAdmin(app, context);
   if (distDir) {
     app.register(fastifyStatic, { root: distDir });

@@ -318,8 +318,9 @@ export function registerServices(app: FastifyInstance, { state, note }: ServiceO
     shopName: venue.shopName,
     subcategory: venue.subcategory,
     ratingScore: state.ratingScore(venue),
-    latitude: venue.latitude,
-    longitude: venue.longitude,
+    ...(venue.latitude !== undefined && venue.longitude !== undefined
+      ? { latitude: venue.latitude, longitude: venue.longitude }
+      : {}),
     address: venue.address,
     allowReserve: venue.allowReserve,
     ...(venue.advanceDay ? { advanceDay: venue.advanceDay } : {}),
@@ -356,9 +357,14 @@ export function registerServices(app: FastifyInstance, { state, note }: ServiceO
           (!reservable || venue.allowReserve),
       );
       const near = sortBy === 'LOCATION_NEAR' && location;
+      // A venue without a position comes after every placed one.
       const key = (venue: SeedVenue) =>
-        near ? distanceKm(location!.latitude, location!.longitude, venue.latitude, venue.longitude) : 0;
-      found.sort((a, b) => (near ? key(a) - key(b) : state.ratingScore(b) - state.ratingScore(a)));
+        !near
+          ? 0
+          : venue.latitude === undefined || venue.longitude === undefined
+            ? Number.POSITIVE_INFINITY
+            : distanceKm(location!.latitude, location!.longitude, venue.latitude, venue.longitude);
+      found.sort((a, b) => (near ? key(a) - key(b) || 0 : state.ratingScore(b) - state.ratingScore(a)));
       return { shops: found.slice(0, size).map(searchRecord) };
     }),
   );
@@ -368,7 +374,7 @@ export function registerServices(app: FastifyInstance, { state, note }: ServiceO
       return refuse(reply, 401, 'invalid or expired token');
     const venue = state.venues.find((entry) => entry.id === request.params.id && !entry.deleted);
     if (!venue) return refuse(reply, 404, 'venue not found');
-    const occupied = state.occupancy(venue);
+    const occupied = state.liveOccupancy(venue);
     const ratio = occupied / venue.capacity;
     const now = state.now();
     const today = state.slots(venue, state.today());

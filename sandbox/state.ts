@@ -357,6 +357,15 @@ export class SandboxState {
     return venue.occupancy + open.reduce((sum, visit) => sum + visit.people, 0);
   }
 
+  /** Who is inside as the venue's detail reports it: the visits plus a crowd that drifts by the hour. */
+  liveOccupancy(venue: SeedVenue): number {
+    const base = this.occupancy(venue);
+    if (venue.steady) return Math.min(venue.capacity, base);
+    const phase = this.now() / 3_600_000 + Number(venue.shopId.replace(/\D/g, '')) / 3;
+    const drift = Math.round(((Math.sin(phase) + 1) / 2) * venue.capacity * 0.3);
+    return Math.min(venue.capacity, base + drift);
+  }
+
   venueData(venue: SeedVenue) {
     return {
       appId: venue.appId,

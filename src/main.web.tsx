@@ -7,7 +7,7 @@ import { installPlatform } from './platform';
 import { createWebPlatform } from './platform/web';
 import { registerPlexFonts } from './platform/web/fonts';
 
-const webPlatform = createWebPlatform({ pushUrl: Config.PUSH_URL, log });
+const webPlatform = createWebPlatform({ pushUrl: Config.PUSH_URL, mapTileUrl: Config.MAP_TILE_URL, log });
 // Every platform dialog of the app goes through the deferred call.
 const platform = { ...webPlatform, dialogs: deferDialogs(webPlatform.dialogs) };
 installPlatform(platform);

@@ -51,6 +51,7 @@ describe('configuration record', () => {
       'https://shops.example.org',
     );
     expect(Config.API_URL).toMatch(/^http:\/\/localhost:\d+\/main$/);
+    expect(resolved.MAP_TILE_URL).toBe('http://localhost:8331/tiles/{z}/{x}/{y}.svg');
   });
 
   it.each([
@@ -60,6 +61,8 @@ describe('configuration record', () => {
     ['VELUNOR_MAX_RECENT', '2.5'],
     ['VELUNOR_IS_ENABLED_HISTORY', 'yes'],
     ['VELUNOR_API_URL', 'not a url'],
+    ['VELUNOR_MAP_TILE_URL', 'https://tiles.example.org/{z}/{x}.png'],
+    ['VELUNOR_MAP_SEARCH_URL', 'javascript:alert(1)'],
   ])('refuses a malformed %s', (name, value) => {
     expect(() => buildSettingsFromEnv({ [name]: value })).toThrow();
   });

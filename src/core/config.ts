@@ -17,7 +17,7 @@ function deepFreeze<T extends object>(value: T): T {
   return Object.freeze(value);
 }
 
-const SERVICE_URLS = ['API_URL', 'PLATFORM_API_URL', 'SHOP_API_URL', 'PUSH_URL'] as const;
+const SERVICE_URLS = ['API_URL', 'PLATFORM_API_URL', 'SHOP_API_URL', 'PUSH_URL', 'MAP_TILE_URL'] as const;
 
 /** Resolves origin-relative service paths against the page (or, in Node, the sandbox). */
 export function resolveServiceUrls(settings: Settings, origin: string): Settings {

@@ -26,6 +26,10 @@ export type Settings = {
   IOS_STORE_URL: string;
   /** PEM certificates the pinned transport accepts, by slot name. */
   PINNED_CERTIFICATES: Record<string, string>;
+  /** Map tile address, a template with {z}, {x} and {y}. */
+  MAP_TILE_URL: string;
+  /** Host of the outside map search page that a venue's small map opens. */
+  MAP_SEARCH_URL: string;
 };
 
 export const SANDBOX_HTTP_PORT = 8321;
@@ -59,6 +63,8 @@ export const DEVELOPMENT_SETTINGS: Settings = {
   ANDROID_PACKAGE_ID: 'com.velunor.app',
   IOS_STORE_URL: 'https://apps.velunor.test/app/velunor/id1000000000',
   PINNED_CERTIFICATES: { velunor: '', 'uat-lm-service': '', 'pavito-uat': '' },
+  MAP_TILE_URL: '/tiles/{z}/{x}/{y}.svg',
+  MAP_SEARCH_URL: 'https://maps.velunor.test',
 };
 
 type Env = Record<string, string | undefined>;
@@ -101,6 +107,14 @@ function baseUrl(env: Env, name: keyof Settings, fallback: string): string {
   return value.replace(/\/+$/, '');
 }
 
+function tileTemplate(env: Env, fallback: string): string {
+  const value = baseUrl(env, 'MAP_TILE_URL', fallback);
+  if (!['{z}', '{x}', '{y}'].every((part) => value.includes(part))) {
+    throw new Error(`${PREFIX}MAP_TILE_URL must hold {z}, {x} and {y}`);
+  }
+  return value;
+}
+
 /**
  * Reads VELUNOR_* variables over the development values. Pinned certificates come
  * from VELUNOR_PIN_<SLOT> (slot upper-cased, '-' as '_'), each a PEM text.
@@ -134,5 +148,7 @@ export function buildSettingsFromEnv(env: Env): Settings {
     ANDROID_PACKAGE_ID: text(env, 'ANDROID_PACKAGE_ID') ?? d.ANDROID_PACKAGE_ID,
     IOS_STORE_URL: text(env, 'IOS_STORE_URL') ?? d.IOS_STORE_URL,
     PINNED_CERTIFICATES: pins,
+    MAP_TILE_URL: tileTemplate(env, d.MAP_TILE_URL),
+    MAP_SEARCH_URL: baseUrl(env, 'MAP_SEARCH_URL', d.MAP_SEARCH_URL),
   };
 }

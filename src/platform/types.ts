@@ -83,7 +83,9 @@ export interface CameraService {
 export type Position = { latitude: number; longitude: number };
 
 export interface LocationService {
+  /** Asks to read the position while the application is in use. */
   requestPermission(): Promise<PermissionStatus>;
+  /** One read of the current position; fails when it cannot be had. */
   getCurrentPosition(): Promise<Position>;
 }
 
@@ -158,12 +160,27 @@ export interface FontService {
 
 export type MapMarker = { id: string; latitude: number; longitude: number; title?: string };
 
+/** A centre and the spans, in degrees, that the view shows around it. */
+export type MapRegion = Position & { latitudeDelta: number; longitudeDelta: number };
+
 export type MapViewProps = {
-  center: Position;
+  /** Where the view is; a new region moves it there. */
+  region: MapRegion;
   markers: MapMarker[];
-  onMarkerPress?: (id: string) => void;
+  onMarkerPress?: (marker: MapMarker) => void;
+  /** A press on the map itself, outside the markers. */
+  onPress?: () => void;
+  /** False for a picture that neither pans nor zooms. */
+  interactive?: boolean;
+  /** Height of the view in points; it fills its parent when not given. */
+  height?: number;
   testID?: string;
 };
+
+/** A map view with markers; markers must work without map tiles. */
+export interface MapService {
+  View: ComponentType<MapViewProps>;
+}
 
 export type WebPageProps = { url: string; onError?: () => void; testID?: string };
 
@@ -211,6 +228,7 @@ export interface Platform {
   locales: LocaleService;
   camera: CameraService;
   location: LocationService;
+  map: MapService;
   localNotifications: LocalNotificationService;
   push: PushService;
   notificationSettings: NotificationSettingsService;

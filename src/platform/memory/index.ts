@@ -17,6 +17,8 @@ import { MemoryCamera } from './camera';
 import { MemoryDialogs } from './dialogs';
 import { MemoryLinks, MemoryShortcuts } from './links';
 import { MemoryLocalNotifications } from './localNotifications';
+import { MemoryLocation } from './location';
+import { MemoryMap } from './map';
 import { MemoryPush } from './push';
 
 type Fault = (key: string) => boolean;
@@ -127,6 +129,8 @@ export type MemoryPlatform = Platform & {
   links: MemoryLinks;
   dialogs: MemoryDialogs;
   localNotifications: MemoryLocalNotifications;
+  location: MemoryLocation;
+  map: MemoryMap;
   push: MemoryPush;
   shortcuts: MemoryShortcuts;
   locales: LocaleService & { list: Locale[] };
@@ -159,7 +163,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     device,
     locales,
     camera: new MemoryCamera(),
-    location: unavailable('location'),
+    location: new MemoryLocation(),
+    map: new MemoryMap(),
     localNotifications: new MemoryLocalNotifications(),
     push: new MemoryPush(),
     notificationSettings: unavailable('notificationSettings'),

@@ -9,11 +9,21 @@ import { dialogs } from './dialogs';
 import { fonts } from './fonts';
 import { links, shortcuts } from './links';
 import { browserLocalNotifications } from './localNotifications';
+import { createWebLocation } from './location';
+import { createWebMap } from './map';
 import { createWebPush } from './push';
 import { kv, secureStore } from './storage';
 
-/** The browser's platform; the push service's address and the logger come from the app. */
-export function createWebPlatform({ pushUrl, log }: { pushUrl: string; log: Logger }): Platform {
+/** The browser's platform; the push service's and the map tiles' addresses and the logger come from the app. */
+export function createWebPlatform({
+  pushUrl,
+  mapTileUrl,
+  log,
+}: {
+  pushUrl: string;
+  mapTileUrl: string;
+  log: Logger;
+}): Platform {
   return {
     kv,
     secureStore,
@@ -21,7 +31,8 @@ export function createWebPlatform({ pushUrl, log }: { pushUrl: string; log: Logg
     device,
     locales,
     camera: createWebCamera(log),
-    location: unavailable('location'),
+    location: createWebLocation(),
+    map: createWebMap(mapTileUrl),
     localNotifications: browserLocalNotifications(log),
     push: createWebPush(pushUrl, log),
     notificationSettings: unavailable('notificationSettings'),

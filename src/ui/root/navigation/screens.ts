@@ -24,6 +24,8 @@ import { GroupScreen } from '../../groups/GroupScreen';
 import { QRScannerCreateGroupScreen } from '../../groups/QRScannerCreateGroupScreen';
 import { QRScannerGroupDetailScreen } from '../../groups/QRScannerGroupDetailScreen';
 import { HistoryScreen } from '../../history/HistoryScreen';
+import { SearchShopScreen } from '../../shops/SearchShopScreen';
+import { ShopDetail } from '../../shops/ShopDetail';
 
 import { RoutePlaceholder } from './RoutePlaceholder';
 
@@ -52,8 +54,8 @@ export const mainScreens: MainScreens = {
   NotificationDetail: RoutePlaceholder,
   Reservation: RoutePlaceholder,
   ReservationDetail: RoutePlaceholder,
-  SearchShop: RoutePlaceholder,
-  ShopDetail: RoutePlaceholder,
+  SearchShop: SearchShopScreen,
+  ShopDetail: ShopDetail,
 };
 
 /** The modal stack's screens; `Main` is the nested stack of the screens above. */

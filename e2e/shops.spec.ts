@@ -1,0 +1,358 @@
+import { expect, type Page, test } from '@playwright/test';
+import { seedVenues } from '../sandbox/seed';
+import { SLOT_HOURS } from '../sandbox/state';
+import { PROVINCES } from '../src/core/provinces';
+import { SHOP_TYPES } from '../src/core/shopTypes';
+import { captureOutsideLinks, ShopPages } from './pages/ShopPages';
+import { sandboxAdmin } from './support/sandbox';
+import { signIn } from './support/session';
+
+const venues = seedVenues().filter((venue) => !venue.deleted);
+const byName = new Map(venues.map((venue) => [venue.shopName, venue]));
+const here = { latitude: venues[0]!.latitude!, longitude: venues[0]!.longitude! };
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/shops/${name}.png` });
+
+function venue(name: string) {
+  const found = byName.get(name);
+  if (!found) throw new Error(`no seed venue named ${name}`);
+  return found;
+}
+
+const ratings = async (shops: ShopPages) =>
+  (await shops.listNames()).map((name) => {
+    const found = venue(name);
+    return found.ratingSum / found.ratingCount;
+  });
+
+test.beforeEach(async ({ request }) => {
+  await sandboxAdmin(request).post('/reset');
+});
+
+test.describe('location refused', () => {
+  test('searches Bangkok best rated first, then by province, type, bookable and text', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request);
+    const shops = new ShopPages(page);
+    await shops.open();
+    await expect(shops.provinceChip).toHaveText('Bangkok');
+    await expect(shops.provinceChip).toHaveAttribute('aria-selected', 'true');
+    await expect(shops.categoryChip).toHaveText('ALL');
+    await expect(shops.categoryChip).toHaveAttribute('aria-selected', 'false');
+    const first = await ratings(shops);
+    expect(first.length).toBeGreaterThan(3);
+    expect([...first].sort((a, b) => b - a)).toEqual(first);
+    for (const name of await shops.listNames()) expect(venue(name).address.province).toBe('กรุงเทพมหานคร');
+    // No position, so no distance.
+    await expect(shops.list.getByTestId('shop-distance')).toHaveCount(0);
+    await shot(page, 'list-en');
+
+    await shops.provinceChip.click();
+    await shops.provinceQuery.fill('Chon');
+    await expect(shops.provinceRows).toHaveText(['Chon Buri']);
+    await shops.provinceQuery.fill('chon');
+    await expect(shops.provinceRows).toHaveCount(0);
+    await expect(shops.nearByRow).toBeVisible();
+    await shops.provinceQuery.fill('');
+    await expect(shops.provinceRows).toHaveCount(PROVINCES.length);
+    await shot(page, 'province-sheet-en');
+    // Near me while refused: Bangkok stays.
+    await shops.nearByRow.click();
+    await shops.settled();
+    await expect(shops.provinceChip).toHaveText('Bangkok');
+
+    await shops.chooseProvince('Chon Buri');
+    await expect(shops.provinceChip).toHaveText('Chon Buri');
+    const chonBuri = await shops.listNames();
+    expect(chonBuri.length).toBeGreaterThan(2);
+    for (const name of chonBuri) expect(venue(name).address.province).toBe('ชลบุรี');
+
+    const type = venue(chonBuri[0]!).subcategory;
+    await shops.categoryChip.click();
+    await expect(shops.categorySheet).toBeVisible();
+    await expect(shops.categorySheet.getByRole('button')).toHaveCount(SHOP_TYPES.length + 2);
+    await shot(page, 'category-sheet-en');
+    await page.getByTestId(`category-${type}`).click();
+    await shops.settled();
+    await expect(shops.categoryChip).toHaveAttribute('aria-selected', 'true');
+    const typed = await shops.listNames();
+    expect(typed.length).toBeGreaterThan(0);
+    for (const name of typed) expect(venue(name).subcategory).toBe(type);
+    // The chosen type is marked when the sheet opens again; all types brings the rest back.
+    await shops.categoryChip.click();
+    await expect(page.getByTestId(`category-${type}`).getByTestId('category-check')).toBeVisible();
+    await page.getByTestId('category-ALL').click();
+    await shops.settled();
+    await expect(shops.categoryChip).toHaveText('ALL');
+
+    await shops.bookableChip.click();
+    await shops.settled();
+    await expect(shops.bookableChip).toHaveAttribute('aria-selected', 'true');
+    const bookable = await shops.listNames();
+    expect(bookable.length).toBeGreaterThan(0);
+    expect(bookable.length).toBeLessThan(chonBuri.length);
+    for (const name of bookable) expect(venue(name).allowReserve).toBe(true);
+    await expect(shops.list.getByTestId('shop-book')).toHaveCount(bookable.length);
+    await shops.bookableChip.click();
+    await shops.settled();
+
+    const wanted = chonBuri[1]!;
+    await shops.search(wanted);
+    expect(await shops.listNames()).toEqual([wanted]);
+    await shops.search('no venue is called this');
+    await expect(shops.notFound).toContainText('Store or service provider not found.');
+    await shops.search('');
+    expect(await shops.listNames()).toEqual(chonBuri);
+  });
+
+  test('the map: markers, a venue without a position, the empty map', async ({ page, request }) => {
+    // No tiles at all: the markers must show regardless.
+    await page.route('**/tiles/**', (route) => route.abort());
+    await signIn(page, request);
+    const shops = new ShopPages(page);
+    await shops.open();
+    await shops.modeSwitch.click();
+    await expect(shops.map).toBeVisible();
+    const names = await shops.stripNames();
+    const placed = names.filter((name) => venue(name).latitude !== undefined);
+    expect(placed.length).toBeLessThan(names.length);
+    await expect(shops.markers).toHaveCount(placed.length);
+
+    const unplaced = names.find((name) => venue(name).latitude === undefined)!;
+    await shops.search(unplaced);
+    expect(await shops.stripNames()).toEqual([unplaced]);
+    await expect(shops.markers).toHaveCount(0);
+    await expect.poll(() => shops.region()).toBe('13.739851,100.5430844,0.018,0.018');
+
+    await shops.search('no venue is called this');
+    await expect(shops.notFound).toBeVisible();
+    await expect(shops.map).toBeVisible();
+    await expect.poll(() => shops.region()).toBe('13.739851,100.5430844,0.0922,0.0421');
+  });
+});
+
+test.describe('location granted', () => {
+  test.use({ geolocation: here, permissions: ['geolocation'] });
+
+  test('searches near the person, shows distances, and the map follows the strip', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request);
+    const shops = new ShopPages(page);
+    await shops.open();
+    await expect(shops.provinceChip).toHaveText('Nearby');
+    await expect(shops.provinceChip).toHaveAttribute('aria-selected', 'false');
+    await expect(shops.listCards.first().getByTestId('shop-distance')).toHaveText('0.00 km.');
+    const distances = (await shops.list.getByTestId('shop-distance').allInnerTexts()).map(parseFloat);
+    expect([...distances].sort((a, b) => a - b)).toEqual(distances);
+
+    await shops.modeSwitch.click();
+    await expect(shops.map).toBeVisible();
+    const names = await shops.stripNames();
+    const at = (index: number) => {
+      const found = venue(names[index]!);
+      return `${found.latitude},${found.longitude},0.018,0.018`;
+    };
+    await expect.poll(() => shops.region()).toBe(at(0));
+    await expect(shops.markers).toHaveCount(names.length);
+    await page.waitForTimeout(300);
+    await shot(page, 'map-en');
+
+    // Snapping to a card centres the map on it.
+    await shops.snapTo(3);
+    await expect.poll(() => shops.region()).toBe(at(3));
+
+    // Pressing a marker moves the strip to its venue.
+    await shops.markers.and(page.locator(`[title="${names[5]}"]`)).click();
+    await expect.poll(() => shops.stripIndex()).toBe(5);
+    await expect.poll(() => shops.region()).toBe(at(5));
+
+    // Two venues share the first position: their marker leads to the first of them.
+    const twin = names.findIndex(
+      (name, index) => index > 0 && venue(name).latitude === venue(names[0]!).latitude,
+    );
+    expect(twin).toBeGreaterThan(0);
+    await shops.markers.and(page.locator(`[title="${names[twin]}"]`)).click({ force: true });
+    await expect.poll(() => shops.stripIndex()).toBe(0);
+
+    // A search moves the strip back to its first card.
+    await shops.snapTo(4);
+    await expect.poll(() => shops.stripIndex()).toBe(4);
+    await shops.search('');
+    await expect.poll(() => shops.stripIndex()).toBe(0);
+  });
+
+  test("a venue in detail: crowding of each kind, today's slots, the outside map, booking", async ({
+    page,
+    request,
+  }) => {
+    const opened = await captureOutsideLinks(page);
+    const admin = sandboxAdmin(request);
+    await signIn(page, request);
+    const shops = new ShopPages(page);
+    await shops.open();
+    const names = await shops.listNames();
+    const bookable = names.map(venue).filter((entry) => entry.allowReserve && entry.capacity >= 20);
+    const [low, medium, high] = bookable;
+    expect(high).toBeDefined();
+    await admin.post('/venue-occupancy', { id: low!.id, occupancy: 0 });
+    await admin.post('/venue-occupancy', { id: medium!.id, occupancy: Math.ceil(medium!.capacity * 0.6) });
+    await admin.post('/venue-occupancy', { id: high!.id, occupancy: high!.capacity });
+
+    await shops.listCards.filter({ hasText: low!.shopName }).getByTestId('shop-name').click();
+    await expect(shops.detail).toBeVisible();
+    await expect(page.getByTestId('density-low')).toBeVisible();
+    await expect(page.getByTestId('density-percent')).toHaveText('0%');
+    await expect(page.getByTestId('people-now')).toHaveText('Currently accommodate 0 people');
+    await expect(page.getByTestId('people-max')).toContainText(`Accommodate up to ${low!.capacity} people`);
+    await expect(page.getByTestId('detail-address')).toContainText(low!.address.street!);
+    await expect(page.getByTestId('slot-list')).toHaveCount(0);
+    await page.getByTestId('slots-toggle').click();
+    await expect(page.getByTestId('chevron-up')).toBeVisible();
+    // The sandbox's slots start on the hour; those begun already are left out.
+    const hour = new Date().getHours();
+    const ahead = SLOT_HOURS.filter((start) => start > hour).length;
+    await expect(page.getByTestId('slot-list').getByTestId(/^slot/)).toHaveCount(ahead);
+    if (ahead > 0) await expect(page.getByTestId('slot-first')).toContainText('Remaining');
+    await expect(page.getByTestId('booking-panel')).toBeVisible();
+    await page.waitForTimeout(300);
+    await shot(page, 'detail-en');
+
+    await page.getByTestId('detail-map').click();
+    await expect
+      .poll(opened)
+      .toEqual([`https://maps.velunor.test/maps/search/?api=1&query=${low!.latitude},${low!.longitude}`]);
+
+    await page.getByTestId('detail-book').click();
+    await expect(page.getByTestId('placeholder-CreateReservation')).toBeVisible();
+    await page.goBack();
+
+    for (const [entry, level, figures] of [
+      [medium!, 'medium', 3],
+      [high!, 'high', 5],
+    ] as const) {
+      await page.goto('/');
+      await shops.open();
+      await shops.listCards.filter({ hasText: entry.shopName }).getByTestId('shop-name').click();
+      await expect(page.getByTestId(`density-${level}`)).toBeVisible();
+      await expect(page.getByTestId(`density-${level}`).locator('svg')).toHaveCount(figures);
+    }
+  });
+});
+
+test.describe('in Thai', () => {
+  test.use({ locale: 'th-TH' });
+
+  test('the list, both sheets, the map and a detail, refused the position', async ({ page, request }) => {
+    await signIn(page, request);
+    const shops = new ShopPages(page);
+    await shops.open();
+    await expect(shops.provinceChip).toHaveText('กรุงเทพมหานคร');
+    await expect(shops.categoryChip).toHaveText('แสดงทุกประเภท');
+    await expect(shops.bookableChip).toHaveText('จองคิวสถานที่');
+    await expect(shops.searchField).toHaveAttribute('placeholder', 'ชื่อสถานที่, ประเภทสถานที่');
+    await shot(page, 'list-th');
+
+    await shops.provinceChip.click();
+    await expect(shops.nearByRow).toHaveText('สถานที่ใกล้ฉัน');
+    await expect(shops.provinceRows.first()).toBeVisible();
+    await page.waitForTimeout(300);
+    await shot(page, 'province-sheet-th');
+    await page.getByTestId('province-cancel').click();
+    await expect(shops.provinceSheet).toBeHidden();
+
+    await shops.categoryChip.click();
+    await expect(shops.categorySheet).toContainText('ประเภทกิจการ');
+    await expect(page.getByTestId('category-ALL')).toHaveText('ทุกประเภท');
+    await page.waitForTimeout(300);
+    await shot(page, 'category-sheet-th');
+    await page.getByTestId('category-close').click();
+    await expect(shops.categorySheet).toBeHidden();
+
+    await shops.modeSwitch.click();
+    await expect(shops.markers.first()).toBeVisible();
+    await page.waitForTimeout(300);
+    await shot(page, 'map-th');
+    await shops.modeSwitch.click();
+
+    const name = (await shops.listNames())[0]!;
+    await shops.listCards.first().getByTestId('shop-name').click();
+    await expect(shops.detail).toBeVisible();
+    await expect(page.getByText('ข้อมูลสถานที่')).toBeVisible();
+    await expect(page.getByTestId('detail-name')).toHaveText(name);
+    await expect(shops.detail).toContainText('ความหนาแน่น');
+    await page.waitForTimeout(300);
+    await shot(page, 'detail-th');
+  });
+});
+
+test.describe('odd replies', () => {
+  const long = `Long venue ${'ก'.repeat(10_000)}`;
+  const shops = [
+    {
+      id: 'a',
+      shopName: long,
+      subcategory: 'NOT_A_TYPE',
+      ratingScore: 'x',
+      latitude: '13.7',
+      longitude: 100.5,
+    },
+    {
+      id: 'b',
+      shopName: '<img src=x onerror="window.__hit=1">',
+      latitude: 13.75,
+      longitude: 100.5,
+      address: 7,
+    },
+    { id: '..', shopName: 'Far off', latitude: 95, longitude: 100.5, allowReserve: true },
+    ...Array.from({ length: 25 }, (_, index) => ({
+      id: `z${index}`,
+      shopName: `Filler ${index}`,
+      latitude: 13.7 + index / 1000,
+      longitude: 100.5,
+    })),
+  ];
+
+  test('draw without junk, cut long names, and mark only usable positions', async ({ page, request }) => {
+    await page.route('**/shop/app/shop/search', (route) => route.fulfill({ json: { shops } }));
+    await page.route('**/shop/app/shop/b', (route) =>
+      route.fulfill({
+        json: {
+          shop: {
+            capacity: 0,
+            stats: { remain: -5, density: 42 },
+            reserveSlots: [{ startTime: 'noon', endTime: 7, available: 'x' }],
+            reserveRemain: 'many',
+            allowReserve: true,
+          },
+        },
+      }),
+    );
+    await signIn(page, request);
+    const search = new ShopPages(page);
+    await search.open();
+    await expect(search.listCards.first()).toBeVisible();
+    const body = page.locator('body');
+    await expect(body).not.toContainText(/NaN|undefined|Infinity/);
+    const first = search.list.getByTestId('shop-name').first();
+    expect(await first.evaluate((node) => getComputedStyle(node).textOverflow)).toBe('ellipsis');
+    expect(await first.evaluate((node) => node.scrollWidth > node.clientWidth)).toBe(true);
+    await expect(search.list.getByText('<img src=x onerror="window.__hit=1">')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+
+    await search.modeSwitch.click();
+    // Twenty venues at most, and no marker for the first (text) or the third (out of range).
+    await expect(search.strip.getByTestId('shop-card')).toHaveCount(20);
+    await expect(search.markers).toHaveCount(18);
+    await search.modeSwitch.click();
+
+    await search.list.getByTestId('shop-name').nth(1).click();
+    await expect(search.detail).toBeVisible();
+    await expect(page.getByTestId('density-high')).toBeVisible();
+    await expect(page.getByTestId('density-percent')).toHaveText('0%');
+    await expect(body).not.toContainText(/NaN|undefined|Infinity/);
+    await expect(page.getByTestId('reserve-remain')).toHaveText('0 people');
+  });
+});

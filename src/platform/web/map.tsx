@@ -1,0 +1,22 @@
+import { lazy, Suspense } from 'react';
+import type { MapService, MapViewProps } from '../types';
+
+// Leaflet and its styles load only when a map is first drawn.
+const LeafletView = lazy(() => import('./mapView'));
+
+// A page has one map service; its views draw the tiles of the address it was made with.
+let tiles = '';
+
+function WebMapView(props: MapViewProps) {
+  return (
+    <Suspense fallback={null}>
+      <LeafletView {...props} tileUrl={tiles} />
+    </Suspense>
+  );
+}
+
+/** Maps through Leaflet; the tile address is a template with {z}, {x} and {y}. */
+export function createWebMap(tileUrl: string): MapService {
+  tiles = tileUrl;
+  return { View: WebMapView };
+}

@@ -1,0 +1,204 @@
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { NEAR_BY, SEARCH_SHOP_MODE } from '../../core/enums';
+import { log } from '../../core/log';
+import type { MainScreenProps } from '../../core/navigation/routes';
+import { filterStore } from '../../state/filterStore';
+import { text } from '../common/messages/translate';
+import { BolderText } from '../common/text';
+import { Colors, FONT_WEIGHT } from '../common/theme';
+import { BackArrow } from '../root/navigation/HeaderButtons';
+import { useServices } from '../root/services';
+import { CategoryFilterModal } from './components/CategoryFilterModal';
+import { FilterChips } from './components/FilterChips';
+import { ListModeIcon, Magnifier, MapModeIcon, ShopPicture } from './components/icons';
+import { ProvinceFilterModal } from './components/ProvinceFilterModal';
+import { ShopCard } from './components/ShopCard';
+import { ShopMap, type ShopMapHandle } from './components/ShopMap';
+import { createShopQuery, watchShopQuery } from './shopQuery';
+import { BANGKOK } from './shopRules';
+
+type Shop = Record<string, unknown>;
+
+/** Venues near the person or in a province, as a list or on a map. */
+export const SearchShopScreen = observer(function SearchShopScreen({
+  navigation,
+}: MainScreenProps<'SearchShop'>) {
+  const { api, platform, store } = useServices();
+  const [query] = useState(() =>
+    createShopQuery(
+      (filter, position) => api.getShops(filter, position, store.appUserId ?? ''),
+      (error) => log.error('shop search failed', error),
+    ),
+  );
+  const [locating, setLocating] = useState(true);
+  const [typed, setTyped] = useState('');
+  const map = useRef<ShopMapHandle>(null);
+
+  useEffect(() => {
+    let mounted = true;
+    const stopWatching = watchShopQuery(query, () => store.location);
+    const stopFollowing = reaction(
+      () => ({
+        category: filterStore.category,
+        province: filterStore.province,
+        canReserve: filterStore.canReserve,
+      }),
+      (filter) => query.applyFilter(filter),
+      { fireImmediately: true },
+    );
+    void (async () => {
+      try {
+        const permission = await platform.location.requestPermission();
+        if (permission === 'granted') {
+          const position = await platform.location.getCurrentPosition();
+          store.setLocation(position);
+          filterStore.setProvince(NEAR_BY);
+        } else {
+          filterStore.setProvince(BANGKOK);
+        }
+      } catch (error) {
+        log.error('can not get location', error);
+      } finally {
+        if (mounted) setLocating(false);
+      }
+    })();
+    return () => {
+      mounted = false;
+      stopWatching();
+      stopFollowing();
+      filterStore.setIsProvinceFilterVisible(false);
+      filterStore.setIsCategoryFilterVisible(false);
+      filterStore.resetFilter();
+    };
+  }, [query, platform, store]);
+
+  const onProvince = async (province: string) => {
+    if (province !== NEAR_BY) {
+      filterStore.setProvince(province);
+      return;
+    }
+    try {
+      const permission = await platform.location.requestPermission();
+      if (permission !== 'granted') {
+        filterStore.setProvince(BANGKOK);
+        return;
+      }
+      filterStore.setProvince(NEAR_BY);
+      store.setLocation(await platform.location.getCurrentPosition());
+    } catch (error) {
+      log.error('can not get location', error);
+    }
+  };
+
+  const open = (shop: Shop) => navigation.navigate('ShopDetail', { shop });
+  const reserve = (shop: Shop) => navigation.navigate('CreateReservation', { shopData: shop });
+  const busy = locating || query.loading;
+  const shops = query.shops ?? [];
+  const isMap = filterStore.mode === SEARCH_SHOP_MODE.MAP;
+
+  return (
+    <View style={styles.root} testID="search-shop-screen">
+      <View style={styles.bar}>
+        <BackArrow onPress={() => navigation.popTo('Home')} />
+        <View style={styles.field}>
+          <Magnifier />
+          <TextInput
+            value={typed}
+            onChangeText={setTyped}
+            onSubmitEditing={() => {
+              query.applyFilter({ text: typed });
+              map.current?.toFirstCard();
+            }}
+            placeholder={text('name-and-place')}
+            placeholderTextColor={Colors.GREY_005}
+            returnKeyType="search"
+            style={styles.input}
+            testID="search-text"
+          />
+        </View>
+        <Pressable
+          onPress={filterStore.toggleMode}
+          accessibilityRole="button"
+          accessibilityLabel={isMap ? 'list' : 'map'}
+          hitSlop={8}
+          testID="search-mode"
+        >
+          {isMap ? <ListModeIcon /> : <MapModeIcon />}
+        </Pressable>
+      </View>
+      <FilterChips />
+      <View style={styles.body}>
+        {busy ? (
+          <View style={styles.centre} testID="search-busy">
+            <ActivityIndicator size="large" color={Colors.DARK_SECONDARY} />
+          </View>
+        ) : shops.length === 0 ? (
+          <>
+            <View style={[styles.centre, isMap && styles.notFoundOverMap]} testID="search-not-found">
+              <ShopPicture />
+              <BolderText size={18} center color={Colors.GREY_006}>
+                {text('not-found')}
+              </BolderText>
+            </View>
+            {isMap && <ShopMap ref={map} shops={shops} onOpen={open} onReserve={reserve} />}
+          </>
+        ) : isMap ? (
+          <ShopMap ref={map} shops={shops} onOpen={open} onReserve={reserve} />
+        ) : (
+          <FlatList
+            data={shops}
+            // The reply's ids are not trusted to be unique; the order is the list's own.
+            keyExtractor={(_, index) => String(index)}
+            ItemSeparatorComponent={Divider}
+            renderItem={({ item }) => (
+              <ShopCard
+                shop={item}
+                canReserve={item.allowReserve === true}
+                onPress={() => open(item)}
+                onReserve={() => reserve(item)}
+              />
+            )}
+            testID="shop-list"
+          />
+        )}
+      </View>
+      <ProvinceFilterModal
+        isVisible={filterStore.isProvinceFilterVisible}
+        onClose={() => filterStore.setIsProvinceFilterVisible(false)}
+        onSubmit={onProvince}
+      />
+      <CategoryFilterModal
+        isVisible={filterStore.isCategoryFilterVisible}
+        onClose={() => filterStore.setIsCategoryFilterVisible(false)}
+        category={filterStore.category}
+      />
+    </View>
+  );
+});
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#ffffff' },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 12, gap: 10 },
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.GREY_002,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    height: 40,
+    gap: 8,
+  },
+  input: { flex: 1, fontFamily: FONT_WEIGHT.LIGHT, fontSize: 16, color: Colors.BLACK, minWidth: 0 },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  notFoundOverMap: { flex: 0, paddingVertical: 24 },
+  divider: { height: 1, backgroundColor: Colors.SILVER, marginHorizontal: 16 },
+});

@@ -1,0 +1,288 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Config } from '../../core/config';
+import { LANG } from '../../core/enums';
+import { log } from '../../core/log';
+import type { MainScreenProps } from '../../core/navigation/routes';
+import { PrimaryButton } from '../common/buttons';
+import { text, translate } from '../common/messages/translate';
+import { StyledText } from '../common/StyledText';
+import { ShopIcon } from '../common/shopIcon/ShopIcon';
+import { BaseText, BolderText, LightText, PrimaryButtonText } from '../common/text';
+import { BOTTOM_INSET, Colors } from '../common/theme';
+import { useServices } from '../root/services';
+import { Chevron, ClockIcon, PeopleIcon, PersonFigure, PersonIcon, PinIcon, Star } from './components/icons';
+import {
+  addressLine,
+  countOf,
+  DENSITY_FIGURES,
+  DETAIL_SPANS,
+  type DensityLevel,
+  densityLevel,
+  densityPercent,
+  distanceText,
+  isRecord,
+  mapSearchUrl,
+  peopleNow,
+  positionOf,
+  ratingText,
+  type SlotLine,
+  textOf,
+  typeName,
+  upcomingSlots,
+  venueId,
+} from './shopRules';
+
+type Detail = Record<string, unknown>;
+
+const ORANGE = '#f39c12';
+const DENSITY_COLOURS: Record<DensityLevel, string> = {
+  low: Colors.GREEN_SECONDARY,
+  medium: ORANGE,
+  high: Colors.RED_PRIMARY,
+};
+
+/** How crowded a venue is now, today's open slots, where it is, and the way to book it. */
+export const ShopDetail = observer(function ShopDetail({ navigation, route }: MainScreenProps<'ShopDetail'>) {
+  const { api, platform, store, now } = useServices();
+  const shop = route.params.shop;
+  const [detail, setDetail] = useState<Detail | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [hasHms, setHasHms] = useState<boolean | null>(null);
+  const [expanded, setExpanded] = useState(false);
+
+  useEffect(() => {
+    let mounted = true;
+    // The page waits for the venue alone: the device query neither holds it up nor ends its wait.
+    const id = venueId(shop);
+    (id === null
+      ? Promise.reject(new Error('venue without a usable id'))
+      : api.getShop(id, store.appUserId ?? '')
+    )
+      .then((found) => {
+        if (mounted) setDetail(isRecord(found) ? found : null);
+      })
+      .catch((error: unknown) => log.error('venue detail failed', error))
+      .finally(() => {
+        if (mounted) setLoading(false);
+      });
+    platform.device
+      .hasHuaweiMobileServices()
+      .catch(() => false)
+      .then((answer) => {
+        if (mounted) setHasHms(answer === true);
+      });
+    return () => {
+      mounted = false;
+    };
+  }, [api, platform, store, shop]);
+
+  if (loading) {
+    return (
+      <View style={[styles.root, styles.centre]} testID="shop-detail-busy">
+        <ActivityIndicator size="large" color={Colors.DARK_SECONDARY} />
+      </View>
+    );
+  }
+  // No detail: the header's back arrow is the way out; nothing pretends to be loaded.
+  if (!detail) return <View style={styles.root} testID="shop-detail-unavailable" />;
+
+  const stats = isRecord(detail.stats) ? detail.stats : {};
+  const level = densityLevel(stats.density);
+  const colour = DENSITY_COLOURS[level];
+  const position = positionOf(shop);
+  const slots = upcomingSlots(detail.reserveSlots, now());
+  const hasSlots = Array.isArray(detail.reserveSlots) && detail.reserveSlots.length > 0;
+  const bookable = Config.IS_ENABLED_RESERVATION && detail.allowReserve === true;
+  const name = textOf(shop.shopName);
+  const openMap = () => {
+    if (!position) return;
+    platform.links
+      .openExternal(mapSearchUrl(Config.MAP_SEARCH_URL, position))
+      .catch((error: unknown) => log.error('map search could not be opened', error));
+  };
+
+  return (
+    <View style={styles.root} testID="shop-detail">
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.header}>
+          <ShopIcon category={textOf(shop.subcategory)} width={24} height={24} padding={3} factor={0.6} />
+          <View style={styles.grow}>
+            <BolderText size={18} numberOfLines={2} ellipsizeMode="tail" testID="detail-name">
+              {name}
+            </BolderText>
+            <View style={styles.row}>
+              <LightText size={14}>{ratingText(shop.ratingScore)} </LightText>
+              <Star />
+              <LightText size={12} color={Colors.GREY_CUSTOM} testID="detail-distance">
+                {` ${distanceText(shop, store.location)}`}
+              </LightText>
+            </View>
+            <LightText size={14} color={Colors.GREY_CUSTOM} numberOfLines={1}>
+              {typeName(shop.subcategory, store.language)}
+            </LightText>
+          </View>
+        </View>
+        <View style={styles.divider} />
+
+        <BolderText size={16}>{text('density')}</BolderText>
+        <View style={styles.densityBox} testID={`density-${level}`}>
+          <View style={styles.figures}>
+            {Array.from({ length: DENSITY_FIGURES[level] }, (_, index) => (
+              // The figures are identical; their position is the key.
+              // biome-ignore lint/suspicious/noArrayIndexKey: see above
+              <PersonFigure key={index} color={colour} />
+            ))}
+          </View>
+          <BolderText size={18} color={colour} testID="density-percent">
+            {`${densityPercent(detail.capacity, stats.remain)}%`}
+          </BolderText>
+        </View>
+        <View style={styles.line}>
+          <PersonIcon />
+          <BaseText testID="people-now">
+            <StyledText value={translate('now-people')(peopleNow(detail.capacity, stats.remain))} />
+          </BaseText>
+        </View>
+        <View style={styles.line}>
+          <PeopleIcon />
+          <BaseText testID="people-max">
+            <StyledText value={translate('max-people')(countOf(detail.capacity))} />
+          </BaseText>
+        </View>
+
+        {Config.IS_ENABLED_RESERVATION && hasSlots && (
+          <View>
+            <Pressable
+              onPress={() => setExpanded(!expanded)}
+              accessibilityRole="button"
+              accessibilityState={{ expanded }}
+              style={styles.line}
+              testID="slots-toggle"
+            >
+              <ClockIcon />
+              <LightText size={14} style={styles.grow}>
+                {text('reserve-list-today')}
+              </LightText>
+              <Chevron up={expanded} />
+            </Pressable>
+            {expanded && (
+              <View testID="slot-list">
+                {slots.map((slot, index) => (
+                  // Two slots may share a time range; the server's order is stable.
+                  // biome-ignore lint/suspicious/noArrayIndexKey: see above
+                  <Slot key={`${slot.range}-${index}`} slot={slot} first={index === 0} />
+                ))}
+              </View>
+            )}
+          </View>
+        )}
+
+        <View style={styles.divider} />
+        {hasHms === false && position && (
+          <View style={styles.smallMap} accessibilityRole="link" testID="detail-map-link">
+            <platform.map.View
+              region={{ ...position, ...DETAIL_SPANS }}
+              markers={[{ id: 'shop', ...position, title: name }]}
+              interactive={false}
+              onPress={openMap}
+              height={96}
+              testID="detail-map"
+            />
+          </View>
+        )}
+        <View style={styles.line}>
+          <PinIcon />
+          <LightText size={14} color={Colors.GREY_666666} style={styles.grow} testID="detail-address">
+            {addressLine(shop.address)}
+          </LightText>
+        </View>
+      </ScrollView>
+
+      {bookable && (
+        <View style={styles.panel} testID="booking-panel">
+          <View style={styles.grow}>
+            <LightText size={store.language === LANG.TH ? 14 : 11} color={Colors.GREY_666666}>
+              {text('remaining-people')}
+            </LightText>
+            <BolderText size={20} testID="reserve-remain">
+              {`${countOf(detail.reserveRemain)} ${text('people-unit')}`}
+            </BolderText>
+          </View>
+          <PrimaryButton
+            onPress={() => navigation.navigate('CreateReservation', { shopData: detail })}
+            style={styles.book}
+            testID="detail-book"
+          >
+            <PrimaryButtonText>{text('book')}</PrimaryButtonText>
+          </PrimaryButton>
+        </View>
+      )}
+    </View>
+  );
+});
+
+function Slot({ slot, first }: { slot: SlotLine; first: boolean }) {
+  const full = slot.available === 0;
+  const remaining = `${text('remaining')} ${slot.available} ${text('people-unit')}`;
+  return (
+    <View style={styles.slot} testID={first ? 'slot-first' : 'slot'}>
+      {first ? (
+        <BolderText size={14}>{slot.range}</BolderText>
+      ) : (
+        <LightText size={14}>{slot.range}</LightText>
+      )}
+      {full ? (
+        <BolderText size={14} color={first ? Colors.RED_PRIMARY : Colors.RED_SECONDARY}>
+          {text('fully-book')}
+        </BolderText>
+      ) : first ? (
+        <BolderText size={14}>{remaining}</BolderText>
+      ) : (
+        <LightText size={14}>
+          {`${text('remaining')} `}
+          <BolderText size={14}>{String(slot.available)}</BolderText>
+          {` ${text('people-unit')}`}
+        </LightText>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#ffffff' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, gap: 10 },
+  header: { flexDirection: 'row', alignItems: 'flex-start', gap: 2 },
+  grow: { flex: 1, minWidth: 0 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  divider: { height: 1, backgroundColor: Colors.SILVER, marginVertical: 6 },
+  densityBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderColor: Colors.GREY_003,
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  figures: { flexDirection: 'row', gap: 4 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
+  slot: { flexDirection: 'row', justifyContent: 'space-between', paddingLeft: 26, paddingVertical: 4 },
+  smallMap: { height: 96, borderRadius: 8, overflow: 'hidden' },
+  panel: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    height: 78 + BOTTOM_INSET,
+    paddingBottom: BOTTOM_INSET,
+    borderTopWidth: 1,
+    borderTopColor: Colors.SILVER,
+    backgroundColor: '#ffffff',
+  },
+  book: { height: 48, alignItems: 'center', justifyContent: 'center' },
+});
