@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { seedVenues } from '../sandbox/seed';
 import { SLOT_HOURS } from '../sandbox/state';
 import { PROVINCES } from '../src/core/provinces';
@@ -6,6 +6,7 @@ import { SHOP_TYPES } from '../src/core/shopTypes';
 import { captureOutsideLinks, ShopPages } from './pages/ShopPages';
 import { sandboxAdmin } from './support/sandbox';
 import { signIn } from './support/session';
+import { expect, test } from './support/test';
 
 const venues = seedVenues().filter((venue) => !venue.deleted);
 const byName = new Map(venues.map((venue) => [venue.shopName, venue]));
