@@ -10,6 +10,7 @@ export type StoreApi = Pick<
   | 'editMember'
   | 'getGroupConfig'
   | 'createReservation'
+  | 'cancelReservation'
 >;
 
 /** Catalogue texts the store's own alerts show; the entry point passes the catalogue's lookup. */
