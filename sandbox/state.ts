@@ -516,6 +516,24 @@ export class SandboxState {
     return true;
   }
 
+  /** Places of a slot taken at the venue itself, so a journey can make a slot run low or full. */
+  hold(venue: SeedVenue, slotId: string, people: number): boolean {
+    const parsed = this.parseSlotId(slotId);
+    if (!parsed || parsed.shopId !== venue.shopId) return false;
+    this.reservations.push({
+      refId: this.nextId('H'),
+      appUserId: '',
+      venue,
+      slotId,
+      date: parsed.date,
+      startTime: parsed.startTime,
+      people,
+      memberIds: [],
+      status: 'ACTIVE',
+    });
+    return true;
+  }
+
   /** The venue cancels a booking: the user is told by a notice. */
   cancelByVenue(refId: string): Notice | undefined {
     const reservation = this.reservations.find((entry) => entry.refId === refId && entry.status === 'ACTIVE');

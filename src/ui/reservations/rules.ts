@@ -1,9 +1,10 @@
 // The booking rules the screens draw from: the days offered, the slots that collide with the
 // person's bookings, the companions kept within a slot, when a booking may be sent, the list order.
 
-import type { ShopRecord, TimeSlot } from '../../api/types';
+import type { TimeSlot } from '../../api/types';
 import { TEMP_MEMBER_ID } from '../../core/enums';
 import { parseLocalDateTime, reservationStart } from '../../core/localTime';
+import type { BookableShop } from '../../core/navigation/routes';
 import type { Member } from '../../state/records';
 import {
   isActive,
@@ -18,9 +19,7 @@ export const MAX_ADVANCE_DAYS = 366;
 /** The person and up to three companions. */
 export const MAX_PEOPLE = 4;
 
-export type BookableShop = Pick<ShopRecord, 'appId' | 'shopId' | 'shopName' | 'subcategory'> & {
-  advanceDay?: unknown;
-};
+export type { BookableShop };
 
 /** How many days the day wheel offers: the venue's `advanceDay` when it is a positive whole number. */
 export function advanceDays(advanceDay: unknown): number {
