@@ -261,6 +261,11 @@ describe('making a reservation with the service', () => {
       ['Guest 1', 'xxxxxx2201'],
     ]);
     expect(typeof made!.createdAt).toBe('string');
+    // Registered companions are offered again as recent members, with the number as typed.
+    expect(store.recentlyMember.map((m) => [m.fullName, m.phoneNumber])).toEqual([
+      ['Guest 1', '0811112201'],
+      ['Guest 0', '0811112200'],
+    ]);
     expect(made!.notificationIds).toHaveLength(5);
     expect(store.reservingNotification.map((r) => r.id)).toEqual(made!.notificationIds);
     expect(store.reservations.map((r) => r.id)).toEqual([made!.id, 'older']);

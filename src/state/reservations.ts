@@ -175,7 +175,18 @@ export function createReservationsSlice(
     async createReservation(draft) {
       let reservation: Reservation;
       try {
-        const members = await registerMembers(deps.api(), this.appUserId ?? '', draft.members);
+        const registered: Member[] = [];
+        let members: Member[];
+        try {
+          members = await registerMembers(deps.api(), this.appUserId ?? '', draft.members, (m) => {
+            const stamped = { ...m, lastAddedDate: new Date(ctx.now()).toISOString() };
+            registered.push(stamped);
+            return stamped;
+          });
+        } finally {
+          // Offered again next time, so a companion is registered once, whatever becomes of this booking.
+          for (const member of registered) await this.addRecentlyMember(member);
+        }
         reservation = {
           ...draft,
           createdAt: typeof draft.createdAt === 'string' ? draft.createdAt : draft.createdAt.toISOString(),
