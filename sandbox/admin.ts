@@ -106,6 +106,13 @@ export function registerAdmin(app: FastifyInstance, context: AdminContext): void
         return { ok: true };
       });
 
+      admin.post('/clock', async (request) => {
+        const body = asBody(request.body);
+        if (body.now === undefined) state.clockOffsetMs = 0;
+        else state.setTime(integer(body, 'now', Date.now(), 0, 8_640_000_000_000));
+        return { now: state.now() };
+      });
+
       admin.post('/deactivate', async (request, reply) => {
         const body = asBody(request.body);
         // By user id, or by the number the user registered with.

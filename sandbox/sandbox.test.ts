@@ -257,6 +257,14 @@ describe('visits and bookings', () => {
     expect(slotId.split('-').slice(1, 4)).toEqual(iso.split('-'));
   });
 
+  it('lets a test move the services clock, and a reset puts it back', async () => {
+    const later = clock + 5 * 86_400_000;
+    expect((await call('/admin/clock', { now: later })).json.now).toBe(later);
+    expect(sandbox.state.now()).toBe(later);
+    await call('/admin/reset', {});
+    expect(sandbox.state.now()).toBe(clock);
+  });
+
   it('lets a test take places of a slot at the venue, so it runs low and then full', async () => {
     const venue = sandbox.state.venues.find((entry) => entry.allowReserve && entry.slotCapacity === 10)!;
     const user = await register('0812345678');

@@ -132,11 +132,22 @@ export class SandboxState {
   guardians: SeedGuardian[] = [];
   private counter = 0;
 
-  constructor(readonly now: () => number = Date.now) {
+  /** Added to the clock, so a test can put the services at another time; a reset clears it. */
+  clockOffsetMs = 0;
+  readonly now: () => number;
+
+  constructor(private readonly clock: () => number = Date.now) {
+    this.now = () => this.clock() + this.clockOffsetMs;
     this.reset();
   }
 
+  /** Moves the services' clock to read `time` now. */
+  setTime(time: number): void {
+    this.clockOffsetMs = time - this.clock();
+  }
+
   reset(): void {
+    this.clockOffsetMs = 0;
     this.users.clear();
     this.numbers = new Map(SEED_REGISTERED_NUMBERS.map((entry) => [entry.mobileNo, new Set(entry.devices)]));
     this.otps.clear();
