@@ -63,11 +63,12 @@ export class BookingPages {
   get success() {
     return this.page.getByTestId('reservation-success');
   }
+  // A screen the stack keeps underneath may still be in the page, hidden.
   get list() {
-    return this.page.getByTestId('reservation-list');
+    return this.page.getByTestId('reservation-list').filter({ visible: true });
   }
   get detail() {
-    return this.page.getByTestId('reservation-detail');
+    return this.page.getByTestId('reservation-detail').filter({ visible: true });
   }
   get scanButton() {
     return this.page.getByTestId('detail-scan');

@@ -8,6 +8,7 @@ import { ALERT_DELAY_MS } from '../../state/session';
 import { alertCode, alertNoInternet } from '../common/alerts';
 import { PrimaryButton } from '../common/buttons';
 import { BottomCard, Row } from '../common/cards';
+import { RESERVATION_FAILED_CODE } from '../common/errors';
 import { text, translate } from '../common/messages/translate';
 import { formatDate } from '../common/TextDate';
 import { BaseText, BolderText, PrimaryButtonText, Title } from '../common/text';
@@ -22,9 +23,6 @@ import { ItemCard } from './components/ItemCard';
 import { AngleDownIcon, CalendarIcon, PlusIcon } from './components/icons';
 import { ReserveSeatModal } from './components/ReserveSeatModal';
 import { buildDraft, canBook, dayNoon, keepWithinSlot, maxPeopleFor, type Places } from './rules';
-
-/** The code of the error catalogue for a booking the service did not make. */
-export const RESERVATION_FAILED_CODE = 95;
 
 type Choice = { date: string; timeSlot: TimeSlot };
 

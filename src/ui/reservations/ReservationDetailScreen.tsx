@@ -85,7 +85,9 @@ export const ReservationDetailScreen = observer(function ReservationDetailScreen
             <DangerOutlineButton
               style={styles.button}
               onPress={() =>
-                askToCancel(store, reservation, Colors.RED_PRIMARY, () => navigation.navigate('Reservation'))
+                askToCancel(store, reservation, Colors.RED_PRIMARY, () =>
+                  navigation.navigate('Reservation', undefined, { pop: true }),
+                )
               }
               testID="detail-cancel"
             >
