@@ -98,6 +98,58 @@ test.describe('bookings in English', () => {
     await expect(page.getByTestId('reservation-block').first()).toContainText(venue.shopName);
   });
 
+  test('the wheels by touch, by mouse wheel and by keys, each snapping to an entry', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request);
+    const booking = new BookingPages(page);
+    await booking.open(bookableVenue(11));
+    await booking.openPicker();
+    const days = page.getByRole('slider', { name: 'Booking date' });
+    const slots = page.getByRole('slider', { name: 'Select time' });
+    await expect(days).toHaveAttribute('aria-valuetext', /^\w\w \d+ \w{3}$/);
+    await booking.moveDay(1);
+    await expect(slots).toHaveAttribute('aria-valuetext', '09:00-10:00');
+    const labels = await booking.slotLabels();
+    const snapped = async (wheel: typeof slots) => {
+      const { top, row } = await booking.wheelScroll(wheel);
+      return row > 0 && Math.abs(top - Math.round(top / row) * row) < 1;
+    };
+
+    // A slow drag of two rows and a half comes to rest on the entry two rows on.
+    const { row } = await booking.wheelScroll(booking.slotWheel);
+    await booking.swipe(booking.slotWheel, row * 2.3, { steps: 10, pauseMs: 30 });
+    await expect(slots).toHaveAttribute('aria-valuetext', labels[2]!);
+    await expect.poll(() => snapped(booking.slotWheel)).toBe(true);
+
+    // A fling carries on past where the finger left and still stops on an entry.
+    await booking.swipe(booking.slotWheel, row * 1.5, { steps: 3, pauseMs: 0 });
+    await expect.poll(() => snapped(booking.slotWheel)).toBe(true);
+    await expect
+      .poll(async () => labels.indexOf((await slots.getAttribute('aria-valuetext')) ?? ''))
+      .toBeGreaterThan(2);
+
+    // The mouse wheel over the day wheel.
+    const before = await days.getAttribute('aria-valuetext');
+    await booking.dayWheel.hover();
+    await page.mouse.wheel(0, row);
+    await expect(days).not.toHaveAttribute('aria-valuetext', before ?? '');
+    await expect.poll(() => snapped(booking.dayWheel)).toBe(true);
+
+    // Keys: Home and End reach the ends, the arrows step.
+    await slots.focus();
+    await page.keyboard.press('End');
+    await expect(slots).toHaveAttribute('aria-valuetext', labels[labels.length - 1]!);
+    await page.keyboard.press('ArrowUp');
+    await expect(slots).toHaveAttribute('aria-valuetext', labels[labels.length - 2]!);
+    await page.keyboard.press('Home');
+    await expect(slots).toHaveAttribute('aria-valuetext', labels[0]!);
+    await expect.poll(() => snapped(booking.slotWheel)).toBe(true);
+    await booking.pickerSubmit.click();
+    await expect(booking.dateRow).toContainText(labels[0]!);
+  });
+
   test('a full slot is refused with the alert of code 95 and the choices are kept', async ({
     page,
     request,

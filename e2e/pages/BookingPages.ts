@@ -115,6 +115,34 @@ export class BookingPages {
       await this.page.keyboard.press(steps > 0 ? 'ArrowDown' : 'ArrowUp');
   }
 
+  /** The wheel's scrolling box: how far it is scrolled, and its row height. */
+  async wheelScroll(wheel: Locator): Promise<{ top: number; row: number }> {
+    return wheel.evaluate((root) => {
+      const box = [...root.querySelectorAll('div')].find((d) => d.scrollHeight > d.clientHeight + 1);
+      const row = root.querySelector('[data-testid$="-item-0"]') as HTMLElement | null;
+      return { top: box?.scrollTop ?? -1, row: row?.offsetHeight ?? 0 };
+    });
+  }
+
+  /** A finger on the wheel moving up by `distance` in `steps` moves; slow ones end at rest. */
+  async swipe(wheel: Locator, distance: number, options: { steps: number; pauseMs: number }) {
+    const box = await wheel.boundingBox();
+    if (!box) throw new Error('wheel not laid out');
+    const x = box.x + box.width / 2;
+    const startY = box.y + box.height * 0.7;
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+    await touch('touchStart', startY);
+    for (let step = 1; step <= options.steps; step++) {
+      await touch('touchMove', startY - (distance * step) / options.steps);
+      if (options.pauseMs) await this.page.waitForTimeout(options.pauseMs);
+    }
+    if (options.pauseMs) await this.page.waitForTimeout(300);
+    await touch('touchEnd');
+    await cdp.detach();
+  }
+
   slotItems(): Locator {
     return this.slotWheel.locator('[data-testid^="slot-wheel-item-"]');
   }
