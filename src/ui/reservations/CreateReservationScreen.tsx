@@ -15,6 +15,7 @@ import { BaseText, BolderText, PrimaryButtonText, Title } from '../common/text';
 import { Colors } from '../common/theme';
 import { AddMemberModal } from '../groups/AddMemberModal';
 import { GroupMemberItem } from '../groups/GroupMemberItem';
+import { NAME_MAX_LENGTH } from '../groups/names';
 import { RecentlyAddedMemberList } from '../groups/RecentlyAddedMemberList';
 import { useServices } from '../root/services';
 import { Background } from './components/Background';
@@ -235,7 +236,9 @@ export const CreateReservationScreen = observer(function CreateReservationScreen
         isVisible={filling !== null}
         onClose={() => setFilling(null)}
         onSubmit={(member) => {
-          if (filling !== null) fill(filling, { name: member.fullName, phoneNumber: member.phoneNumber });
+          // The field stops typing at the limit; a name put in by other means is cut to it too.
+          const name = Array.from(member.fullName).slice(0, NAME_MAX_LENGTH).join('');
+          if (filling !== null) fill(filling, { name, phoneNumber: member.phoneNumber });
           setFilling(null);
         }}
       />

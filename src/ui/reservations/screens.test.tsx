@@ -51,6 +51,7 @@ const isDisabled = (testId: string) => screen.getByTestId(testId).getAttribute('
 async function bookingForm(options: {
   slots?: (day: string) => Promise<TimeSlot[]>;
   create?: () => Promise<CreateReservationResult>;
+  advanceDay?: unknown;
 }) {
   const platform = createMemoryPlatform();
   const fetchAvailableTimes = vi.fn(
@@ -69,7 +70,7 @@ async function bookingForm(options: {
       <CreateReservationScreen
         {...({
           navigation,
-          route: { params: { shopData: shop } },
+          route: { params: { shopData: { ...shop, advanceDay: options.advanceDay } } },
         } as unknown as SignedInScreenProps<'CreateReservation'>)}
       />
       <AlertModal />
@@ -168,10 +169,11 @@ describe('the booking form', () => {
 
   it('draws a day of hundreds of slots and a year of days without any unreadable text', async () => {
     const many = Array.from({ length: 300 }, (_, i) => ({ ...slot('10:00'), id: `s${i}` }));
-    await bookingForm({ slots: async () => many });
+    await bookingForm({ slots: async () => many, advanceDay: 365 });
     fireEvent.click(screen.getByTestId('booking-date'));
     await settle();
     expect(screen.getAllByTestId(/^slot-wheel-item-/)).toHaveLength(300);
+    expect(screen.getAllByTestId(/^day-wheel-item-/)).toHaveLength(365);
     expect(document.body.textContent).not.toMatch(/Invalid Date|NaN|undefined/);
   });
 });
@@ -180,6 +182,29 @@ function todayText() {
   const d = new Date();
   return `${String(d.getDate()).padStart(2, '0')}-${String(d.getMonth() + 1).padStart(2, '0')}-${d.getFullYear()}`;
 }
+
+describe('companions typed into the form', () => {
+  it.each([
+    ['an emoji-only name', '😀👍🏽', '', false],
+    ['a number failing the phone rule', 'Ann', '0123', false],
+    ['a name of ten thousand characters, cut to the field', 'A'.repeat(10_000), '', true],
+  ])('%s', async (_, name, phone, accepted) => {
+    await bookingForm({ advanceDay: 'seven' });
+    await chooseFirstSlot();
+    fireEvent.click(screen.getByTestId('booking-people'));
+    fireEvent.click(screen.getByTestId('seat-plus'));
+    fireEvent.click(screen.getByTestId('seat-submit'));
+    fireEvent.click(screen.getByTestId('booking-add-0'));
+    fireEvent.change(screen.getByTestId('member-name-input'), { target: { value: name } });
+    if (phone) fireEvent.change(screen.getByTestId('member-phone-input'), { target: { value: phone } });
+    await settle();
+    expect(isDisabled('add-member-submit')).toBe(!accepted);
+    fireEvent.click(screen.getByTestId('add-member-submit'));
+    await settle();
+    expect(isDisabled('booking-submit')).toBe(!accepted);
+    if (accepted) expect(screen.getByTestId('booking-place-0').textContent).toBe('A'.repeat(15));
+  });
+});
 
 describe('the people picker', () => {
   it.each([
