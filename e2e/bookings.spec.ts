@@ -344,6 +344,9 @@ test.describe('bookings in Thai', () => {
     await booking.open(venue);
     await page.screenshot({ path: `${shots}/form-th.png` });
     await booking.openPicker();
+    await booking.moveDay(1);
+    await expect(booking.slotWheel).toBeVisible();
+    await page.waitForTimeout(400);
     await page.screenshot({ path: `${shots}/date-slot-picker-th.png` });
     await page.keyboard.press('Escape');
     await booking.pick(1, '09:00-10:00');
@@ -363,6 +366,7 @@ test.describe('bookings in Thai', () => {
     await booking.open(venue);
     await booking.pick(1, '11:00-12:00');
     await booking.peopleRow.click();
+    await page.waitForTimeout(400);
     await page.screenshot({ path: `${shots}/people-picker-th.png` });
     await page.keyboard.press('Escape');
     await booking.setPeople(4);
