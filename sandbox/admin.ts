@@ -96,6 +96,23 @@ export function registerAdmin(app: FastifyInstance, context: AdminContext): void
         return { notificationId: notice.notificationId, delivered: pushNotice(context, notice) };
       });
 
+      admin.post('/reservations/hold', async (request, reply) => {
+        const body = asBody(request.body);
+        const venue = state.venues.find((entry) => entry.shopId === text(body, 'shopId'));
+        const people = integer(body, 'people', 1, 1, 1000);
+        if (!venue || !state.hold(venue, text(body, 'slotId'), people)) {
+          return reply.code(404).send({ message: 'no such venue or slot' });
+        }
+        return { ok: true };
+      });
+
+      admin.post('/clock', async (request) => {
+        const body = asBody(request.body);
+        if (body.now === undefined) state.clockOffsetMs = 0;
+        else state.setTime(integer(body, 'now', Date.now(), 0, 8_640_000_000_000));
+        return { now: state.now() };
+      });
+
       admin.post('/deactivate', async (request, reply) => {
         const body = asBody(request.body);
         // By user id, or by the number the user registered with.

@@ -256,6 +256,38 @@ describe('visits and bookings', () => {
     });
     expect(slotId.split('-').slice(1, 4)).toEqual(iso.split('-'));
   });
+
+  it('lets a test move the services clock, and a reset puts it back', async () => {
+    const later = clock + 5 * 86_400_000;
+    expect((await call('/admin/clock', { now: later })).json.now).toBe(later);
+    expect(sandbox.state.now()).toBe(later);
+    await call('/admin/reset', {});
+    expect(sandbox.state.now()).toBe(clock);
+  });
+
+  it('lets a test take places of a slot at the venue, so it runs low and then full', async () => {
+    const venue = sandbox.state.venues.find((entry) => entry.allowReserve && entry.slotCapacity === 10)!;
+    const user = await register('0812345678');
+    const day = new Date(clock + 86_400_000);
+    const iso = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+    const slotId = `${venue.shopId}-${iso}-09:00:00-10:00:00`;
+    await call('/admin/reservations/hold', { shopId: venue.shopId, slotId, people: 8 });
+    const stats = await call(
+      '/platform/reservation/stats',
+      { shopId: venue.shopId, date: iso },
+      { Authorization: user.token },
+    );
+    expect((stats.json.slots as unknown[])[0]).toMatchObject({ slotId, available: 2 });
+    const book = (memberIds: string[]) =>
+      call(
+        '/platform/reservation/create',
+        { appId: venue.appId, shopId: venue.shopId, slotId, memberIds, userId: user.appUserId },
+        { Authorization: user.token },
+      );
+    expect((await book(['M1', 'M2'])).json).toEqual({ canReserved: false });
+    await call('/admin/reservations/hold', { shopId: venue.shopId, slotId, people: 2 });
+    expect((await book([])).json).toEqual({ canReserved: false });
+  });
 });
 
 describe('posters and certificate', () => {

@@ -132,11 +132,22 @@ export class SandboxState {
   guardians: SeedGuardian[] = [];
   private counter = 0;
 
-  constructor(readonly now: () => number = Date.now) {
+  /** Added to the clock, so a test can put the services at another time; a reset clears it. */
+  clockOffsetMs = 0;
+  readonly now: () => number;
+
+  constructor(private readonly clock: () => number = Date.now) {
+    this.now = () => this.clock() + this.clockOffsetMs;
     this.reset();
   }
 
+  /** Moves the services' clock to read `time` now. */
+  setTime(time: number): void {
+    this.clockOffsetMs = time - this.clock();
+  }
+
   reset(): void {
+    this.clockOffsetMs = 0;
     this.users.clear();
     this.numbers = new Map(SEED_REGISTERED_NUMBERS.map((entry) => [entry.mobileNo, new Set(entry.devices)]));
     this.otps.clear();
@@ -522,6 +533,24 @@ export class SandboxState {
     );
     if (!reservation) return false;
     reservation.status = 'CANCELED';
+    return true;
+  }
+
+  /** Places of a slot taken at the venue itself, so a journey can make a slot run low or full. */
+  hold(venue: SeedVenue, slotId: string, people: number): boolean {
+    const parsed = this.parseSlotId(slotId);
+    if (!parsed || parsed.shopId !== venue.shopId) return false;
+    this.reservations.push({
+      refId: this.nextId('H'),
+      appUserId: '',
+      venue,
+      slotId,
+      date: parsed.date,
+      startTime: parsed.startTime,
+      people,
+      memberIds: [],
+      status: 'ACTIVE',
+    });
     return true;
   }
 

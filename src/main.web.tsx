@@ -3,6 +3,7 @@ import { App } from './App';
 import { Config } from './core/config';
 import { APP_NAME, deferDialogs } from './core/entry';
 import { log } from './core/log';
+import type { DevNavigationTarget } from './dev/devNavigation';
 import { installPlatform } from './platform';
 import { createWebPlatform } from './platform/web';
 import { registerPlexFonts } from './platform/web/fonts';
@@ -18,6 +19,10 @@ const wantsGallery =
   window.location.pathname === '/gallery' || new URLSearchParams(window.location.search).has('gallery');
 
 async function start() {
+  if (Config.STAGE === 'development') {
+    const { installDevNavigation } = await import('./dev/devNavigation');
+    installDevNavigation(window as DevNavigationTarget);
+  }
   if (wantsGallery && Config.STAGE !== 'production') {
     const { GalleryScreen } = await import('./dev/gallery/GalleryScreen');
     AppRegistry.registerComponent(APP_NAME, () => GalleryScreen);

@@ -565,7 +565,21 @@ describe('shop search and reservations', () => {
     expect((await api.fetchAvailableTimes(venue.shopId, day, appUserId))[0]!.available).toBe(
       venue.slotCapacity,
     );
-    await t.admin('/faults', { path: '/platform/reservation/cancel', status: 500 });
+  });
+
+  it('fails cancelReservation on a status above 201 or no answer, not on an accepted reply', async () => {
+    const { api, appUserId } = await session();
+    const reservation = { appId: 'A', shopId: 'S', timeSlot: { id: 'x' } };
+    await t.admin('/faults', { path: '/platform/reservation/cancel', status: 500, times: 1 });
+    await expect(api.cancelReservation(reservation, appUserId)).rejects.toThrow(ApiError);
+    await t.admin('/faults', { path: '/platform/reservation/cancel', status: 202, times: 1 });
+    await expect(api.cancelReservation(reservation, appUserId)).rejects.toThrow(ApiError);
+    await t.admin('/faults', { path: '/platform/reservation/cancel', hang: true, times: 1 });
+    await expect(t.client({ timeoutMs: 200 }).cancelReservation(reservation, appUserId)).rejects.toThrow(
+      ApiError,
+    );
+    // The answer of an accepted request is not read, even when it cannot be.
+    await t.admin('/faults', { path: '/platform/reservation/cancel', status: 201, body: 'done', times: 1 });
     await expect(api.cancelReservation(reservation, appUserId)).resolves.toBeUndefined();
   });
 

@@ -22,7 +22,6 @@ import {
   type RatingAnswer,
   RESPONSE_CODE,
   type ReservationRequest,
-  type ServerSlot,
   type ShopData,
   type ShopDetail,
   type ShopFilter,
@@ -464,7 +463,7 @@ export function createApiClient(deps: ApiClientDeps) {
       if (!isRecord(reply) || !Array.isArray(reply.slots)) {
         throw new ApiError('fetchAvailableTimes', 'no slots in the reply');
       }
-      return usableSlots(reply.slots as ServerSlot[], now());
+      return usableSlots(reply.slots, now());
     },
 
     async createReservation(
@@ -491,7 +490,10 @@ export function createApiClient(deps: ApiClientDeps) {
       return reply as CreateReservationResult;
     },
 
-    /** Fails only when no token request could be made; the server's answer is not read. */
+    /**
+     * Fails when the server could not be asked or answered with a status above 201, so the
+     * booking stays active and can be cancelled again; an answer with 200 or 201 is not read.
+     */
     async cancelReservation(reservation: ReservationRequest, appUserId: string): Promise<void> {
       const token = await authorization(appUserId);
       try {
@@ -509,8 +511,10 @@ export function createApiClient(deps: ApiClientDeps) {
             true,
           ),
         );
-      } catch {
-        // The booking is cancelled on the phone whatever the server says; already logged.
+      } catch (error) {
+        // An accepted request whose body cannot be read still cancelled the booking.
+        const accepted = error instanceof ApiError && error.status !== undefined && error.status <= 201;
+        if (!accepted) throw error;
       }
     },
   };

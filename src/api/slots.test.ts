@@ -55,6 +55,22 @@ describe('usableSlots', () => {
     ]);
   });
 
+  it('drops malformed slots: missing or unreadable times, an end not after the start, places not a whole number', () => {
+    const good = slot('12:00:00', '13:00:00', 2);
+    const bad: unknown[] = [
+      { ...good, endTime: undefined },
+      { ...good, startTime: 12 },
+      { ...good, endTime: '11:00:00' },
+      { ...good, available: '5' },
+      { ...good, available: -3 },
+      { ...good, available: Number.NaN },
+      { ...good, slotId: '' },
+      null,
+      'slot',
+    ];
+    expect(usableSlots([...bad, good], now).map((s) => s.label)).toEqual(['12:00-13:00']);
+  });
+
   it('drops slots whose day or time cannot be read', () => {
     expect(usableSlots([slot('9:00', '10:00', 5), slot('09:00:00', '10:00:00', 5, '2030-02-31')], 0)).toEqual(
       [],

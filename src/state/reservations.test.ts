@@ -261,6 +261,11 @@ describe('making a reservation with the service', () => {
       ['Guest 1', 'xxxxxx2201'],
     ]);
     expect(typeof made!.createdAt).toBe('string');
+    // Registered companions are offered again as recent members, with the number as typed.
+    expect(store.recentlyMember.map((m) => [m.fullName, m.phoneNumber])).toEqual([
+      ['Guest 1', '0811112201'],
+      ['Guest 0', '0811112200'],
+    ]);
     expect(made!.notificationIds).toHaveLength(5);
     expect(store.reservingNotification.map((r) => r.id)).toEqual(made!.notificationIds);
     expect(store.reservations.map((r) => r.id)).toEqual([made!.id, 'older']);
@@ -282,6 +287,22 @@ describe('making a reservation with the service', () => {
     expect(bookings()).toHaveLength(before);
     expect(store.reservations).toHaveLength(1);
     expect(store.reservingNotification).toHaveLength(5);
+  });
+
+  it('a cancellation the service did not take keeps the booking and its reminders; a second try cancels it', async () => {
+    const { store, platform } = serverStore();
+    const made = (await store.createReservation(await draft(1)))!;
+    await t.admin('/faults', { path: '/platform/reservation/cancel', status: 503, times: 1 });
+    await expect(store.cancelReservation(made)).rejects.toThrow();
+    expect(store.reservations[0]!.status).toBeUndefined();
+    expect(platform.localNotifications.pending.size).toBe(4);
+    expect(bookings()[0]!.status).toBe('ACTIVE');
+
+    await store.cancelReservation(made);
+    expect(store.reservations[0]).toMatchObject({ id: made.id, status: 'CANCELED' });
+    expect(platform.localNotifications.pending.size).toBe(0);
+    expect(store.reservingNotification[0]!.extraData.stage).toBe('abort');
+    expect(bookings()[0]!.status).toBe('CANCELED');
   });
 
   it('once the service has accepted, local failures keep the booking with the reminders that could be made', async () => {

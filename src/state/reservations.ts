@@ -102,6 +102,11 @@ export interface ReservationsSlice {
   createReservation(draft: ReservationDraft): Promise<Reservation | null>;
   clearNotificationAfterNow(reservation: Pick<Reservation, 'notificationIds'>): Promise<void>;
   updateReservationStatus(id: string, status: ReservationStatus): Promise<void>;
+  /**
+   * The person cancels: the service first, then the reminders and the status. A failed
+   * request throws and leaves the booking active with its reminders.
+   */
+  cancelReservation(reservation: Reservation): Promise<void>;
   checkInReservation(appId: string, shopId: string, slotId: string): Promise<void>;
   getReservationById(id: string): Reservation | null;
   getReservationByConfig(shopId: string, slotId: string): Reservation | null;
@@ -170,7 +175,18 @@ export function createReservationsSlice(
     async createReservation(draft) {
       let reservation: Reservation;
       try {
-        const members = await registerMembers(deps.api(), this.appUserId ?? '', draft.members);
+        const registered: Member[] = [];
+        let members: Member[];
+        try {
+          members = await registerMembers(deps.api(), this.appUserId ?? '', draft.members, (m) => {
+            const stamped = { ...m, lastAddedDate: new Date(ctx.now()).toISOString() };
+            registered.push(stamped);
+            return stamped;
+          });
+        } finally {
+          // Offered again next time, so a companion is registered once, whatever becomes of this booking.
+          for (const member of registered) await this.addRecentlyMember(member);
+        }
         reservation = {
           ...draft,
           createdAt: typeof draft.createdAt === 'string' ? draft.createdAt : draft.createdAt.toISOString(),
@@ -229,6 +245,12 @@ export function createReservationsSlice(
       if (status !== RESERVATION_STATUS.CANCELED) return;
       const notice = await deps.scheduler.setAbortReservation(updated);
       if (notice) await this.addReservingNotification(notice);
+    },
+
+    async cancelReservation(reservation) {
+      await deps.api().cancelReservation(reservation, this.appUserId ?? '');
+      await this.clearNotificationAfterNow(reservation);
+      await this.updateReservationStatus(reservation.id, RESERVATION_STATUS.CANCELED);
     },
 
     async checkInReservation(appId, shopId, slotId) {

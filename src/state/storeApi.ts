@@ -13,6 +13,7 @@ export type StoreApi = Pick<
   | 'getShopData'
   | 'checkin'
   | 'checkout'
+  | 'cancelReservation'
 >;
 
 /** Catalogue texts the store's own alerts show; the entry point passes the catalogue's lookup. */

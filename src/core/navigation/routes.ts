@@ -1,5 +1,7 @@
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ShopRecord } from '../../api/types';
+import type { Reservation } from '../../state/reservations';
 
 /** A scanned code as the scanner hands it to Home; only `data` is read. */
 export type ScanResult = { data: string; type?: string };
@@ -10,6 +12,12 @@ export type ScannerTab = 'self' | 'group';
 // navigation map only needs them to be records.
 export type RouteRecord = Record<string, unknown>;
 
+/** The venue the booking form is opened for; the whole search or detail record also does. */
+export type BookableShop = Pick<ShopRecord, 'appId' | 'shopId' | 'shopName' | 'subcategory'> & {
+  /** Days ahead that may be booked; anything but a positive whole number means 14. */
+  advanceDay?: unknown;
+};
+
 export type MainParamList = {
   Home: { qrCodeResult?: ScanResult; actionResult?: null } | undefined;
   Setting: undefined;
@@ -18,7 +26,7 @@ export type MainParamList = {
   Notification: undefined;
   NotificationDetail: { id: string };
   Reservation: undefined;
-  ReservationDetail: { reservation: RouteRecord };
+  ReservationDetail: { reservation: Reservation };
   SearchShop: undefined;
   ShopDetail: { shop: RouteRecord };
   History: undefined;
@@ -31,8 +39,8 @@ export type SignedInParamList = {
     | { group?: RouteRecord; disabledAddmember?: boolean; reserveSeat?: number }
     | undefined;
   QRScannerGroupDetail: { id: string; group?: RouteRecord };
-  CreateReservation: { shopData: RouteRecord };
-  CreateReservationSuccess: { reservation: RouteRecord };
+  CreateReservation: { shopData: BookableShop };
+  CreateReservationSuccess: { reservation: Reservation };
   GuardianInfo: { guardianToken: string };
   CheckIn: { appId: string; shopId: string; token: string };
   CheckOut: { appId: string; shopId: string; token: string };

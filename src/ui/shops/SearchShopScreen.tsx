@@ -18,7 +18,7 @@ import { ProvinceFilterModal } from './components/ProvinceFilterModal';
 import { ShopCard } from './components/ShopCard';
 import { ShopMap, type ShopMapHandle } from './components/ShopMap';
 import { createShopQuery, watchShopQuery } from './shopQuery';
-import { BANGKOK } from './shopRules';
+import { BANGKOK, bookableShop } from './shopRules';
 
 type Shop = Record<string, unknown>;
 
@@ -94,7 +94,7 @@ export const SearchShopScreen = observer(function SearchShopScreen({
   };
 
   const open = (shop: Shop) => navigation.navigate('ShopDetail', { shop });
-  const reserve = (shop: Shop) => navigation.navigate('CreateReservation', { shopData: shop });
+  const reserve = (shop: Shop) => navigation.navigate('CreateReservation', { shopData: bookableShop(shop) });
   const busy = locating || query.loading;
   const shops = query.shops ?? [];
   const isMap = filterStore.mode === SEARCH_SHOP_MODE.MAP;

@@ -15,6 +15,7 @@ import { useServices } from '../root/services';
 import { Chevron, ClockIcon, PeopleIcon, PersonFigure, PersonIcon, PinIcon, Star } from './components/icons';
 import {
   addressLine,
+  bookableShop,
   countOf,
   DENSITY_FIGURES,
   DETAIL_SPANS,
@@ -211,7 +212,7 @@ export const ShopDetail = observer(function ShopDetail({ navigation, route }: Ma
             </BolderText>
           </View>
           <PrimaryButton
-            onPress={() => navigation.navigate('CreateReservation', { shopData: detail })}
+            onPress={() => navigation.navigate('CreateReservation', { shopData: bookableShop(detail) })}
             style={styles.book}
             testID="detail-book"
           >

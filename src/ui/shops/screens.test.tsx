@@ -10,6 +10,7 @@ import { filterStore } from '../../state/filterStore';
 import { createAppStore } from '../../state/store';
 import { SearchShopScreen } from './SearchShopScreen';
 import { ShopDetail } from './ShopDetail';
+import { bookableShop } from './shopRules';
 
 vi.mock('react-native-svg', async () => (await import('../../../test/esmBuilds')).svg());
 vi.mock('react-native-safe-area-context', async () =>
@@ -140,7 +141,9 @@ describe('search screen with odd replies', () => {
     // Only a true allowReserve offers booking.
     expect(screen.getAllByTestId('shop-book')).toHaveLength(1);
     fireEvent.click(screen.getAllByTestId('shop-book')[0]!);
-    expect(parts.navigation.navigate).toHaveBeenCalledWith('CreateReservation', { shopData: oddShops[2] });
+    expect(parts.navigation.navigate).toHaveBeenCalledWith('CreateReservation', {
+      shopData: bookableShop(oddShops[2]!),
+    });
     fireEvent.click(screen.getAllByTestId('shop-name')[1]!);
     expect(parts.navigation.navigate).toHaveBeenCalledWith('ShopDetail', { shop: oddShops[1] });
 
@@ -217,7 +220,9 @@ describe('venue detail', () => {
     ]);
     expect(screen.getByTestId('reserve-remain').textContent).toBe('0 people');
     fireEvent.click(screen.getByTestId('detail-book'));
-    expect(parts.navigation.navigate).toHaveBeenCalledWith('CreateReservation', { shopData: reply });
+    expect(parts.navigation.navigate).toHaveBeenCalledWith('CreateReservation', {
+      shopData: bookableShop(reply),
+    });
   });
 
   it('draws odd details without junk, and no map for a position it cannot use', async () => {

@@ -1,9 +1,11 @@
 import type { ShopAddress } from '../../api/types';
 import { ALL_SHOP_TYPES, LANG, NEAR_BY } from '../../core/enums';
 import { parseIsoLocalDateTime } from '../../core/localTime';
+import type { BookableShop } from '../../core/navigation/routes';
 import { PROVINCES, type Province } from '../../core/provinces';
 import { getDistance, ProvinceToText, ShopTypeToText } from '../../core/utils';
 import type { Position } from '../../platform/types';
+import { DEFAULT_SHOP_TYPE } from '../../state/records';
 import { text } from '../common/messages/translate';
 
 // Shop records come straight from the shop search: every reader here takes them as unknown
@@ -191,4 +193,15 @@ function coordinate(value: number): string {
 /** The outside map search for a position; only numbers reach the address. */
 export function mapSearchUrl(host: string, position: Position): string {
   return `${host}/maps/search/?api=1&query=${coordinate(position.latitude)},${coordinate(position.longitude)}`;
+}
+
+/** What the booking form is given of a venue: its ids, name and type as text, and its booking days. */
+export function bookableShop(shop: Loose): BookableShop {
+  return {
+    appId: textOf(shop.appId),
+    shopId: textOf(shop.shopId),
+    shopName: textOf(shop.shopName),
+    subcategory: textOf(shop.subcategory) || DEFAULT_SHOP_TYPE,
+    advanceDay: shop.advanceDay,
+  };
 }

@@ -24,6 +24,10 @@ import { GroupScreen } from '../../groups/GroupScreen';
 import { QRScannerCreateGroupScreen } from '../../groups/QRScannerCreateGroupScreen';
 import { QRScannerGroupDetailScreen } from '../../groups/QRScannerGroupDetailScreen';
 import { HistoryScreen } from '../../history/HistoryScreen';
+import { CreateReservationScreen } from '../../reservations/CreateReservationScreen';
+import { CreateReservationSuccessScreen } from '../../reservations/CreateReservationSuccessScreen';
+import { ReservationDetailScreen } from '../../reservations/ReservationDetailScreen';
+import { ReservationScreen } from '../../reservations/ReservationScreen';
 import { SearchShopScreen } from '../../shops/SearchShopScreen';
 import { ShopDetail } from '../../shops/ShopDetail';
 
@@ -52,8 +56,8 @@ export const mainScreens: MainScreens = {
   GroupDetail: GroupDetailScreen,
   Notification: RoutePlaceholder,
   NotificationDetail: RoutePlaceholder,
-  Reservation: RoutePlaceholder,
-  ReservationDetail: RoutePlaceholder,
+  Reservation: ReservationScreen,
+  ReservationDetail: ReservationDetailScreen,
   SearchShop: SearchShopScreen,
   ShopDetail: ShopDetail,
 };
@@ -68,7 +72,7 @@ export const signedInScreens: ScreensOf<SignedInParamList, Exclude<keyof SignedI
   EditGroup: EditGroupScreen,
   QRScannerCreateGroup: QRScannerCreateGroupScreen,
   QRScannerGroupDetail: QRScannerGroupDetailScreen,
-  CreateReservation: RoutePlaceholder,
-  CreateReservationSuccess: RoutePlaceholder,
+  CreateReservation: CreateReservationScreen,
+  CreateReservationSuccess: CreateReservationSuccessScreen,
   GuardianInfo: RoutePlaceholder,
 };

@@ -1,0 +1,254 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import type { TimeSlot } from '../../api/types';
+import { log } from '../../core/log';
+import type { SignedInScreenProps } from '../../core/navigation/routes';
+import { ALERT_DELAY_MS } from '../../state/session';
+import { alertCode, alertNoInternet } from '../common/alerts';
+import { PrimaryButton } from '../common/buttons';
+import { BottomCard, Row } from '../common/cards';
+import { RESERVATION_FAILED_CODE } from '../common/errors';
+import { text, translate } from '../common/messages/translate';
+import { formatDate } from '../common/TextDate';
+import { BaseText, BolderText, PrimaryButtonText, Title } from '../common/text';
+import { Colors } from '../common/theme';
+import { AddMemberModal } from '../groups/AddMemberModal';
+import { GroupMemberItem } from '../groups/GroupMemberItem';
+import { NAME_MAX_LENGTH } from '../groups/names';
+import { RecentlyAddedMemberList } from '../groups/RecentlyAddedMemberList';
+import { useServices } from '../root/services';
+import { Background } from './components/Background';
+import { DAY_PATTERN, DateSlotPickerModal } from './components/DateSlotPickerModal';
+import { ItemCard } from './components/ItemCard';
+import { AngleDownIcon, CalendarIcon, PlusIcon } from './components/icons';
+import { ReserveSeatModal } from './components/ReserveSeatModal';
+import { buildDraft, canBook, dayNoon, keepWithinSlot, maxPeopleFor, type Places } from './rules';
+
+type Choice = { date: string; timeSlot: TimeSlot };
+
+export const CreateReservationScreen = observer(function CreateReservationScreen({
+  navigation,
+  route,
+}: SignedInScreenProps<'CreateReservation'>) {
+  const { store, now } = useServices();
+  const shop = route.params.shopData;
+  const [choice, setChoice] = useState<Choice | null>(null);
+  const [count, setCount] = useState(0);
+  const [places, setPlaces] = useState<Places>({});
+  const [filling, setFilling] = useState<number | null>(null);
+  const [pickingSlot, setPickingSlot] = useState(false);
+  const [pickingSeats, setPickingSeats] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  // Read and set in the same turn as the press, so a second tap before the next drawing is refused.
+  const guard = useRef(false);
+  const release = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (release.current) clearTimeout(release.current);
+    },
+    [],
+  );
+
+  const people = count + 1;
+  const slot = choice?.timeSlot ?? null;
+  const enabled = canBook(count, places, slot) && !submitting;
+  const noon = choice ? dayNoon(choice.date) : null;
+  const dateText =
+    choice && noon
+      ? `${formatDate(noon, DAY_PATTERN, store.language)} ${choice.timeSlot.label}`
+      : text('select-date-slot');
+
+  const takeSlot = (date: string, timeSlot: TimeSlot) => {
+    setPickingSlot(false);
+    setChoice({ date, timeSlot });
+    const kept = keepWithinSlot(count, places, timeSlot.available);
+    setCount(kept.count);
+    setPlaces(kept.places);
+  };
+
+  const fill = (index: number, place: Places[number]) => {
+    if (!place) return;
+    setPlaces((current) => ({ ...current, [index]: place }));
+  };
+  const empty = (index: number) => {
+    setPlaces((current) => {
+      const next = { ...current };
+      delete next[index];
+      return next;
+    });
+  };
+  const firstEmpty = () => {
+    for (let i = 0; i < count; i++) if (!places[i]) return i;
+    return -1;
+  };
+
+  const finish = (holdMs: number) => {
+    store.setLoading(false);
+    const done = () => {
+      release.current = null;
+      guard.current = false;
+      setSubmitting(false);
+    };
+    // A failure is shown after the alert delay; until then the press still counts as under way.
+    if (holdMs > 0) release.current = setTimeout(done, holdMs);
+    else done();
+  };
+
+  const book = async () => {
+    if (guard.current || !choice) return;
+    guard.current = true;
+    setSubmitting(true);
+    store.setLoading(true);
+    let holdMs = 0;
+    try {
+      const draft = buildDraft({
+        shop,
+        date: choice.date,
+        timeSlot: choice.timeSlot,
+        count,
+        places,
+        now: now(),
+      });
+      if (store.isReservationExist(draft)) return;
+      const made = await store.createReservation(draft);
+      if (!made) {
+        holdMs = ALERT_DELAY_MS;
+        alertCode(store, RESERVATION_FAILED_CODE);
+        return;
+      }
+      navigation.navigate('CreateReservationSuccess', { reservation: made });
+    } catch (error) {
+      log.error(`booking failed: ${error instanceof Error ? error.message : 'failure'}`);
+      holdMs = ALERT_DELAY_MS;
+      alertNoInternet(store);
+    } finally {
+      finish(holdMs);
+    }
+  };
+
+  const chosenIds = Object.values(places).flatMap((p) => (p?.memberId ? [{ id: p.memberId }] : []));
+  const open = firstEmpty();
+
+  return (
+    <Background testID="create-reservation">
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: (choice ? 117 : 78) + 48 }]}>
+        <ItemCard
+          label={text('location')}
+          description={shop.shopName}
+          active={false}
+          testID="booking-venue"
+        />
+        <ItemCard
+          label={text('reserve-date')}
+          description={dateText}
+          rightIcon={<CalendarIcon />}
+          onPress={() => setPickingSlot(true)}
+          testID="booking-date"
+        />
+        <ItemCard
+          label={text('member-amount')}
+          description={String(people)}
+          rightIcon={<AngleDownIcon />}
+          onPress={() => setPickingSeats(true)}
+          testID="booking-people"
+        />
+        <Title small style={styles.heading} testID="booking-member-title">
+          {translate('member-name-list')(people)}
+        </Title>
+        <GroupMemberItem
+          member={{ fullName: text('group-me'), phoneNumber: '' }}
+          disabled
+          style={styles.member}
+        />
+        {Array.from({ length: count }, (_, index) => {
+          const place = places[index];
+          if (place) {
+            return (
+              <GroupMemberItem
+                // biome-ignore lint/suspicious/noArrayIndexKey: a place is its index
+                key={index}
+                member={{ fullName: place.name, phoneNumber: place.phoneNumber }}
+                onRemove={() => empty(index)}
+                style={styles.member}
+                testID={`booking-place-${index}`}
+              />
+            );
+          }
+          return (
+            <ItemCard
+              // biome-ignore lint/suspicious/noArrayIndexKey: a place is its index
+              key={index}
+              description={`${text('add-member')} ${index + 1}`}
+              active={false}
+              rightIcon={<PlusIcon />}
+              onPress={() => setFilling(index)}
+              testID={`booking-add-${index}`}
+            />
+          );
+        })}
+        {open >= 0 && (
+          <RecentlyAddedMemberList
+            members={chosenIds}
+            canAddFromRecentMembers
+            onAdd={(member) =>
+              fill(open, {
+                name: member.fullName,
+                phoneNumber: member.phoneNumber ?? '',
+                memberId: member.id,
+              })
+            }
+          />
+        )}
+      </ScrollView>
+      <BottomCard open height={choice ? 117 : 78}>
+        {choice && (
+          <BaseText size={16} color={Colors.GREY_006} style={styles.remaining} testID="booking-remaining">
+            {`${text('remaining-people')} ${choice.timeSlot.available} `}
+            <BolderText>{text('people-unit')}</BolderText>
+          </BaseText>
+        )}
+        <Row>
+          <PrimaryButton disabled={!enabled} onPress={() => void book()} testID="booking-submit">
+            <PrimaryButtonText disabled={!enabled}>{text('reserve')}</PrimaryButtonText>
+          </PrimaryButton>
+        </Row>
+      </BottomCard>
+      <DateSlotPickerModal
+        shopData={shop}
+        isVisible={pickingSlot}
+        onClose={() => setPickingSlot(false)}
+        onSubmit={takeSlot}
+        submitText={text('select-time')}
+      />
+      <ReserveSeatModal
+        isVisible={pickingSeats}
+        onClose={() => setPickingSeats(false)}
+        onSubmit={(companions) => {
+          setPickingSeats(false);
+          setCount(companions);
+        }}
+        initValue={count}
+        maxPeople={maxPeopleFor(slot)}
+        submitText={text('confirm')}
+      />
+      <AddMemberModal
+        isVisible={filling !== null}
+        onClose={() => setFilling(null)}
+        onSubmit={(member) => {
+          // The field stops typing at the limit; a name put in by other means is cut to it too.
+          const name = Array.from(member.fullName).slice(0, NAME_MAX_LENGTH).join('');
+          if (filling !== null) fill(filling, { name, phoneNumber: member.phoneNumber });
+          setFilling(null);
+        }}
+      />
+    </Background>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+  heading: { marginTop: 8, marginBottom: 12 },
+  member: { marginBottom: 12 },
+  remaining: { marginBottom: 8 },
+});

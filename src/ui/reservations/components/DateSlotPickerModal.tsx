@@ -1,0 +1,156 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { TimeSlot } from '../../../api/types';
+import { log } from '../../../core/log';
+import { PrimaryButton } from '../../common/buttons';
+import { Row } from '../../common/cards';
+import { text } from '../../common/messages/translate';
+import { formatDate } from '../../common/TextDate';
+import { BaseText, PrimaryButtonText, Title } from '../../common/text';
+import { Colors } from '../../common/theme';
+import { WheelPicker } from '../../common/WheelPicker';
+import { BottomSheet } from '../../groups/BottomSheet';
+import { useServices } from '../../root/services';
+import { type BookableShop, bookingDays, freeSlots, slotListState } from '../rules';
+
+export const DAY_PATTERN = 'dd D MMM';
+
+export type DateSlotPickerModalProps = {
+  shopData: BookableShop;
+  isVisible: boolean;
+  onClose: () => void;
+  onSubmit: (day: string, slot: TimeSlot) => void;
+  submitText?: string;
+};
+
+/**
+ * The day and slot picker. It stays mounted while hidden, so the slots of today are asked for
+ * as soon as the form opens; each change of day asks again and only the latest answer is kept.
+ */
+export const DateSlotPickerModal = observer(function DateSlotPickerModal({
+  shopData,
+  isVisible,
+  onClose,
+  onSubmit,
+  submitText,
+}: DateSlotPickerModalProps) {
+  const { store, api, now } = useServices();
+  // The days are fixed when the form opens: the wheel does not shift under the person's finger.
+  const [days] = useState(() => bookingDays(shopData.advanceDay, now()));
+  const [dayIndex, setDayIndex] = useState(0);
+  const [slots, setSlots] = useState<TimeSlot[]>([]);
+  const [slotIndex, setSlotIndex] = useState(0);
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const request = useRef(0);
+  const day = days[dayIndex]?.date ?? '';
+
+  useEffect(() => {
+    const mine = ++request.current;
+    setLoading(true);
+    setFailed(false);
+    api
+      .fetchAvailableTimes(shopData.shopId, day, store.appUserId ?? '')
+      .then((received) => {
+        if (mine !== request.current) return;
+        setSlots(freeSlots(received, store.reservations, day));
+        setSlotIndex(0);
+      })
+      .catch((error: unknown) => {
+        if (mine !== request.current) return;
+        log.warn(`slots unavailable: ${error instanceof Error ? error.message : 'failure'}`);
+        setSlots([]);
+        setFailed(true);
+      })
+      .finally(() => {
+        if (mine === request.current) setLoading(false);
+      });
+  }, [api, store, shopData.shopId, day]);
+
+  const state = slotListState({
+    loading,
+    failed,
+    slots,
+    reservations: store.reservations,
+    day,
+    shopId: shopData.shopId,
+  });
+  const chosen = state === 'slots' ? slots[slotIndex] : undefined;
+  const language = store.language;
+  const dayItems = useMemo(
+    () => days.map((d) => ({ key: d.date, label: formatDate(d.at, DAY_PATTERN, language) })),
+    [days, language],
+  );
+  const slotItems = useMemo(() => slots.map((s) => ({ key: s.id, label: s.label })), [slots]);
+  const disabled = !chosen || day === '';
+  const message: Record<Exclude<typeof state, 'slots'>, string> = {
+    loading: text('loading'),
+    failed: text('no-internet'),
+    reserved: text('reserved'),
+    'no-timeslot': text('no-timeslot'),
+  };
+
+  return (
+    <BottomSheet
+      isVisible={isVisible}
+      onClose={onClose}
+      title={text('reserve-date')}
+      testID="date-slot-picker"
+    >
+      <View style={styles.halves}>
+        <View style={styles.half}>
+          <WheelPicker
+            items={dayItems}
+            selectedIndex={dayIndex}
+            onChange={setDayIndex}
+            accessibilityLabel={text('reserve-date')}
+            testID="day-wheel"
+          />
+        </View>
+        <View style={styles.half} testID="slot-half">
+          {state === 'slots' ? (
+            <WheelPicker
+              items={slotItems}
+              selectedIndex={slotIndex}
+              onChange={setSlotIndex}
+              accessibilityLabel={text('select-time')}
+              testID="slot-wheel"
+            />
+          ) : (
+            <View style={styles.message}>
+              {state === 'loading' ? (
+                <BaseText center color={Colors.GREY_005} testID="slot-message">
+                  {message[state]}
+                </BaseText>
+              ) : (
+                <Title small center color={Colors.GREY_006} testID="slot-message">
+                  {message[state]}
+                </Title>
+              )}
+            </View>
+          )}
+        </View>
+      </View>
+      <Row>
+        <PrimaryButton
+          disabled={disabled}
+          onPress={() => {
+            if (chosen && day !== '') onSubmit(day, chosen);
+          }}
+          testID="date-slot-submit"
+        >
+          <PrimaryButtonText disabled={disabled}>
+            {submitText ?? text('group-add-member-submit')}
+          </PrimaryButtonText>
+        </PrimaryButton>
+      </Row>
+    </BottomSheet>
+  );
+});
+
+const styles = StyleSheet.create({
+  halves: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+  message: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 220, paddingHorizontal: 8 },
+});

@@ -1,0 +1,94 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { DateFormat } from '../../../core/enums';
+import { RESERVATION_STATUS, type Reservation } from '../../../state/reservations';
+import { text, translate } from '../../common/messages/translate';
+import { StyledText } from '../../common/StyledText';
+import { ShopIcon } from '../../common/shopIcon/ShopIcon';
+import { TextDate } from '../../common/TextDate';
+import { BaseText, BoldText, LightText } from '../../common/text';
+import { Colors } from '../../common/theme';
+import { dayNoon } from '../rules';
+import { ChevronRightIcon } from './icons';
+
+export type ReservationCardProps = { reservation: Reservation; onPress?: () => void };
+
+function StateLine({ status }: { status: NonNullable<Reservation['status']> }) {
+  if (status === RESERVATION_STATUS.CHECK_IN) {
+    return (
+      <BoldText size={14} color={Colors.GREEN_SECONDARY} testID="reservation-state">
+        {text('checked-in-text')}
+      </BoldText>
+    );
+  }
+  return (
+    <BoldText size={14} color={Colors.RED_SECONDARY} testID="reservation-state">
+      {text(status === RESERVATION_STATUS.CANCELED ? 'canceled' : 'canceled-by-shop')}
+    </BoldText>
+  );
+}
+
+/** One booking of the list: raised and pressable while active, flat with its state otherwise. */
+export function ReservationCard({ reservation, onPress }: ReservationCardProps) {
+  const { status } = reservation;
+  const active = status === undefined;
+  const noon = dayNoon(reservation.reserveDate);
+  const body = (
+    <>
+      <ShopIcon category={reservation.shopType} width={30} height={30} padding={6} />
+      <View style={styles.middle}>
+        <BoldText numberOfLines={1} ellipsizeMode="tail" color={active ? Colors.BLACK : Colors.GREY_006}>
+          {reservation.shopName}
+        </BoldText>
+        <LightText size={14} color={Colors.GREY_005}>
+          {noon ? (
+            <TextDate
+              date={noon}
+              format={DateFormat.DD_MMM_YYYY}
+              TextComponent={LightText}
+              size={14}
+              color={Colors.GREY_005}
+            />
+          ) : null}
+          {` ${reservation.timeSlot.label}`}
+        </LightText>
+        <BaseText size={14} color={Colors.GREY_005}>
+          <StyledText value={translate('reserve-member-amount')(reservation.members.length + 1)} />
+        </BaseText>
+        {status !== undefined && <StateLine status={status} />}
+      </View>
+      {active && <ChevronRightIcon />}
+    </>
+  );
+  if (!active) {
+    return (
+      <View style={[styles.card, styles.flat]} testID={`reservation-card-${reservation.id}`}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, styles.raised, pressed && styles.pressed]}
+      testID={`reservation-card-${reservation.id}`}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, padding: 16, marginBottom: 12 },
+  flat: { backgroundColor: Colors.GREY_002 },
+  raised: {
+    backgroundColor: '#ffffff',
+    shadowColor: '#000000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.1,
+    shadowRadius: 6,
+    elevation: 4,
+  },
+  pressed: { opacity: 0.7 },
+  middle: { flex: 1, minWidth: 0, gap: 2 },
+});

@@ -1,0 +1,56 @@
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Colors } from '../../common/theme';
+
+type IconProps = { size?: number; color?: string };
+const line = { fill: 'none', strokeWidth: 2, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
+
+export function CalendarIcon({ size = 22, color = Colors.DARK_PRIMARY }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 22 22">
+      <Rect x={3} y={4.5} width={16} height={14} rx={2} stroke={color} {...line} />
+      <Path d="M3 9 H19 M7.5 2.5 V6 M14.5 2.5 V6" stroke={color} {...line} />
+    </Svg>
+  );
+}
+
+export function AngleDownIcon({ size = 20, color = Colors.DARK_PRIMARY }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 20 20">
+      <Path d="M5 8 L10 13 L15 8" stroke={color} {...line} />
+    </Svg>
+  );
+}
+
+export function PlusIcon({ size = 20, color = Colors.DARK_PRIMARY }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 20 20">
+      <Path d="M10 3 V17 M3 10 H17" stroke={color} {...line} strokeWidth={2.5} />
+    </Svg>
+  );
+}
+
+export function MinusIcon({ size = 20, color = Colors.DARK_PRIMARY }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 20 20">
+      <Path d="M3 10 H17" stroke={color} {...line} strokeWidth={2.5} />
+    </Svg>
+  );
+}
+
+export function ChevronRightIcon({ size = 18, color = Colors.GREY_005 }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 20 20">
+      <Path d="M8 5 L13 10 L8 15" stroke={color} {...line} />
+    </Svg>
+  );
+}
+
+/** The confirmation card's check mark. */
+export function CheckMarkPicture({ size = 72 }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 72 72">
+      <Circle cx={36} cy={36} r={34} fill={Colors.GREEN_SECONDARY} />
+      <Path d="M21 37 L31 47 L51 27" stroke="#ffffff" {...line} strokeWidth={6} />
+    </Svg>
+  );
+}
