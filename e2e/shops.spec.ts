@@ -227,8 +227,8 @@ test.describe('location granted', () => {
       .toEqual([`https://maps.velunor.test/maps/search/?api=1&query=${low!.latitude},${low!.longitude}`]);
 
     await page.getByTestId('detail-book').click();
-    await expect(page.getByTestId('placeholder-CreateReservation')).toBeVisible();
-    await page.goBack();
+    await expect(page.getByTestId('create-reservation')).toBeVisible();
+    await expect(page.getByTestId('booking-venue')).toContainText(low!.shopName);
 
     for (const [entry, level, figures] of [
       [medium!, 'medium', 3],
