@@ -81,8 +81,9 @@ export class BookingPages {
   }
 
   /**
-   * Opens the booking form for a venue. No screen of the app leads there yet, so this goes
-   * through the development build's navigation hook with the venue as a search gives it.
+   * Opens the booking form for a venue straight from Home, through the development build's
+   * navigation hook with the venue as a search gives it (the venue search journeys reach the
+   * form through its detail).
    */
   async open(venue: SeedVenue) {
     await expect(this.page.getByTestId('home-screen')).toBeVisible();
