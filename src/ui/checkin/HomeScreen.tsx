@@ -33,7 +33,7 @@ function Fade() {
       <Svg width="100%" height="100%" preserveAspectRatio="none">
         <Defs>
           <LinearGradient id="homeFade" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor="#ffffff" stopOpacity={0} />
+            <Stop offset="0" stopColor={Colors.WHITE} stopOpacity={0} />
             <Stop offset="1" stopColor={Colors.GREY_001} />
           </LinearGradient>
         </Defs>

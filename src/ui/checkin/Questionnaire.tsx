@@ -17,11 +17,10 @@ import {
 } from './questionnaireRules';
 
 const LOOKS: Record<ChoiceLook, { borderColor: string; backgroundColor: string }> = {
-  yes: { borderColor: '#219653', backgroundColor: '#eefbf4' },
-  no: { borderColor: '#eb5757', backgroundColor: '#fffafa' },
-  idle: { borderColor: '#d8d8d8', backgroundColor: '#fbfbfb' },
+  yes: { borderColor: Colors.ANSWER_YES, backgroundColor: Colors.ANSWER_YES_BACKGROUND },
+  no: { borderColor: Colors.ANSWER_NO, backgroundColor: Colors.ANSWER_NO_BACKGROUND },
+  idle: { borderColor: Colors.ANSWER_IDLE_BORDER, backgroundColor: Colors.ANSWER_IDLE_BACKGROUND },
 };
-const SUBMIT_BLUE = '#427cd3';
 
 function ChoiceDrawing({ value }: { value: string }) {
   if (value === 'yes') {
@@ -29,7 +28,7 @@ function ChoiceDrawing({ value }: { value: string }) {
       <Svg width={24} height={24} viewBox="0 0 24 24">
         <Path
           d="M5 12.5 L10 17.5 L19 7"
-          stroke="#219653"
+          stroke={Colors.ANSWER_YES}
           strokeWidth={2.5}
           fill="none"
           strokeLinecap="round"
@@ -40,7 +39,7 @@ function ChoiceDrawing({ value }: { value: string }) {
   if (value === 'no') {
     return (
       <Svg width={24} height={24} viewBox="0 0 24 24">
-        <Path d="M6 6 L18 18 M18 6 L6 18" stroke="#eb5757" strokeWidth={2.5} strokeLinecap="round" />
+        <Path d="M6 6 L18 18 M18 6 L6 18" stroke={Colors.ANSWER_NO} strokeWidth={2.5} strokeLinecap="round" />
       </Svg>
     );
   }
@@ -121,9 +120,9 @@ export function Questionnaire({
         disabled={!enabled}
         onPress={() => onSubmit(answers)}
         testID="questionnaire-submit"
-        style={[styles.submit, { backgroundColor: enabled ? SUBMIT_BLUE : Colors.GREY_002 }]}
+        style={[styles.submit, { backgroundColor: enabled ? Colors.QUESTIONNAIRE_SUBMIT : Colors.GREY_002 }]}
       >
-        <BoldText size={18} color={enabled ? '#ffffff' : Colors.GREY_005}>
+        <BoldText size={18} color={enabled ? Colors.WHITE : Colors.GREY_005}>
           {text('checkout-form-submit')}
         </BoldText>
       </Pressable>

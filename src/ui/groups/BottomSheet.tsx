@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Title } from '../common/text';
-import { BOTTOM_INSET } from '../common/theme';
+import { BOTTOM_INSET, Colors } from '../common/theme';
 import { CloseIcon } from './icons';
 
 type Props = {
@@ -55,9 +55,9 @@ export function BottomSheet({ isVisible, onClose, title, children, testID }: Pro
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { backgroundColor: Colors.BACKDROP },
   sheet: {
-    backgroundColor: '#ffffff',
+    backgroundColor: Colors.WHITE,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingHorizontal: 16,

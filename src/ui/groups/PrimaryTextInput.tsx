@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 8,
-    backgroundColor: '#ffffff',
+    backgroundColor: Colors.WHITE,
   },
   activeFrame: { borderColor: Colors.DARK_SECONDARY },
   line: { flexDirection: 'row', alignItems: 'center' },

@@ -9,6 +9,7 @@ import {
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
+import { Colors } from '../common/theme';
 import { autoscrollStep, moveItem, type RowFrame, shiftOf, slotOffset, targetIndex } from './reorder';
 
 export type RenderRow<T> = {
@@ -299,7 +300,7 @@ const styles = StyleSheet.create({
   active: {
     zIndex: 10,
     opacity: 0.95,
-    shadowColor: '#000000',
+    shadowColor: Colors.BLACK,
     shadowOffset: { width: 0, height: 4 },
     shadowOpacity: 0.15,
     shadowRadius: 8,

@@ -73,11 +73,11 @@ export function CheckBoxIcon({ checked, size = 24 }: { checked: boolean; size?: 
         width={22}
         height={22}
         rx={4}
-        fill={checked ? Colors.DARK_SECONDARY : '#ffffff'}
+        fill={checked ? Colors.DARK_SECONDARY : Colors.WHITE}
         stroke={checked ? Colors.DARK_SECONDARY : Colors.GREY_004}
         strokeWidth={2}
       />
-      {checked && <Path d="M6 12 L10 16 L18 8" stroke="#ffffff" {...line} strokeWidth={2.5} />}
+      {checked && <Path d="M6 12 L10 16 L18 8" stroke={Colors.WHITE} {...line} strokeWidth={2.5} />}
     </Svg>
   );
 }

@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
     borderStyle: 'dashed',
     borderRadius: 8,
     marginBottom: 12,
-    backgroundColor: '#ffffff',
+    backgroundColor: Colors.WHITE,
   },
   pressed: { opacity: 0.6 },
 });

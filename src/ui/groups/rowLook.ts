@@ -8,7 +8,7 @@ export const LIST_ROW: ViewStyle = {
   minHeight: 64,
   paddingHorizontal: 16,
   marginBottom: 12,
-  backgroundColor: '#ffffff',
+  backgroundColor: Colors.WHITE,
   borderWidth: 1,
   borderColor: Colors.GREY_004,
   borderRadius: 8,

@@ -18,7 +18,7 @@ export function NoHistoryPicture() {
         width={32}
         height={44}
         rx={4}
-        fill="#ffffff"
+        fill={Colors.WHITE}
         stroke={Colors.GREY_004}
         strokeWidth={2}
       />
@@ -56,7 +56,7 @@ export function DayMarker({ dayOfMonth, month }: { dayOfMonth: string; month: st
   return (
     <View style={styles.dayRow}>
       <View style={styles.marker}>
-        <BoldText color="#ffffff">{dayOfMonth}</BoldText>
+        <BoldText color={Colors.WHITE}>{dayOfMonth}</BoldText>
       </View>
       <BoldText style={styles.month}>{month}</BoldText>
     </View>
@@ -101,7 +101,7 @@ export function CheckBox({
           <Svg width={14} height={14} viewBox="0 0 14 14">
             <Path
               d="M2 7.5 L5.5 11 L12 3.5"
-              stroke="#ffffff"
+              stroke={Colors.WHITE}
               strokeWidth={2}
               fill="none"
               strokeLinecap="round"
@@ -160,7 +160,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: Colors.WHITE,
     borderRadius: 8,
     padding: 12,
     marginLeft: 52,

@@ -192,7 +192,7 @@ const SelectionBar = observer(function SelectionBar() {
           onPress={confirmDeletion}
           testID="history-delete"
         >
-          <BoldText size={18} color={nothing ? Colors.GREY_005 : '#ffffff'}>
+          <BoldText size={18} color={nothing ? Colors.GREY_005 : Colors.WHITE}>
             {text('delete')}
           </BoldText>
         </DangerButton>

@@ -22,8 +22,8 @@ export type CheckInCardProps = {
 };
 
 const LAYOUT_DELAY_MS = 500;
-const ORANGE = ['#bc6520', '#ec8737'] as const;
-const BLUE = ['#0063f7', '#5b8def'] as const;
+const ORANGE = [Colors.CHECKOUT_FROM, Colors.CHECKOUT_TO] as const;
+const BLUE = [Colors.GROUP_CHECKOUT_FROM, Colors.GROUP_CHECKOUT_TO] as const;
 const GROUP_NAME_FALLBACK = 'กลุ่มเช็คอิน';
 
 function Elapsed({ since, now }: { since: number; now: () => number }) {
@@ -71,7 +71,7 @@ function CheckOutButton({ record, onPress }: { record: CheckInRecord; onPress():
       testID="checkin-card-checkout"
     >
       <Gradient from={from} to={to} />
-      <BoldText size={group ? 13 : 15} color="#ffffff" center>
+      <BoldText size={group ? 13 : 15} color={Colors.WHITE} center>
         {text(group ? 'checkout-group' : 'checkout')}
       </BoldText>
     </Pressable>
@@ -169,10 +169,10 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: Colors.WHITE,
     borderRadius: 12,
     padding: 12,
-    shadowColor: '#000000',
+    shadowColor: Colors.BLACK,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.08,
     shadowRadius: 6,
@@ -191,7 +191,7 @@ const styles = StyleSheet.create({
     zIndex: 0,
   },
   arrow: { alignSelf: 'center', paddingTop: 6 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', paddingTop: 80, paddingHorizontal: 16 },
+  backdrop: { flex: 1, backgroundColor: Colors.BACKDROP, paddingTop: 80, paddingHorizontal: 16 },
   popUp: { backgroundColor: Colors.GREY_001, borderRadius: 12, padding: 8 },
   groupList: { padding: 12 },
   memberLine: { marginTop: 6 },

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { CheckInRecord } from '../../../state/records';
+import { Colors } from '../../common/theme';
 import { CheckInCard, type Rect } from './CheckInCard';
 import { TutorialPointer } from './icons';
 
@@ -39,7 +40,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+    backgroundColor: Colors.TUTORIAL_BACKDROP,
     zIndex: 10,
   },
   card: { position: 'absolute' },

@@ -14,7 +14,7 @@ const NotificationIndicator = observer(function NotificationIndicator() {
   if (!store.hasUnreadNotification) return null;
   return (
     <View style={styles.badge} testID="notification-indicator">
-      <BaseText size={10} color="#ffffff" center>
+      <BaseText size={10} color={Colors.WHITE} center>
         {unreadBadge(store.unreadNotifications.length)}
       </BaseText>
     </View>

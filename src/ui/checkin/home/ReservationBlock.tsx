@@ -14,8 +14,6 @@ export type ReservationBlockProps = {
   now?: number;
 };
 
-const TILE_TEXT = '#f8f9f9';
-
 /** The upcoming booking; its check-in is offered only inside the booking's window. */
 export function ReservationBlock({
   reservation,
@@ -28,10 +26,18 @@ export function ReservationBlock({
   return (
     <Pressable accessibilityRole="button" onPress={onOpen} style={styles.card} testID="reservation-block">
       <View style={styles.tile}>
-        <BolderText size={25} color={TILE_TEXT} center>
+        <BolderText size={25} color={Colors.RESERVATION_TILE_TEXT} center>
           {bookingDay(reservation.reserveDate)}
         </BolderText>
-        {date && <TextDate date={date} format={DateFormat.MMM} color={TILE_TEXT} center size={14} />}
+        {date && (
+          <TextDate
+            date={date}
+            format={DateFormat.MMM}
+            color={Colors.RESERVATION_TILE_TEXT}
+            center
+            size={14}
+          />
+        )}
       </View>
       <View style={styles.middle}>
         <BoldText size={14} numberOfLines={1} ellipsizeMode="tail">
@@ -59,11 +65,11 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: Colors.WHITE,
     borderRadius: 12,
     padding: 12,
     marginBottom: 16,
-    shadowColor: '#000000',
+    shadowColor: Colors.BLACK,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.1,
     shadowRadius: 6,

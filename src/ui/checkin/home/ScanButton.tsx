@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { text } from '../../common/messages/translate';
 import { BolderText } from '../../common/text';
+import { Colors } from '../../common/theme';
 import { Gradient } from './Gradient';
 import { QrPicture } from './icons';
 
@@ -13,9 +14,9 @@ export function ScanButton({ onPress }: { onPress(): void }) {
       style={styles.button}
       testID="scan-button"
     >
-      <Gradient from="#4c940b" to="#71be2a" />
+      <Gradient from={Colors.SCAN_FROM} to={Colors.SCAN_TO} />
       <QrPicture />
-      <BolderText size={20} color="#ffffff" style={styles.label}>
+      <BolderText size={20} color={Colors.WHITE} style={styles.label}>
         {text('scanQR')}
       </BolderText>
     </Pressable>

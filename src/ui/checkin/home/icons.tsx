@@ -10,7 +10,13 @@ export function Logo() {
   return (
     <Svg width={width} height={LOGO_HEIGHT} viewBox="0 0 151.5 50" accessibilityLabel={PRODUCT}>
       <Circle cx={25} cy={25} r={20} fill={Colors.DARK_PRIMARY} />
-      <Path d="M15 24 L23 33 L36 17" stroke="#ffffff" strokeWidth={5} fill="none" strokeLinecap="round" />
+      <Path
+        d="M15 24 L23 33 L36 17"
+        stroke={Colors.WHITE}
+        strokeWidth={5}
+        fill="none"
+        strokeLinecap="round"
+      />
       <SvgText x={52} y={33} fontSize={22} fontFamily="Plex700" fill={Colors.DARK_PRIMARY}>
         {PRODUCT}
       </SvgText>
@@ -116,13 +122,13 @@ export function BigDownArrow() {
 export function QrPicture() {
   return (
     <Svg width={30} height={30} viewBox="0 0 30 30">
-      <Rect x={2} y={2} width={10} height={10} rx={2} stroke="#ffffff" strokeWidth={2.5} fill="none" />
-      <Rect x={18} y={2} width={10} height={10} rx={2} stroke="#ffffff" strokeWidth={2.5} fill="none" />
-      <Rect x={2} y={18} width={10} height={10} rx={2} stroke="#ffffff" strokeWidth={2.5} fill="none" />
-      <Rect x={18} y={18} width={4} height={4} fill="#ffffff" />
-      <Rect x={24} y={24} width={4} height={4} fill="#ffffff" />
-      <Rect x={24} y={18} width={4} height={4} fill="#ffffff" />
-      <Rect x={18} y={24} width={4} height={4} fill="#ffffff" />
+      <Rect x={2} y={2} width={10} height={10} rx={2} stroke={Colors.WHITE} strokeWidth={2.5} fill="none" />
+      <Rect x={18} y={2} width={10} height={10} rx={2} stroke={Colors.WHITE} strokeWidth={2.5} fill="none" />
+      <Rect x={2} y={18} width={10} height={10} rx={2} stroke={Colors.WHITE} strokeWidth={2.5} fill="none" />
+      <Rect x={18} y={18} width={4} height={4} fill={Colors.WHITE} />
+      <Rect x={24} y={24} width={4} height={4} fill={Colors.WHITE} />
+      <Rect x={24} y={18} width={4} height={4} fill={Colors.WHITE} />
+      <Rect x={18} y={24} width={4} height={4} fill={Colors.WHITE} />
     </Svg>
   );
 }
@@ -133,12 +139,18 @@ export function TutorialPointer({ width, height }: { width: number; height: numb
     <Svg width={width} height={height} viewBox="0 0 300 119" preserveAspectRatio="none">
       <Path
         d="M250 6 C250 60 200 90 120 96"
-        stroke="#ffffff"
+        stroke={Colors.WHITE}
         strokeWidth={4}
         fill="none"
         strokeDasharray="10 8"
       />
-      <Path d="M236 22 L250 4 L264 22" stroke="#ffffff" strokeWidth={4} fill="none" strokeLinecap="round" />
+      <Path
+        d="M236 22 L250 4 L264 22"
+        stroke={Colors.WHITE}
+        strokeWidth={4}
+        fill="none"
+        strokeLinecap="round"
+      />
     </Svg>
   );
 }

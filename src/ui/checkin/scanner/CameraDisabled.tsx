@@ -4,6 +4,7 @@ import { log } from '../../../core/log';
 import { NormalButton } from '../../common/buttons';
 import { text } from '../../common/messages/translate';
 import { Description, NormalButtonText, Title } from '../../common/text';
+import { Colors } from '../../common/theme';
 import { useServices } from '../../root/services';
 import { CameraPicture } from './icons';
 
@@ -48,7 +49,13 @@ export function CameraDisabled() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff', padding: 24 },
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.WHITE,
+    padding: 24,
+  },
   title: { marginTop: 24, marginBottom: 8 },
   narrow: { maxWidth: 350, marginTop: 4 },
   button: { marginTop: 24, paddingHorizontal: 24, alignSelf: 'stretch' },

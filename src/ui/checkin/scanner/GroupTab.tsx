@@ -115,18 +115,18 @@ export const GroupTab = observer(function GroupTab({
 });
 
 const styles = StyleSheet.create({
-  black: { flex: 1, backgroundColor: '#000000' },
+  black: { flex: 1, backgroundColor: Colors.BLACK },
   groupButton: {
-    backgroundColor: '#ffffff',
+    backgroundColor: Colors.WHITE,
     borderRadius: 12,
     paddingHorizontal: 24,
     paddingVertical: 8,
     minWidth: 180,
     maxWidth: '80%',
   },
-  empty: { flex: 1, backgroundColor: '#ffffff', justifyContent: 'center', padding: 24 },
+  empty: { flex: 1, backgroundColor: Colors.WHITE, justifyContent: 'center', padding: 24 },
   emptyTitle: { marginBottom: 24 },
-  list: { flex: 1, backgroundColor: '#ffffff' },
+  list: { flex: 1, backgroundColor: Colors.WHITE },
   listContent: { padding: 16 },
   createRow: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: BOTTOM_INSET },
 });

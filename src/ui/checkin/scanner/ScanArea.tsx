@@ -3,10 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import type { BarcodeResult } from '../../../platform/types';
 import { text } from '../../common/messages/translate';
 import { BaseText } from '../../common/text';
+import { Colors } from '../../common/theme';
 import { useServices } from '../../root/services';
 import { ScanFrame } from './icons';
-
-const DIM = 'rgba(1, 1, 1, 0.6)';
 
 export type ScanAreaProps = {
   /** The layout unit: a fifth of the height below the header, whole points. */
@@ -36,7 +35,7 @@ export function ScanArea({ unit, width, onRead, top }: ScanAreaProps) {
         </View>
         <View style={[styles.dim, styles.bottom, { height: 2.25 * unit }]} pointerEvents="none">
           <View style={styles.hint}>
-            <BaseText size={14} color="#ffffff" center>
+            <BaseText size={14} color={Colors.WHITE} center>
               {text('qr-location')}
             </BaseText>
           </View>
@@ -47,14 +46,14 @@ export function ScanArea({ unit, width, onRead, top }: ScanAreaProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  root: { flex: 1, backgroundColor: Colors.BLACK, overflow: 'hidden' },
   mask: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  dim: { backgroundColor: DIM },
+  dim: { backgroundColor: Colors.SCANNER_MASK },
   top: { alignItems: 'center', justifyContent: 'center' },
   middle: { flexDirection: 'row' },
   bottom: { alignItems: 'center', justifyContent: 'center', flexGrow: 1 },
   hint: {
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    backgroundColor: Colors.SCANNER_HINT,
     borderRadius: 12,
     paddingHorizontal: 16,
     paddingVertical: 10,

@@ -31,7 +31,7 @@ export function TabSelector({ tab, onSelect }: { tab: ScannerTab; onSelect(tab: 
 }
 
 const styles = StyleSheet.create({
-  strip: { backgroundColor: '#ffffff', paddingVertical: 10, alignItems: 'center' },
+  strip: { backgroundColor: Colors.WHITE, paddingVertical: 10, alignItems: 'center' },
   pill: {
     width: '60%',
     flexDirection: 'row',
@@ -40,5 +40,5 @@ const styles = StyleSheet.create({
     padding: 3,
   },
   button: { flex: 1, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
-  selected: { backgroundColor: '#ffffff' },
+  selected: { backgroundColor: Colors.WHITE },
 });

@@ -1,4 +1,5 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Colors } from '../../common/theme';
 
 export function PersonIcon({ color }: { color: string }) {
   return (
@@ -29,7 +30,7 @@ export function ScanFrame({ size }: { size: number }) {
   const d = `M${h} ${arm} V${h} H${arm} M${s - arm + h} ${h} H${s} V${arm} M${s} ${s - arm + h} V${s} H${s - arm + h} M${arm} ${s} H${h} V${s - arm + h}`;
   return (
     <Svg width={size} height={size} viewBox={`0 0 ${size} ${size}`}>
-      <Path d={d} stroke="#ffffff" strokeWidth={w} fill="none" strokeLinecap="round" />
+      <Path d={d} stroke={Colors.WHITE} strokeWidth={w} fill="none" strokeLinecap="round" />
     </Svg>
   );
 }
@@ -37,11 +38,11 @@ export function ScanFrame({ size }: { size: number }) {
 export function CameraPicture() {
   return (
     <Svg width={120} height={96} viewBox="0 0 120 96">
-      <Rect x={8} y={20} width={104} height={68} rx={12} fill="#bcccd6" />
-      <Rect x={40} y={8} width={40} height={18} rx={6} fill="#bcccd6" />
-      <Circle cx={60} cy={54} r={22} fill="#ffffff" />
-      <Circle cx={60} cy={54} r={14} fill="#8a9fab" />
-      <Path d="M14 10 L106 90" stroke="#db0000" strokeWidth={6} strokeLinecap="round" />
+      <Rect x={8} y={20} width={104} height={68} rx={12} fill={Colors.GREY_004} />
+      <Rect x={40} y={8} width={40} height={18} rx={6} fill={Colors.GREY_004} />
+      <Circle cx={60} cy={54} r={22} fill={Colors.WHITE} />
+      <Circle cx={60} cy={54} r={14} fill={Colors.GREY_005} />
+      <Path d="M14 10 L106 90" stroke={Colors.RED_PRIMARY} strokeWidth={6} strokeLinecap="round" />
     </Svg>
   );
 }

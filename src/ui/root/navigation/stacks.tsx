@@ -25,7 +25,7 @@ const headerBase: Options = {
   headerTitleAlign: 'center',
   headerShadowVisible: false,
   headerTitleStyle: { fontFamily: FONT_WEIGHT.BOLD, color: Colors.DARK_PRIMARY, fontSize: 18 },
-  headerStyle: { backgroundColor: '#ffffff' },
+  headerStyle: { backgroundColor: Colors.WHITE },
   headerBackVisible: false,
 };
 
