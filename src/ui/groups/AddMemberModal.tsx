@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
+import { BottomSheet } from '../common/BottomSheet';
 import { PrimaryButton } from '../common/buttons';
 import { Row } from '../common/cards';
 import { text } from '../common/messages/translate';
+import { PrimaryTextInput } from '../common/PrimaryTextInput';
 import { PrimaryButtonText } from '../common/text';
-import { BottomSheet } from './BottomSheet';
 import {
   cleanName,
   createTapGuard,
@@ -13,7 +14,6 @@ import {
   NAME_MAX_LENGTH,
   PHONE_MAX_LENGTH,
 } from './names';
-import { PrimaryTextInput } from './PrimaryTextInput';
 
 export type NewMember = { fullName: string; phoneNumber: string };
 

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 import type { Member } from '../../state/records';
+import { CloseIcon } from '../common/CloseIcon';
 import { text } from '../common/messages/translate';
 import { BoldText, Description } from '../common/text';
 import { Colors } from '../common/theme';
 import { TOUCH_SLOP } from './GroupItem';
-import { CheckBoxIcon, CloseIcon, PlusIcon, RemoveIcon } from './icons';
+import { CheckBoxIcon, PlusIcon, RemoveIcon } from './icons';
 import { maskedPhone } from './names';
 import { LIST_ROW, LIST_ROW_ACTIVE } from './rowLook';
 

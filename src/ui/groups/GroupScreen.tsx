@@ -6,12 +6,12 @@ import type { Group } from '../../state/groups';
 import { DangerButton, PrimaryButton } from '../common/buttons';
 import { BottomCard, Row } from '../common/cards';
 import { text, translate } from '../common/messages/translate';
+import { ReorderableList } from '../common/reorderableList/ReorderableList';
 import { BoldText, PrimaryButtonText, Title } from '../common/text';
 import { Colors } from '../common/theme';
 import { useStore } from '../root/services';
 import { GroupItem } from './GroupItem';
 import { BOTTOM_CARD_HEIGHT, LimitBanner, layout } from './parts';
-import { ReorderableList } from './ReorderableList';
 
 type Props = MainScreenProps<'Group'>;
 

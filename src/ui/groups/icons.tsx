@@ -90,14 +90,6 @@ export function PlusIcon({ size = 20, color = Colors.DARK_PRIMARY }: IconProps) 
   );
 }
 
-export function CloseIcon({ size = 18, color = Colors.GREY_006 }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 18 18">
-      <Path d="M4 4 L14 14 M14 4 L4 14" stroke={color} {...line} strokeWidth={2.2} />
-    </Svg>
-  );
-}
-
 /** A minus in a circle: takes a person out of a list. */
 export function RemoveIcon({ size = 22, color = Colors.RED_SECONDARY }: IconProps) {
   return (

@@ -1,43 +1,27 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import {
-  type GestureResponderEvent,
-  type LayoutChangeEvent,
+import { useEffect, useRef, useState } from 'react';
+import type {
+  GestureResponderEvent,
+  LayoutChangeEvent,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
   ScrollView,
-  type StyleProp,
-  StyleSheet,
   View,
-  type ViewProps,
-  type ViewStyle,
+  ViewProps,
+  ViewStyle,
 } from 'react-native';
-import { Colors } from '../common/theme';
 import { autoscrollStep, moveItem, type RowFrame, shiftOf, slotOffset, targetIndex } from './reorder';
 
-export type RenderRow<T> = {
-  item: T;
-  index: number;
-  /** This row is being dragged. */
-  isActive: boolean;
-  /** Picks the row up, as a long press on its handle does. */
-  drag: () => void;
-  /** Put these on the row's sort handle: its long press, pointer moves and keys. */
-  handleProps: ViewProps;
-};
-
-type Props<T> = {
+export type ReorderDragOptions<T> = {
   data: readonly T[];
   keyExtractor: (item: T) => string;
-  renderItem: (row: RenderRow<T>) => ReactNode;
   onDragBegin?: (index: number) => void;
   /** The list in its new order once the row is dropped. */
   onDragEnd: (result: { data: T[]; from: number; to: number }) => void;
   /** A drag given up (Escape, or the gesture taken away) before the drop. */
   onDragCancel?: () => void;
-  autoscrollThreshold?: number;
-  autoscrollSpeed?: number;
-  longPressDelay?: number;
-  header?: ReactNode;
-  style?: StyleProp<ViewStyle>;
-  contentContainerStyle?: StyleProp<ViewStyle>;
+  autoscrollThreshold: number;
+  autoscrollSpeed: number;
+  longPressDelay: number;
 };
 
 type Drag = { key: string; from: number; startY: number; startScroll: number; by: 'pointer' | 'keys' };
@@ -49,25 +33,23 @@ const offsetOf = (state: Drag, pointerY: number, scrollY: number) =>
   pointerY - state.startY + (scrollY - state.startScroll);
 
 /**
- * A scrolling list whose rows are moved by dragging their handle after a long press, or from
- * the keyboard: Space or Enter on the handle picks the row up, the arrow keys move it, Space or
- * Enter drops it and Escape puts it back. Built on the responder props alone, so the phone
- * build runs the same code.
+ * The dragging of one row of a scrolling list: a long press on a row's handle picks it up and
+ * the pointer moves it, scrolling the list while it is held near an edge; Space or Enter on the
+ * handle picks it up from the keyboard, the arrow keys move it, Space or Enter drops it and
+ * Escape puts it back. Built on the responder props alone, so the phone build runs the same code.
+ * The caller spreads `viewport` on the view around the list, `scroll` on its scroll view,
+ * `rowLayout` on each row and `handleProps` on each row's handle, and shifts each row by `rowOffset`.
  */
-export function ReorderableList<T>({
+export function useReorderDrag<T>({
   data,
   keyExtractor,
-  renderItem,
   onDragBegin,
   onDragEnd,
   onDragCancel,
-  autoscrollThreshold = 200,
-  autoscrollSpeed = 100,
-  longPressDelay = 500,
-  header,
-  style,
-  contentContainerStyle,
-}: Props<T>) {
+  autoscrollThreshold,
+  autoscrollSpeed,
+  longPressDelay,
+}: ReorderDragOptions<T>) {
   const scroll = useRef<ScrollView>(null);
   const viewport = useRef<View>(null);
   const heights = useRef(new Map<string, number>());
@@ -137,9 +119,7 @@ export function ReorderableList<T>({
     pressStart.current = null;
   };
 
-  // The pointer's offset from where the drag started, the list's own scrolling included.
-  const pointerOffset = (state: Drag) =>
-    pointerY.current - state.startY + (scrollY.current - state.startScroll);
+  const pointerOffset = (state: Drag) => offsetOf(state, pointerY.current, scrollY.current);
 
   // Scrolls by itself while the dragged row is held near the top or bottom edge.
   useEffect(() => {
@@ -165,7 +145,7 @@ export function ReorderableList<T>({
   // biome-ignore lint/correctness/useExhaustiveDependencies: on unmount only; the timer lives in a ref
   useEffect(() => () => clearPress(), []);
 
-  const handlePropsFor = (key: string): ViewProps => {
+  const handleProps = (key: string): ViewProps => {
     const y = (event: GestureResponderEvent) => event.nativeEvent.pageY;
     return {
       onStartShouldSetResponder: () => true,
@@ -236,74 +216,41 @@ export function ReorderableList<T>({
     };
   };
 
-  const measureRow = (key: string) => (event: LayoutChangeEvent) => {
-    heights.current.set(key, event.nativeEvent.layout.height);
-  };
-
-  const all = orderedFrames();
+  const frames = orderedFrames();
   const target = drag ? currentTarget(drag, offset) : -1;
-  const draggedHeight = drag ? (all[drag.from]?.height ?? 0) : 0;
+  const draggedHeight = drag ? (frames[drag.from]?.height ?? 0) : 0;
 
-  return (
-    <View
-      ref={viewport}
-      style={[styles.fill, style]}
-      onLayout={(event) => {
+  return {
+    /** The key of the row being dragged, if any. */
+    draggingKey: drag?.key ?? null,
+    /** How far the row `index` (key `key`) stands off its place while a row is dragged. */
+    rowOffset(index: number, key: string): number {
+      if (!drag) return 0;
+      if (drag.key === key) return drag.by === 'keys' ? slotOffset(frames, drag.from, target) : offset;
+      return shiftOf(index, drag.from, target, draggedHeight);
+    },
+    /** Picks the row up, as a long press on its handle does. */
+    pickUp: (key: string) => begin(key, 'keys'),
+    handleProps,
+    rowLayout: (key: string) => (event: LayoutChangeEvent) => {
+      heights.current.set(key, event.nativeEvent.layout.height);
+    },
+    viewport: {
+      ref: viewport,
+      onLayout: (event: LayoutChangeEvent) => {
         viewHeight.current = event.nativeEvent.layout.height;
-      }}
-    >
-      <ScrollView
-        ref={scroll}
-        scrollEnabled={drag === null}
-        scrollEventThrottle={16}
-        onScroll={(event) => {
-          scrollY.current = event.nativeEvent.contentOffset.y;
-        }}
-        onContentSizeChange={(_w, h) => {
-          contentHeight.current = h;
-        }}
-        contentContainerStyle={contentContainerStyle}
-      >
-        {header}
-        <View>
-          {data.map((item, index) => {
-            const key = keys[index] as string;
-            const isActive = drag?.key === key;
-            let translateY = 0;
-            if (drag && isActive)
-              translateY = drag.by === 'keys' ? slotOffset(all, drag.from, target) : offset;
-            else if (drag) translateY = shiftOf(index, drag.from, target, draggedHeight);
-            return (
-              <View
-                key={key}
-                onLayout={measureRow(key)}
-                style={[translateY !== 0 && { transform: [{ translateY }] }, isActive && styles.active]}
-              >
-                {renderItem({
-                  item,
-                  index,
-                  isActive,
-                  drag: () => begin(key, 'keys'),
-                  handleProps: handlePropsFor(key),
-                })}
-              </View>
-            );
-          })}
-        </View>
-      </ScrollView>
-    </View>
-  );
+      },
+    },
+    scroll: {
+      ref: scroll,
+      scrollEnabled: drag === null,
+      scrollEventThrottle: 16,
+      onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+        scrollY.current = event.nativeEvent.contentOffset.y;
+      },
+      onContentSizeChange: (_w: number, h: number) => {
+        contentHeight.current = h;
+      },
+    },
+  };
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  active: {
-    zIndex: 10,
-    opacity: 0.95,
-    shadowColor: Colors.BLACK,
-    shadowOffset: { width: 0, height: 4 },
-    shadowOpacity: 0.15,
-    shadowRadius: 8,
-    elevation: 6,
-  },
-});

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Title } from '../common/text';
-import { BOTTOM_INSET, Colors } from '../common/theme';
-import { CloseIcon } from './icons';
+import { CloseIcon } from './CloseIcon';
+import { Title } from './text';
+import { BOTTOM_INSET, Colors } from './theme';
 
 type Props = {
   isVisible: boolean;

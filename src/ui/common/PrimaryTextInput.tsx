@@ -1,9 +1,8 @@
 import { type Ref, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
-import { BaseText } from '../common/text';
-import { Colors, FONT_WEIGHT } from '../common/theme';
-import { CloseIcon } from './icons';
-import { NAME_MAX_LENGTH } from './names';
+import { CloseIcon } from './CloseIcon';
+import { BaseText } from './text';
+import { Colors, FONT_WEIGHT } from './theme';
 
 export type PrimaryTextInputProps = Omit<TextInputProps, 'value' | 'onChange' | 'onChangeText'> & {
   label?: string;
@@ -25,7 +24,6 @@ export type PrimaryTextInputProps = Omit<TextInputProps, 'value' | 'onChange' | 
 export function PrimaryTextInput({
   label = 'Label',
   placeholder = '',
-  maxLength = NAME_MAX_LENGTH,
   active = true,
   value,
   autoCompleteType = 'off',
@@ -65,7 +63,6 @@ export function PrimaryTextInput({
           onChangeText={change}
           placeholder={placeholder}
           placeholderTextColor={Colors.GREY_005}
-          maxLength={maxLength}
           editable={active}
           autoComplete={autoCompleteType}
           autoCorrect={false}
