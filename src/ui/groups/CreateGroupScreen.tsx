@@ -9,8 +9,8 @@ import { text } from '../common/messages/translate';
 import { PrimaryTextInput } from '../common/PrimaryTextInput';
 import { PrimaryButtonText } from '../common/text';
 import { useStore } from '../root/services';
+import { BOTTOM_CARD_HEIGHT, layout } from './components/screenLayout';
 import { cleanName, NAME_MAX_LENGTH } from './names';
-import { BOTTOM_CARD_HEIGHT, layout } from './parts';
 
 type Props = SignedInScreenProps<'CreateGroup'>;
 

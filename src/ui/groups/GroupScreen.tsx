@@ -10,8 +10,9 @@ import { ReorderableList } from '../common/reorderableList/ReorderableList';
 import { BoldText, PrimaryButtonText, Title } from '../common/text';
 import { Colors } from '../common/theme';
 import { useStore } from '../root/services';
-import { GroupItem } from './GroupItem';
-import { BOTTOM_CARD_HEIGHT, LimitBanner, layout } from './parts';
+import { GroupItem } from './components/GroupItem';
+import { LimitBanner } from './components/LimitBanner';
+import { BOTTOM_CARD_HEIGHT, layout } from './components/screenLayout';
 
 type Props = MainScreenProps<'Group'>;
 

@@ -9,7 +9,7 @@ import { Row } from '../../common/cards';
 import { text } from '../../common/messages/translate';
 import { BaseText, BoldText, PrimaryButtonText, Title } from '../../common/text';
 import { BOTTOM_INSET, Colors } from '../../common/theme';
-import { GroupItem, groupLabel } from '../../groups/GroupItem';
+import { GroupItem, groupLabel } from '../../groups/components/GroupItem';
 import { useStore } from '../../root/services';
 import { preselectGroup } from './preselect';
 import { ScanArea } from './ScanArea';

@@ -7,14 +7,12 @@ import {
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
-import { GROUP_TYPE } from '../../core/enums';
-import type { Group } from '../../state/groups';
-import { text } from '../common/messages/translate';
-import { BoldText } from '../common/text';
+import { GROUP_TYPE } from '../../../core/enums';
+import type { Group } from '../../../state/groups';
+import { text } from '../../common/messages/translate';
+import { BoldText } from '../../common/text';
 import { CheckBoxIcon, ChevronRight, FamilyIcon, PencilIcon, PeopleIcon, SortHandleIcon } from './icons';
-import { LIST_ROW, LIST_ROW_ACTIVE } from './rowLook';
-
-export const TOUCH_SLOP = 12;
+import { LIST_ROW, LIST_ROW_ACTIVE, TOUCH_SLOP } from './listRow';
 
 export type GroupItemProps = Omit<PressableProps, 'children' | 'style' | 'onLongPress'> & {
   group: Pick<Group, 'name' | 'type' | 'members'>;

@@ -1,14 +1,13 @@
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
-import type { Member } from '../../state/records';
-import { CloseIcon } from '../common/CloseIcon';
-import { text } from '../common/messages/translate';
-import { BoldText, Description } from '../common/text';
-import { Colors } from '../common/theme';
-import { TOUCH_SLOP } from './GroupItem';
+import type { Member } from '../../../state/records';
+import { CloseIcon } from '../../common/CloseIcon';
+import { text } from '../../common/messages/translate';
+import { BoldText, Description } from '../../common/text';
+import { Colors } from '../../common/theme';
+import { maskedPhone } from '../names';
 import { CheckBoxIcon, PlusIcon, RemoveIcon } from './icons';
-import { maskedPhone } from './names';
-import { LIST_ROW, LIST_ROW_ACTIVE } from './rowLook';
+import { LIST_ROW, LIST_ROW_ACTIVE, TOUCH_SLOP } from './listRow';
 
 export type GroupMemberItemProps = Omit<ViewProps, 'style'> & {
   member: Pick<Member, 'fullName' | 'phoneNumber'>;
@@ -99,6 +98,13 @@ export function GroupMemberItem({
         </EndButton>
       )}
     </View>
+  );
+}
+
+/** The user's own row, first in every member list. */
+export function MeRow() {
+  return (
+    <GroupMemberItem member={{ fullName: text('group-me'), phoneNumber: '' }} disabled testID="member-me" />
   );
 }
 

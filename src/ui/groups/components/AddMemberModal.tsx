@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { BottomSheet } from '../common/BottomSheet';
-import { PrimaryButton } from '../common/buttons';
-import { Row } from '../common/cards';
-import { text } from '../common/messages/translate';
-import { PrimaryTextInput } from '../common/PrimaryTextInput';
-import { PrimaryButtonText } from '../common/text';
+import { BottomSheet } from '../../common/BottomSheet';
+import { PrimaryButton } from '../../common/buttons';
+import { Row } from '../../common/cards';
+import { text } from '../../common/messages/translate';
+import { PrimaryTextInput } from '../../common/PrimaryTextInput';
+import { PrimaryButtonText } from '../../common/text';
 import {
   cleanName,
   createTapGuard,
@@ -13,7 +13,7 @@ import {
   isValidMember,
   NAME_MAX_LENGTH,
   PHONE_MAX_LENGTH,
-} from './names';
+} from '../names';
 
 export type NewMember = { fullName: string; phoneNumber: string };
 

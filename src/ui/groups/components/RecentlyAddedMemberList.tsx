@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View, type ViewProps } from 'react-native';
-import type { Member } from '../../state/records';
-import { text } from '../common/messages/translate';
-import { BoldText } from '../common/text';
-import { useStore } from '../root/services';
+import type { Member } from '../../../state/records';
+import { text } from '../../common/messages/translate';
+import { BoldText } from '../../common/text';
+import { useStore } from '../../root/services';
 import { GroupMemberItem } from './GroupMemberItem';
 
 type Props = ViewProps & {

@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { BottomSheet } from '../common/BottomSheet';
-import { PrimaryButton } from '../common/buttons';
-import { Row } from '../common/cards';
-import { text } from '../common/messages/translate';
-import { PrimaryTextInput } from '../common/PrimaryTextInput';
-import { PrimaryButtonText } from '../common/text';
-import { cleanName, createTapGuard, NAME_MAX_LENGTH } from './names';
+import { BottomSheet } from '../../common/BottomSheet';
+import { PrimaryButton } from '../../common/buttons';
+import { Row } from '../../common/cards';
+import { text } from '../../common/messages/translate';
+import { PrimaryTextInput } from '../../common/PrimaryTextInput';
+import { PrimaryButtonText } from '../../common/text';
+import { cleanName, createTapGuard, NAME_MAX_LENGTH } from '../names';
 
 type Props = {
   isVisible: boolean;
