@@ -12,7 +12,7 @@ import { PrimaryButtonText, Title } from '../common/text';
 import { BOTTOM_INSET, Colors } from '../common/theme';
 import { Logo } from '../root/SplashScreenAnimation';
 import { useServices } from '../root/services';
-import { ErrorMessage, PhoneInput } from './PhoneInput';
+import { ErrorMessage, PhoneInput } from './components/PhoneInput';
 
 type Props = RegistrationScreenProps<'Phone'>;
 

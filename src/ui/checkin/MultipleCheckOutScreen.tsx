@@ -8,7 +8,7 @@ import { alertNoInternet } from '../common/alerts';
 import { text } from '../common/messages/translate';
 import { Description, Title } from '../common/text';
 import { useServices } from '../root/services';
-import { Questionnaire } from './Questionnaire';
+import { Questionnaire } from './components/Questionnaire';
 import { sendRating, toCheckoutShop } from './questionnaireRules';
 import { FAILURE_EXIT_DELAY_MS } from './receipt/ReceiptParts';
 

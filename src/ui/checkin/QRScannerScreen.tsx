@@ -8,10 +8,10 @@ import type { BarcodeResult } from '../../platform/types';
 import { text } from '../common/messages/translate';
 import { Colors } from '../common/theme';
 import { useServices } from '../root/services';
-import { CameraDisabled } from './scanner/CameraDisabled';
-import { GroupTab } from './scanner/GroupTab';
-import { ScanArea } from './scanner/ScanArea';
-import { TabSelector } from './scanner/TabSelector';
+import { CameraDisabled } from './components/scanner/CameraDisabled';
+import { GroupTab } from './components/scanner/GroupTab';
+import { ScanArea } from './components/scanner/ScanArea';
+import { TabSelector } from './components/scanner/TabSelector';
 
 type Props = SignedInScreenProps<'QRScanner'>;
 type Permission = 'unknown' | 'granted' | 'refused';

@@ -24,7 +24,7 @@ import {
   NoHistoryPicture,
   NoItems,
   TimelineRail,
-} from './HistoryParts';
+} from './components/HistoryTimeline';
 import {
   closedRecords,
   type DayBucket,

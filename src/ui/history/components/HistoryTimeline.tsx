@@ -1,12 +1,15 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
-import type { CheckInRecord } from '../../state/records';
-import { text } from '../common/messages/translate';
-import { ShopIcon } from '../common/shopIcon/ShopIcon';
-import { BoldText, Description } from '../common/text';
-import { Colors } from '../common/theme';
-import { visitTimeLine } from './historyRules';
+import type { CheckInRecord } from '../../../state/records';
+import { text } from '../../common/messages/translate';
+import { ShopIcon } from '../../common/shopIcon/ShopIcon';
+import { BoldText, Description } from '../../common/text';
+import { Colors } from '../../common/theme';
+import { visitTimeLine } from '../historyRules';
+
+// The pieces the history screen draws its timeline from: the rail and day markers, a visit's
+// card and its selectable form, and the empty states.
 
 export function NoHistoryPicture() {
   return (

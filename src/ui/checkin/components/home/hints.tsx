@@ -1,8 +1,8 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { translate } from '../../common/messages/translate';
-import { StyledText } from '../../common/StyledText';
-import { BaseText } from '../../common/text';
-import { Colors } from '../../common/theme';
+import { translate } from '../../../common/messages/translate';
+import { StyledText } from '../../../common/StyledText';
+import { BaseText } from '../../../common/text';
+import { Colors } from '../../../common/theme';
 import { BigDownArrow } from './icons';
 
 // Both messages are always drawn with the line break they allow after their first line.

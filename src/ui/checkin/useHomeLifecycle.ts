@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
-import type { ApiClient } from '../../../api/client';
-import { Config } from '../../../core/config';
-import { LANG } from '../../../core/enums';
-import { log } from '../../../core/log';
-import { navigate, setInitialAction, setShortcut, takeLaunchLink } from '../../../core/navigation/navigator';
-import { getDeviceId } from '../../../core/secure';
-import { startPush, subscribeTopic } from '../../../notifications/push';
-import type { Platform } from '../../../platform/types';
-import type { AppStore } from '../../../state/store';
-import type { Dispatch } from '../dispatch';
+import type { ApiClient } from '../../api/client';
+import { Config } from '../../core/config';
+import { LANG } from '../../core/enums';
+import { log } from '../../core/log';
+import { navigate, setInitialAction, setShortcut, takeLaunchLink } from '../../core/navigation/navigator';
+import { getDeviceId } from '../../core/secure';
+import { startPush, subscribeTopic } from '../../notifications/push';
+import type { Platform } from '../../platform/types';
+import type { AppStore } from '../../state/store';
+import type { Dispatch } from './dispatch';
 import { isMinuteMark } from './homeRules';
 
 const TICK_MS = 1_000;

@@ -1,4 +1,4 @@
-import type { Group } from '../../../state/groups';
+import type { Group } from '../../state/groups';
 
 /** The group the group tab starts with: the one last used, else the first with companions. */
 export function preselectGroup(

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { timeAgo } from '../../../core/utils';
-import type { CheckInRecord } from '../../../state/records';
-import { text } from '../../common/messages/translate';
-import { ShopIcon } from '../../common/shopIcon/ShopIcon';
-import { BaseText, BoldText, Description } from '../../common/text';
-import { Colors } from '../../common/theme';
+import { timeAgo } from '../../../../core/utils';
+import type { CheckInRecord } from '../../../../state/records';
+import { text } from '../../../common/messages/translate';
+import { ShopIcon } from '../../../common/shopIcon/ShopIcon';
+import { BaseText, BoldText, Description } from '../../../common/text';
+import { Colors } from '../../../common/theme';
+import { memberLine } from '../../homeRules';
 import { Gradient } from './Gradient';
-import { memberLine } from './homeRules';
 import { ClockIcon, SmallArrow } from './icons';
 
 export type Rect = { x: number; y: number; width: number; height: number };

@@ -1,5 +1,5 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
-import { Colors } from '../../common/theme';
+import { Colors } from '../../../common/theme';
 
 export function PersonIcon({ color }: { color: string }) {
   return (

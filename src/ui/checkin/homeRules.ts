@@ -1,5 +1,5 @@
-import { type CheckInRecord, isOpen, type Member } from '../../../state/records';
-import { bangkokDaysAgo } from '../../../state/retention';
+import { type CheckInRecord, isOpen, type Member } from '../../state/records';
+import { bangkokDaysAgo } from '../../state/retention';
 
 /** Visits still open that began today in Bangkok, in history order. */
 export function openVisitsOfToday(history: readonly CheckInRecord[], now: number): CheckInRecord[] {

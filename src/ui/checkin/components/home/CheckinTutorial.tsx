@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { CheckInRecord } from '../../../state/records';
-import { Colors } from '../../common/theme';
+import type { CheckInRecord } from '../../../../state/records';
+import { Colors } from '../../../common/theme';
 import { CheckInCard, type Rect } from './CheckInCard';
 import { TutorialPointer } from './icons';
 

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { log } from '../../../core/log';
-import { NormalButton } from '../../common/buttons';
-import { text } from '../../common/messages/translate';
-import { Description, NormalButtonText, Title } from '../../common/text';
-import { Colors } from '../../common/theme';
-import { useServices } from '../../root/services';
+import { log } from '../../../../core/log';
+import { NormalButton } from '../../../common/buttons';
+import { text } from '../../../common/messages/translate';
+import { Description, NormalButtonText, Title } from '../../../common/text';
+import { Colors } from '../../../common/theme';
+import { useServices } from '../../../root/services';
 import { CameraPicture } from './icons';
 
 /** Shown in place of the scanner when the camera is refused. */

@@ -1,5 +1,5 @@
 import Svg, { Circle, Path, Rect, Text as SvgText } from 'react-native-svg';
-import { Colors } from '../../common/theme';
+import { Colors } from '../../../common/theme';
 
 const LOGO_HEIGHT = 50;
 const LOGO_ASPECT = 3.03;

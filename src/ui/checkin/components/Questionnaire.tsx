@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import type { QuestionChoice, Questionnaire as QuestionList } from '../../api/types';
-import { SecondaryButton } from '../common/buttons';
-import { text } from '../common/messages/translate';
-import { BaseText, BoldText, Description } from '../common/text';
-import { Colors } from '../common/theme';
+import type { QuestionChoice, Questionnaire as QuestionList } from '../../../api/types';
+import { SecondaryButton } from '../../common/buttons';
+import { text } from '../../common/messages/translate';
+import { BaseText, BoldText, Description } from '../../common/text';
+import { Colors } from '../../common/theme';
 import {
   type Answers,
   answersComplete,
@@ -14,7 +14,7 @@ import {
   emptyAnswers,
   shownQuestions,
   withAnswer,
-} from './questionnaireRules';
+} from '../questionnaireRules';
 
 const LOOKS: Record<ChoiceLook, { borderColor: string; backgroundColor: string }> = {
   yes: { borderColor: Colors.ANSWER_YES, backgroundColor: Colors.ANSWER_YES_BACKGROUND },

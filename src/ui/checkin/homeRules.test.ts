@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CheckInRecord } from '../../../state/records';
+import type { CheckInRecord } from '../../state/records';
 import { bookingDay, isMinuteMark, memberLine, openVisitsOfToday, unreadBadge } from './homeRules';
 
 // 22 December 2026, 00:30 in Bangkok (UTC+7) is still 21 December in UTC and in New York.

@@ -1,17 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { TEMP_GROUP_ID } from '../../../core/enums';
-import type { RouteArgs } from '../../../core/navigation/navigator';
-import type { BarcodeResult } from '../../../platform/types';
-import { PrimaryButton } from '../../common/buttons';
-import { Row } from '../../common/cards';
-import { text } from '../../common/messages/translate';
-import { BaseText, BoldText, PrimaryButtonText, Title } from '../../common/text';
-import { BOTTOM_INSET, Colors } from '../../common/theme';
-import { GroupItem, groupLabel } from '../../groups/components/GroupItem';
-import { useStore } from '../../root/services';
-import { preselectGroup } from './preselect';
+import { TEMP_GROUP_ID } from '../../../../core/enums';
+import type { RouteArgs } from '../../../../core/navigation/navigator';
+import type { BarcodeResult } from '../../../../platform/types';
+import { PrimaryButton } from '../../../common/buttons';
+import { Row } from '../../../common/cards';
+import { text } from '../../../common/messages/translate';
+import { BaseText, BoldText, PrimaryButtonText, Title } from '../../../common/text';
+import { BOTTOM_INSET, Colors } from '../../../common/theme';
+import { GroupItem, groupLabel } from '../../../groups/components/GroupItem';
+import { useStore } from '../../../root/services';
+import { preselectGroup } from '../../scannerRules';
 import { ScanArea } from './ScanArea';
 
 export type GroupTabProps = {

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Config } from '../../../core/config';
-import { BaseText, BoldText } from '../../common/text';
-import { Colors } from '../../common/theme';
-import { useStore } from '../../root/services';
-import { unreadBadge } from './homeRules';
+import { Config } from '../../../../core/config';
+import { BaseText, BoldText } from '../../../common/text';
+import { Colors } from '../../../common/theme';
+import { useStore } from '../../../root/services';
+import { unreadBadge } from '../../homeRules';
 import { Bell, Logo, MenuIcon } from './icons';
 
 const TOUCH = 12;

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { DateFormat } from '../../../core/enums';
-import { isInCheckInWindow, type Reservation } from '../../../state/reservations';
-import { text } from '../../common/messages/translate';
-import { TextDate } from '../../common/TextDate';
-import { BaseText, BolderText, BoldText } from '../../common/text';
-import { Colors } from '../../common/theme';
-import { bookingDate, bookingDay } from './homeRules';
+import { DateFormat } from '../../../../core/enums';
+import { isInCheckInWindow, type Reservation } from '../../../../state/reservations';
+import { text } from '../../../common/messages/translate';
+import { TextDate } from '../../../common/TextDate';
+import { BaseText, BolderText, BoldText } from '../../../common/text';
+import { Colors } from '../../../common/theme';
+import { bookingDate, bookingDay } from '../../homeRules';
 
 export type ReservationBlockProps = {
   reservation: Reservation;

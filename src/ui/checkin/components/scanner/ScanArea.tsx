@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { BarcodeResult } from '../../../platform/types';
-import { text } from '../../common/messages/translate';
-import { BaseText } from '../../common/text';
-import { Colors } from '../../common/theme';
-import { useServices } from '../../root/services';
+import type { BarcodeResult } from '../../../../platform/types';
+import { text } from '../../../common/messages/translate';
+import { BaseText } from '../../../common/text';
+import { Colors } from '../../../common/theme';
+import { useServices } from '../../../root/services';
 import { ScanFrame } from './icons';
 
 export type ScanAreaProps = {

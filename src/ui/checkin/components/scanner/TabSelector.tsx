@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { ScannerTab } from '../../../core/navigation/routes';
-import { Colors } from '../../common/theme';
+import type { ScannerTab } from '../../../../core/navigation/routes';
+import { Colors } from '../../../common/theme';
 import { PersonIcon, PersonsIcon } from './icons';
 
 /** The pill that chooses between checking in alone and with a group. */

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { MAX_FONT_SCALE } from '../../core/entry';
-import { BaseText } from '../common/text';
-import { Colors, FONT_WEIGHT } from '../common/theme';
+import { MAX_FONT_SCALE } from '../../../core/entry';
+import { BaseText } from '../../common/text';
+import { Colors, FONT_WEIGHT } from '../../common/theme';
 
 export const PHONE_ERROR_RED = Colors.RED_SECONDARY;
 

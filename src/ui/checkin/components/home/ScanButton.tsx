@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
-import { text } from '../../common/messages/translate';
-import { BolderText } from '../../common/text';
-import { Colors } from '../../common/theme';
+import { text } from '../../../common/messages/translate';
+import { BolderText } from '../../../common/text';
+import { Colors } from '../../../common/theme';
 import { Gradient } from './Gradient';
 import { QrPicture } from './icons';
 

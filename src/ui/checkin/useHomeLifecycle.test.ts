@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LANG } from '../../../core/enums';
-import { resetLaunchLink } from '../../../core/navigation/navigator';
-import { resetInitialMessage } from '../../../notifications/push';
-import { installPlatform } from '../../../platform';
-import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/memory';
-import type { CheckInRecord } from '../../../state/records';
-import { type AppStore, createAppStore } from '../../../state/store';
-import type { Dispatch } from '../dispatch';
+import { LANG } from '../../core/enums';
+import { resetLaunchLink } from '../../core/navigation/navigator';
+import { resetInitialMessage } from '../../notifications/push';
+import { installPlatform } from '../../platform';
+import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import type { CheckInRecord } from '../../state/records';
+import { type AppStore, createAppStore } from '../../state/store';
+import type { Dispatch } from './dispatch';
 import { startHome } from './useHomeLifecycle';
 
 const DAY = 86_400_000;
