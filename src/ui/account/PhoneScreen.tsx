@@ -18,7 +18,7 @@ type Props = RegistrationScreenProps<'Phone'>;
 
 const ALREADY_REGISTERED = 11;
 
-export const isPhoneValid = (value: string) => value !== '' && PhoneNumberFormat.test(value);
+const isPhoneValid = (value: string) => value !== '' && PhoneNumberFormat.test(value);
 
 export const PhoneScreen = observer(function PhoneScreen({ navigation }: Props) {
   const { store, api } = useServices();

@@ -15,7 +15,7 @@ const TICK_MS = 1_000;
 
 const failure = (error: unknown) => (error instanceof Error ? error.message : 'failure');
 
-export type HomeLifecycleDeps = {
+type HomeLifecycleDeps = {
   store: AppStore;
   platform: Platform;
   dispatch: Dispatch;

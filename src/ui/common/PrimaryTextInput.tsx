@@ -4,10 +4,9 @@ import { CloseIcon } from './CloseIcon';
 import { BaseText } from './text';
 import { Colors, FONT_WEIGHT } from './theme';
 
-export type PrimaryTextInputProps = Omit<TextInputProps, 'value' | 'onChange' | 'onChangeText'> & {
+type PrimaryTextInputProps = Omit<TextInputProps, 'value' | 'onChange' | 'onChangeText'> & {
   label?: string;
   placeholder?: string;
-  maxLength?: number;
   /** False makes the field read-only, greyed. */
   active?: boolean;
   /** The starting text only; later changes are not shown. */

@@ -19,7 +19,7 @@ export function formatDate(date: ConfigType, pattern: string, language: Lang | '
   return value.locale('th').format(pattern.replace('YYYY', `[${buddhistYear(value.year())}]`));
 }
 
-export type TextDateProps = Omit<BaseTextProps, 'children'> & {
+type TextDateProps = Omit<BaseTextProps, 'children'> & {
   date: ConfigType;
   format?: DatePattern;
   prefix?: string;

@@ -10,7 +10,7 @@ import {
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { Colors } from './theme';
 
-export type ButtonProps = Omit<PressableProps, 'style' | 'children' | 'disabled'> & {
+type ButtonProps = Omit<PressableProps, 'style' | 'children' | 'disabled'> & {
   onPress?: () => void;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;

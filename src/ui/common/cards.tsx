@@ -76,7 +76,7 @@ export function Row({ style, ...rest }: ViewProps) {
 }
 
 /** The white panel fixed to the bottom edge, kept inside the safe area. */
-export function BottomCardContainer({ style, children, ...rest }: ViewProps) {
+function BottomCardContainer({ style, children, ...rest }: ViewProps) {
   // Outside a safe-area provider (tests, the gallery) there is no inset to keep.
   const insets = useContext(SafeAreaInsetsContext);
   return (
@@ -86,7 +86,7 @@ export function BottomCardContainer({ style, children, ...rest }: ViewProps) {
   );
 }
 
-export type BottomCardProps = ViewProps & { height: number; open: boolean };
+type BottomCardProps = ViewProps & { height: number; open: boolean };
 
 /** A bottom panel holding a box of the given height; nothing at all while closed. */
 export function BottomCard({ height, open, children, ...rest }: BottomCardProps) {

@@ -85,8 +85,5 @@ export const FONT_WEIGHT = {
 
 export type FontFamily = (typeof FONT_WEIGHT)[keyof typeof FONT_WEIGHT];
 
-/** Registered too, though no role uses it. */
-export const PLEX_LIGHT = 'Plex300';
-
 /** Fixed inset that keeps content clear of the phone's bottom edge. */
 export const BOTTOM_INSET = 34;

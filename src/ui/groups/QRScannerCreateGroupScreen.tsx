@@ -21,7 +21,7 @@ import { routeGroupInfo, routeMembers } from './routeGroup';
 type Props = SignedInScreenProps<'QRScannerCreateGroup'>;
 
 /** The people of a booking's seats, or else the members limit. */
-export const seatLimit = (reserveSeat: number | undefined, groupMemberLimit: number) =>
+const seatLimit = (reserveSeat: number | undefined, groupMemberLimit: number) =>
   reserveSeat ? reserveSeat : groupMemberLimit;
 
 /** Puts together a group for one check-in, from people typed in or recently added. */

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { BaseText } from '../common/text';
 import { Colors } from '../common/theme';
 
-export type ActionSheetOptions = {
+type ActionSheetOptions = {
   options: string[];
   cancelButtonIndex?: number;
   destructiveButtonIndex?: number;

@@ -6,13 +6,13 @@ import { BaseText } from '../common/text';
 import { Colors } from '../common/theme';
 import { useServices } from './services';
 
-export const SPLASH_FADE_MS = 500;
+const SPLASH_FADE_MS = 500;
 
 /**
  * How far into the fade the splash already is. The launch screen shows the same picture
  * from the first moment, so the fade counts from the app's launch, not from this view.
  */
-export function fadeElapsed(sinceLaunchMs: number): number {
+function fadeElapsed(sinceLaunchMs: number): number {
   return Math.min(SPLASH_FADE_MS, Math.max(0, sinceLaunchMs));
 }
 

@@ -4,7 +4,7 @@ import { MAX_FONT_SCALE } from '../../../core/entry';
 import { BaseText } from '../../common/text';
 import { Colors, FONT_WEIGHT } from '../../common/theme';
 
-export const PHONE_ERROR_RED = Colors.RED_SECONDARY;
+const PHONE_ERROR_RED = Colors.RED_SECONDARY;
 
 /** A line of error text; colour, size, weight and alignment are settings. */
 export function ErrorMessage({

@@ -73,7 +73,7 @@ function Choice({
   );
 }
 
-export type QuestionnaireProps = {
+type QuestionnaireProps = {
   /** The list to show; nothing is drawn while it is null. */
   questions: QuestionList | null;
   onSubmit: (answers: Answers) => void;

@@ -3,7 +3,7 @@ import { ScrollView, type StyleProp, StyleSheet, View, type ViewProps, type View
 import { Colors } from '../theme';
 import { type ReorderDragOptions, useReorderDrag } from './useReorderDrag';
 
-export type RenderRow<T> = {
+type RenderRow<T> = {
   item: T;
   index: number;
   /** This row is being dragged. */

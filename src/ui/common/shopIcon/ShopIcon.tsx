@@ -4,7 +4,7 @@ import { Colors } from '../theme';
 import { DRAWINGS, type Shape } from './drawings';
 import { DEFAULT_SHOP_ICON_CATEGORY, shopIconLook } from './look';
 
-export type ShopIconProps = {
+type ShopIconProps = {
   category?: string;
   height?: number;
   width?: number;

@@ -24,7 +24,7 @@ type Props = {
   onSubmit: (member: NewMember) => void;
 };
 
-export const SUBMIT_GUARD_MS = 500;
+const SUBMIT_GUARD_MS = 500;
 
 /** Asks for a new person's name and, optionally, mobile number. The caller hides the sheet. */
 export function AddMemberModal({ isVisible, onClose, submitText, onSubmit }: Props) {

@@ -14,7 +14,7 @@ import { BoldText } from '../../common/text';
 import { CheckBoxIcon, ChevronRight, FamilyIcon, PencilIcon, PeopleIcon, SortHandleIcon } from './icons';
 import { LIST_ROW, LIST_ROW_ACTIVE, TOUCH_SLOP } from './listRow';
 
-export type GroupItemProps = Omit<PressableProps, 'children' | 'style' | 'onLongPress'> & {
+type GroupItemProps = Omit<PressableProps, 'children' | 'style' | 'onLongPress'> & {
   group: Pick<Group, 'name' | 'type' | 'members'>;
   /** Show a check box; the icon and name are its label. */
   checkbox?: boolean;
@@ -39,7 +39,7 @@ export type GroupItemProps = Omit<PressableProps, 'children' | 'style' | 'onLong
 export const groupLabel = (group: Pick<Group, 'name' | 'members'>) =>
   `${group.name} (${group.members.length + 1})`;
 
-export function GroupTypeIcon({ type }: { type: string }) {
+function GroupTypeIcon({ type }: { type: string }) {
   return type === GROUP_TYPE.FAMILY ? <FamilyIcon /> : <PeopleIcon />;
 }
 

@@ -9,7 +9,7 @@ import { maskedPhone } from '../names';
 import { CheckBoxIcon, PlusIcon, RemoveIcon } from './icons';
 import { LIST_ROW, LIST_ROW_ACTIVE, TOUCH_SLOP } from './listRow';
 
-export type GroupMemberItemProps = Omit<ViewProps, 'style'> & {
+type GroupMemberItemProps = Omit<ViewProps, 'style'> & {
   member: Pick<Member, 'fullName' | 'phoneNumber'>;
   /** Highlighted frame. */
   active?: boolean;

@@ -12,7 +12,7 @@ import { ClockIcon, SmallArrow } from './icons';
 
 export type Rect = { x: number; y: number; width: number; height: number };
 
-export type CheckInCardProps = {
+type CheckInCardProps = {
   record: CheckInRecord;
   onCheckOut(): void;
   /** Given to the first card only: its window rectangle, 500 ms after it is first drawn. */

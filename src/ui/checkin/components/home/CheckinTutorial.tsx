@@ -4,7 +4,7 @@ import { Colors } from '../../../common/theme';
 import { CheckInCard, type Rect } from './CheckInCard';
 import { TutorialPointer } from './icons';
 
-export type CheckinTutorialProps = {
+type CheckinTutorialProps = {
   record: CheckInRecord;
   anchor: Rect;
   onFinish(): void;

@@ -7,7 +7,7 @@ import { BaseText, BolderText, BoldText } from '../../../common/text';
 import { Colors } from '../../../common/theme';
 import { bookingDate, bookingDay } from '../../homeRules';
 
-export type ReservationBlockProps = {
+type ReservationBlockProps = {
   reservation: Reservation;
   onOpen(): void;
   onCheckIn(): void;

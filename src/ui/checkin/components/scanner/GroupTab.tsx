@@ -14,7 +14,7 @@ import { useStore } from '../../../root/services';
 import { preselectGroup } from '../../scannerRules';
 import { ScanArea } from './ScanArea';
 
-export type GroupTabProps = {
+type GroupTabProps = {
   unit: number;
   width: number;
   focused: boolean;

@@ -7,7 +7,7 @@ import { Colors } from '../../../common/theme';
 import { useServices } from '../../../root/services';
 import { ScanFrame } from './icons';
 
-export type ScanAreaProps = {
+type ScanAreaProps = {
   /** The layout unit: a fifth of the height below the header, whole points. */
   unit: number;
   width: number;
