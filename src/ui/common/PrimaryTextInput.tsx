@@ -1,5 +1,6 @@
 import { type Ref, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
+import { MAX_FONT_SCALE } from '../../core/entry';
 import { CloseIcon } from './CloseIcon';
 import { BaseText } from './text';
 import { Colors, FONT_WEIGHT } from './theme';
@@ -62,6 +63,7 @@ export function PrimaryTextInput({
           onChangeText={change}
           placeholder={placeholder}
           placeholderTextColor={Colors.GREY_005}
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
           editable={active}
           autoComplete={autoCompleteType}
           autoCorrect={false}
