@@ -76,7 +76,7 @@ export function Row({ style, ...rest }: ViewProps) {
 }
 
 /** The white panel fixed to the bottom edge, kept inside the safe area. */
-function BottomCardContainer({ style, children, ...rest }: ViewProps) {
+export function BottomCardContainer({ style, children, ...rest }: ViewProps) {
   // Outside a safe-area provider (tests, the gallery) there is no inset to keep.
   const insets = useContext(SafeAreaInsetsContext);
   return (

@@ -18,7 +18,7 @@ import { BOTTOM_CARD_HEIGHT, layout } from './components/screenLayout';
 type Props = MainScreenProps<'Group'>;
 
 /** "Edit" in normal mode, "Cancel" in edit mode; a tap flips the mode. */
-const GroupScreenHeaderRight = observer(function GroupScreenHeaderRight() {
+export const GroupScreenHeaderRight = observer(function GroupScreenHeaderRight() {
   const store = useStore();
   return (
     <Pressable
