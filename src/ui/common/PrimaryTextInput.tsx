@@ -20,10 +20,14 @@ type PrimaryTextInputProps = Omit<TextInputProps, 'value' | 'onChange' | 'onChan
   ref?: Ref<TextInput>;
 };
 
+/** Most characters a field takes unless its caller says otherwise. */
+const DEFAULT_MAX_LENGTH = 15;
+
 /** A single-line field under its caption, with a clear button while it is being edited. */
 export function PrimaryTextInput({
   label = 'Label',
   placeholder = '',
+  maxLength = DEFAULT_MAX_LENGTH,
   active = true,
   value,
   autoCompleteType = 'off',
@@ -64,6 +68,7 @@ export function PrimaryTextInput({
           placeholder={placeholder}
           placeholderTextColor={Colors.GREY_005}
           maxFontSizeMultiplier={MAX_FONT_SCALE}
+          maxLength={maxLength}
           editable={active}
           autoComplete={autoCompleteType}
           autoCorrect={false}
