@@ -3,7 +3,6 @@ import { LANG, type Lang } from './enums';
 // The language the message catalogue reads: English until the store sets it, together with its own
 // `language` field, so texts and the store never disagree.
 let current: Lang = LANG.EN;
-const listeners = new Set<(language: Lang) => void>();
 
 export function getCurrentLanguage(): Lang {
   return current;
@@ -11,14 +10,6 @@ export function getCurrentLanguage(): Lang {
 
 export function setCurrentLanguage(language: Lang): void {
   current = language;
-  for (const listener of [...listeners]) listener(language);
-}
-
-export function onLanguageChange(listener: (language: Lang) => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
 }
 
 export function isLang(value: unknown): value is Lang {

@@ -49,6 +49,11 @@ export function timeDiff(start: number, end: number): string {
   return formatDuration(end - start);
 }
 
+/** The year of the Buddhist era that a Gregorian year falls in, as Thai dates write it. */
+export function buddhistYear(gregorianYear: number): number {
+  return gregorianYear + 543;
+}
+
 export function isWhitelisted(text: unknown): boolean {
   return typeof text === 'string' && text.startsWith(Config.QR_URL);
 }

@@ -276,7 +276,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.GREY_001 },
   content: { padding: 16, paddingBottom: 78 + 16 + BOTTOM_INSET, gap: 16 },
   languageRow: { backgroundColor: 'transparent' },
-  section: { backgroundColor: '#ffffff', borderRadius: 8, padding: 12, gap: 8 },
+  section: { backgroundColor: Colors.WHITE, borderRadius: 8, padding: 12, gap: 8 },
   sectionTitle: { marginBottom: 4 },
   gap: { gap: 8, backgroundColor: 'transparent' },
   chip: { paddingHorizontal: 16, borderWidth: 1, borderColor: Colors.GREY_004 },

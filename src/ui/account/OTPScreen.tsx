@@ -202,7 +202,7 @@ export const OTPScreen = observer(function OTPScreen({ navigation, route }: Prop
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#ffffff', paddingHorizontal: 24, paddingTop: 96 },
+  root: { flex: 1, backgroundColor: Colors.WHITE, paddingHorizontal: 24, paddingTop: 96 },
   heading: { marginBottom: 32 },
   cells: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 24 },
   dimmed: { opacity: 0.3 },

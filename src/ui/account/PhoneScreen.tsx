@@ -9,16 +9,16 @@ import { PrimaryButton } from '../common/buttons';
 import { Row } from '../common/cards';
 import { text } from '../common/messages/translate';
 import { PrimaryButtonText, Title } from '../common/text';
-import { BOTTOM_INSET } from '../common/theme';
+import { BOTTOM_INSET, Colors } from '../common/theme';
 import { Logo } from '../root/SplashScreenAnimation';
 import { useServices } from '../root/services';
-import { ErrorMessage, PhoneInput } from './PhoneInput';
+import { ErrorMessage, PhoneInput } from './components/PhoneInput';
 
 type Props = RegistrationScreenProps<'Phone'>;
 
 const ALREADY_REGISTERED = 11;
 
-export const isPhoneValid = (value: string) => value !== '' && PhoneNumberFormat.test(value);
+const isPhoneValid = (value: string) => value !== '' && PhoneNumberFormat.test(value);
 
 export const PhoneScreen = observer(function PhoneScreen({ navigation }: Props) {
   const { store, api } = useServices();
@@ -98,7 +98,7 @@ export const PhoneScreen = observer(function PhoneScreen({ navigation }: Props) 
 const styles = StyleSheet.create({
   root: {
     flex: 1,
-    backgroundColor: '#ffffff',
+    backgroundColor: Colors.WHITE,
     paddingHorizontal: 24,
     paddingTop: 48,
     paddingBottom: BOTTOM_INSET,

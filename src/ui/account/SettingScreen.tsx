@@ -143,7 +143,7 @@ export const SettingScreen = observer(function SettingScreen({
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#ffffff' },
+  root: { flex: 1, backgroundColor: Colors.WHITE },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 18 },
   grow: { flex: 1 },
   description: { marginTop: 4, marginRight: 12 },

@@ -14,7 +14,7 @@ function Tick() {
       <Circle cx={60} cy={60} r={56} fill={Colors.GREEN_SECONDARY} />
       <Path
         d="M36 62 L53 79 L86 44"
-        stroke="#ffffff"
+        stroke={Colors.WHITE}
         strokeWidth={10}
         fill="none"
         strokeLinecap="round"
@@ -51,7 +51,7 @@ export const SuccessScreen = observer(function SuccessScreen() {
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#ffffff', paddingHorizontal: 24, paddingBottom: BOTTOM_INSET },
+  root: { flex: 1, backgroundColor: Colors.WHITE, paddingHorizontal: 24, paddingBottom: BOTTOM_INSET },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { marginTop: 24, marginBottom: 12 },
 });

@@ -21,12 +21,18 @@ function CheckBox({ checked }: { checked: boolean }) {
         width={22}
         height={22}
         rx={4}
-        fill={checked ? Colors.DARK_PRIMARY : '#ffffff'}
+        fill={checked ? Colors.DARK_PRIMARY : Colors.WHITE}
         stroke={Colors.DARK_PRIMARY}
         strokeWidth={2}
       />
       {checked && (
-        <Path d="M6 12 L10 16 L18 8" stroke="#ffffff" strokeWidth={2.5} fill="none" strokeLinecap="round" />
+        <Path
+          d="M6 12 L10 16 L18 8"
+          stroke={Colors.WHITE}
+          strokeWidth={2.5}
+          fill="none"
+          strokeLinecap="round"
+        />
       )}
     </Svg>
   );
@@ -70,7 +76,7 @@ export const TermsScreen = observer(function TermsScreen({ navigation }: Props) 
 const styles = StyleSheet.create({
   root: {
     flex: 1,
-    backgroundColor: '#ffffff',
+    backgroundColor: Colors.WHITE,
     paddingHorizontal: 24,
     paddingTop: 48,
     paddingBottom: BOTTOM_INSET,

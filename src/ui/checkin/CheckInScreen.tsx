@@ -9,7 +9,7 @@ import { NormalButton, PrimaryButton } from '../common/buttons';
 import { text, translate } from '../common/messages/translate';
 import { BaseText, NormalButtonText, PrimaryButtonText, Title } from '../common/text';
 import { Colors } from '../common/theme';
-import { AddGroupModal } from '../groups/AddGroupModal';
+import { AddGroupModal } from '../groups/components/AddGroupModal';
 import { useServices } from '../root/services';
 import {
   AutoClosedBox,

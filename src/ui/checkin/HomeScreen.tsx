@@ -14,16 +14,16 @@ import { text } from '../common/messages/translate';
 import { BoldText, Description, Title } from '../common/text';
 import { BOTTOM_INSET, Colors } from '../common/theme';
 import { useServices } from '../root/services';
+import { CheckInCard, type Rect } from './components/home/CheckInCard';
+import { CheckinTutorial } from './components/home/CheckinTutorial';
+import { HomeHeader } from './components/home/HomeHeader';
+import { EmptyCheckIn, ScanInstruction } from './components/home/hints';
+import { Chevron, SearchPicture } from './components/home/icons';
+import { ReservationBlock } from './components/home/ReservationBlock';
+import { ScanButton } from './components/home/ScanButton';
 import { createDispatch, type DispatchRoute } from './dispatch';
-import { CheckInCard, type Rect } from './home/CheckInCard';
-import { CheckinTutorial } from './home/CheckinTutorial';
-import { HomeHeader } from './home/HomeHeader';
-import { EmptyCheckIn, ScanInstruction } from './home/hints';
-import { openVisitsOfToday } from './home/homeRules';
-import { Chevron, SearchPicture } from './home/icons';
-import { ReservationBlock } from './home/ReservationBlock';
-import { ScanButton } from './home/ScanButton';
-import { useHomeLifecycle } from './home/useHomeLifecycle';
+import { openVisitsOfToday } from './homeRules';
+import { useHomeLifecycle } from './useHomeLifecycle';
 
 type Props = MainScreenProps<'Home'>;
 
@@ -33,7 +33,7 @@ function Fade() {
       <Svg width="100%" height="100%" preserveAspectRatio="none">
         <Defs>
           <LinearGradient id="homeFade" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor="#ffffff" stopOpacity={0} />
+            <Stop offset="0" stopColor={Colors.WHITE} stopOpacity={0} />
             <Stop offset="1" stopColor={Colors.GREY_001} />
           </LinearGradient>
         </Defs>

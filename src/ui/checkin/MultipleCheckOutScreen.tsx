@@ -8,8 +8,8 @@ import { alertNoInternet } from '../common/alerts';
 import { text } from '../common/messages/translate';
 import { Description, Title } from '../common/text';
 import { useServices } from '../root/services';
+import { Questionnaire } from './components/Questionnaire';
 import { FAILURE_EXIT_DELAY_MS } from './components/useFailureExit';
-import { Questionnaire } from './Questionnaire';
 import { sendRating, toCheckoutShop } from './questionnaireRules';
 
 type Props = SignedInScreenProps<'AutoCheckOut'>;

@@ -9,7 +9,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory
 import type { Group } from '../../state/groups';
 import { createAppStore } from '../../state/store';
 import { QRScannerScreen } from './QRScannerScreen';
-import { preselectGroup } from './scanner/preselect';
+import { preselectGroup } from './scannerRules';
 
 vi.mock('react-native-svg', async () => (await import('../../../test/esmBuilds')).svg());
 vi.mock('react-native-safe-area-context', async () =>

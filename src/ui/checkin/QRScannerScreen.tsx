@@ -6,11 +6,12 @@ import { log } from '../../core/log';
 import type { ScannerTab, SignedInScreenProps } from '../../core/navigation/routes';
 import type { BarcodeResult } from '../../platform/types';
 import { text } from '../common/messages/translate';
+import { Colors } from '../common/theme';
 import { useServices } from '../root/services';
-import { CameraDisabled } from './scanner/CameraDisabled';
-import { GroupTab } from './scanner/GroupTab';
-import { ScanArea } from './scanner/ScanArea';
-import { TabSelector } from './scanner/TabSelector';
+import { CameraDisabled } from './components/scanner/CameraDisabled';
+import { GroupTab } from './components/scanner/GroupTab';
+import { ScanArea } from './components/scanner/ScanArea';
+import { TabSelector } from './components/scanner/TabSelector';
 
 type Props = SignedInScreenProps<'QRScanner'>;
 type Permission = 'unknown' | 'granted' | 'refused';
@@ -150,7 +151,7 @@ export const QRScannerScreen = observer(function QRScannerScreen({ navigation, r
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
-  black: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  root: { flex: 1, backgroundColor: Colors.BLACK },
+  black: { flex: 1, backgroundColor: Colors.BLACK, overflow: 'hidden' },
   fill: { flex: 1 },
 });

@@ -5,8 +5,8 @@ import { renderWithProviders } from '../../../test/render';
 import type { ApiClient } from '../../api/client';
 import { BUILT_IN_QUESTIONNAIRE_EN, BUILT_IN_QUESTIONNAIRE_TH } from '../../api/questionnaires';
 import { LANG } from '../../core/enums';
+import { Questionnaire } from './components/Questionnaire';
 import { MultipleCheckOutScreen } from './MultipleCheckOutScreen';
-import { Questionnaire } from './Questionnaire';
 
 vi.mock('react-native-svg', async () => (await import('../../../test/esmBuilds')).svg());
 

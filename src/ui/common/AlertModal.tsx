@@ -74,16 +74,16 @@ export const AlertModal = observer(function AlertModal() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: Colors.BACKDROP,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  card: { width: '90%', maxWidth: 480, backgroundColor: '#ffffff', borderRadius: 12, overflow: 'hidden' },
+  card: { width: '90%', maxWidth: 480, backgroundColor: Colors.WHITE, borderRadius: 12, overflow: 'hidden' },
   body: { paddingHorizontal: 20, paddingVertical: 24 },
   descriptionBelow: { marginTop: 8 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.GREY_003 },
   buttons: { flexDirection: 'row' },
   button: { flex: 1, minHeight: 52, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  buttonPressed: { backgroundColor: '#f2f2f2' },
+  buttonPressed: { backgroundColor: Colors.PRESSED_ALERT_BUTTON },
   buttonDivider: { width: StyleSheet.hairlineWidth, backgroundColor: Colors.GREY_003 },
 });

@@ -3,6 +3,7 @@ import 'dayjs/locale/th';
 import { observer } from 'mobx-react-lite';
 import type { ComponentType } from 'react';
 import { DateFormat, LANG, type Lang } from '../../core/enums';
+import { buddhistYear } from '../../core/utils';
 import { useStore } from '../root/services';
 import { BaseText, type BaseTextProps } from './text';
 
@@ -15,10 +16,10 @@ type DatePattern = (typeof DateFormat)[keyof typeof DateFormat];
 export function formatDate(date: ConfigType, pattern: string, language: Lang | ''): string {
   const value = dayjs(date);
   if (language !== LANG.TH) return value.locale('en').format(pattern);
-  return value.locale('th').format(pattern.replace('YYYY', `[${value.year() + 543}]`));
+  return value.locale('th').format(pattern.replace('YYYY', `[${buddhistYear(value.year())}]`));
 }
 
-export type TextDateProps = Omit<BaseTextProps, 'children'> & {
+type TextDateProps = Omit<BaseTextProps, 'children'> & {
   date: ConfigType;
   format?: DatePattern;
   prefix?: string;

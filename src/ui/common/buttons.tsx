@@ -10,15 +10,12 @@ import {
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { Colors } from './theme';
 
-export type ButtonProps = Omit<PressableProps, 'style' | 'children' | 'disabled'> & {
+type ButtonProps = Omit<PressableProps, 'style' | 'children' | 'disabled'> & {
   onPress?: () => void;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 };
-
-const NORMAL_HIGHLIGHT = '#dfdfdf';
-const DARK_HIGHLIGHT = 'rgba(0,0,0,0.15)';
 
 type Look = {
   base: ViewStyle;
@@ -77,7 +74,7 @@ function PrimaryGradient() {
 const normalButtonLook: Look = {
   base: { borderWidth: 2, borderColor: Colors.LIGHT_PRIMARY },
   disabled: { borderColor: Colors.GREY_005 },
-  pressed: { backgroundColor: NORMAL_HIGHLIGHT },
+  pressed: { backgroundColor: Colors.PRESSED_OUTLINE_BUTTON },
 };
 export function NormalButton(props: ButtonProps) {
   return <ButtonBase {...props} look={normalButtonLook} />;
@@ -86,7 +83,7 @@ export function NormalButton(props: ButtonProps) {
 const primaryButtonLook: Look = {
   base: { flex: 1, backgroundColor: Colors.DARK_PRIMARY },
   disabled: { backgroundColor: Colors.GREY_002 },
-  overlay: DARK_HIGHLIGHT,
+  overlay: Colors.PRESSED_OVERLAY,
   gradient: true,
 };
 export function PrimaryButton(props: ButtonProps) {
@@ -101,7 +98,7 @@ export function SecondaryButton(props: ButtonProps) {
 const dangerButtonLook: Look = {
   base: { backgroundColor: Colors.RED_PRIMARY },
   disabled: { backgroundColor: Colors.GREY_002 },
-  overlay: DARK_HIGHLIGHT,
+  overlay: Colors.PRESSED_OVERLAY,
 };
 export function DangerButton(props: ButtonProps) {
   return <ButtonBase {...props} look={dangerButtonLook} />;

@@ -18,7 +18,7 @@ type CardProps = Omit<PressableProps, 'style' | 'children'> & {
 };
 
 const shadow: ViewStyle = {
-  shadowColor: '#000000',
+  shadowColor: Colors.BLACK,
   shadowOffset: { width: 0, height: 2 },
   shadowOpacity: 0.08,
   shadowRadius: 6,
@@ -86,7 +86,7 @@ export function BottomCardContainer({ style, children, ...rest }: ViewProps) {
   );
 }
 
-export type BottomCardProps = ViewProps & { height: number; open: boolean };
+type BottomCardProps = ViewProps & { height: number; open: boolean };
 
 /** A bottom panel holding a box of the given height; nothing at all while closed. */
 export function BottomCard({ height, open, children, ...rest }: BottomCardProps) {
@@ -101,12 +101,12 @@ export function BottomCard({ height, open, children, ...rest }: BottomCardProps)
 }
 
 const styles = StyleSheet.create({
-  menuItem: { backgroundColor: '#ffffff', borderRadius: 8, padding: 16, ...shadow },
-  menuItemPressed: { backgroundColor: '#f8f8f8' },
+  menuItem: { backgroundColor: Colors.WHITE, borderRadius: 8, padding: 16, ...shadow },
+  menuItemPressed: { backgroundColor: Colors.PRESSED_MENU_ITEM },
   contentColumn: { flexDirection: 'column', minHeight: 60 },
   contentRow: { flexDirection: 'row', alignItems: 'center', minHeight: 60 },
   borderItem: {
-    backgroundColor: '#ffffff',
+    backgroundColor: Colors.WHITE,
     borderWidth: 1,
     borderColor: Colors.GREY_004,
     borderRadius: 8,
@@ -115,16 +115,16 @@ const styles = StyleSheet.create({
   },
   borderItemActive: { borderColor: Colors.DARK_SECONDARY },
   lowered: { opacity: 0.5 },
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff' },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.WHITE },
   bottomCard: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#ffffff',
+    backgroundColor: Colors.WHITE,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
-    shadowColor: '#000000',
+    shadowColor: Colors.BLACK,
     shadowOffset: { width: 0, height: -2 },
     shadowOpacity: 0.1,
     shadowRadius: 8,

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { renderWithProviders } from '../../../test/render';
 import { setCurrentLanguage } from '../../core/currentLanguage';
 import { DateFormat, LANG } from '../../core/enums';
-import { translate, useCatalogueLanguage } from './messages/translate';
+import { translate } from './messages/translate';
 import { StyledText } from './StyledText';
 import { TextDate } from './TextDate';
 import { BaseText, Description, NormalButtonText, PrimaryButtonText, Title } from './text';
@@ -124,19 +124,5 @@ describe('TextDate', () => {
     );
     expect(screen.getByTestId('date').textContent).toBe('Date 05-03-2021');
     expect(style('date')).toMatchObject({ fontFamily: 'Plex700', color: 'rgb(255, 0, 0)' });
-  });
-});
-
-function Heading() {
-  useCatalogueLanguage();
-  return <BaseText testID="heading">{translate('header-setting')}</BaseText>;
-}
-
-describe('useCatalogueLanguage', () => {
-  it('redraws a text when the catalogue language changes', async () => {
-    const { switchLanguage } = await renderWithProviders(<Heading />, { language: LANG.EN });
-    expect(screen.getByTestId('heading').textContent).toBe('Settings');
-    await switchLanguage(LANG.TH);
-    expect(screen.getByTestId('heading').textContent).toBe('ตั้งค่า');
   });
 });

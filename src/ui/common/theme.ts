@@ -3,6 +3,7 @@
 
 export const Colors = {
   BLACK: '#000000',
+  WHITE: '#ffffff',
   DARK_PRIMARY: '#293b79',
   LIGHT_PRIMARY: '#1d2b63',
   DARK_SECONDARY: '#4763D1',
@@ -25,6 +26,38 @@ export const Colors = {
   METAL: 'rgb(84,85,86)',
   SILVER: 'rgb(219,226,229)',
   LIGHT_GREY: 'rgb(243,244,244)',
+
+  // Layers laid over a screen.
+  BACKDROP: 'rgba(0,0,0,0.4)',
+  BUSY_BACKDROP: 'rgba(0,0,0,0.25)',
+  TUTORIAL_BACKDROP: 'rgba(0,0,0,0.8)',
+  SCANNER_MASK: 'rgba(1,1,1,0.6)',
+  SCANNER_HINT: 'rgba(0,0,0,0.7)',
+
+  // Pressed states.
+  PRESSED_OVERLAY: 'rgba(0,0,0,0.15)',
+  PRESSED_OUTLINE_BUTTON: '#dfdfdf',
+  PRESSED_MENU_ITEM: '#f8f8f8',
+  PRESSED_ALERT_BUTTON: '#f2f2f2',
+
+  // The scan button and the check-out buttons of the visit cards: gradient ends.
+  SCAN_FROM: '#4c940b',
+  SCAN_TO: '#71be2a',
+  CHECKOUT_FROM: '#bc6520',
+  CHECKOUT_TO: '#ec8737',
+  GROUP_CHECKOUT_FROM: '#0063f7',
+  GROUP_CHECKOUT_TO: '#5b8def',
+
+  RESERVATION_TILE_TEXT: '#f8f9f9',
+
+  // The hygiene questionnaire's answers and its submit button.
+  ANSWER_YES: '#219653',
+  ANSWER_YES_BACKGROUND: '#eefbf4',
+  ANSWER_NO: '#eb5757',
+  ANSWER_NO_BACKGROUND: '#fffafa',
+  ANSWER_IDLE_BORDER: '#d8d8d8',
+  ANSWER_IDLE_BACKGROUND: '#fbfbfb',
+  QUESTIONNAIRE_SUBMIT: '#427cd3',
 } as const;
 
 export type ColorRole = keyof typeof Colors;
@@ -51,9 +84,6 @@ export const FONT_WEIGHT = {
 } as const;
 
 export type FontFamily = (typeof FONT_WEIGHT)[keyof typeof FONT_WEIGHT];
-
-/** Registered too, though no role uses it. */
-export const PLEX_LIGHT = 'Plex300';
 
 /** Fixed inset that keeps content clear of the phone's bottom edge. */
 export const BOTTOM_INSET = 34;

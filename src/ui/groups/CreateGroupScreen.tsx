@@ -6,11 +6,11 @@ import type { SignedInScreenProps } from '../../core/navigation/routes';
 import { PrimaryButton } from '../common/buttons';
 import { BottomCard, Row } from '../common/cards';
 import { text } from '../common/messages/translate';
+import { PrimaryTextInput } from '../common/PrimaryTextInput';
 import { PrimaryButtonText } from '../common/text';
 import { useStore } from '../root/services';
+import { BOTTOM_CARD_HEIGHT, layout } from './components/screenLayout';
 import { cleanName, NAME_MAX_LENGTH } from './names';
-import { PrimaryTextInput } from './PrimaryTextInput';
-import { BOTTOM_CARD_HEIGHT, layout } from './parts';
 
 type Props = SignedInScreenProps<'CreateGroup'>;
 

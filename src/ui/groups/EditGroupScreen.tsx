@@ -4,12 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import type { SignedInScreenProps } from '../../core/navigation/routes';
 import { PrimaryButton } from '../common/buttons';
 import { BottomCard, Row } from '../common/cards';
+import { TAP_TO_CLOSE_LABEL } from '../common/labels';
 import { text } from '../common/messages/translate';
+import { PrimaryTextInput } from '../common/PrimaryTextInput';
 import { PrimaryButtonText } from '../common/text';
 import { useStore } from '../root/services';
+import { BOTTOM_CARD_HEIGHT, layout } from './components/screenLayout';
 import { cleanName, createTapGuard, NAME_MAX_LENGTH } from './names';
-import { PrimaryTextInput } from './PrimaryTextInput';
-import { BOTTOM_CARD_HEIGHT, layout } from './parts';
 
 type Props = SignedInScreenProps<'EditGroup'>;
 
@@ -53,7 +54,7 @@ export const EditGroupScreen = observer(function EditGroupScreen({ navigation, r
           <PrimaryButton
             disabled={disabled}
             onPress={() => void save()}
-            accessibilityLabel="กดเพื่อปิด"
+            accessibilityLabel={TAP_TO_CLOSE_LABEL}
             testID="edit-group-save"
           >
             <PrimaryButtonText disabled={disabled}>{text('save')}</PrimaryButtonText>

@@ -10,8 +10,12 @@ import { text, translate } from '../common/messages/translate';
 import type { MessageKey } from '../common/messages/types';
 import { BoldText, PrimaryButtonText } from '../common/text';
 import { useStore } from '../root/services';
-import { AddMemberModal, type NewMember } from './AddMemberModal';
-import { GroupMemberItem } from './GroupMemberItem';
+import { AddContactButton } from './components/AddContactButton';
+import { AddMemberModal, type NewMember } from './components/AddMemberModal';
+import { GroupMemberItem, MeRow } from './components/GroupMemberItem';
+import { LimitBanner } from './components/LimitBanner';
+import { RecentlyAddedMemberList } from './components/RecentlyAddedMemberList';
+import { BOTTOM_CARD_HEIGHT, layout } from './components/screenLayout';
 import {
   addRecent,
   addTyped,
@@ -24,8 +28,6 @@ import {
   startDraft,
 } from './groupDetailDraft';
 import { createTapGuard } from './names';
-import { AddContactButton, BOTTOM_CARD_HEIGHT, LimitBanner, layout, MeRow } from './parts';
-import { RecentlyAddedMemberList } from './RecentlyAddedMemberList';
 
 type Props = MainScreenProps<'GroupDetail'>;
 

@@ -5,13 +5,15 @@ import type { MainScreenProps } from '../../core/navigation/routes';
 import type { Group } from '../../state/groups';
 import { DangerButton, PrimaryButton } from '../common/buttons';
 import { BottomCard, Row } from '../common/cards';
+import { TAP_TO_CLOSE_LABEL } from '../common/labels';
 import { text, translate } from '../common/messages/translate';
+import { ReorderableList } from '../common/reorderableList/ReorderableList';
 import { BoldText, PrimaryButtonText, Title } from '../common/text';
 import { Colors } from '../common/theme';
 import { useStore } from '../root/services';
-import { GroupItem } from './GroupItem';
-import { BOTTOM_CARD_HEIGHT, LimitBanner, layout } from './parts';
-import { ReorderableList } from './ReorderableList';
+import { GroupItem } from './components/GroupItem';
+import { LimitBanner } from './components/LimitBanner';
+import { BOTTOM_CARD_HEIGHT, layout } from './components/screenLayout';
 
 type Props = MainScreenProps<'Group'>;
 
@@ -158,7 +160,7 @@ export const GroupScreen = observer(function GroupScreen({ navigation }: Props) 
           <PrimaryButton
             disabled={full}
             onPress={() => navigation.navigate('CreateGroup')}
-            accessibilityLabel="กดเพื่อปิด"
+            accessibilityLabel={TAP_TO_CLOSE_LABEL}
             testID="create-group-button"
           >
             <PrimaryButtonText disabled={full}>{text('create-group')}</PrimaryButtonText>

@@ -10,16 +10,18 @@ import { BottomCard, Row } from '../common/cards';
 import { text, translate } from '../common/messages/translate';
 import { PrimaryButtonText } from '../common/text';
 import { useStore } from '../root/services';
-import { AddMemberModal, type NewMember } from './AddMemberModal';
-import { GroupMemberItem } from './GroupMemberItem';
-import { AddContactButton, BOTTOM_CARD_HEIGHT, LimitBanner, layout, MeRow } from './parts';
-import { RecentlyAddedMemberList } from './RecentlyAddedMemberList';
+import { AddContactButton } from './components/AddContactButton';
+import { AddMemberModal, type NewMember } from './components/AddMemberModal';
+import { GroupMemberItem, MeRow } from './components/GroupMemberItem';
+import { LimitBanner } from './components/LimitBanner';
+import { RecentlyAddedMemberList } from './components/RecentlyAddedMemberList';
+import { BOTTOM_CARD_HEIGHT, layout } from './components/screenLayout';
 import { routeGroupInfo, routeMembers } from './routeGroup';
 
 type Props = SignedInScreenProps<'QRScannerCreateGroup'>;
 
 /** The people of a booking's seats, or else the members limit. */
-export const seatLimit = (reserveSeat: number | undefined, groupMemberLimit: number) =>
+const seatLimit = (reserveSeat: number | undefined, groupMemberLimit: number) =>
   reserveSeat ? reserveSeat : groupMemberLimit;
 
 /** Puts together a group for one check-in, from people typed in or recently added. */

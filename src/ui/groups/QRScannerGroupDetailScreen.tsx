@@ -11,11 +11,13 @@ import { BottomCard, Row } from '../common/cards';
 import { text, translate } from '../common/messages/translate';
 import { PrimaryButtonText } from '../common/text';
 import { useStore } from '../root/services';
-import { AddMemberModal, type NewMember } from './AddMemberModal';
-import { groupLabel } from './GroupItem';
-import { GroupMemberItem } from './GroupMemberItem';
-import { AddContactButton, BOTTOM_CARD_HEIGHT, LimitBanner, layout, MeRow } from './parts';
-import { RecentlyAddedMemberList } from './RecentlyAddedMemberList';
+import { AddContactButton } from './components/AddContactButton';
+import { AddMemberModal, type NewMember } from './components/AddMemberModal';
+import { groupLabel } from './components/GroupItem';
+import { GroupMemberItem, MeRow } from './components/GroupMemberItem';
+import { LimitBanner } from './components/LimitBanner';
+import { RecentlyAddedMemberList } from './components/RecentlyAddedMemberList';
+import { BOTTOM_CARD_HEIGHT, layout } from './components/screenLayout';
 import { routeMembers } from './routeGroup';
 
 type Props = SignedInScreenProps<'QRScannerGroupDetail'>;

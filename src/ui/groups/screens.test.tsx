@@ -1,15 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithProviders } from '../../../test/render';
+import { registerUser, startTestSandbox, type TestContext } from '../../../test/sandbox';
+import { LANG } from '../../core/enums';
 import { installPlatform } from '../../platform';
 import { createMemoryPlatform } from '../../platform/memory';
 import type { Group } from '../../state/groups';
 import type { Member } from '../../state/records';
 import { type AppStore, createAppStore } from '../../state/store';
 import { AlertModal } from '../common/AlertModal';
-import { AddMemberModal } from './AddMemberModal';
 import { CreateGroupScreen } from './CreateGroupScreen';
 import { GroupDetailScreen } from './GroupDetailScreen';
 import { GroupScreen } from './GroupScreen';
@@ -153,39 +154,6 @@ describe('GroupScreen', () => {
   });
 });
 
-describe('AddMemberModal', () => {
-  const render = (onSubmit = vi.fn()) =>
-    show(() => <AddMemberModal isVisible onClose={() => {}} onSubmit={onSubmit} />).then((r) => ({
-      ...r,
-      onSubmit,
-    }));
-
-  it.each([
-    ['Ann', '', false],
-    ['Ann', '0912345678', false],
-    ['Ann', '0712345678', true],
-    ['Ann', '091234', true],
-    ['  ', '0912345678', true],
-    ['😀', '', true],
-  ])('name %j, number %j: disabled %s', async (name, phone, disabled) => {
-    await render();
-    type('member-name-input', name);
-    type('member-phone-input', phone);
-    expect(isDisabled('add-member-submit')).toBe(disabled);
-  });
-
-  it('sends the trimmed name and the digits once for a double tap', async () => {
-    const { onSubmit } = await render();
-    type('member-name-input', '  Ann ');
-    type('member-phone-input', '09-1234-5678');
-    expect((screen.getByTestId('member-phone-input') as HTMLInputElement).value).toBe('0912345678');
-    fireEvent.click(screen.getByTestId('add-member-submit'));
-    fireEvent.click(screen.getByTestId('add-member-submit'));
-    expect(onSubmit).toHaveBeenCalledTimes(1);
-    expect(onSubmit).toHaveBeenCalledWith({ fullName: 'Ann', phoneNumber: '0912345678' });
-  });
-});
-
 describe('GroupDetailScreen', () => {
   it('with the members limit reached the add button is disabled and no recents are offered', async () => {
     const store = createAppStore({ platform: createMemoryPlatform() });
@@ -297,5 +265,109 @@ describe('QRScannerCreateGroupScreen', () => {
     fireEvent.click(screen.getByTestId('group-scan-qr'));
     await settle();
     expect(store.scannerGroup).toMatchObject({ id: 'TEMP_GROUP_ID', name: '' });
+  });
+});
+
+describe('in Thai', () => {
+  it('the group list states its limit and its empty state in Thai', async () => {
+    const navigation = { navigate: vi.fn(), setOptions: vi.fn() };
+    await renderWithProviders(<GroupScreen navigation={navigation as never} route={{} as never} />, {
+      language: LANG.TH,
+    });
+    expect(screen.getByTestId('limit-banner').textContent).toBe('สามารถสร้างกลุ่มได้สูงสุด 10 กลุ่ม');
+    expect(screen.getByText('ยังไม่มีกลุ่ม')).toBeTruthy();
+    expect(screen.getByTestId('create-group-button').getAttribute('aria-label')).toBe('กดเพื่อปิด');
+  });
+});
+
+describe('confirming a saved group for the scanner', () => {
+  let t: TestContext;
+  let appUserId: string;
+  beforeAll(async () => {
+    t = await startTestSandbox();
+  });
+  afterAll(() => t.sandbox.close());
+  beforeEach(async () => {
+    await t.admin('/reset', {});
+    appUserId = await registerUser(t, t.client(), '0812345678');
+  });
+
+  async function render() {
+    const store = createAppStore({ platform: createMemoryPlatform(), api: t.client(), messages: (k) => k });
+    store.setAppUserId(appUserId);
+    store.setGroups([
+      { id: 'g', type: 'family', name: 'Home', members: [person('M-1', 'Ann', 'xxxxxx1234')] },
+    ]);
+    const navigation = { navigate: vi.fn(), setOptions: vi.fn() };
+    await renderWithProviders(
+      <>
+        <QRScannerGroupDetailScreen
+          navigation={navigation as never}
+          route={{ params: { id: 'g' } } as never}
+        />
+        <AlertModal />
+      </>,
+      { store },
+    );
+    fireEvent.click(screen.getByTestId('add-contact-button'));
+    // Room for one more first: Ann is unticked.
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Ann' }));
+    fireEvent.change(screen.getByTestId('member-name-input'), { target: { value: 'Kid' } });
+    fireEvent.click(screen.getByTestId('add-member-submit'));
+    return { store, navigation };
+  }
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  const registrations = () => t.sandbox.requests.filter((r) => r.path === '/main/register-member');
+
+  it('registers a person typed in without a number, with an empty number, and returns to the scanner', async () => {
+    const { store, navigation } = await render();
+    expect(screen.getByRole('checkbox', { name: 'Kid' }).getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(screen.getByTestId('group-scan-qr'));
+    await settle();
+    expect(registrations().map((r) => JSON.parse(r.body ?? '{}').phoneNumber)).toEqual(['']);
+    expect(store.scannerGroup?.id).toBe('g');
+    expect(store.scannerGroup?.members.map((m) => m.fullName)).toEqual(['Kid']);
+    expect(store.scannerGroup?.members[0]?.id.startsWith('TEMP_GROUP_ID')).toBe(false);
+    expect(store.isEditQRGroup).toBe(true);
+    expect(navigation.navigate).toHaveBeenCalledWith('QRScanner', undefined, { pop: true });
+  });
+
+  it('the same person typed, removed and typed again within one millisecond is saved once', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1_766_400_000_000);
+    const store = createAppStore({ platform: createMemoryPlatform(), api: t.client() });
+    store.setAppUserId(appUserId);
+    store.setGroups([{ id: 'g', type: 'family', name: 'Home', members: [] }]);
+    const navigation = { navigate: vi.fn(), setOptions: vi.fn() };
+    await renderWithProviders(
+      <GroupDetailScreen navigation={navigation as never} route={{ params: { groupId: 'g' } } as never} />,
+      { store },
+    );
+    const addAnn = () => {
+      fireEvent.click(screen.getByTestId('add-contact-button'));
+      fireEvent.change(screen.getByTestId('member-name-input'), { target: { value: 'Ann' } });
+      fireEvent.click(screen.getByTestId('add-member-submit'));
+    };
+    addAnn();
+    fireEvent.click(screen.getByTestId('member-row-Ann').querySelector('[data-testid="member-remove"]')!);
+    addAnn();
+    vi.restoreAllMocks();
+    fireEvent.click(screen.getByTestId('group-detail-save'));
+    await settle();
+    expect(registrations()).toHaveLength(1);
+    expect(store.getGroupById('g')!.members.map((m) => m.fullName)).toEqual(['Ann']);
+    expect(navigation.navigate).toHaveBeenCalledWith('Group', undefined, { pop: true });
+  });
+
+  it('a failed registration keeps the scanner group and shows no-internet', async () => {
+    const { store, navigation } = await render();
+    const before = { id: 'TEMP_GROUP_ID', type: 'family', name: 'Earlier', members: [] };
+    await act(() => store.setScannerGroup(before));
+    await t.admin('/faults', { path: '/main/register-member', status: 500, times: 1 });
+    fireEvent.click(screen.getByTestId('group-scan-qr'));
+    await settle();
+    expect(store.scannerGroup?.name).toBe('Earlier');
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 900)));
+    expect(screen.getByTestId('alert-title').textContent).toBe('no-internet');
   });
 });

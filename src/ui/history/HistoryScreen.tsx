@@ -24,7 +24,7 @@ import {
   NoHistoryPicture,
   NoItems,
   TimelineRail,
-} from './HistoryParts';
+} from './components/HistoryTimeline';
 import {
   closedRecords,
   type DayBucket,
@@ -189,7 +189,7 @@ const SelectionBar = observer(function SelectionBar() {
           onPress={confirmDeletion}
           testID="history-delete"
         >
-          <BoldText size={18} color={nothing ? Colors.GREY_005 : '#ffffff'}>
+          <BoldText size={18} color={nothing ? Colors.GREY_005 : Colors.WHITE}>
             {text('delete')}
           </BoldText>
         </DangerButton>

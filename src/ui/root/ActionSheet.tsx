@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { BaseText } from '../common/text';
 import { Colors } from '../common/theme';
 
-export type ActionSheetOptions = {
+type ActionSheetOptions = {
   options: string[];
   cancelButtonIndex?: number;
   destructiveButtonIndex?: number;
@@ -80,8 +80,13 @@ export function ActionSheetHost({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { backgroundColor: '#ffffff', borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 24 },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.BACKDROP },
+  sheet: {
+    backgroundColor: Colors.WHITE,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    paddingBottom: 24,
+  },
   title: { padding: 12 },
   option: { paddingVertical: 16, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.GREY_003 },
 });

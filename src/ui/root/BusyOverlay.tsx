@@ -42,6 +42,6 @@ const styles = StyleSheet.create({
     zIndex: 900,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.25)',
+    backgroundColor: Colors.BUSY_BACKDROP,
   },
 });

@@ -3,15 +3,16 @@ import { Animated, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 import { Config } from '../../core/config';
 import { BaseText } from '../common/text';
+import { Colors } from '../common/theme';
 import { useServices } from './services';
 
-export const SPLASH_FADE_MS = 500;
+const SPLASH_FADE_MS = 500;
 
 /**
  * How far into the fade the splash already is. The launch screen shows the same picture
  * from the first moment, so the fade counts from the app's launch, not from this view.
  */
-export function fadeElapsed(sinceLaunchMs: number): number {
+function fadeElapsed(sinceLaunchMs: number): number {
   return Math.min(SPLASH_FADE_MS, Math.max(0, sinceLaunchMs));
 }
 
@@ -19,12 +20,15 @@ export function fadeElapsed(sinceLaunchMs: number): number {
 export function Logo({ width = 184, height = 194 }: { width?: number; height?: number }) {
   return (
     <Svg width={width} height={height} viewBox="0 0 184 194" accessibilityLabel="Velunor">
-      <Path d="M92 6 L168 34 V92 C168 140 134 176 92 188 C50 176 16 140 16 92 V34 Z" fill="#ffffff" />
-      <Path d="M92 22 L154 45 V92 C154 131 127 160 92 171 C57 160 30 131 30 92 V45 Z" fill="#293b79" />
-      <Circle cx={92} cy={94} r={44} fill="#4763D1" />
+      <Path d="M92 6 L168 34 V92 C168 140 134 176 92 188 C50 176 16 140 16 92 V34 Z" fill={Colors.WHITE} />
+      <Path
+        d="M92 22 L154 45 V92 C154 131 127 160 92 171 C57 160 30 131 30 92 V45 Z"
+        fill={Colors.DARK_PRIMARY}
+      />
+      <Circle cx={92} cy={94} r={44} fill={Colors.DARK_SECONDARY} />
       <Path
         d="M70 95 L86 111 L116 79"
-        stroke="#ffffff"
+        stroke={Colors.WHITE}
         strokeWidth={11}
         fill="none"
         strokeLinecap="round"
@@ -61,8 +65,8 @@ export function SplashScreenAnimation({ onEnd }: { onEnd: () => void }) {
         <Svg width="100%" height="100%" preserveAspectRatio="none" viewBox="0 0 10 10">
           <Defs>
             <LinearGradient id="splash" x1="0" y1="0" x2="1" y2="1">
-              <Stop offset="0" stopColor="#1d2b63" />
-              <Stop offset="1" stopColor="#4763D1" />
+              <Stop offset="0" stopColor={Colors.LIGHT_PRIMARY} />
+              <Stop offset="1" stopColor={Colors.DARK_SECONDARY} />
             </LinearGradient>
           </Defs>
           <Rect x="0" y="0" width="10" height="10" fill="url(#splash)" />
@@ -73,7 +77,7 @@ export function SplashScreenAnimation({ onEnd }: { onEnd: () => void }) {
         <Logo />
       </View>
       <Animated.View style={[styles.version, { opacity }]}>
-        <BaseText color="#ffffff" size={14} center>
+        <BaseText color={Colors.WHITE} size={14} center>
           {version.trimEnd()}
         </BaseText>
       </Animated.View>

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/th';
+import { buddhistYear } from '../../../core/utils';
 import type { ColorRole } from '../theme';
 import type { DateInput, Run, RunStyle, Styled } from './types';
 
@@ -30,9 +31,9 @@ export function formatThai(date: DateInput, pattern: string): string {
   return dayjs(date).locale('th').format(pattern);
 }
 
-/** The Buddhist-era year: the Gregorian year plus 543. */
-export function buddhistYear(date: DateInput): number {
-  return dayjs(date).year() + 543;
+/** The Buddhist-era year of a date. */
+export function buddhistYearOf(date: DateInput): number {
+  return buddhistYear(dayjs(date).year());
 }
 
 export function gregorianYear(date: DateInput): number {

@@ -1,8 +1,8 @@
-import { bold, buddhistYear, formatThai, noticeBold, noticeOuter, noticeRed, run, styled } from './runs';
+import { bold, buddhistYearOf, formatThai, noticeBold, noticeOuter, noticeRed, run, styled } from './runs';
 import type { DateInput, ThaiMessages } from './types';
 
 // Thai dates carry the Buddhist-era year, taken from the shown date itself.
-const dayMonthYear = (date: DateInput) => `${formatThai(date, 'D MMM')} ${buddhistYear(date)}`;
+const dayMonthYear = (date: DateInput) => `${formatThai(date, 'D MMM')} ${buddhistYearOf(date)}`;
 
 export const th: ThaiMessages = {
   'find-shop': 'ค้นหาร้านค้า ',

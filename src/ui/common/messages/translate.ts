@@ -1,5 +1,4 @@
-import { useSyncExternalStore } from 'react';
-import { getCurrentLanguage, onLanguageChange } from '../../../core/currentLanguage';
+import { getCurrentLanguage } from '../../../core/currentLanguage';
 import type { Lang } from '../../../core/enums';
 import { en } from './en';
 import { th } from './th';
@@ -34,12 +33,4 @@ export function translate<K extends MessageKey>(key: K): MessageEntries[K] {
 export function text(key: MessageKey): string {
   const value = translate(key);
   return typeof value === 'string' ? value : '';
-}
-
-/**
- * The catalogue's current language, redrawing the caller when it changes; for components that
- * show texts without reading the store.
- */
-export function useCatalogueLanguage(): Lang {
-  return useSyncExternalStore(onLanguageChange, getCurrentLanguage);
 }

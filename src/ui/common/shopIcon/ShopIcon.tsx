@@ -1,11 +1,10 @@
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Colors } from '../theme';
 import { DRAWINGS, type Shape } from './drawings';
 import { DEFAULT_SHOP_ICON_CATEGORY, shopIconLook } from './look';
 
-const INK = '#ffffff';
-
-export type ShopIconProps = {
+type ShopIconProps = {
   category?: string;
   height?: number;
   width?: number;
@@ -21,12 +20,12 @@ function ShapeView({ shape }: { shape: Shape }) {
   const paint = shape.line
     ? {
         fill: 'none',
-        stroke: INK,
+        stroke: Colors.WHITE,
         strokeWidth: 2,
         strokeLinecap: 'round' as const,
         strokeLinejoin: 'round' as const,
       }
-    : { fill: INK };
+    : { fill: Colors.WHITE };
   if ('d' in shape) return <Path d={shape.d} {...paint} />;
   if ('circle' in shape) {
     const [cx, cy, r] = shape.circle;

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { TimeSlot } from '../../../api/types';
 import { log } from '../../../core/log';
+import { BottomSheet } from '../../common/BottomSheet';
 import { PrimaryButton } from '../../common/buttons';
 import { Row } from '../../common/cards';
 import { text } from '../../common/messages/translate';
@@ -10,7 +11,6 @@ import { formatDate } from '../../common/TextDate';
 import { BaseText, PrimaryButtonText, Title } from '../../common/text';
 import { Colors } from '../../common/theme';
 import { WheelPicker } from '../../common/WheelPicker';
-import { BottomSheet } from '../../groups/BottomSheet';
 import { useServices } from '../../root/services';
 import { type BookableShop, bookingDays, freeSlots, slotListState } from '../rules';
 

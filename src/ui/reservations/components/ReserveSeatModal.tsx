@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { BottomSheet } from '../../common/BottomSheet';
 import { PrimaryButton } from '../../common/buttons';
 import { Row } from '../../common/cards';
 import { text } from '../../common/messages/translate';
 import { BolderText, PrimaryButtonText } from '../../common/text';
 import { Colors } from '../../common/theme';
-import { BottomSheet } from '../../groups/BottomSheet';
 import { MAX_PEOPLE } from '../rules';
 import { MinusIcon, PlusIcon } from './icons';
 

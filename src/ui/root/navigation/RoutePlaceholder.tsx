@@ -1,6 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { BoldText } from '../../common/text';
+import { Colors } from '../../common/theme';
 
 /** Stands in for a screen that is not built yet, naming its route. */
 export function RoutePlaceholder() {
@@ -13,5 +14,5 @@ export function RoutePlaceholder() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.WHITE },
 });

@@ -9,9 +9,10 @@ import type {
   SignedInParamList,
 } from '../../../core/navigation/routes';
 import { text } from '../../common/messages/translate';
-import { Colors, FONT_WEIGHT } from '../../common/theme';
+import { Colors } from '../../common/theme';
 import { useStore } from '../services';
 import { BACK_LABEL, BackArrow, CloseCross } from './HeaderButtons';
+import { HeaderTitle } from './HeaderTitle';
 import { mainScreens, registrationScreens, signedInScreens } from './screens';
 
 type Nav = NavigationProp<ParamListBase>;
@@ -21,11 +22,11 @@ const Registration = createNativeStackNavigator<RegistrationParamList>();
 const SignedIn = createNativeStackNavigator<SignedInParamList>();
 const Main = createNativeStackNavigator<MainParamList>();
 
-const headerBase: Options = {
+export const headerOptions: Options = {
   headerTitleAlign: 'center',
   headerShadowVisible: false,
-  headerTitleStyle: { fontFamily: FONT_WEIGHT.BOLD, color: Colors.DARK_PRIMARY, fontSize: 18 },
-  headerStyle: { backgroundColor: '#ffffff' },
+  headerTitle: ({ children }) => <HeaderTitle>{children}</HeaderTitle>,
+  headerStyle: { backgroundColor: Colors.WHITE },
   headerBackVisible: false,
 };
 
@@ -51,7 +52,7 @@ export function RegistrationStack() {
     <Registration.Navigator
       initialRouteName="Terms"
       screenOptions={({ navigation }) => ({
-        ...headerBase,
+        ...headerOptions,
         headerLeft: () => <BackArrow onPress={back(navigation)} />,
       })}
     >
@@ -89,7 +90,7 @@ function MainStack() {
     <Main.Navigator
       initialRouteName="Home"
       screenOptions={({ navigation }) => ({
-        ...headerBase,
+        ...headerOptions,
         headerLeft: () => <BackArrow onPress={back(navigation)} />,
       })}
     >
@@ -172,7 +173,7 @@ export function SignedInStack() {
     <SignedIn.Navigator
       initialRouteName="Main"
       screenOptions={({ navigation }) => ({
-        ...headerBase,
+        ...headerOptions,
         presentation: 'modal',
         headerLeft: () => null,
         headerRight: () => <CloseCross onPress={backOrHome(navigation)} />,

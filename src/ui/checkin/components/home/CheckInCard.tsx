@@ -1,0 +1,198 @@
+import { useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { timeAgo } from '../../../../core/utils';
+import type { CheckInRecord } from '../../../../state/records';
+import { text } from '../../../common/messages/translate';
+import { ShopIcon } from '../../../common/shopIcon/ShopIcon';
+import { BaseText, BoldText, Description } from '../../../common/text';
+import { Colors } from '../../../common/theme';
+import { memberLine } from '../../homeRules';
+import { Gradient } from './Gradient';
+import { ClockIcon, SmallArrow } from './icons';
+
+export type Rect = { x: number; y: number; width: number; height: number };
+
+type CheckInCardProps = {
+  record: CheckInRecord;
+  onCheckOut(): void;
+  /** Given to the first card only: its window rectangle, 500 ms after it is first drawn. */
+  onLayoutReport?: (rect: Rect) => void;
+  /** The clock, for tests. */
+  now?: () => number;
+};
+
+const LAYOUT_DELAY_MS = 500;
+const ORANGE = [Colors.CHECKOUT_FROM, Colors.CHECKOUT_TO] as const;
+const BLUE = [Colors.GROUP_CHECKOUT_FROM, Colors.GROUP_CHECKOUT_TO] as const;
+const GROUP_NAME_FALLBACK = 'กลุ่มเช็คอิน';
+
+function Elapsed({ since, now }: { since: number; now: () => number }) {
+  const [at, setAt] = useState(now);
+  useEffect(() => {
+    const timer = setInterval(() => setAt(now()), 1_000);
+    return () => clearInterval(timer);
+  }, [now]);
+  return (
+    <View style={styles.clock}>
+      <ClockIcon />
+      <Description style={styles.clockText} testID="checkin-card-timer">
+        {timeAgo(since, at)}
+      </Description>
+    </View>
+  );
+}
+
+function CardBody({ record, now }: { record: CheckInRecord; now: () => number }) {
+  const group = record.memberIds !== undefined;
+  const people = group ? `${(record.memberIds?.length ?? 0) + 1} ${text('people-unit')}` : '';
+  return (
+    <>
+      <ShopIcon category={record.shopType} marginRight={12} />
+      <View style={styles.middle} accessible accessibilityLabel={`ร้าน${record.shopName}`}>
+        <BoldText size={16} numberOfLines={1}>
+          {record.shopName}
+        </BoldText>
+        {group && <Description testID="checkin-card-people">{people}</Description>}
+        <Elapsed since={record.checkInTime} now={now} />
+      </View>
+    </>
+  );
+}
+
+function CheckOutButton({ record, onPress }: { record: CheckInRecord; onPress(): void }) {
+  const group = record.memberIds !== undefined;
+  const [from, to] = group ? BLUE : ORANGE;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`กดเพื่อเช็คเอาท์ ${record.shopName}`}
+      onPress={onPress}
+      style={styles.checkOut}
+      testID="checkin-card-checkout"
+    >
+      <Gradient from={from} to={to} />
+      <BoldText size={group ? 13 : 15} color={Colors.WHITE} center>
+        {text(group ? 'checkout-group' : 'checkout')}
+      </BoldText>
+    </Pressable>
+  );
+}
+
+/** One open visit: the shop, its running time and the check-out button; a group's members on demand. */
+export function CheckInCard({ record, onCheckOut, onLayoutReport, now = Date.now }: CheckInCardProps) {
+  const [popUp, setPopUp] = useState(false);
+  const frame = useRef<View>(null);
+  const report = useRef(onLayoutReport);
+  report.current = onLayoutReport;
+  const reporting = onLayoutReport !== undefined;
+  const group = record.memberIds !== undefined;
+
+  // Measured 500 ms after each layout; a card laid out while its screen is hidden has no
+  // size yet and reports nothing until it is shown.
+  const [layouts, setLayouts] = useState(0);
+  useEffect(() => {
+    if (!reporting || layouts === 0) return;
+    const timer = setTimeout(() => {
+      frame.current?.measureInWindow((x, y, width, height) => {
+        if (width > 0 && height > 0) report.current?.({ x, y, width, height });
+      });
+    }, LAYOUT_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [reporting, layouts]);
+
+  const checkOut = () => {
+    setPopUp(false);
+    onCheckOut();
+  };
+
+  return (
+    <View style={styles.wrap} testID="checkin-card">
+      <View ref={frame} style={styles.card} onLayout={reporting ? () => setLayouts((n) => n + 1) : undefined}>
+        <CardBody record={record} now={now} />
+        <CheckOutButton record={record} onPress={checkOut} />
+      </View>
+      {group && (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => setPopUp(true)}
+          style={styles.arrow}
+          hitSlop={12}
+          testID="checkin-card-members"
+        >
+          <SmallArrow />
+        </Pressable>
+      )}
+      {group && (
+        <Modal visible={popUp} transparent animationType="fade" onRequestClose={() => setPopUp(false)}>
+          <Pressable style={styles.backdrop} onPress={() => setPopUp(false)} testID="checkin-card-backdrop">
+            <Pressable style={styles.popUp} onPress={() => undefined} testID="checkin-card-popup">
+              <View style={styles.card}>
+                <CardBody record={record} now={now} />
+                <CheckOutButton record={record} onPress={checkOut} />
+              </View>
+              <GroupList record={record} />
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => setPopUp(false)}
+                style={styles.arrow}
+                hitSlop={12}
+              >
+                <SmallArrow up />
+              </Pressable>
+            </Pressable>
+          </Pressable>
+        </Modal>
+      )}
+    </View>
+  );
+}
+
+function GroupList({ record }: { record: CheckInRecord }) {
+  const name = record.groupName || GROUP_NAME_FALLBACK;
+  const lines = [text('me'), ...record.members.map(memberLine)];
+  return (
+    <View style={styles.groupList}>
+      <BoldText size={16} accessibilityLabel={name}>
+        {name}
+      </BoldText>
+      {lines.map((line, index) => (
+        // The list is drawn once per opening and never reordered.
+        // biome-ignore lint/suspicious/noArrayIndexKey: see above
+        <BaseText key={index} size={14} style={styles.memberLine}>{`${index + 1}. ${line}`}</BaseText>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { marginBottom: 12 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.WHITE,
+    borderRadius: 12,
+    padding: 12,
+    shadowColor: Colors.BLACK,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    elevation: 3,
+  },
+  middle: { flex: 1, marginRight: 8 },
+  clock: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  clockText: { marginLeft: 6 },
+  checkOut: {
+    width: 112,
+    height: 48,
+    borderRadius: 24,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 0,
+  },
+  arrow: { alignSelf: 'center', paddingTop: 6 },
+  backdrop: { flex: 1, backgroundColor: Colors.BACKDROP, paddingTop: 80, paddingHorizontal: 16 },
+  popUp: { backgroundColor: Colors.GREY_001, borderRadius: 12, padding: 8 },
+  groupList: { padding: 12 },
+  memberLine: { marginTop: 6 },
+});

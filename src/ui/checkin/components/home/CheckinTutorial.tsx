@@ -1,0 +1,63 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import type { CheckInRecord } from '../../../../state/records';
+import { TAP_TO_CLOSE_LABEL } from '../../../common/labels';
+import { Colors } from '../../../common/theme';
+import { CheckInCard, type Rect } from './CheckInCard';
+import { TutorialPointer } from './icons';
+
+type CheckinTutorialProps = {
+  record: CheckInRecord;
+  anchor: Rect;
+  onFinish(): void;
+  onCheckOut(record: CheckInRecord): void;
+};
+
+/** Dims the screen except a working copy of the first card, with a pointer at its button. */
+export function CheckinTutorial({ record, anchor, onFinish, onCheckOut }: CheckinTutorialProps) {
+  const pointerWidth = Math.max(0, anchor.width - 60);
+  const pointerHeight = (119 * anchor.width) / 300;
+  // The backdrop and the card lie side by side: a button may not hold the card's own buttons.
+  return (
+    <View style={styles.layer}>
+      <Pressable
+        style={styles.fill}
+        onPress={onFinish}
+        testID="checkin-tutorial"
+        accessibilityRole="button"
+        accessibilityLabel={TAP_TO_CLOSE_LABEL}
+      />
+      {/* A tap on the card outside its buttons dismisses the tutorial too. */}
+      <Pressable
+        style={[styles.card, { left: anchor.x, top: anchor.y, width: anchor.width }]}
+        onPress={onFinish}
+        focusable={false}
+      >
+        <CheckInCard
+          record={record}
+          onCheckOut={() => {
+            onCheckOut(record);
+            onFinish();
+          }}
+        />
+      </Pressable>
+      <View pointerEvents="none" style={[styles.pointer, { left: anchor.x, top: anchor.y + anchor.height }]}>
+        <TutorialPointer width={pointerWidth} height={pointerHeight} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: Colors.TUTORIAL_BACKDROP,
+    zIndex: 10,
+  },
+  fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  card: { position: 'absolute' },
+  pointer: { position: 'absolute' },
+});

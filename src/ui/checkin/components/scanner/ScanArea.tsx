@@ -1,0 +1,62 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { BarcodeResult } from '../../../../platform/types';
+import { text } from '../../../common/messages/translate';
+import { BaseText } from '../../../common/text';
+import { Colors } from '../../../common/theme';
+import { useServices } from '../../../root/services';
+import { ScanFrame } from './icons';
+
+type ScanAreaProps = {
+  /** The layout unit: a fifth of the height below the header, whole points. */
+  unit: number;
+  width: number;
+  onRead(result: BarcodeResult): void;
+  /** Drawn over the top band. */
+  top?: ReactNode;
+};
+
+/** The live camera under a dimmed mask with an open square for the code. */
+export function ScanArea({ unit, width, onRead, top }: ScanAreaProps) {
+  const { View: Camera } = useServices().platform.camera;
+  const square = 1.85 * unit;
+  const side = Math.max(0, (width - square) / 2);
+  return (
+    <View style={styles.root} testID="scan-area">
+      <Camera onBarCodeRead={onRead} testID="camera-view" />
+      <View style={styles.mask} pointerEvents="box-none">
+        <View style={[styles.dim, styles.top, { height: 1.25 * unit }]} pointerEvents="box-none">
+          {top}
+        </View>
+        <View style={[styles.middle, { height: square }]} pointerEvents="none">
+          <View style={[styles.dim, { width: side }]} />
+          <ScanFrame size={square} />
+          <View style={[styles.dim, { width: side }]} />
+        </View>
+        <View style={[styles.dim, styles.bottom, { height: 2.25 * unit }]} pointerEvents="none">
+          <View style={styles.hint}>
+            <BaseText size={14} color={Colors.WHITE} center>
+              {text('qr-location')}
+            </BaseText>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.BLACK, overflow: 'hidden' },
+  mask: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  dim: { backgroundColor: Colors.SCANNER_MASK },
+  top: { alignItems: 'center', justifyContent: 'center' },
+  middle: { flexDirection: 'row' },
+  bottom: { alignItems: 'center', justifyContent: 'center', flexGrow: 1 },
+  hint: {
+    backgroundColor: Colors.SCANNER_HINT,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    maxWidth: '86%',
+  },
+});

@@ -1,0 +1,105 @@
+import { useEffect } from 'react';
+import type { ApiClient } from '../../api/client';
+import { Config } from '../../core/config';
+import { LANG } from '../../core/enums';
+import { log } from '../../core/log';
+import { navigate, setInitialAction, setShortcut, takeLaunchLink } from '../../core/navigation/navigator';
+import { getDeviceId } from '../../core/secure';
+import { startPush, subscribeTopic } from '../../notifications/push';
+import type { Platform } from '../../platform/types';
+import type { AppStore } from '../../state/store';
+import type { Dispatch } from './dispatch';
+import { isMinuteMark } from './homeRules';
+
+const TICK_MS = 1_000;
+
+const failure = (error: unknown) => (error instanceof Error ? error.message : 'failure');
+
+type HomeLifecycleDeps = {
+  store: AppStore;
+  platform: Platform;
+  dispatch: Dispatch;
+  /** Called on every minute mark, after the tick's own work has started. */
+  onMinute?: () => void;
+  now?: () => number;
+  api: Pick<ApiClient, 'updateUserSetting' | 'updatePushToken'>;
+};
+
+/**
+ * What a Home screen starts when it is created and stops when it goes: the minute tick, push
+ * start-up, the notice sync, the language report and topic, the shortcut, and the listeners of
+ * the code dispatch. Returns the means to stop everything it started.
+ */
+export function startHome({
+  store,
+  platform,
+  dispatch,
+  onMinute,
+  now = Date.now,
+  api,
+}: HomeLifecycleDeps): () => void {
+  let live = true;
+  const stops: (() => void)[] = [];
+
+  const tick = setInterval(() => {
+    if (!isMinuteMark(now())) return;
+    store.autoCheckOut().catch((error: unknown) => log.error(`auto check-out failed: ${failure(error)}`));
+    store
+      .clearReservation()
+      .catch((error: unknown) => log.error(`reservation clean-up failed: ${failure(error)}`));
+    onMinute?.();
+  }, TICK_MS);
+  stops.push(() => clearInterval(tick));
+
+  if (Config.IS_ENABLED_NOTIFICATION) {
+    stops.push(
+      startPush({
+        platform,
+        getDeviceId,
+        updatePushToken: (deviceId, token) => api.updatePushToken(deviceId, token),
+        syncNotifications: () => store.syncNotifications(),
+        navigate,
+        openVenue: (route, appId, shopId) => void dispatch.openVenue(route, appId, shopId),
+      }),
+    );
+  }
+
+  store
+    .initNotifications()
+    .then(() => store.syncNotifications())
+    .catch((error: unknown) => log.warn(`notices not refreshed: ${failure(error)}`));
+
+  const language = store.language === LANG.TH ? 'TH' : 'EN';
+  api.updateUserSetting(store.appUserId ?? '', language).catch(() => undefined);
+  subscribeTopic(platform, language).catch(() => undefined);
+
+  setShortcut(platform).catch((error: unknown) => log.warn(`shortcut not set: ${failure(error)}`));
+  void setInitialAction(platform, (flag) => store.setNavigateToQR(flag));
+
+  stops.push(platform.links.onLink((link) => void dispatch.dispatchLink(link)));
+  void takeLaunchLink(platform).then((link) => {
+    if (live) void dispatch.dispatchLink(link);
+  });
+
+  let cancelShortcut: (() => void) | null = null;
+  stops.push(
+    platform.shortcuts.onShortcut(() => {
+      cancelShortcut?.();
+      cancelShortcut = dispatch.shortcut();
+    }),
+  );
+  stops.push(() => cancelShortcut?.());
+
+  stops.push(platform.localNotifications.onTap((tap) => dispatch.notificationTap(tap)));
+
+  return () => {
+    live = false;
+    for (const stop of stops.splice(0)) stop();
+  };
+}
+
+/** Runs `startHome` for the life of the calling screen. */
+export function useHomeLifecycle(deps: HomeLifecycleDeps): void {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: started once per Home screen
+  useEffect(() => startHome(deps), []);
+}

@@ -1,0 +1,71 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { CloseIcon } from './CloseIcon';
+import { Title } from './text';
+import { BOTTOM_INSET, Colors } from './theme';
+
+type Props = {
+  isVisible: boolean;
+  onClose: () => void;
+  title: string;
+  children: ReactNode;
+  testID?: string;
+};
+
+/**
+ * A sheet at the bottom over a dimmed backdrop. The backdrop, the close button and the
+ * platform's back action (Escape in the browser) call `onClose`; the sheet never hides itself.
+ */
+export function BottomSheet({ isVisible, onClose, title, children, testID }: Props) {
+  return (
+    <Modal transparent visible={isVisible} animationType="fade" onRequestClose={onClose}>
+      <KeyboardAvoidingView
+        style={[styles.fill, styles.backdrop]}
+        // Android moves the window itself.
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        enabled={Platform.OS !== 'android'}
+      >
+        <Pressable
+          style={styles.fill}
+          onPress={onClose}
+          accessibilityLabel="close"
+          testID={testID ? `${testID}-backdrop` : undefined}
+        />
+        <View style={styles.sheet} testID={testID} accessibilityViewIsModal>
+          <View style={styles.head}>
+            <Title medium style={styles.title}>
+              {title}
+            </Title>
+            <Pressable
+              onPress={onClose}
+              hitSlop={12}
+              accessibilityRole="button"
+              accessibilityLabel="close"
+              style={styles.close}
+            >
+              <CloseIcon />
+            </Pressable>
+          </View>
+          {children}
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  backdrop: { backgroundColor: Colors.BACKDROP },
+  sheet: {
+    backgroundColor: Colors.WHITE,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: BOTTOM_INSET,
+    gap: 16,
+  },
+  head: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1 },
+  close: { padding: 6 },
+});

@@ -1,0 +1,134 @@
+import { type Ref, useRef, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
+import { MAX_FONT_SCALE } from '../../core/entry';
+import { CloseIcon } from './CloseIcon';
+import { BaseText } from './text';
+import { Colors, FONT_WEIGHT } from './theme';
+
+type PrimaryTextInputProps = Omit<TextInputProps, 'value' | 'onChange' | 'onChangeText'> & {
+  label?: string;
+  placeholder?: string;
+  /** False makes the field read-only, greyed. */
+  active?: boolean;
+  /** The starting text only; later changes are not shown. */
+  value?: string;
+  autoCompleteType?: TextInputProps['autoComplete'];
+  /** Called with the whole text after every change. */
+  onChange?: (text: string) => void;
+  /** Applied to every change before it is shown and reported (digits only, no emoji). */
+  filter?: (text: string) => string;
+  ref?: Ref<TextInput>;
+};
+
+/** Most characters a field takes unless its caller says otherwise. */
+const DEFAULT_MAX_LENGTH = 15;
+
+/** A single-line field under its caption, with a clear button while it is being edited. */
+export function PrimaryTextInput({
+  label = 'Label',
+  placeholder = '',
+  maxLength = DEFAULT_MAX_LENGTH,
+  active = true,
+  value,
+  autoCompleteType = 'off',
+  onChange,
+  filter,
+  ref,
+  onFocus,
+  onBlur,
+  style,
+  testID,
+  ...field
+}: PrimaryTextInputProps) {
+  const [text, setText] = useState(() => (filter ? filter(value ?? '') : (value ?? '')));
+  const [focused, setFocused] = useState(false);
+  const input = useRef<TextInput | null>(null);
+
+  const change = (next: string) => {
+    const shown = filter ? filter(next) : next;
+    setText(shown);
+    onChange?.(shown);
+  };
+  const attach = (node: TextInput | null) => {
+    input.current = node;
+    if (typeof ref === 'function') ref(node);
+    else if (ref) (ref as { current: TextInput | null }).current = node;
+  };
+
+  return (
+    <View style={[styles.frame, active && styles.activeFrame, style]}>
+      <BaseText size={12} color={active ? Colors.GREY_006 : Colors.GREY_004}>
+        {label}
+      </BaseText>
+      <View style={styles.line}>
+        <TextInput
+          ref={attach}
+          value={text}
+          onChangeText={change}
+          placeholder={placeholder}
+          placeholderTextColor={Colors.GREY_005}
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
+          maxLength={maxLength}
+          editable={active}
+          autoComplete={autoCompleteType}
+          autoCorrect={false}
+          spellCheck={false}
+          // The clear button is drawn below, the same on every platform.
+          clearButtonMode="never"
+          accessibilityLabel={label}
+          testID={testID}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
+          style={[styles.input, !active && styles.inactiveInput]}
+          {...field}
+        />
+        {active && focused && text !== '' && (
+          <Pressable
+            // On press-in, before the field loses the focus to the press.
+            onPressIn={() => {
+              change('');
+              input.current?.focus();
+            }}
+            hitSlop={8}
+            // Not a stop of its own when tabbing from field to field.
+            tabIndex={-1}
+            accessibilityRole="button"
+            accessibilityLabel={`clear ${label}`}
+            style={styles.clear}
+          >
+            <CloseIcon size={14} />
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    borderWidth: 1,
+    borderColor: Colors.GREY_003,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    backgroundColor: Colors.WHITE,
+  },
+  activeFrame: { borderColor: Colors.DARK_SECONDARY },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  input: {
+    flex: 1,
+    fontFamily: FONT_WEIGHT.NORMAL,
+    fontSize: 18,
+    paddingVertical: 4,
+    color: Colors.BLACK,
+    minWidth: 0,
+  },
+  inactiveInput: { color: Colors.GREY_005 },
+  clear: { padding: 4, borderRadius: 12, backgroundColor: Colors.GREY_002 },
+});
