@@ -5,6 +5,7 @@ import type { NotificationStatusRecord, ServerNotification } from '../api/types'
 import { LANG, NOTIFICATION_STATUS, type NotificationStatus } from '../core/enums';
 import { log } from '../core/log';
 import { STORAGE_KEYS } from '../core/storageKeys';
+import { buddhistYear } from '../core/utils';
 import type { NotificationManager, ReminderRecord } from '../notifications/scheduler';
 import type { StoreContext } from './context';
 import { mapLimited, parseList } from './groups';
@@ -38,7 +39,7 @@ export function noticeDateText(date: string | number | undefined, english: boole
   const at = dayjs(date);
   if (!at.isValid()) return '';
   if (english) return at.locale('en').format('DD MMM YYYY - HH:mm');
-  return `${at.locale('th').format('DD MMM')} ${at.year() + 543} - ${at.format('HH:mm')} น.`;
+  return `${at.locale('th').format('DD MMM')} ${buddhistYear(at.year())} - ${at.format('HH:mm')} น.`;
 }
 
 function display<

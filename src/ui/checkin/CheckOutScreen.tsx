@@ -6,6 +6,7 @@ import { navigate } from '../../core/navigation/navigator';
 import type { SignedInScreenProps } from '../../core/navigation/routes';
 import type { CheckOutOutcome } from '../../state/history';
 import { PrimaryButton } from '../common/buttons';
+import { TAP_TO_CLOSE_LABEL } from '../common/labels';
 import { text, translate } from '../common/messages/translate';
 import { BaseText, PrimaryButtonText } from '../common/text';
 import { Colors } from '../common/theme';
@@ -26,8 +27,6 @@ import { checkedOutCompanions } from './visitRules';
 
 type Props = SignedInScreenProps<'CheckOut'>;
 type Phase = { kind: 'loading' } | { kind: 'failed' } | ({ kind: 'receipt' } & CheckOutOutcome);
-
-const CLOSE_LABEL = 'กดเพื่อปิด';
 
 export const CheckOutScreen = observer(function CheckOutScreen({ navigation, route }: Props) {
   const { store, now } = useServices();
@@ -87,7 +86,7 @@ export const CheckOutScreen = observer(function CheckOutScreen({ navigation, rou
       <BottomBar>
         <PrimaryButton
           onPress={() => navigation.navigate('Main', { screen: 'Home' }, { pop: true })}
-          accessibilityLabel={CLOSE_LABEL}
+          accessibilityLabel={TAP_TO_CLOSE_LABEL}
           testID="receipt-close"
         >
           <PrimaryButtonText>{text('close')}</PrimaryButtonText>

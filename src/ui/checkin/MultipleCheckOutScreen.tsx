@@ -7,6 +7,7 @@ import type { SignedInScreenProps } from '../../core/navigation/routes';
 import { alertNoInternet } from '../common/alerts';
 import { text } from '../common/messages/translate';
 import { Description, Title } from '../common/text';
+import { Colors } from '../common/theme';
 import { useServices } from '../root/services';
 import { Questionnaire } from './components/Questionnaire';
 import { FAILURE_EXIT_DELAY_MS } from './components/useFailureExit';
@@ -59,7 +60,7 @@ export const MultipleCheckOutScreen = observer(function MultipleCheckOutScreen({
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#ffffff' },
+  root: { flex: 1, backgroundColor: Colors.WHITE },
   content: { padding: 16, paddingBottom: 48 },
   subtitle: { marginTop: 8 },
 });

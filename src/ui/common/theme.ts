@@ -49,6 +49,8 @@ export const Colors = {
   GROUP_CHECKOUT_TO: '#5b8def',
 
   RESERVATION_TILE_TEXT: '#f8f9f9',
+  // The middle level of a venue's crowding; low and high are the green and red roles.
+  DENSITY_MEDIUM: '#f39c12',
 
   // The hygiene questionnaire's answers and its submit button.
   ANSWER_YES: '#219653',

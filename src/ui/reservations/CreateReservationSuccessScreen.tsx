@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
     margin: 16,
     marginTop: 48,
     padding: 24,
-    backgroundColor: '#ffffff',
+    backgroundColor: Colors.WHITE,
     borderRadius: 12,
     alignItems: 'center',
     gap: 8,

@@ -107,7 +107,7 @@ export const ReservationDetailScreen = observer(function ReservationDetailScreen
 
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 78 + 64 },
-  card: { backgroundColor: '#ffffff', borderRadius: 12, padding: 20, gap: 4 },
+  card: { backgroundColor: Colors.WHITE, borderRadius: 12, padding: 20, gap: 4 },
   shop: { flexDirection: 'row', alignItems: 'center' },
   shopName: { flex: 1 },
   divider: { height: 1, backgroundColor: Colors.GREY_003, marginVertical: 12 },

@@ -37,10 +37,9 @@ import {
 
 type Detail = Record<string, unknown>;
 
-const ORANGE = '#f39c12';
 const DENSITY_COLOURS: Record<DensityLevel, string> = {
   low: Colors.GREEN_SECONDARY,
-  medium: ORANGE,
+  medium: Colors.DENSITY_MEDIUM,
   high: Colors.RED_PRIMARY,
 };
 
@@ -252,7 +251,7 @@ function Slot({ slot, first }: { slot: SlotLine; first: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#ffffff' },
+  root: { flex: 1, backgroundColor: Colors.WHITE },
   centre: { alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, gap: 10 },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: 2 },
@@ -283,7 +282,7 @@ const styles = StyleSheet.create({
     paddingBottom: BOTTOM_INSET,
     borderTopWidth: 1,
     borderTopColor: Colors.SILVER,
-    backgroundColor: '#ffffff',
+    backgroundColor: Colors.WHITE,
   },
   book: { height: 48, alignItems: 'center', justifyContent: 'center' },
 });

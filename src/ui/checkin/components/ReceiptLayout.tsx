@@ -86,7 +86,13 @@ export function BottomBar({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.GREY_001 },
-  box: { backgroundColor: '#ffffff', borderRadius: 12, padding: 20, marginBottom: 16, alignItems: 'stretch' },
+  box: {
+    backgroundColor: Colors.WHITE,
+    borderRadius: 12,
+    padding: 20,
+    marginBottom: 16,
+    alignItems: 'stretch',
+  },
   divider: { height: 1, backgroundColor: Colors.GREY_002, marginVertical: 16 },
   autoRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   autoName: { marginLeft: 8, flex: 1 },
@@ -98,6 +104,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     paddingHorizontal: 16,
-    backgroundColor: '#ffffff',
+    backgroundColor: Colors.WHITE,
   },
 });

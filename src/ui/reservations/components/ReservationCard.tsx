@@ -82,8 +82,8 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, padding: 16, marginBottom: 12 },
   flat: { backgroundColor: Colors.GREY_002 },
   raised: {
-    backgroundColor: '#ffffff',
-    shadowColor: '#000000',
+    backgroundColor: Colors.WHITE,
+    shadowColor: Colors.BLACK,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.1,
     shadowRadius: 6,

@@ -21,7 +21,7 @@ function Chip({
   testID: string;
   children: (color: string) => ReactNode;
 }) {
-  const color = filled ? '#ffffff' : Colors.GREY_006;
+  const color = filled ? Colors.WHITE : Colors.GREY_006;
   return (
     <Pressable
       onPress={onPress}

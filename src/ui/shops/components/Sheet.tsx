@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Colors } from '../../common/theme';
 
 type Props = {
   isVisible: boolean;
@@ -30,10 +31,10 @@ export function Sheet({ isVisible, onClose, from, testID, children }: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
+  root: { flex: 1, backgroundColor: Colors.BACKDROP },
   top: { justifyContent: 'flex-start' },
   bottom: { justifyContent: 'flex-end' },
-  sheet: { backgroundColor: '#ffffff', maxHeight: '90%' },
+  sheet: { backgroundColor: Colors.WHITE, maxHeight: '90%' },
   sheetTop: { borderBottomLeftRadius: 16, borderBottomRightRadius: 16, paddingTop: 12 },
   sheetBottom: { borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingBottom: 34 },
 });

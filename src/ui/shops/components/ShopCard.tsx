@@ -93,7 +93,7 @@ export const ShopCard = observer(function ShopCard({
 });
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#ffffff', paddingHorizontal: 16, paddingVertical: 12, gap: 4 },
+  card: { backgroundColor: Colors.WHITE, paddingHorizontal: 16, paddingVertical: 12, gap: 4 },
   row: { flexDirection: 'row', alignItems: 'center', minWidth: 0 },
   grow: { flex: 1, flexShrink: 1, minWidth: 0 },
   distance: { marginLeft: 8 },

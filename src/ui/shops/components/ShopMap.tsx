@@ -8,6 +8,7 @@ import {
   View,
 } from 'react-native';
 import type { MapMarker, Position } from '../../../platform/types';
+import { Colors } from '../../common/theme';
 import { useServices } from '../../root/services';
 import { DEFAULT_CENTER, FOCUS_SPANS, OPENING_SPANS, positionOf, samePosition, textOf } from '../shopRules';
 import { ShopCard } from './ShopCard';
@@ -135,7 +136,7 @@ const styles = StyleSheet.create({
   card: {
     flex: 1,
     borderRadius: 12,
-    shadowColor: '#000000',
+    shadowColor: Colors.BLACK,
     shadowOpacity: 0.15,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
