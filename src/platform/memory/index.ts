@@ -17,7 +17,9 @@ import { MemoryCamera } from './camera';
 import { MemoryDialogs } from './dialogs';
 import { MemoryLinks, MemoryShortcuts } from './links';
 import { MemoryLocalNotifications } from './localNotifications';
+import { MemoryNotificationSettings } from './notificationSettings';
 import { MemoryPush } from './push';
+import { MemoryViews } from './views';
 
 type Fault = (key: string) => boolean;
 
@@ -128,6 +130,8 @@ export type MemoryPlatform = Platform & {
   dialogs: MemoryDialogs;
   localNotifications: MemoryLocalNotifications;
   push: MemoryPush;
+  notificationSettings: MemoryNotificationSettings;
+  views: MemoryViews;
   shortcuts: MemoryShortcuts;
   locales: LocaleService & { list: Locale[] };
 };
@@ -162,12 +166,12 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     location: unavailable('location'),
     localNotifications: new MemoryLocalNotifications(),
     push: new MemoryPush(),
-    notificationSettings: unavailable('notificationSettings'),
+    notificationSettings: new MemoryNotificationSettings(),
     app: new MemoryApp(),
     links: new MemoryLinks(),
     shortcuts: new MemoryShortcuts(),
     fonts: { load: async () => {} },
-    views: unavailable('views'),
+    views: new MemoryViews(),
     integrity,
     dialogs: new MemoryDialogs(),
     transport: options.transport ?? createFetchTransport(),

@@ -9,8 +9,10 @@ import { dialogs } from './dialogs';
 import { fonts } from './fonts';
 import { links, shortcuts } from './links';
 import { browserLocalNotifications } from './localNotifications';
+import { browserNotificationSettings } from './notificationSettings';
 import { createWebPush } from './push';
 import { kv, secureStore } from './storage';
+import { views } from './views';
 
 /** The browser's platform; the push service's address and the logger come from the app. */
 export function createWebPlatform({ pushUrl, log }: { pushUrl: string; log: Logger }): Platform {
@@ -24,12 +26,12 @@ export function createWebPlatform({ pushUrl, log }: { pushUrl: string; log: Logg
     location: unavailable('location'),
     localNotifications: browserLocalNotifications(log),
     push: createWebPush(pushUrl, log),
-    notificationSettings: unavailable('notificationSettings'),
+    notificationSettings: browserNotificationSettings(),
     app,
     links,
     shortcuts,
     fonts,
-    views: unavailable('views'),
+    views,
     integrity: { isModified: async () => false },
     dialogs,
     transport: fetchTransport,
