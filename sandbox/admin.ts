@@ -90,6 +90,25 @@ export function registerAdmin(app: FastifyInstance, context: AdminContext): void
         return { notificationId: notice.notificationId, delivered: pushNotice(context, notice) };
       });
 
+      // Many unread notices at once, for the badge and long lists; not pushed.
+      admin.post('/notices/many', async (request) => {
+        const body = asBody(request.body);
+        const appUserId = text(body, 'appUserId', { optional: true }) || undefined;
+        const count = integer(body, 'count', 100, 1, 1000);
+        for (let n = 1; n <= count; n++) {
+          state.addNotice({
+            appUserId,
+            notificationType: n % 3 === 0 ? 'warning' : 'content',
+            contentType: 'text',
+            titleTH: `ประกาศที่ ${n}`,
+            titleEN: `Notice ${n}`,
+            descriptionTH: `รายละเอียดประกาศที่ ${n}`,
+            descriptionEN: `Details of notice ${n}`,
+          });
+        }
+        return { count };
+      });
+
       admin.post('/reservations/cancel-by-venue', async (request, reply) => {
         const notice = state.cancelByVenue(text(asBody(request.body), 'refId'));
         if (!notice) return reply.code(404).send({ message: 'no active reservation with that reference' });
@@ -130,6 +149,9 @@ export function registerAdmin(app: FastifyInstance, context: AdminContext): void
         const body = asBody(request.body ?? {});
         const guardianId = text(body, 'guardianId', { optional: true }) || 'g-001';
         const lifetime = integer(body, 'lifetimeSeconds', 600, -86_400, 86_400);
+        // A foreign code looks like ours but is signed with another key: the service refuses it.
+        if (body.foreign === true)
+          return { guardianToken: state.signForeignGuardianCode(guardianId, lifetime) };
         return { guardianToken: state.signGuardianCode(guardianId, lifetime) };
       });
 
