@@ -24,6 +24,8 @@ import { GroupScreen } from '../../groups/GroupScreen';
 import { QRScannerCreateGroupScreen } from '../../groups/QRScannerCreateGroupScreen';
 import { QRScannerGroupDetailScreen } from '../../groups/QRScannerGroupDetailScreen';
 import { HistoryScreen } from '../../history/HistoryScreen';
+import { NotificationDetailScreen } from '../../notices/NotificationDetailScreen';
+import { NotificationScreen } from '../../notices/NotificationScreen';
 
 import { RoutePlaceholder } from './RoutePlaceholder';
 
@@ -48,8 +50,8 @@ export const mainScreens: MainScreens = {
   History: HistoryScreen,
   Group: GroupScreen,
   GroupDetail: GroupDetailScreen,
-  Notification: RoutePlaceholder,
-  NotificationDetail: RoutePlaceholder,
+  Notification: NotificationScreen,
+  NotificationDetail: NotificationDetailScreen,
   Reservation: RoutePlaceholder,
   ReservationDetail: RoutePlaceholder,
   SearchShop: RoutePlaceholder,
