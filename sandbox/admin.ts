@@ -31,6 +31,16 @@ export type AdminContext = {
   push: ReturnType<typeof createPushHub>;
 };
 
+/** The user a notice is for: by id, by the number the user registered with, or everyone. */
+function addressee(state: SandboxState, body: Record<string, unknown>): string | undefined {
+  if (typeof body.mobileNo === 'string' && body.mobileNo !== '') {
+    const appUserId = state.userIdOfNumber(body.mobileNo);
+    if (!appUserId) throw new BadRequest('no user with that number');
+    return appUserId;
+  }
+  return text(body, 'appUserId', { optional: true }) || undefined;
+}
+
 /** Pushes a notice: to its user's phone when it has one, else to both language topics. */
 function pushNotice({ state, push }: AdminContext, notice: Notice): number {
   const data = (title: string, body: string) => ({
@@ -77,7 +87,7 @@ export function registerAdmin(app: FastifyInstance, context: AdminContext): void
       admin.post('/notices', async (request) => {
         const body = asBody(request.body);
         const notice = state.addNotice({
-          appUserId: text(body, 'appUserId', { optional: true }) || undefined,
+          appUserId: addressee(state, body),
           notificationType: text(body, 'notificationType', { optional: true }) || 'content',
           contentType: text(body, 'contentType', { optional: true }) || 'text',
           titleTH: text(body, 'titleTH'),
@@ -93,7 +103,7 @@ export function registerAdmin(app: FastifyInstance, context: AdminContext): void
       // Many unread notices at once, for the badge and long lists; not pushed.
       admin.post('/notices/many', async (request) => {
         const body = asBody(request.body);
-        const appUserId = text(body, 'appUserId', { optional: true }) || undefined;
+        const appUserId = addressee(state, body);
         const count = integer(body, 'count', 100, 1, 1000);
         for (let n = 1; n <= count; n++) {
           state.addNotice({
