@@ -1,4 +1,3 @@
-import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
@@ -126,9 +125,24 @@ const EmptyList = observer(function EmptyList({ polling }: { polling: boolean })
   return <EmptyNotices />;
 });
 
+/** Whether the screen is the one shown, following its focus and blur events. */
+function useFocused(navigation: Props['navigation']): boolean {
+  const [focused, setFocused] = useState(() => navigation.isFocused());
+  useEffect(() => {
+    const onFocus = navigation.addListener('focus', () => setFocused(true));
+    const onBlur = navigation.addListener('blur', () => setFocused(false));
+    setFocused(navigation.isFocused());
+    return () => {
+      onFocus();
+      onBlur();
+    };
+  }, [navigation]);
+  return focused;
+}
+
 export const NotificationScreen = observer(function NotificationScreen({ navigation }: Props) {
   const store = useStore();
-  const focused = useIsFocused();
+  const focused = useFocused(navigation);
   const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
