@@ -7,6 +7,7 @@ import type {
   RegistrationParamList,
   SignedInParamList,
 } from '../../../core/navigation/routes';
+import { GuardianInfoScreen } from '../../account/GuardianInfoScreen';
 import { OTPScreen } from '../../account/OTPScreen';
 import { PhoneScreen } from '../../account/PhoneScreen';
 import { SettingScreen } from '../../account/SettingScreen';
@@ -70,5 +71,5 @@ export const signedInScreens: ScreensOf<SignedInParamList, Exclude<keyof SignedI
   QRScannerGroupDetail: QRScannerGroupDetailScreen,
   CreateReservation: RoutePlaceholder,
   CreateReservationSuccess: RoutePlaceholder,
-  GuardianInfo: RoutePlaceholder,
+  GuardianInfo: GuardianInfoScreen,
 };
