@@ -83,8 +83,6 @@ test.describe('managing notices', () => {
     await expect(notices.delete).toBeDisabled();
     await notices.selectAll.click();
     await expect(notices.checks.first()).toBeChecked();
-    await notices.fontsReady();
-    await page.screenshot({ path: `${SHOTS}/deleting-en.png` });
     await notices.selectAll.click();
     await expect(notices.checks.first()).not.toBeChecked();
     await expect(notices.delete).toBeDisabled();

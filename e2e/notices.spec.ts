@@ -72,6 +72,11 @@ for (const { locale, lang, t } of [
       const unread = await page.getByTestId('notice-unread-dot').count();
       await notices.fontsReady();
       await page.screenshot({ path: `${SHOTS}/list-${lang}.png` });
+      await notices.headerRight.click();
+      await notices.checks.first().click();
+      await page.screenshot({ path: `${SHOTS}/deleting-${lang}.png` });
+      await notices.headerRight.click();
+      await expect(notices.checks).toHaveCount(0);
 
       await notices.open(t.pushed);
       await expect(notices.detailTitle).toHaveText(t.pushed);
