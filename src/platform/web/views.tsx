@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, useEffect } from 'react';
 import { unavailable } from '../shared/unavailable';
 import type { PlatformViews, WebPageProps } from '../types';
 import { isOutsideAddress } from './links';
@@ -9,10 +9,11 @@ export const WEB_PAGE_SANDBOX = 'allow-scripts allow-forms';
 
 /** A web page inside the app, in a sandboxed frame that may ask for the position. */
 export function WebPage({ url, onError, testID }: WebPageProps) {
-  if (!isOutsideAddress(url)) {
-    onError?.();
-    return null;
-  }
+  const refused = !isOutsideAddress(url);
+  useEffect(() => {
+    if (refused) onError?.();
+  }, [refused, onError]);
+  if (refused) return null;
   return createElement('iframe', {
     src: url,
     sandbox: WEB_PAGE_SANDBOX,
