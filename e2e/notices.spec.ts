@@ -4,6 +4,7 @@ import { sandboxAdmin } from './support/sandbox';
 import { signIn } from './support/session';
 
 const SHOTS = 'test-results/notices';
+const UNREAD_TINT = 'rgba(71, 99, 209, 0.08)';
 
 for (const { locale, lang, t } of [
   {
@@ -50,7 +51,8 @@ for (const { locale, lang, t } of [
     }) => {
       const notices = new NoticePages(page);
       const phone = await signIn(page, request);
-      await expect(notices.badge).toHaveText('5');
+      // Notices to everyone from other journeys may be there too: the count is read from the list.
+      await expect(notices.badge).toBeVisible();
       // Home registers with the push service as it opens; a notice sent before that reaches no one.
       await expect
         .poll(async () => {
@@ -64,12 +66,11 @@ for (const { locale, lang, t } of [
           return (reply as { delivered?: number }).delivered ?? 0;
         })
         .toBeGreaterThan(0);
-      await expect(notices.badge).not.toHaveText('5');
 
       await notices.openList();
       await expect(notices.rows.first()).toContainText(t.pushed);
       await expect(notices.unreadDot(t.pushed).first()).toBeVisible();
-      const unread = await page.getByTestId('notice-unread-dot').count();
+      await expect(notices.rows.first()).toHaveCSS('background-color', UNREAD_TINT);
       await notices.fontsReady();
       await page.screenshot({ path: `${SHOTS}/list-${lang}.png` });
       await notices.headerRight.click();
@@ -77,6 +78,10 @@ for (const { locale, lang, t } of [
       await page.screenshot({ path: `${SHOTS}/deleting-${lang}.png` });
       await notices.headerRight.click();
       await expect(notices.checks).toHaveCount(0);
+      // The badge after the list's synchronisation.
+      await notices.back.click();
+      const unread = Number(await notices.badge.textContent());
+      await notices.openList();
 
       await notices.open(t.pushed);
       await expect(notices.detailTitle).toHaveText(t.pushed);
@@ -86,7 +91,7 @@ for (const { locale, lang, t } of [
       await notices.back.click();
       // The dot and the tint go with the reading; the badge counts one fewer.
       await expect(notices.rows.first().getByTestId('notice-unread-dot')).toHaveCount(0);
-      await expect(page.getByTestId('notice-unread-dot')).toHaveCount(unread - 1);
+      await expect(notices.rows.first()).toHaveCSS('background-color', 'rgb(255, 255, 255)');
       await notices.back.click();
       await expect(notices.badge).toHaveText(String(unread - 1));
     });
