@@ -1,14 +1,17 @@
-import { type APIRequestContext, type Browser, expect, test } from '@playwright/test';
-import { baseURL, launchWithCamera, phonePage, qrImage, writeY4m } from './fixtures/fakeCamera';
+import { type APIRequestContext, type Browser, devices } from '@playwright/test';
+import { launchWithCamera, qrImage, writeY4m } from './fixtures/fakeCamera';
 import { HomePage } from './pages/HomePage';
 import { signIn } from './support/session';
+import { expect, test } from './support/test';
 
 const SHOTS = 'test-results/notices';
 
 /** A browser whose camera sees one guardian code made by the sandbox; closed after its journeys. */
 function withGuardianCode(name: string, code: object) {
   let browser: Browser | null = null;
-  test.beforeAll(async ({ playwright }) => {
+  let baseURL = '';
+  test.beforeAll(async ({ playwright, sandbox }) => {
+    baseURL = sandbox.httpUrl;
     const request: APIRequestContext = await playwright.request.newContext({ baseURL });
     const reply = await request.post('/admin/guardian-code', { data: code });
     const { guardianToken } = (await reply.json()) as { guardianToken: string };
@@ -18,9 +21,11 @@ function withGuardianCode(name: string, code: object) {
   test.afterAll(async () => {
     await browser?.close();
   });
-  return async (locale?: string) => {
+  return async (locale = 'en-US') => {
     if (!browser) throw new Error('camera browser not started');
-    return phonePage(browser, locale);
+    const { defaultBrowserType: _unused, ...phone } = devices['Pixel 7'];
+    const context = await browser.newContext({ ...phone, locale, baseURL, permissions: ['camera'] });
+    return context.newPage();
   };
 }
 

@@ -1,7 +1,7 @@
-import { expect, test } from '@playwright/test';
 import { NoticePages } from './pages/NoticePages';
 import { sandboxAdmin } from './support/sandbox';
 import { signIn } from './support/session';
+import { expect, test } from './support/test';
 
 const SHOTS = 'test-results/notices';
 const UNREAD_TINT = 'rgba(71, 99, 209, 0.08)';
