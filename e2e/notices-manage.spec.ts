@@ -208,8 +208,12 @@ for (const { locale, lang, title, heading } of [
       await expect(notices.checkIn).toBeVisible();
       await notices.fontsReady();
       await page.screenshot({ path: `${SHOTS}/detail-reminder-${lang}.png` });
-      await notices.back.click();
-      await notices.back.click();
+      // A booking without companions checks in through the scanner.
+      await notices.checkIn.click();
+      await expect(page.getByTestId('scanner-screen')).toBeVisible();
+      await page.getByRole('button', { name: 'กดเพื่อปิดหน้าสแกน QR Code' }).click();
+      await expect(page.getByTestId('scanner-screen')).toHaveCount(0);
+      await page.reload();
 
       // 20 minutes after the start the window has closed.
       await page.clock.setSystemTime(now + 30 * MINUTE);
