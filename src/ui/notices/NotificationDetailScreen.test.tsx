@@ -176,6 +176,16 @@ describe('a booking reminder', () => {
     expect(screen.queryAllByTestId('notice-booking-details')).toHaveLength(stage === 'cancel' ? 0 : 1);
   });
 
+  it('a service notice dressed as a reminder offers no check-in', async () => {
+    const posing = serverNotice('p', {
+      type: 'reservation',
+      extraData: JSON.stringify({ ...reservation, stage: 'now', isAlert: true }),
+    });
+    await open('p', { notices: [posing] });
+    expect(screen.getByTestId('notice-text')).toBeTruthy();
+    expect(screen.queryByTestId('notice-check-in')).toBeNull();
+  });
+
   it('another stage shows as a general notice', async () => {
     const odd = reminderFor('r', reservation, 'now', due);
     await open('r', { reminders: [{ ...odd, extraData: { ...odd.extraData, stage: 'later' as never } }] });

@@ -43,14 +43,16 @@ type Nav = Props['navigation'];
 const CHECK_IN_HEIGHT = 78;
 const ACTION_HEIGHT = 66;
 
-/** The notice with this id: the service's first, then the reminders whose time has come. */
-function findNotice(store: AppStore, id: string | undefined): ListItem | null {
-  if (!id) return null;
-  return (
-    store.notificationItems.find((n) => n.id === id) ??
-    store.reservingNotificationItems.find((r) => r.id === id) ??
-    null
-  );
+/**
+ * The notice with this id: the service's first, then the reminders whose time has come;
+ * `local` marks one of the phone's own reminders.
+ */
+function findNotice(store: AppStore, id: string | undefined): { item: ListItem | null; local: boolean } {
+  if (!id) return { item: null, local: false };
+  const notice = store.notificationItems.find((n) => n.id === id);
+  if (notice) return { item: notice, local: false };
+  const reminder = store.reservingNotificationItems.find((r) => r.id === id);
+  return { item: reminder ?? null, local: reminder !== undefined };
 }
 
 function leave(navigation: Nav) {
@@ -191,7 +193,7 @@ export const NotificationDetailScreen = observer(function NotificationDetailScre
 }: Props) {
   const { store, platform, now } = useServices();
   const id = typeof route.params?.id === 'string' ? route.params.id : '';
-  const item = findNotice(store, id);
+  const { item, local } = findNotice(store, id);
   const readOnce = useRef(new Set<string>());
 
   useEffect(() => {
@@ -215,7 +217,7 @@ export const NotificationDetailScreen = observer(function NotificationDetailScre
   const { extra, kind, action, imageUrl } = useMemo(() => {
     const extra = parseExtraData(extraData);
     const kind: NoticeKind =
-      type === undefined ? { kind: 'text' } : noticeKind({ type, contentType }, extra, origins);
+      type === undefined ? { kind: 'text' } : noticeKind({ type, contentType, local }, extra, origins);
     const general = kind.kind === 'text' || kind.kind === 'web';
     return {
       extra,
@@ -223,7 +225,7 @@ export const NotificationDetailScreen = observer(function NotificationDetailScre
       action: general ? actionOf(extra, origins) : null,
       imageUrl: kind.kind === 'text' ? safeAddress(image, 'image', origins) : null,
     };
-  }, [extraData, type, contentType, image]);
+  }, [extraData, type, contentType, image, local]);
 
   let checkIn: (() => void) | null = null;
   if (kind.kind === 'reminder') {

@@ -137,8 +137,9 @@ describe('the kind of a notice', () => {
       { action: 'CANCEL_RESERVATION' },
       'cancellation',
     ],
-    ['a reminder with a known stage', { type: 'reservation' }, { stage: 'late' }, 'reminder'],
-    ['a reminder with another stage', { type: 'reservation' }, { stage: 'later' }, 'text'],
+    ['a reminder with a known stage', { type: 'reservation', local: true }, { stage: 'late' }, 'reminder'],
+    ['a reminder with another stage', { type: 'reservation', local: true }, { stage: 'later' }, 'text'],
+    ['a service notice posing as a reminder', { type: 'reservation' }, { stage: 'now' }, 'text'],
     [
       'a web notice with an https page',
       { type: 'content', contentType: 'web' },

@@ -109,14 +109,22 @@ export type NoticeKind =
   | { kind: 'web'; url: string }
   | { kind: 'text' };
 
-/** How the detail screen shows a notice. */
+/**
+ * How the detail screen shows a notice. Only the phone's own reminders (`local`) are shown as
+ * reminders: a notice from outside never gets to start a check-in with a booking it made up.
+ */
 export function noticeKind(
-  item: { type?: unknown; contentType?: unknown },
+  item: { type?: unknown; contentType?: unknown; local?: boolean },
   extra: Extra,
   allowedOrigins: readonly string[] = [],
 ): NoticeKind {
   if (extra.action === CANCEL_RESERVATION) return { kind: 'cancellation' };
-  if (item.type === 'reservation' && typeof extra.stage === 'string' && STAGES.has(extra.stage)) {
+  if (
+    item.local &&
+    item.type === 'reservation' &&
+    typeof extra.stage === 'string' &&
+    STAGES.has(extra.stage)
+  ) {
     return { kind: 'reminder', stage: extra.stage as ReminderStage, reservation: extra };
   }
   if (item.contentType === NOTIFICATION_CONTENT_TYPE.WEB) {
