@@ -2,8 +2,8 @@ import { Image, StyleSheet, View } from 'react-native';
 import { text } from '../../common/messages/translate';
 import { BaseText, BoldText, Description, LightText, Title } from '../../common/text';
 import { Colors } from '../../common/theme';
-import { DefaultAvatar, GuardianLogo } from '../../notices/components/pictures';
 import type { GuardianCard } from '../guardianRules';
+import { DefaultAvatar, GuardianLogo } from './guardianPictures';
 
 const PHOTO = 96;
 
