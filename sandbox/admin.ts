@@ -31,6 +31,16 @@ export type AdminContext = {
   push: ReturnType<typeof createPushHub>;
 };
 
+/** The user a notice is for: by id, by the number the user registered with, or everyone. */
+function addressee(state: SandboxState, body: Record<string, unknown>): string | undefined {
+  if (typeof body.mobileNo === 'string' && body.mobileNo !== '') {
+    const appUserId = state.userIdOfNumber(body.mobileNo);
+    if (!appUserId) throw new BadRequest('no user with that number');
+    return appUserId;
+  }
+  return text(body, 'appUserId', { optional: true }) || undefined;
+}
+
 /** Pushes a notice: to its user's phone when it has one, else to both language topics. */
 function pushNotice({ state, push }: AdminContext, notice: Notice): number {
   const data = (title: string, body: string) => ({
@@ -77,7 +87,7 @@ export function registerAdmin(app: FastifyInstance, context: AdminContext): void
       admin.post('/notices', async (request) => {
         const body = asBody(request.body);
         const notice = state.addNotice({
-          appUserId: text(body, 'appUserId', { optional: true }) || undefined,
+          appUserId: addressee(state, body),
           notificationType: text(body, 'notificationType', { optional: true }) || 'content',
           contentType: text(body, 'contentType', { optional: true }) || 'text',
           titleTH: text(body, 'titleTH'),
@@ -88,6 +98,25 @@ export function registerAdmin(app: FastifyInstance, context: AdminContext): void
           extraData: text(body, 'extraData', { optional: true }) || undefined,
         });
         return { notificationId: notice.notificationId, delivered: pushNotice(context, notice) };
+      });
+
+      // Many unread notices at once, for the badge and long lists; not pushed.
+      admin.post('/notices/many', async (request) => {
+        const body = asBody(request.body);
+        const appUserId = addressee(state, body);
+        const count = integer(body, 'count', 100, 1, 1000);
+        for (let n = 1; n <= count; n++) {
+          state.addNotice({
+            appUserId,
+            notificationType: n % 3 === 0 ? 'warning' : 'content',
+            contentType: 'text',
+            titleTH: `ประกาศที่ ${n}`,
+            titleEN: `Notice ${n}`,
+            descriptionTH: `รายละเอียดประกาศที่ ${n}`,
+            descriptionEN: `Details of notice ${n}`,
+          });
+        }
+        return { count };
       });
 
       admin.post('/reservations/cancel-by-venue', async (request, reply) => {
@@ -147,6 +176,9 @@ export function registerAdmin(app: FastifyInstance, context: AdminContext): void
         const body = asBody(request.body ?? {});
         const guardianId = text(body, 'guardianId', { optional: true }) || 'g-001';
         const lifetime = integer(body, 'lifetimeSeconds', 600, -86_400, 86_400);
+        // A foreign code looks like ours but is signed with another key: the service refuses it.
+        if (body.foreign === true)
+          return { guardianToken: state.signForeignGuardianCode(guardianId, lifetime) };
         return { guardianToken: state.signGuardianCode(guardianId, lifetime) };
       });
 

@@ -230,6 +230,9 @@ export const SEED_GUARDIANS: SeedGuardian[] = [
   },
 ];
 
+/** Stands for the sandbox's own address in seed notices; the notice list fills in the address asked. */
+export const SANDBOX_ORIGIN_MARK = '{sandbox}';
+
 export type SeedNotice = {
   notificationType: string;
   contentType: string;
@@ -258,6 +261,44 @@ export const SEED_NOTICES: SeedNotice[] = [
     titleEN: 'Risk warning',
     descriptionTH: 'พบผู้ติดเชื้อในพื้นที่ใกล้เคียง กรุณาสังเกตอาการของท่าน',
     descriptionEN: 'Cases have been found nearby. Please watch for symptoms.',
+  },
+  {
+    notificationType: 'content',
+    contentType: 'text',
+    titleTH: 'ฉีดวัคซีนใกล้บ้าน',
+    titleEN: 'Vaccination near you',
+    descriptionTH: 'จุดบริการฉีดวัคซีนเปิดให้บริการทุกวัน เวลา 08:00 - 16:00 น. ไม่ต้องจองล่วงหน้า',
+    descriptionEN: 'The vaccination point is open every day from 08:00 to 16:00. No booking needed.',
+    image: `${SANDBOX_ORIGIN_MARK}/notice-pages/picture.svg`,
+    extraData: JSON.stringify({
+      actionButton: 'ดูรายละเอียด / More details',
+      actionUrl: 'https://velunor.example.org/vaccination',
+    }),
+  },
+  {
+    notificationType: 'content',
+    contentType: 'web',
+    titleTH: 'คู่มือการเช็คอิน',
+    titleEN: 'Check-in guide',
+    descriptionTH: 'วิธีเช็คอินและเช็คเอาท์อย่างปลอดภัย',
+    descriptionEN: 'How to check in and out safely.',
+    extraData: JSON.stringify({ contentUrl: `${SANDBOX_ORIGIN_MARK}/notice-pages/guide.html` }),
+  },
+  {
+    notificationType: 'warning',
+    contentType: 'text',
+    titleTH: 'การจองถูกยกเลิก',
+    titleEN: 'Booking cancelled',
+    descriptionTH: 'ร้านค้าได้ยกเลิกการจองของท่าน',
+    descriptionEN: 'The venue has cancelled your booking.',
+    extraData: JSON.stringify({
+      action: 'CANCEL_RESERVATION',
+      shopId: 'SHOP0001',
+      slotId: 'SHOP0001-2026-03-05-10:00:00-11:00:00',
+      shopName: 'ร้านอาหาร บ้านสวน ปทุมวัน',
+      memberAmount: 2,
+      refId: 'RSV-SEED-0001',
+    }),
   },
 ];
 

@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { DEVELOPMENT_SETTINGS } from '../src/core/settingsEnv';
 import { type AdminContext, type Fault, type RecordedRequest, registerAdmin } from './admin';
 import { type Certificate, loadOrCreateCertificate } from './cert';
+import { registerNoticePages } from './noticePages';
 import { registerPosters } from './posters';
 import { createPushHub, type PushHub, registerPushRoutes } from './pushService';
 import { registerServices } from './services';
@@ -127,6 +128,7 @@ function build(
   void registerPushRoutes(app, context.push);
   registerPosters(app, context.state, context.qrUrl);
   registerTiles(app);
+  registerNoticePages(app);
   if (context.mode === 'development') registerAdmin(app, context);
   if (distDir) {
     app.register(fastifyStatic, { root: distDir });

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { questionnaireFor } from './questionnaire';
-import type { SeedVenue } from './seed';
+import { SANDBOX_ORIGIN_MARK, type SeedVenue } from './seed';
 import { CODE, type SandboxState } from './state';
 import { asBody, BadRequest, type Body, flag, integer, MOBILE_NUMBER, text, textList } from './validate';
 
@@ -11,6 +11,15 @@ export type ServiceOptions = {
 };
 
 type Handler = (body: Body, request: FastifyRequest) => unknown;
+
+/** A notice with the sandbox's mark in its addresses replaced by the origin it was asked on. */
+function withOrigin<T extends { image?: string; extraData?: string }>(notice: T, origin: string): T {
+  const fill = (value: string | undefined) => value?.split(SANDBOX_ORIGIN_MARK).join(origin);
+  const filled = { ...notice };
+  if (notice.image !== undefined) filled.image = fill(notice.image);
+  if (notice.extraData !== undefined) filled.extraData = fill(notice.extraData);
+  return filled;
+}
 
 function distanceKm(aLat: number, aLon: number, bLat: number, bLon: number): number {
   const rad = Math.PI / 180;
@@ -139,16 +148,17 @@ export function registerServices(app: FastifyInstance, { state, note }: ServiceO
     };
   });
 
-  main('/list-notifications', (body) => {
+  main('/list-notifications', (body, request) => {
     const user = userOf(body);
     const limit = integer(body, 'limit', 1000, 1, 1000);
     const offset = integer(body, 'offset', 0, 0, 1_000_000);
     if (!user) return { code: CODE.UNKNOWN_USER };
     const notices = state.noticesFor(user.appUserId).slice(offset, offset + limit);
+    const origin = `${request.protocol}://${request.headers.host ?? 'localhost'}`;
     return {
       code: CODE.OK,
       data: {
-        notifications: notices.map(({ appUserId: _owner, ...notice }) => notice),
+        notifications: notices.map(({ appUserId: _owner, ...notice }) => withOrigin(notice, origin)),
         notificationStatuses: notices.map((notice) => ({
           notificationId: notice.notificationId,
           ...(state.noticeStatus.get(state.statusKey(user.appUserId, notice.notificationId)) ?? {

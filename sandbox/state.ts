@@ -300,7 +300,7 @@ export class SandboxState {
 
   // ---- guardian codes: HS256 tokens signed with the sandbox's own key ----
 
-  signGuardianCode(guardianId: string, lifetimeSeconds = 600): string {
+  signGuardianCode(guardianId: string, lifetimeSeconds = 600, key: Buffer = this.secret): string {
     const header = base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
     const issuedAt = Math.floor(this.now() / 1000);
     const payload = base64url(
@@ -311,8 +311,13 @@ export class SandboxState {
         exp: issuedAt + lifetimeSeconds,
       }),
     );
-    const signature = createHmac('sha256', this.secret).update(`${header}.${payload}`).digest('base64url');
+    const signature = createHmac('sha256', key).update(`${header}.${payload}`).digest('base64url');
     return `${header}.${payload}.${signature}`;
+  }
+
+  /** A guardian code signed with a key this service does not hold. */
+  signForeignGuardianCode(guardianId: string, lifetimeSeconds = 600): string {
+    return this.signGuardianCode(guardianId, lifetimeSeconds, randomBytes(32));
   }
 
   verifyGuardianCode(code: string): { guardian: SeedGuardian; issuedAt: number } | undefined {

@@ -186,8 +186,6 @@ export type WebPageProps = { url: string; onError?: () => void; testID?: string 
 
 /** Views drawn by the platform rather than by our own components. */
 export interface PlatformViews {
-  /** A map with markers; markers must work without map tiles. */
-  MapView: ComponentType<MapViewProps>;
   /** An embedded web page. */
   WebPage: ComponentType<WebPageProps>;
 }

@@ -1,6 +1,5 @@
 import { portableCrypto } from '../shared/crypto';
 import { createFetchTransport } from '../shared/fetchTransport';
-import { unavailable } from '../shared/unavailable';
 import type {
   AppService,
   DeviceInfo,
@@ -19,7 +18,9 @@ import { MemoryLinks, MemoryShortcuts } from './links';
 import { MemoryLocalNotifications } from './localNotifications';
 import { MemoryLocation } from './location';
 import { MemoryMap } from './map';
+import { MemoryNotificationSettings } from './notificationSettings';
 import { MemoryPush } from './push';
+import { MemoryViews } from './views';
 
 type Fault = (key: string) => boolean;
 
@@ -132,6 +133,8 @@ export type MemoryPlatform = Platform & {
   location: MemoryLocation;
   map: MemoryMap;
   push: MemoryPush;
+  notificationSettings: MemoryNotificationSettings;
+  views: MemoryViews;
   shortcuts: MemoryShortcuts;
   locales: LocaleService & { list: Locale[] };
 };
@@ -167,12 +170,12 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     map: new MemoryMap(),
     localNotifications: new MemoryLocalNotifications(),
     push: new MemoryPush(),
-    notificationSettings: unavailable('notificationSettings'),
+    notificationSettings: new MemoryNotificationSettings(),
     app: new MemoryApp(),
     links: new MemoryLinks(),
     shortcuts: new MemoryShortcuts(),
     fonts: { load: async () => {} },
-    views: unavailable('views'),
+    views: new MemoryViews(),
     integrity,
     dialogs: new MemoryDialogs(),
     transport: options.transport ?? createFetchTransport(),

@@ -1,6 +1,5 @@
 import { portableCrypto } from '../shared/crypto';
 import { fetchTransport } from '../shared/fetchTransport';
-import { unavailable } from '../shared/unavailable';
 import type { Logger, Platform } from '../types';
 import { app } from './app';
 import { createWebCamera } from './camera';
@@ -11,8 +10,10 @@ import { links, shortcuts } from './links';
 import { browserLocalNotifications } from './localNotifications';
 import { createWebLocation } from './location';
 import { createWebMap } from './map';
+import { browserNotificationSettings } from './notificationSettings';
 import { createWebPush } from './push';
 import { kv, secureStore } from './storage';
+import { views } from './views';
 
 /** The browser's platform; the push service's and the map tiles' addresses and the logger come from the app. */
 export function createWebPlatform({
@@ -35,12 +36,12 @@ export function createWebPlatform({
     map: createWebMap(mapTileUrl),
     localNotifications: browserLocalNotifications(log),
     push: createWebPush(pushUrl, log),
-    notificationSettings: unavailable('notificationSettings'),
+    notificationSettings: browserNotificationSettings(),
     app,
     links,
     shortcuts,
     fonts,
-    views: unavailable('views'),
+    views,
     integrity: { isModified: async () => false },
     dialogs,
     transport: fetchTransport,

@@ -7,6 +7,7 @@ import type {
   RegistrationParamList,
   SignedInParamList,
 } from '../../../core/navigation/routes';
+import { GuardianInfoScreen } from '../../account/GuardianInfoScreen';
 import { OTPScreen } from '../../account/OTPScreen';
 import { PhoneScreen } from '../../account/PhoneScreen';
 import { SettingScreen } from '../../account/SettingScreen';
@@ -24,6 +25,8 @@ import { GroupScreen } from '../../groups/GroupScreen';
 import { QRScannerCreateGroupScreen } from '../../groups/QRScannerCreateGroupScreen';
 import { QRScannerGroupDetailScreen } from '../../groups/QRScannerGroupDetailScreen';
 import { HistoryScreen } from '../../history/HistoryScreen';
+import { NotificationDetailScreen } from '../../notices/NotificationDetailScreen';
+import { NotificationScreen } from '../../notices/NotificationScreen';
 import { CreateReservationScreen } from '../../reservations/CreateReservationScreen';
 import { CreateReservationSuccessScreen } from '../../reservations/CreateReservationSuccessScreen';
 import { ReservationDetailScreen } from '../../reservations/ReservationDetailScreen';
@@ -31,15 +34,13 @@ import { ReservationScreen } from '../../reservations/ReservationScreen';
 import { SearchShopScreen } from '../../shops/SearchShopScreen';
 import { ShopDetail } from '../../shops/ShopDetail';
 
-import { RoutePlaceholder } from './RoutePlaceholder';
-
 type ScreensOf<List extends ParamListBase, Names extends keyof List = keyof List> = {
   [Name in Names]: ComponentType<NativeStackScreenProps<List, Name>>;
 };
 type MainScreens = { [Name in keyof MainParamList]: ComponentType<MainScreenProps<Name>> };
 
 // Each stack's screens, keyed by route and typed by that route's parameters: a route missing
-// or misspelt here fails the type check. A screen not built yet shows the placeholder.
+// or misspelt here fails the type check.
 
 export const registrationScreens: ScreensOf<RegistrationParamList> = {
   Terms: TermsScreen,
@@ -54,8 +55,8 @@ export const mainScreens: MainScreens = {
   History: HistoryScreen,
   Group: GroupScreen,
   GroupDetail: GroupDetailScreen,
-  Notification: RoutePlaceholder,
-  NotificationDetail: RoutePlaceholder,
+  Notification: NotificationScreen,
+  NotificationDetail: NotificationDetailScreen,
   Reservation: ReservationScreen,
   ReservationDetail: ReservationDetailScreen,
   SearchShop: SearchShopScreen,
@@ -74,5 +75,5 @@ export const signedInScreens: ScreensOf<SignedInParamList, Exclude<keyof SignedI
   QRScannerGroupDetail: QRScannerGroupDetailScreen,
   CreateReservation: CreateReservationScreen,
   CreateReservationSuccess: CreateReservationSuccessScreen,
-  GuardianInfo: RoutePlaceholder,
+  GuardianInfo: GuardianInfoScreen,
 };

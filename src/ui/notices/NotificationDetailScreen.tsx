@@ -1,0 +1,297 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useRef } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { DateFormat, NOTIFICATION_STATUS } from '../../core/enums';
+import { log } from '../../core/log';
+import type { MainScreenProps } from '../../core/navigation/routes';
+import type { AppStore } from '../../state/store';
+import { bookingCheckInTarget } from '../checkin/dispatch';
+import { text, translate } from '../common/messages/translate';
+import { StyledText } from '../common/StyledText';
+import { TextDate } from '../common/TextDate';
+import { BaseText, BoldText, Description, LightText, Title } from '../common/text';
+import { Colors } from '../common/theme';
+import { useServices, useStore } from '../root/services';
+import { BottomButton, Divider, InfoRow } from './components/DetailParts';
+import { confirmNoticeDeletion } from './NotificationScreen';
+import {
+  actionOf,
+  bookingDate,
+  type Extra,
+  type ListItem,
+  type NoticeKind,
+  noticeKind,
+  noticeOrigins,
+  offersCheckIn,
+  parseExtraData,
+  partySize,
+  type ReminderStage,
+  reminderReservation,
+  STAGE_LOOKS,
+  type StageLook,
+  safeAddress,
+  slotDate,
+  slotTimes,
+  textField,
+} from './noticeRules';
+
+type Props = MainScreenProps<'NotificationDetail'>;
+
+const origins = noticeOrigins();
+type Nav = Props['navigation'];
+
+const CHECK_IN_HEIGHT = 78;
+const ACTION_HEIGHT = 66;
+
+/**
+ * The notice with this id: the service's first, then the reminders whose time has come;
+ * `local` marks one of the phone's own reminders.
+ */
+function findNotice(store: AppStore, id: string | undefined): { item: ListItem | null; local: boolean } {
+  if (!id) return { item: null, local: false };
+  const notice = store.notificationItems.find((n) => n.id === id);
+  if (notice) return { item: notice, local: false };
+  const reminder = store.reservingNotificationItems.find((r) => r.id === id);
+  return { item: reminder ?? null, local: reminder !== undefined };
+}
+
+function leave(navigation: Nav) {
+  if (navigation.canGoBack()) navigation.goBack();
+  else navigation.navigate('Home');
+}
+
+/** Deletes the notice shown, after the same question as the list, and leaves its page. */
+export function NotificationDetailScreenHeaderRight({ id, navigation }: { id: string; navigation: Nav }) {
+  const store = useStore();
+  const remove = async () => {
+    store.setDeletingNotification([id]);
+    await store.deleteNotifications();
+    store.setDeletingNotification(null);
+    leave(navigation);
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => confirmNoticeDeletion(store, () => void remove(), false)}
+      style={styles.headerRight}
+      testID="notice-detail-delete"
+    >
+      <BoldText color={Colors.DARK_PRIMARY}>{text('delete')}</BoldText>
+    </Pressable>
+  );
+}
+
+const str = (value: unknown) => (typeof value === 'string' ? value : '');
+
+function Heading({ title, dateText }: { title: string; dateText: string }) {
+  return (
+    <View style={styles.heading}>
+      <Title testID="notice-detail-title">{title}</Title>
+      {dateText ? <Description testID="notice-detail-date">{dateText}</Description> : null}
+    </View>
+  );
+}
+
+type ShopLineKey = StageLook['line'] | 'cancel-by-shop';
+
+function ShopLine({ entry, shop }: { entry: ShopLineKey; shop: string }) {
+  return (
+    <LightText size={18} style={styles.paragraph} testID="notice-detail-line">
+      <StyledText value={translate(entry)(shop)} />
+    </LightText>
+  );
+}
+
+function DayValue({ date }: { date: Date | null }) {
+  if (!date) return <BaseText> </BaseText>;
+  return <TextDate date={date} format={DateFormat.DD_MMM_YYYY} style={styles.valueText} />;
+}
+
+function Cancellation({ item, extra }: { item: ListItem; extra: Extra }) {
+  const slotId = extra.slotId;
+  return (
+    <View testID="notice-cancellation">
+      <Heading title={str(item.title)} dateText={str(item.dateText)} />
+      <ShopLine entry="cancel-by-shop" shop={textField(extra, 'shopName')} />
+      <InfoRow label={text('date')} testID="notice-row-date">
+        <DayValue date={slotDate(slotId)} />
+      </InfoRow>
+      <InfoRow label={text('time')} testID="notice-row-time" value={slotTimes(slotId)} />
+      <InfoRow
+        label={text('amount')}
+        testID="notice-row-amount"
+        value={`${textField(extra, 'memberAmount')} ${text('people-unit')}`}
+      />
+      <InfoRow label={text('ref-id')} testID="notice-row-ref" value={textField(extra, 'refId')} />
+    </View>
+  );
+}
+
+function BookingDetails({ extra }: { extra: Extra }) {
+  const slot = extra.timeSlot;
+  const label = slot && typeof slot === 'object' ? textField(slot as Extra, 'label') : '';
+  return (
+    <View testID="notice-booking-details">
+      <InfoRow label={text('date')} testID="notice-row-date">
+        <DayValue date={bookingDate(extra.reserveDate)} />
+      </InfoRow>
+      <InfoRow label={text('time')} testID="notice-row-time" value={label} />
+      <InfoRow
+        label={text('no-member')}
+        testID="notice-row-members"
+        value={`${partySize(extra)} ${text('people-unit')}`}
+      />
+      <InfoRow label={text('ref-id')} testID="notice-row-ref" value={textField(extra, 'refId')} />
+    </View>
+  );
+}
+
+function Reminder({ item, stage, extra }: { item: ListItem; stage: ReminderStage; extra: Extra }) {
+  const look = STAGE_LOOKS[stage];
+  const within = look.checkInWithin;
+  return (
+    <View testID={`notice-reminder-${stage}`}>
+      <Heading title={look.heading ? text(look.heading) : str(item.title)} dateText={str(item.dateText)} />
+      <ShopLine entry={look.line} shop={textField(extra, 'shopName')} />
+      {look.refRowFirst ? (
+        <InfoRow label={text('ref-id')} testID="notice-row-ref" value={textField(extra, 'refId')} />
+      ) : null}
+      {look.details ? <BookingDetails extra={extra} /> : null}
+      {within !== null ? (
+        <>
+          <Divider />
+          <BaseText testID="notice-check-in-within">{translate('cancel-in-15')(within)}</BaseText>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+function TextNotice({ item, imageUrl }: { item: ListItem | null; imageUrl: string | null }) {
+  return (
+    <View testID="notice-text">
+      <Heading title={str(item?.title)} dateText={str(item?.dateText)} />
+      {imageUrl ? (
+        <Image
+          source={{ uri: imageUrl }}
+          style={styles.picture}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+          testID="notice-picture"
+        />
+      ) : null}
+      <BaseText style={styles.paragraph} testID="notice-detail-description">
+        {str(item?.description)}
+      </BaseText>
+    </View>
+  );
+}
+
+export const NotificationDetailScreen = observer(function NotificationDetailScreen({
+  navigation,
+  route,
+}: Props) {
+  const { store, platform, now } = useServices();
+  const id = typeof route.params?.id === 'string' ? route.params.id : '';
+  const { item, local } = findNotice(store, id);
+  const readOnce = useRef(new Set<string>());
+
+  useEffect(() => {
+    navigation.setOptions({
+      headerRight: () => <NotificationDetailScreenHeaderRight id={id} navigation={navigation} />,
+    });
+  }, [navigation, id]);
+
+  const unreadId = item && item.status !== NOTIFICATION_STATUS.READ ? item.id : undefined;
+  useEffect(() => {
+    if (!unreadId || readOnce.current.has(unreadId)) return;
+    readOnce.current.add(unreadId);
+    store.readNotification(unreadId).catch((error: unknown) => log.error('notice not marked read', error));
+  }, [store, unreadId]);
+
+  // Read once per change of the fields, so a refused address is reported once, not on every draw.
+  const extraData = item?.extraData;
+  const type = item?.type;
+  const contentType = item?.contentType;
+  const image = item && 'image' in item ? item.image : undefined;
+  const { extra, kind, action, imageUrl } = useMemo(() => {
+    const extra = parseExtraData(extraData);
+    const kind: NoticeKind =
+      type === undefined ? { kind: 'text' } : noticeKind({ type, contentType, local }, extra, origins);
+    const general = kind.kind === 'text' || kind.kind === 'web';
+    return {
+      extra,
+      kind,
+      action: general ? actionOf(extra, origins) : null,
+      imageUrl: kind.kind === 'text' ? safeAddress(image, 'image', origins) : null,
+    };
+  }, [extraData, type, contentType, image, local]);
+
+  let checkIn: (() => void) | null = null;
+  if (kind.kind === 'reminder') {
+    const reservation = reminderReservation(extra);
+    const stored = reservation ? store.getReservationById(reservation.id)?.status : undefined;
+    if (reservation && offersCheckIn(kind.stage, reservation, stored, now())) {
+      checkIn = () => {
+        const [name, params] = bookingCheckInTarget(reservation);
+        (navigation.navigate as (name: string, params?: object) => void)(name, params);
+      };
+    }
+  }
+
+  const sheet = checkIn ? (
+    <BottomButton
+      height={CHECK_IN_HEIGHT}
+      label={text('scanQR')}
+      onPress={checkIn}
+      testID="notice-check-in"
+    />
+  ) : action ? (
+    <BottomButton
+      height={ACTION_HEIGHT}
+      label={action.label}
+      onPress={() => {
+        platform.links
+          .openExternal(action.url)
+          .catch((error: unknown) => log.error('notice action not opened', error));
+      }}
+      testID="notice-action"
+    />
+  ) : null;
+  const padded = sheet ? styles.contentWithSheet : undefined;
+
+  if (kind.kind === 'web') {
+    const { WebPage } = platform.views;
+    return (
+      <View style={styles.root} testID="notification-detail-screen">
+        <View style={[styles.web, padded]}>
+          <WebPage url={kind.url} testID="notice-web-page" />
+        </View>
+        {sheet}
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.root} testID="notification-detail-screen">
+      <ScrollView contentContainerStyle={[styles.content, padded]}>
+        {kind.kind === 'cancellation' && item ? <Cancellation item={item} extra={extra} /> : null}
+        {kind.kind === 'reminder' && item ? <Reminder item={item} stage={kind.stage} extra={extra} /> : null}
+        {kind.kind === 'text' ? <TextNotice item={item} imageUrl={imageUrl} /> : null}
+      </ScrollView>
+      {sheet}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#ffffff' },
+  content: { padding: 16, paddingBottom: 32 },
+  contentWithSheet: { paddingBottom: 120 },
+  web: { flex: 1 },
+  heading: { marginBottom: 12, gap: 4 },
+  paragraph: { marginBottom: 12 },
+  picture: { width: '100%', height: 250, marginBottom: 12, backgroundColor: Colors.GREY_002 },
+  headerRight: { paddingHorizontal: 16, paddingVertical: 8 },
+  valueText: { textAlign: 'right' },
+});
