@@ -151,3 +151,26 @@ test.describe('a tapped push message reaches its screen from a modal screen', ()
     await expect(page.getByTestId('create-group-screen')).toHaveCount(0);
   });
 });
+
+test('closing a receipt goes back to the one Home, leaving no screen stacked under it', async ({
+  page,
+  request,
+}) => {
+  const visits = new VisitPages(page);
+  await signIn(page, request);
+  await page.getByTestId('home-settings').click();
+  await expect(page.getByTestId('setting-screen')).toBeVisible();
+  // A venue link arriving while the settings are open.
+  await page.evaluate(
+    ({ appId, shopId }) => {
+      history.pushState({}, '', `/qr/?appId=${appId}&shopId=${shopId}`);
+      dispatchEvent(new PopStateEvent('popstate'));
+    },
+    { appId: venue.appId, shopId: venue.shopId },
+  );
+  await expect(visits.checkInReceipt).toBeVisible();
+  await visits.close.click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByTestId('home-screen')).toHaveCount(1);
+  await expect(page.getByTestId('setting-screen')).toHaveCount(0);
+});

@@ -68,7 +68,7 @@ describe('the guardian screen', () => {
     expect(close.getAttribute('aria-label')).toBe('กดเพื่อปิด');
     expect(close.textContent).toBe('ปิด');
     fireEvent.click(close);
-    expect(navigation.navigate).toHaveBeenCalledWith('Main', { screen: 'Home' }, { pop: true });
+    expect(navigation.navigate).toHaveBeenCalledWith('Main', { screen: 'Home', pop: true }, { pop: true });
   });
 
   it.each([
@@ -84,7 +84,7 @@ describe('the guardian screen', () => {
     expect(screen.getByTestId('guardian-loading')).toBeTruthy();
     expect(screen.getByTestId('alert-button-0').textContent).toBe('Confirm');
     fireEvent.click(screen.getByTestId('alert-button-0'));
-    expect(navigation.navigate).toHaveBeenCalledWith('Main', { screen: 'Home' }, { pop: true });
+    expect(navigation.navigate).toHaveBeenCalledWith('Main', { screen: 'Home', pop: true }, { pop: true });
   });
 
   it('without a token shows an empty screen with the close sheet and asks nothing', async () => {

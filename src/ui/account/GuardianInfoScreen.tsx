@@ -24,7 +24,7 @@ export const GuardianInfoScreen = observer(function GuardianInfoScreen({ navigat
   const { store, api } = useServices();
   const token = typeof route.params?.guardianToken === 'string' ? route.params.guardianToken : '';
   const [shown, setShown] = useState<Shown>(token ? { state: 'loading' } : { state: 'none' });
-  const home = () => navigation.navigate('Main', { screen: 'Home' }, { pop: true });
+  const home = () => navigation.navigate('Main', { screen: 'Home', pop: true }, { pop: true });
 
   useEffect(() => {
     if (!token) {
@@ -38,7 +38,7 @@ export const GuardianInfoScreen = observer(function GuardianInfoScreen({ navigat
       store.alert({ title: text('qr-error-title'), description: text('qr-error-description') }, [
         {
           label: text('confirm'),
-          onPress: () => navigation.navigate('Main', { screen: 'Home' }, { pop: true }),
+          onPress: () => navigation.navigate('Main', { screen: 'Home', pop: true }, { pop: true }),
         },
       ]);
     api.getGuardianInfo(store.appUserId ?? '', token).then(

@@ -55,7 +55,7 @@ async function open(shop: { appId: string; shopId: string }) {
   return navigation;
 }
 
-const HOME = ['Main', { screen: 'Home' }, { pop: true }];
+const HOME = ['Main', { screen: 'Home', pop: true }, { pop: true }];
 
 describe('CheckInScreen', () => {
   it('alone: the receipt with the reference, and no group to save', async () => {

@@ -57,7 +57,7 @@ export const CheckInScreen = observer(function CheckInScreen({ navigation, route
 
   useFailureExit(phase.kind === 'failed', navigation);
 
-  const goHome = () => navigation.navigate('Main', { screen: 'Home' }, { pop: true });
+  const goHome = () => navigation.navigate('Main', { screen: 'Home', pop: true }, { pop: true });
 
   if (phase.kind === 'loading') return <Loading />;
   if (phase.kind === 'failed') return <View style={styles.root} testID="visit-blank" />;

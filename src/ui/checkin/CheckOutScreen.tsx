@@ -85,7 +85,7 @@ export const CheckOutScreen = observer(function CheckOutScreen({ navigation, rou
       </ScrollView>
       <BottomBar>
         <PrimaryButton
-          onPress={() => navigation.navigate('Main', { screen: 'Home' }, { pop: true })}
+          onPress={() => navigation.navigate('Main', { screen: 'Home', pop: true }, { pop: true })}
           accessibilityLabel={TAP_TO_CLOSE_LABEL}
           testID="receipt-close"
         >

@@ -28,7 +28,7 @@ export const MultipleCheckOutScreen = observer(function MultipleCheckOutScreen({
   useEffect(() => {
     if (shops.length > 0) return;
     const timer = setTimeout(() => {
-      navigation.navigate('Main', { screen: 'Home' }, { pop: true });
+      navigation.navigate('Main', { screen: 'Home', pop: true }, { pop: true });
       alertNoInternet(store);
     }, FAILURE_EXIT_DELAY_MS);
     return () => clearTimeout(timer);

@@ -120,7 +120,7 @@ describe('MultipleCheckOutScreen', () => {
     const { navigation, store } = await open([{ shopName: 'no ids' }]);
     expect(screen.getByTestId('rating-blank')).toBeTruthy();
     act(() => vi.advanceTimersByTime(500));
-    expect(navigation.navigate).toHaveBeenCalledWith('Main', { screen: 'Home' }, { pop: true });
+    expect(navigation.navigate).toHaveBeenCalledWith('Main', { screen: 'Home', pop: true }, { pop: true });
     act(() => vi.advanceTimersByTime(800));
     expect(store.alertInfo).toEqual({ title: 'No internet connection, please try again' });
   });

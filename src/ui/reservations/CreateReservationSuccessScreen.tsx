@@ -21,7 +21,7 @@ export const CreateReservationSuccessScreen = observer(function CreateReservatio
   const { store } = useServices();
   const { reservation } = route.params;
   const noon = dayNoon(reservation.reserveDate);
-  const home = () => navigation.navigate('Main', { screen: 'Home' }, { pop: true });
+  const home = () => navigation.navigate('Main', { screen: 'Home', pop: true }, { pop: true });
   return (
     <Background testID="reservation-success">
       <View style={styles.card}>

@@ -12,7 +12,7 @@ export function useFailureExit(failed: boolean, navigation: NavigationProp<Param
   useEffect(() => {
     if (!failed) return;
     const timer = setTimeout(() => {
-      navigation.navigate('Main', { screen: 'Home' }, { pop: true });
+      navigation.navigate('Main', { screen: 'Home', pop: true }, { pop: true });
       alertNoInternet(store);
     }, FAILURE_EXIT_DELAY_MS);
     return () => clearTimeout(timer);

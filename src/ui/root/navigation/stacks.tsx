@@ -35,7 +35,7 @@ const slide: Options = { animation: 'slide_from_right' };
 const back = (navigation: Nav) => () => navigation.goBack();
 const backOrHome = (navigation: Nav) => () => {
   if (navigation.canGoBack()) navigation.goBack();
-  else navigation.navigate('Main', { screen: 'Home' }, { pop: true });
+  else navigation.navigate('Main', { screen: 'Home', pop: true }, { pop: true });
 };
 // A fixed target is reached by going back to it when it is in the stack, not by stacking it again.
 const to = (navigation: Nav, route: string, params?: object) => () =>
@@ -188,7 +188,7 @@ export function SignedInStack() {
         name="QRScanner"
         component={signedInScreens.QRScanner}
         options={({ navigation }) => ({
-          headerRight: () => <CloseCross onPress={to(navigation, 'Main', { screen: 'Home' })} />,
+          headerRight: () => <CloseCross onPress={to(navigation, 'Main', { screen: 'Home', pop: true })} />,
         })}
       />
       <SignedIn.Screen
