@@ -31,6 +31,7 @@ import { ReservationScreen } from '../../reservations/ReservationScreen';
 import { SearchShopScreen } from '../../shops/SearchShopScreen';
 import { ShopDetail } from '../../shops/ShopDetail';
 
+import { firstScreen } from '../RenderErrorBoundary';
 import { RoutePlaceholder } from './RoutePlaceholder';
 
 type ScreensOf<List extends ParamListBase, Names extends keyof List = keyof List> = {
@@ -42,14 +43,14 @@ type MainScreens = { [Name in keyof MainParamList]: ComponentType<MainScreenProp
 // or misspelt here fails the type check. A screen not built yet shows the placeholder.
 
 export const registrationScreens: ScreensOf<RegistrationParamList> = {
-  Terms: TermsScreen,
+  Terms: firstScreen(TermsScreen),
   Phone: PhoneScreen,
   OTP: OTPScreen,
   Success: SuccessScreen,
 };
 
 export const mainScreens: MainScreens = {
-  Home: HomeScreen,
+  Home: firstScreen(HomeScreen),
   Setting: SettingScreen,
   History: HistoryScreen,
   Group: GroupScreen,
