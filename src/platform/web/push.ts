@@ -2,6 +2,10 @@ import type { Logger, PushMessage, PushService } from '../types';
 
 const TOKEN_KEY = 'velunor.push-token';
 const OPENED_PARAM = 'push';
+const NONCE_PARAM = 'push-nonce';
+/** The messages this page showed as system notifications, each with its one-time nonce. */
+export const OPENABLE_KEY = 'velunor.push-openable';
+const OPENABLE_LIMIT = 20;
 const PERMISSION_WAIT_MS = 3_000;
 
 type Listener<T> = (value: T) => void;
@@ -13,6 +17,44 @@ function stringRecord(value: unknown): Record<string, string> | null {
   );
   return Object.fromEntries(entries);
 }
+
+type Openable = { nonce: string; message: PushMessage };
+
+function readOpenable(): Openable[] {
+  try {
+    const parsed: unknown = JSON.parse(localStorage.getItem(OPENABLE_KEY) ?? '[]');
+    if (!Array.isArray(parsed)) return [];
+    return parsed.flatMap((entry) => {
+      const data = stringRecord(entry?.message?.data);
+      if (typeof entry?.nonce !== 'string' || !data) return [];
+      const messageId = typeof entry.message.messageId === 'string' ? entry.message.messageId : undefined;
+      return [{ nonce: entry.nonce, message: { messageId, data } }];
+    });
+  } catch {
+    return [];
+  }
+}
+
+/** Keeps a shown message openable once, under a fresh nonce; the newest few are kept. */
+export function rememberOpenable(message: PushMessage): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  const nonce = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  const kept = [...readOpenable(), { nonce, message }].slice(-OPENABLE_LIMIT);
+  localStorage.setItem(OPENABLE_KEY, JSON.stringify(kept));
+  return nonce;
+}
+
+/** The message shown under `nonce`, used up by taking it; null for any other nonce. */
+export function takeOpenable(nonce: string): PushMessage | null {
+  const all = readOpenable();
+  const found = all.find((entry) => entry.nonce === nonce);
+  if (!found) return null;
+  localStorage.setItem(OPENABLE_KEY, JSON.stringify(all.filter((entry) => entry !== found)));
+  return found.message;
+}
+
+const sameData = (a: Record<string, string>, b: Record<string, string>) =>
+  Object.keys(a).length === Object.keys(b).length && Object.entries(a).every(([k, v]) => b[k] === v);
 
 /**
  * The browser build's push service is the sandbox: a token from it, topics kept by it,
@@ -54,9 +96,12 @@ export function createWebPush(baseUrl: string, log: Logger): PushService {
     const hidden = document.visibilityState !== 'visible';
     if (hidden && typeof Notification !== 'undefined' && Notification.permission === 'granted') {
       const shown = new Notification(message.data.title ?? 'Velunor', { body: message.data.body ?? '' });
+      const nonce = rememberOpenable(message);
       shown.onclick = () => {
         window.focus();
-        emit(openedListeners, message);
+        // Opened once, here or by the address that carries the nonce, never both.
+        const opened = takeOpenable(nonce);
+        if (opened) emit(openedListeners, opened);
       };
       return;
     }
@@ -128,18 +173,32 @@ export function createWebPush(baseUrl: string, log: Logger): PushService {
       if (token) await post('/topics', { token, topic, subscribe: false });
     },
     async getInitialNotification() {
-      // The address parameter ?push={...} stands for the message that opened the app.
+      // ?push={...}&push-nonce=... stands for the message that opened the app. Any page can
+      // write such an address, so it counts only with the unused nonce of a message this app
+      // showed; whatever it holds, it leaves the address.
       const url = new URL(window.location.href);
       const raw = url.searchParams.get(OPENED_PARAM);
-      if (!raw) return null;
+      const nonce = url.searchParams.get(NONCE_PARAM);
+      if (raw === null && nonce === null) return null;
       url.searchParams.delete(OPENED_PARAM);
+      url.searchParams.delete(NONCE_PARAM);
       window.history.replaceState(window.history.state, '', url.toString());
-      try {
-        const data = stringRecord(JSON.parse(raw));
-        return data ? { data } : null;
-      } catch {
+      if (!raw || !nonce) {
+        log.warn('opened-message address without its nonce ignored');
         return null;
       }
+      const shown = takeOpenable(nonce);
+      let data: Record<string, string> | null = null;
+      try {
+        data = stringRecord(JSON.parse(raw));
+      } catch {
+        data = null;
+      }
+      if (!shown || !data || !sameData(data, shown.data)) {
+        log.warn('opened-message address not from this app ignored');
+        return null;
+      }
+      return shown;
     },
   };
 }

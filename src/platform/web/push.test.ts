@@ -1,0 +1,77 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createWebPush, OPENABLE_KEY, rememberOpenable } from './push';
+
+const warnings: string[] = [];
+const push = () =>
+  createWebPush('http://push.invalid', { info() {}, warn: (m) => void warnings.push(m), error() {} });
+
+const checkOut = {
+  title: 'Checked in',
+  extra_data: JSON.stringify({ path: 'CheckOut', params: { appId: 'A', shopId: 'S' } }),
+};
+
+function openAt(params: Record<string, string>) {
+  window.history.replaceState(null, '', `/home?${new URLSearchParams({ keep: '1', ...params })}`);
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  warnings.length = 0;
+});
+
+describe('the address that stands for an opened push message', () => {
+  it('opens a message this page showed, once, and leaves the address', async () => {
+    const nonce = rememberOpenable({ messageId: 'm1', data: checkOut });
+    openAt({ push: JSON.stringify(checkOut), 'push-nonce': nonce });
+    expect(await push().getInitialNotification()).toEqual({ messageId: 'm1', data: checkOut });
+    expect(window.location.search).toBe('?keep=1');
+
+    openAt({ push: JSON.stringify(checkOut), 'push-nonce': nonce });
+    expect(await push().getInitialNotification()).toBeNull();
+  });
+
+  it.each([
+    ['no nonce', () => ({ push: JSON.stringify(checkOut) })],
+    [
+      'a nonce this page never gave',
+      () => ({ push: JSON.stringify(checkOut), 'push-nonce': 'f'.repeat(32) }),
+    ],
+    [
+      'a real nonce beside another message',
+      () => ({
+        push: JSON.stringify({
+          ...checkOut,
+          extra_data: '{"path":"CheckIn","params":{"appId":"B","shopId":"T"}}',
+        }),
+        'push-nonce': rememberOpenable({ data: checkOut }),
+      }),
+    ],
+    [
+      'a real nonce beside unreadable text',
+      () => ({ push: '{', 'push-nonce': rememberOpenable({ data: checkOut }) }),
+    ],
+    ['a nonce alone', () => ({ 'push-nonce': rememberOpenable({ data: checkOut }) })],
+  ])('ignores one with %s and takes it out of the address', async (_, params) => {
+    openAt(params());
+    expect(await push().getInitialNotification()).toBeNull();
+    expect(window.location.search).toBe('?keep=1');
+    expect(warnings).toHaveLength(1);
+  });
+
+  it('keeps only the newest openable messages, and reads past a damaged entry', async () => {
+    localStorage.setItem(OPENABLE_KEY, '[{"nonce":1},null]');
+    const nonces = Array.from({ length: 25 }, (_, i) => rememberOpenable({ data: { n: String(i) } }));
+    expect(JSON.parse(localStorage.getItem(OPENABLE_KEY) ?? '[]')).toHaveLength(20);
+    openAt({ push: '{"n":"0"}', 'push-nonce': nonces[0] ?? '' });
+    expect(await push().getInitialNotification()).toBeNull();
+    openAt({ push: '{"n":"24"}', 'push-nonce': nonces[24] ?? '' });
+    expect(await push().getInitialNotification()).toEqual({ data: { n: '24' } });
+  });
+
+  it('is nothing when the address names no message', async () => {
+    openAt({});
+    expect(await push().getInitialNotification()).toBeNull();
+    expect(window.location.search).toBe('?keep=1');
+  });
+});
