@@ -338,7 +338,7 @@ describe('admin routes', () => {
   it('issue a notice, list it and push it to the language topics', async () => {
     const { token: pushToken } = (await call('/push/register', {})).json as { token: string };
     await call('/push/topics', { token: pushToken, topic: 'lang.en' });
-    const stream = await fetch(`${sandbox.httpUrl}/push/stream?token=${pushToken}`);
+    const stream = await fetch(`${sandbox.httpUrl}/push/stream`, { headers: { 'X-Push-Token': pushToken } });
     const reader = stream.body!.getReader();
     await reader.read();
     const issued = await call('/admin/notices', {

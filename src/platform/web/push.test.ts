@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createWebPush, OPENABLE_KEY, rememberOpenable } from './push';
 
 const warnings: string[] = [];
@@ -74,4 +74,38 @@ describe('the address that stands for an opened push message', () => {
     expect(await push().getInitialNotification()).toBeNull();
     expect(window.location.search).toBe('?keep=1');
   });
+});
+
+describe('the browser push stream', () => {
+  it('carries the token in a header, delivers messages and takes a new token when the service forgot it', async () => {
+    const { default: Fastify } = await import('fastify');
+    const { createPushHub, registerPushRoutes } = await import('../../../sandbox/pushService');
+    const hub = createPushHub();
+    const app = Fastify();
+    const addresses: string[] = [];
+    app.addHook('onRequest', async (request) => void addresses.push(request.url));
+    await registerPushRoutes(app, hub);
+    const base = `${await app.listen({ port: 0, host: '127.0.0.1' })}/push`;
+    try {
+      const service = createWebPush(base, { info() {}, warn() {}, error() {} });
+      const received: string[] = [];
+      service.onMessage((message) => received.push(message.data.n ?? ''));
+      const renewed: string[] = [];
+      service.onTokenRefresh((token) => renewed.push(token));
+
+      const token = await service.getToken();
+      await vi.waitFor(() => expect(hub.send({ token }, { n: '1' })).toBe(1));
+      await vi.waitFor(() => expect(received).toEqual(['1']));
+
+      hub.reset();
+      await vi.waitFor(() => expect(renewed).toHaveLength(1), { timeout: 8_000 });
+      const fresh = renewed[0] ?? '';
+      await vi.waitFor(() => expect(hub.send({ token: fresh }, { n: '2' })).toBe(1));
+      await vi.waitFor(() => expect(received).toEqual(['1', '2']));
+      expect(addresses.filter((a) => a.includes(token) || a.includes(fresh))).toEqual([]);
+    } finally {
+      hub.reset();
+      await app.close();
+    }
+  }, 15_000);
 });

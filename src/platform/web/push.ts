@@ -7,6 +7,10 @@ const NONCE_PARAM = 'push-nonce';
 export const OPENABLE_KEY = 'velunor.push-openable';
 const OPENABLE_LIMIT = 20;
 const PERMISSION_WAIT_MS = 3_000;
+/** How long a dropped stream waits before it is opened again, as an event source would. */
+const STREAM_RETRY_MS = 3_000;
+/** The stream names its token in this header, so the token is never part of an address. */
+export const PUSH_TOKEN_HEADER = 'X-Push-Token';
 
 type Listener<T> = (value: T) => void;
 
@@ -65,7 +69,7 @@ export function createWebPush(baseUrl: string, log: Logger): PushService {
   const tokenListeners = new Set<Listener<string>>();
   const messageListeners = new Set<Listener<PushMessage>>();
   const openedListeners = new Set<Listener<PushMessage>>();
-  let stream: EventSource | null = null;
+  let stream: AbortController | null = null;
   // Kept here too, so a renewed token gets the same topics.
   const topics = new Set<string>();
 
@@ -108,30 +112,80 @@ export function createWebPush(baseUrl: string, log: Logger): PushService {
     emit(messageListeners, message);
   };
 
-  const listen = (token: string) => {
-    stream?.close();
-    stream = new EventSource(`${baseUrl}/stream?token=${encodeURIComponent(token)}`);
-    stream.onmessage = (event) => {
-      try {
-        const payload = JSON.parse(event.data) as { messageId?: unknown; data?: unknown };
-        const data = stringRecord(payload.data);
-        if (!data) return;
-        deliver({ messageId: typeof payload.messageId === 'string' ? payload.messageId : undefined, data });
-      } catch {
-        log.warn('unreadable push message dropped');
-      }
-    };
+  const renew = () => {
+    stream?.abort();
+    stream = null;
+    void register()
+      .then((fresh) => {
+        listen(fresh);
+        emit(tokenListeners, fresh);
+      })
+      .catch(() => log.warn('push token renewal failed'));
+  };
+
+  /** One server-sent event; false when the stream is to end. */
+  const handleEvent = (block: string): boolean => {
+    let event = 'message';
+    const data: string[] = [];
+    for (const line of block.split('\n')) {
+      if (line.startsWith('event:')) event = line.slice(6).trim();
+      else if (line.startsWith('data:')) data.push(line.slice(5).replace(/^ /, ''));
+    }
     // The service forgot this token (it restarted): take a new one and say so.
-    stream.addEventListener('unknown-token', () => {
-      stream?.close();
-      stream = null;
-      void register()
-        .then((fresh) => {
-          listen(fresh);
-          emit(tokenListeners, fresh);
-        })
-        .catch(() => log.warn('push token renewal failed'));
-    });
+    if (event === 'unknown-token') {
+      renew();
+      return false;
+    }
+    if (event !== 'message' || data.length === 0) return true;
+    try {
+      const payload = JSON.parse(data.join('\n')) as { messageId?: unknown; data?: unknown };
+      const record = stringRecord(payload.data);
+      if (record) {
+        deliver({
+          messageId: typeof payload.messageId === 'string' ? payload.messageId : undefined,
+          data: record,
+        });
+      }
+    } catch {
+      log.warn('unreadable push message dropped');
+    }
+    return true;
+  };
+
+  const read = async (token: string, control: AbortController) => {
+    try {
+      const response = await fetch(`${baseUrl}/stream`, {
+        headers: { [PUSH_TOKEN_HEADER]: token, Accept: 'text/event-stream' },
+        cache: 'no-store',
+        signal: control.signal,
+      });
+      if (!response.ok || !response.body) throw new Error(`push stream answered ${response.status}`);
+      const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
+      let buffer = '';
+      for (;;) {
+        const { value, done } = await reader.read();
+        if (done) break;
+        buffer += value.replace(/\r\n?/g, '\n');
+        for (let end = buffer.indexOf('\n\n'); end >= 0; end = buffer.indexOf('\n\n')) {
+          const block = buffer.slice(0, end);
+          buffer = buffer.slice(end + 2);
+          if (!handleEvent(block)) return;
+        }
+      }
+    } catch {
+      if (control.signal.aborted) return;
+      log.warn('push stream dropped');
+    }
+    setTimeout(() => {
+      if (!control.signal.aborted) void read(token, control);
+    }, STREAM_RETRY_MS);
+  };
+
+  const listen = (token: string) => {
+    stream?.abort();
+    const control = new AbortController();
+    stream = control;
+    void read(token, control);
   };
 
   const listenOnce =
