@@ -361,16 +361,28 @@ describe('admin routes', () => {
     });
   });
 
-  it('are absent in production mode', async () => {
+  it('are absent in production mode, where no OTP is told either', async () => {
+    const notes: string[] = [];
     const production = await startSandbox({
       port: 0,
       httpsPort: null,
       host: '127.0.0.1',
       mode: 'production',
+      note: (message) => notes.push(message),
     });
     try {
       const response = await fetch(`${production.httpUrl}/admin/otp?mobileNo=0812345678`);
       expect(response.status).toBe(404);
+      const asked = await fetch(`${production.httpUrl}/main/request-otp`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ mobileNo: '0812345678' }),
+      });
+      expect(asked.status).toBe(200);
+      const otp = production.state.otps.get('0812345678')?.otp ?? 'none';
+      expect(notes).toHaveLength(1);
+      expect(notes[0]).toContain('ending 5678');
+      expect(notes[0]).not.toContain(otp);
     } finally {
       await production.close();
     }

@@ -123,7 +123,7 @@ function build(
     return reply.code(code).send({ message: code === 500 ? 'internal error' : 'bad request' });
   });
 
-  registerServices(app, { state: context.state, note: context.note });
+  registerServices(app, { state: context.state, note: context.note, mode: context.mode });
   void registerPushRoutes(app, context.push);
   registerPosters(app, context.state, context.qrUrl);
   registerTiles(app);
