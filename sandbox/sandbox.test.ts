@@ -1,4 +1,5 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -386,6 +387,52 @@ describe('admin routes', () => {
     } finally {
       await production.close();
     }
+  });
+
+  /** A request with a Host header of the test's choosing, which fetch does not allow. */
+  const raw = (path: string, method: string, headers: Record<string, string>, body = '') =>
+    new Promise<number>((resolve, reject) => {
+      const url = new URL(sandbox.httpUrl + path);
+      const sent = httpRequest(
+        { host: url.hostname, port: url.port, path, method, headers, agent: false },
+        (reply) => {
+          reply.resume();
+          resolve(reply.statusCode ?? 0);
+        },
+      );
+      sent.on('error', reject);
+      sent.end(body);
+    });
+
+  it.each([
+    [
+      'a Host of another name (a rebound address)',
+      'POST',
+      { host: 'attacker.example', 'content-type': 'application/json' },
+      403,
+    ],
+    ['a Host that only begins like loopback', 'GET', { host: 'localhost.attacker.example' }, 403],
+    ['a form post', 'POST', { host: 'localhost', 'content-type': 'application/x-www-form-urlencoded' }, 415],
+    ['a plain-text post', 'POST', { host: '127.0.0.1', 'content-type': 'text/plain' }, 415],
+    ['a post with no type', 'POST', { host: 'localhost' }, 415],
+  ])('refuse %s', async (_, method, headers, status) => {
+    const get = method === 'GET';
+    expect(await raw(get ? '/admin/requests' : '/admin/reset', method, headers, get ? '' : '{}')).toBe(
+      status,
+    );
+  });
+
+  it.each([
+    ['localhost', 'POST', { host: 'localhost', 'content-type': 'application/json' }],
+    [
+      '127.0.0.1 with a port',
+      'POST',
+      { host: '127.0.0.1:9', 'content-type': 'application/json; charset=utf-8' },
+    ],
+    ['[::1]', 'GET', { host: '[::1]:9' }],
+  ])('take a JSON request whose Host is %s', async (_, method, headers) => {
+    const path = method === 'GET' ? '/admin/requests' : '/admin/clock';
+    expect(await raw(path, method, headers, method === 'GET' ? '' : '{}')).toBe(200);
   });
 
   const external = Object.values(networkInterfaces())
