@@ -100,11 +100,16 @@ export function createWebPush(baseUrl: string, log: Logger): PushService {
     const hidden = document.visibilityState !== 'visible';
     if (hidden && typeof Notification !== 'undefined' && Notification.permission === 'granted') {
       const shown = new Notification(message.data.title ?? 'Velunor', { body: message.data.body ?? '' });
-      const nonce = rememberOpenable(message);
+      let nonce: string | null = null;
+      try {
+        nonce = rememberOpenable(message);
+      } catch {
+        log.warn('opened-message nonce not stored');
+      }
       shown.onclick = () => {
         window.focus();
         // Opened once, here or by the address that carries the nonce, never both.
-        const opened = takeOpenable(nonce);
+        const opened = nonce === null ? message : takeOpenable(nonce);
         if (opened) emit(openedListeners, opened);
       };
       return;
