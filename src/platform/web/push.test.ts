@@ -108,4 +108,47 @@ describe('the browser push stream', () => {
       await app.close();
     }
   }, 15_000);
+
+  it('shows a message as a system notification while hidden; its click or its address opens it, once', async () => {
+    const { default: Fastify } = await import('fastify');
+    const { createPushHub, registerPushRoutes } = await import('../../../sandbox/pushService');
+    const hub = createPushHub();
+    const app = Fastify();
+    await registerPushRoutes(app, hub);
+    const base = `${await app.listen({ port: 0, host: '127.0.0.1' })}/push`;
+    const shown: { onclick: (() => void) | null }[] = [];
+    vi.stubGlobal(
+      'Notification',
+      class {
+        static permission = 'granted';
+        onclick: (() => void) | null = null;
+        constructor() {
+          shown.push(this);
+        }
+      },
+    );
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    vi.spyOn(window, 'focus').mockImplementation(() => {});
+    try {
+      const service = createWebPush(base, { info() {}, warn() {}, error() {} });
+      const opened: string[] = [];
+      service.onNotificationOpened((message) => opened.push(message.data.n ?? ''));
+      const token = await service.getToken();
+      await vi.waitFor(() => expect(hub.send({ token }, { n: '1' })).toBe(1));
+      await vi.waitFor(() => expect(shown).toHaveLength(1));
+      const nonce = (JSON.parse(localStorage.getItem(OPENABLE_KEY) ?? '[]') as { nonce: string }[])[0]?.nonce;
+
+      shown[0]?.onclick?.();
+      shown[0]?.onclick?.();
+      expect(opened).toEqual(['1']);
+      // Opened by its click: the same nonce in an address opens nothing more.
+      openAt({ push: '{"n":"1"}', 'push-nonce': nonce ?? '' });
+      expect(await service.getInitialNotification()).toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+      hub.reset();
+      await app.close();
+    }
+  }, 15_000);
 });
