@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { isJsonRequest, isLoopbackHost } from './pageHeaders';
 import type { createPushHub } from './pushService';
 import type { Notice, SandboxState } from './state';
 import { asBody, BadRequest, integer, text } from './validate';
@@ -72,6 +73,13 @@ export function registerAdmin(app: FastifyInstance, context: AdminContext): void
     async (admin) => {
       admin.addHook('onRequest', async (request, reply) => {
         if (!isLoopback(request)) return reply.code(403).send({ message: 'loopback only' });
+        // A page of another site can reach loopback too: by a form post (no JSON) or by a
+        // name of its own that resolves here (not a loopback Host).
+        if (!isLoopbackHost(request.headers.host))
+          return reply.code(403).send({ message: 'loopback host only' });
+        const sendsBody = !['GET', 'HEAD', 'DELETE', 'OPTIONS'].includes(request.method);
+        if (sendsBody && !isJsonRequest(request.headers['content-type']))
+          return reply.code(415).send({ message: 'JSON only' });
       });
       admin.setErrorHandler(async (error, _request, reply) => {
         const status = error instanceof BadRequest ? 400 : 500;

@@ -24,7 +24,7 @@ const post = (path: string, body: object) =>
 
 /** Reads server-sent events from a real stream until `count` data lines arrived. */
 async function collect(token: string, count: number, send: () => void) {
-  const response = await fetch(`${base}/stream?token=${token}`);
+  const response = await fetch(`${base}/stream`, { headers: { 'X-Push-Token': token } });
   const reader = response.body!.getReader();
   const decoder = new TextDecoder();
   const events: unknown[] = [];
@@ -80,7 +80,40 @@ describe('push service', () => {
   });
 
   it('tells a stream with an unknown token so the page can register again', async () => {
-    const response = await fetch(`${base}/stream?token=${'b'.repeat(32)}`);
+    const response = await fetch(`${base}/stream`, { headers: { 'X-Push-Token': 'b'.repeat(32) } });
     expect(await response.text()).toContain('event: unknown-token');
+  });
+
+  it('takes the stream’s token from its header only, never from the address', async () => {
+    const { token } = (await (await post('/register', {})).json()) as { token: string };
+    const response = await fetch(`${base}/stream?token=${token}`);
+    expect(response.status).toBe(400);
+  });
+
+  it('answers the stream’s cross-origin checks only for the page of the host it serves', async () => {
+    const host = new URL(base).host;
+    const ask = (origin: string) =>
+      fetch(`${base}/stream`, {
+        method: 'OPTIONS',
+        headers: {
+          origin,
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'x-push-token',
+        },
+      });
+    const own = await ask(`http://${host}`);
+    expect(own.status).toBe(204);
+    expect(own.headers.get('access-control-allow-origin')).toBe(`http://${host}`);
+    expect(own.headers.get('access-control-allow-headers')?.toLowerCase()).toBe('x-push-token');
+    for (const origin of ['https://elsewhere.example', 'null', `http://${host}.example`]) {
+      const other = await ask(origin);
+      expect(other.status).toBe(403);
+      expect(other.headers.get('access-control-allow-origin')).toBeNull();
+    }
+    const stream = await fetch(`${base}/stream`, {
+      headers: { origin: 'https://elsewhere.example', 'X-Push-Token': 'b'.repeat(32) },
+    });
+    expect(stream.headers.get('access-control-allow-origin')).toBeNull();
+    await stream.body?.cancel();
   });
 });

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 // The browser build's push service: hands out tokens, keeps topic subscriptions and
 // delivers messages over a server-sent event stream while the page is open.
@@ -15,6 +15,8 @@ export type PushHub = {
 };
 
 const TOKEN = /^[A-Za-z0-9_-]{16,128}$/;
+/** Lower case, as Node hands header names over. */
+const PUSH_TOKEN_HEADER = 'x-push-token';
 const TOPIC = /^[A-Za-z0-9._-]{1,64}$/;
 
 export function createPushHub(): PushHub & {
@@ -101,9 +103,11 @@ export async function registerPushRoutes(app: FastifyInstance, hub: Hub, prefix 
     },
   );
 
-  app.get<{ Querystring: { token?: string } }>(`${prefix}/stream`, (request, reply) => {
-    const token = request.query.token;
-    if (typeof token !== 'string' || !TOKEN.test(token)) {
+  // The token comes in a header: an address ends up in logs and histories.
+  app.get(`${prefix}/stream`, (request, reply) => {
+    const header = request.headers[PUSH_TOKEN_HEADER];
+    const token = typeof header === 'string' ? header : undefined;
+    if (token === undefined || !TOKEN.test(token)) {
       reply.code(400).send({ error: 'token required' });
       return;
     }
@@ -112,7 +116,7 @@ export async function registerPushRoutes(app: FastifyInstance, hub: Hub, prefix 
       'Content-Type': 'text/event-stream',
       'Cache-Control': 'no-cache',
       Connection: 'keep-alive',
-      'Access-Control-Allow-Origin': request.headers.origin ?? '*',
+      ...corsHeaders(request),
     });
     reply.raw.write(': connected\n\n');
     if (!hub.attach(token, reply)) {
@@ -120,4 +124,32 @@ export async function registerPushRoutes(app: FastifyInstance, hub: Hub, prefix 
       reply.raw.end();
     }
   });
+
+  app.options(`${prefix}/stream`, (request, reply) => {
+    const headers = corsHeaders(request);
+    if (!headers['Access-Control-Allow-Origin']) return reply.code(403).send();
+    return reply
+      .code(204)
+      .headers({
+        ...headers,
+        'Access-Control-Allow-Headers': PUSH_TOKEN_HEADER,
+        'Access-Control-Allow-Methods': 'GET',
+      })
+      .send();
+  });
+}
+
+/**
+ * Cross-origin answers only for the app's own page, which the sandbox serves: an origin
+ * naming the host the request came to. Any other page gets no CORS headers at all.
+ */
+function corsHeaders(request: FastifyRequest): Record<string, string> {
+  const origin = request.headers.origin;
+  if (!origin) return {};
+  try {
+    if (new URL(origin).host !== request.headers.host) return {};
+  } catch {
+    return {};
+  }
+  return { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' };
 }

@@ -1,4 +1,5 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -338,7 +339,7 @@ describe('admin routes', () => {
   it('issue a notice, list it and push it to the language topics', async () => {
     const { token: pushToken } = (await call('/push/register', {})).json as { token: string };
     await call('/push/topics', { token: pushToken, topic: 'lang.en' });
-    const stream = await fetch(`${sandbox.httpUrl}/push/stream?token=${pushToken}`);
+    const stream = await fetch(`${sandbox.httpUrl}/push/stream`, { headers: { 'X-Push-Token': pushToken } });
     const reader = stream.body!.getReader();
     await reader.read();
     const issued = await call('/admin/notices', {
@@ -361,19 +362,77 @@ describe('admin routes', () => {
     });
   });
 
-  it('are absent in production mode', async () => {
+  it('are absent in production mode, where no OTP is told either', async () => {
+    const notes: string[] = [];
     const production = await startSandbox({
       port: 0,
       httpsPort: null,
       host: '127.0.0.1',
       mode: 'production',
+      note: (message) => notes.push(message),
     });
     try {
       const response = await fetch(`${production.httpUrl}/admin/otp?mobileNo=0812345678`);
       expect(response.status).toBe(404);
+      const asked = await fetch(`${production.httpUrl}/main/request-otp`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ mobileNo: '0812345678' }),
+      });
+      expect(asked.status).toBe(200);
+      const otp = production.state.otps.get('0812345678')?.otp ?? 'none';
+      expect(notes).toHaveLength(1);
+      expect(notes[0]).toContain('ending 5678');
+      expect(notes[0]).not.toContain(otp);
     } finally {
       await production.close();
     }
+  });
+
+  /** A request with a Host header of the test's choosing, which fetch does not allow. */
+  const raw = (path: string, method: string, headers: Record<string, string>, body = '') =>
+    new Promise<number>((resolve, reject) => {
+      const url = new URL(sandbox.httpUrl + path);
+      const sent = httpRequest(
+        { host: url.hostname, port: url.port, path, method, headers, agent: false },
+        (reply) => {
+          reply.resume();
+          resolve(reply.statusCode ?? 0);
+        },
+      );
+      sent.on('error', reject);
+      sent.end(body);
+    });
+
+  it.each([
+    [
+      'a Host of another name (a rebound address)',
+      'POST',
+      { host: 'attacker.example', 'content-type': 'application/json' },
+      403,
+    ],
+    ['a Host that only begins like loopback', 'GET', { host: 'localhost.attacker.example' }, 403],
+    ['a form post', 'POST', { host: 'localhost', 'content-type': 'application/x-www-form-urlencoded' }, 415],
+    ['a plain-text post', 'POST', { host: '127.0.0.1', 'content-type': 'text/plain' }, 415],
+    ['a post with no type', 'POST', { host: 'localhost' }, 415],
+  ])('refuse %s', async (_, method, headers, status) => {
+    const get = method === 'GET';
+    expect(await raw(get ? '/admin/requests' : '/admin/reset', method, headers, get ? '' : '{}')).toBe(
+      status,
+    );
+  });
+
+  it.each([
+    ['localhost', 'POST', { host: 'localhost', 'content-type': 'application/json' }],
+    [
+      '127.0.0.1 with a port',
+      'POST',
+      { host: '127.0.0.1:9', 'content-type': 'application/json; charset=utf-8' },
+    ],
+    ['[::1]', 'GET', { host: '[::1]:9' }],
+  ])('take a JSON request whose Host is %s', async (_, method, headers) => {
+    const path = method === 'GET' ? '/admin/requests' : '/admin/clock';
+    expect(await raw(path, method, headers, method === 'GET' ? '' : '{}')).toBe(200);
   });
 
   const external = Object.values(networkInterfaces())

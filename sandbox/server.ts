@@ -4,10 +4,11 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { DEVELOPMENT_SETTINGS } from '../src/core/settingsEnv';
+import { buildSettingsFromEnv, DEVELOPMENT_SETTINGS, type Settings } from '../src/core/settingsEnv';
 import { type AdminContext, type Fault, type RecordedRequest, registerAdmin } from './admin';
 import { type Certificate, loadOrCreateCertificate } from './cert';
 import { registerNoticePages } from './noticePages';
+import { appPagePolicy, COMMON_HEADERS } from './pageHeaders';
 import { registerPosters } from './posters';
 import { createPushHub, type PushHub, registerPushRoutes } from './pushService';
 import { registerServices } from './services';
@@ -35,6 +36,8 @@ export type SandboxOptions = {
   now?: () => number;
   /** Receives the sandbox's own notes (requested OTPs and the like); the console by default. */
   note?: (message: string) => void;
+  /** The settings the served build was made with, for the page's policy; VELUNOR_* by default. */
+  settings?: Settings;
 };
 
 export type Sandbox = {
@@ -58,11 +61,14 @@ function matches(fault: Fault, path: string, query: string): boolean {
   return fault.path === path && (fault.query === undefined || query.includes(fault.query));
 }
 
-function build(
-  context: AdminContext & { mode: SandboxMode; note: (message: string) => void; qrUrl: string },
-  https: Certificate | null,
-  distDir: string | null,
-): FastifyInstance {
+type BuildContext = AdminContext & {
+  mode: SandboxMode;
+  note: (message: string) => void;
+  qrUrl: string;
+  settings: Settings;
+};
+
+function build(context: BuildContext, https: Certificate | null, distDir: string | null): FastifyInstance {
   // Both listeners get the same routes; the HTTPS instance's server type differs only underneath.
   const app = (https
     ? Fastify({ logger: false, forceCloseConnections: true, https: { key: https.key, cert: https.cert } })
@@ -79,6 +85,10 @@ function build(
       error.statusCode = 400;
       done(error, undefined);
     }
+  });
+
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(COMMON_HEADERS);
   });
 
   app.addHook('onRequest', async (request, reply) => {
@@ -124,14 +134,20 @@ function build(
     return reply.code(code).send({ message: code === 500 ? 'internal error' : 'bad request' });
   });
 
-  registerServices(app, { state: context.state, note: context.note });
+  registerServices(app, { state: context.state, note: context.note, mode: context.mode });
   void registerPushRoutes(app, context.push);
   registerPosters(app, context.state, context.qrUrl);
   registerTiles(app);
   registerNoticePages(app);
   if (context.mode === 'development') registerAdmin(app, context);
   if (distDir) {
-    app.register(fastifyStatic, { root: distDir });
+    const policy = appPagePolicy(context.settings);
+    app.register(fastifyStatic, {
+      root: distDir,
+      setHeaders: (response, file) => {
+        if (file.endsWith('.html')) response.header('Content-Security-Policy', policy);
+      },
+    });
     // Page addresses such as venue links (/qr/?appId=...) open the app, which reads them itself.
     app.setNotFoundHandler((request, reply) => {
       const wantsPage = request.method === 'GET' && (request.headers.accept ?? '').includes('text/html');
@@ -157,7 +173,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const note = options.note ?? ((message: string) => console.info(`[sandbox] ${message}`));
   const qrUrl = options.qrUrl ?? DEVELOPMENT_SETTINGS.QR_URL;
   const push = createPushHub();
-  const context = { state, faults, requests, push, mode, note, qrUrl };
+  const settings = options.settings ?? buildSettingsFromEnv(process.env);
+  const context = { state, faults, requests, push, mode, note, qrUrl, settings };
   const distDir = options.distDir === undefined ? null : options.distDir;
   if (distDir && !existsSync(join(distDir, 'index.html'))) {
     throw new Error(`no browser build in ${distDir}: run \`npm run build\` first`);

@@ -8,6 +8,8 @@ export type ServiceOptions = {
   state: SandboxState;
   /** Where the sandbox tells of things a developer needs, such as a requested OTP. */
   note: (message: string) => void;
+  /** Production mode never tells the OTP itself. */
+  mode?: 'development' | 'production';
 };
 
 type Handler = (body: Body, request: FastifyRequest) => unknown;
@@ -30,7 +32,7 @@ function distanceKm(aLat: number, aLon: number, bLat: number, bLon: number): num
 }
 
 /** The main service, the customer platform and the shop search, under /main, /platform and /shop. */
-export function registerServices(app: FastifyInstance, { state, note }: ServiceOptions): void {
+export function registerServices(app: FastifyInstance, { state, note, mode }: ServiceOptions): void {
   // ---- main service: POST with a JSON body, always an envelope ----
   const main = (path: string, handler: Handler) => {
     app.post(`/main${path}`, async (request, reply) => {
@@ -67,9 +69,8 @@ export function registerServices(app: FastifyInstance, { state, note }: ServiceO
     const mobileNo = text(body, 'mobileNo', { pattern: MOBILE_NUMBER });
     const result = state.requestOtp(mobileNo);
     if (!result.otp) return { code: result.code };
-    note(
-      `OTP ${result.otp.otp} (reference ${result.otp.otpRef}) for the number ending ${mobileNo.slice(-4)}`,
-    );
+    const told = mode === 'production' ? 'OTP sent' : `OTP ${result.otp.otp}`;
+    note(`${told} (reference ${result.otp.otpRef}) for the number ending ${mobileNo.slice(-4)}`);
     return {
       code: CODE.OK,
       data: { otpRef: result.otp.otpRef, expiryDate: new Date(result.otp.expiresAt).toISOString() },

@@ -8,6 +8,7 @@ import { createMemoryPlatform } from '../platform/memory';
 import {
   cleanReservations,
   isInCheckInWindow,
+  parseReservations,
   type Reservation,
   type ReservationDraft,
 } from './reservations';
@@ -69,6 +70,21 @@ describe('reservation times', () => {
     ['15 min after', 15 * MIN, false],
   ])('the check-in window %s: %s', (_, offset, open) => {
     expect(isInCheckInWindow(reservation('a', '22-12-2026', '10:00:00'), at(22, 10) + offset)).toBe(open);
+  });
+});
+
+describe('stored reservations', () => {
+  const good = reservation('good', '21-12-2026', '10:00:00');
+  it.each([
+    ['without a booking day', { reserveDate: undefined }],
+    ['with a venue name that is not text', { shopName: { th: 'x' } }],
+    ['with a venue type that is not text', { shopType: 7 }],
+    ['with a slot label that is not text', { timeSlot: { ...good.timeSlot, label: null } }],
+    ['without a slot start', { timeSlot: { id: 'slot', label: '10:00-11:00' } }],
+    ['that is no record', 'booking'],
+  ])('leave out a booking %s and keep the others', (_, bad) => {
+    const entry = typeof bad === 'string' ? bad : { ...good, id: 'bad', ...bad };
+    expect(parseReservations(JSON.stringify([entry, good]))).toEqual([good]);
   });
 });
 

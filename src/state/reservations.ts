@@ -69,23 +69,40 @@ export function cleanReservations(list: readonly Reservation[], now: number): Re
   return kept;
 }
 
+const TEXT_FIELDS = ['id', 'reserveDate', 'appId', 'shopId', 'shopName', 'shopType'] as const;
+
 function isTimeSlot(value: unknown): value is TimeSlot {
-  return isRecord(value) && typeof value.id === 'string' && typeof value.startTime === 'string';
+  return (
+    isRecord(value) &&
+    typeof value.id === 'string' &&
+    typeof value.startTime === 'string' &&
+    typeof value.label === 'string'
+  );
 }
 
-/** Stored reservations; an entry without a usable time slot cannot be shown or cleaned, so it is left out. */
+function isReadable(value: unknown): value is Reservation {
+  return (
+    isRecord(value) && isTimeSlot(value.timeSlot) && TEXT_FIELDS.every((f) => typeof value[f] === 'string')
+  );
+}
+
+/**
+ * Stored reservations; an entry without a usable time slot or with a field the screens draw
+ * that is not text cannot be shown or cleaned, so it is left out.
+ */
 export function parseReservations(text: string | null): Reservation[] {
   if (!text) return [];
   try {
     const parsed: unknown = JSON.parse(text);
     if (!Array.isArray(parsed)) return [];
-    return parsed
-      .filter((r): r is Reservation => isRecord(r) && isTimeSlot(r.timeSlot))
-      .map((r) => ({
-        ...r,
-        members: Array.isArray(r.members) ? r.members : [],
-        notificationIds: Array.isArray(r.notificationIds) ? r.notificationIds.map(String) : [],
-      }));
+    const readable = parsed.filter(isReadable);
+    if (readable.length < parsed.length)
+      log.warn(`${parsed.length - readable.length} unreadable reservations left out`);
+    return readable.map((r) => ({
+      ...r,
+      members: Array.isArray(r.members) ? r.members : [],
+      notificationIds: Array.isArray(r.notificationIds) ? r.notificationIds.map(String) : [],
+    }));
   } catch {
     return [];
   }

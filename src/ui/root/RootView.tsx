@@ -10,6 +10,7 @@ import { text } from '../common/messages/translate';
 import { ActionSheetHost } from './ActionSheet';
 import { BusyOverlay } from './BusyOverlay';
 import { RegistrationStack, SignedInStack } from './navigation/stacks';
+import { RenderErrorBoundary } from './RenderErrorBoundary';
 import { SplashScreenAnimation } from './SplashScreenAnimation';
 import { useServices, useStore } from './services';
 
@@ -94,9 +95,11 @@ export const RootView = observer(function RootView({ steps }: { steps: StartupSt
   return (
     <View style={styles.root} testID="app-root">
       <ActionSheetHost>
-        <NavigationContainer key={`${store.language}:${store.isLoggedIn}`} ref={navigationRef}>
-          {store.isLoggedIn ? <SignedIn /> : <RegistrationStack />}
-        </NavigationContainer>
+        <RenderErrorBoundary onRestart={() => void platform.app.restart()}>
+          <NavigationContainer key={`${store.language}:${store.isLoggedIn}`} ref={navigationRef}>
+            {store.isLoggedIn ? <SignedIn /> : <RegistrationStack />}
+          </NavigationContainer>
+        </RenderErrorBoundary>
       </ActionSheetHost>
       <BusyOverlay />
       <AlertModal />

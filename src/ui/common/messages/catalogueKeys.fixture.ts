@@ -241,11 +241,18 @@ export const KEYS_BY_AREA: Record<string, readonly string[]> = {
     'province-place-holder',
     'book',
   ],
+  // Not from the screen descriptions: the app's own screens for a screen that fails to draw.
+  'Render error screens': [
+    'render-error-title',
+    'render-error-home',
+    'render-error-restart-title',
+    'render-error-restart',
+  ],
 };
 
 export const ENGLISH_ONLY = ['checkin'];
 export const THAI_ONLY = ['header-group-detail'];
-export const KEYS_PER_TABLE = 216;
+export const KEYS_PER_TABLE = 220;
 
 /** The entries that take arguments, the same in both tables. */
 export const ENTRIES_WITH_ARGUMENTS = [

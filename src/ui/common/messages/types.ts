@@ -110,6 +110,10 @@ export interface MessageEntries {
   'checkout-date': (date: DateInput, now: DateInput) => Styled;
   'checkout-title': Plain;
   'no-internet': Plain;
+  'render-error-title': Plain;
+  'render-error-home': Plain;
+  'render-error-restart-title': Plain;
+  'render-error-restart': Plain;
   'checkin-survey-form-entry': Plain;
   'checkin-auto-checkout': Plain;
   'ref-id': Plain;

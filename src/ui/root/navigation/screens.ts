@@ -34,6 +34,8 @@ import { ReservationScreen } from '../../reservations/ReservationScreen';
 import { SearchShopScreen } from '../../shops/SearchShopScreen';
 import { ShopDetail } from '../../shops/ShopDetail';
 
+import { firstScreen } from '../RenderErrorBoundary';
+
 type ScreensOf<List extends ParamListBase, Names extends keyof List = keyof List> = {
   [Name in Names]: ComponentType<NativeStackScreenProps<List, Name>>;
 };
@@ -43,14 +45,14 @@ type MainScreens = { [Name in keyof MainParamList]: ComponentType<MainScreenProp
 // or misspelt here fails the type check.
 
 export const registrationScreens: ScreensOf<RegistrationParamList> = {
-  Terms: TermsScreen,
+  Terms: firstScreen(TermsScreen),
   Phone: PhoneScreen,
   OTP: OTPScreen,
   Success: SuccessScreen,
 };
 
 export const mainScreens: MainScreens = {
-  Home: HomeScreen,
+  Home: firstScreen(HomeScreen),
   Setting: SettingScreen,
   History: HistoryScreen,
   Group: GroupScreen,
