@@ -1,0 +1,12 @@
+// The Jest mocks some libraries ship are plain JavaScript; the adapter tests type what they use.
+declare module 'react-native-device-info/jest/react-native-device-info-mock' {
+  const mock: unknown;
+  export default mock;
+}
+
+declare module '@notifee/react-native/jest-mock' {
+  // biome-ignore lint/suspicious/noExplicitAny: an untyped mock of jest.fn() members
+  const mock: any;
+  export default mock;
+  export { AuthorizationStatus, EventType, TriggerType } from '@notifee/react-native';
+}
