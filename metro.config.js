@@ -15,10 +15,17 @@ export default mergeConfig(defaults, {
   resolver: {
     platforms: ['android', 'ios', 'native'],
     sourceExts: ['ts', 'tsx', 'js', 'jsx', 'json', 'cjs', 'mjs'],
-    // The browser build's output and the sandbox's data are not sources.
-    blockList: ['dist/', 'build/', 'test-results/', 'sandbox/.data/'].map(
-      (dir) => new RegExp(`^${escapeRegExp(`${root}/${dir}`)}`),
-    ),
+    // Build outputs, pods and the sandbox's data are not sources.
+    blockList: [
+      'dist/',
+      'build/',
+      'test-results/',
+      'sandbox/.data/',
+      'android/app/build/',
+      'android/build/',
+      'ios/Pods/',
+      'ios/build/',
+    ].map((dir) => new RegExp(`^${escapeRegExp(`${root}/${dir}`)}`)),
   },
   cacheVersion: settingsCacheKey,
 });
