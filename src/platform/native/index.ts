@@ -136,7 +136,8 @@ export function createNativePlatform({
     app: createAppService(AppState, BackHandler, remount, isDevelopmentHost),
     links: createLinks(Linking),
     shortcuts: createShortcuts(shortcutsModule, log),
-    // The Plex faces are linked into the app's resources; there is nothing to load at run time.
+    // Phone fonts come from the app's resources, not from a load at run time. The Plex faces are
+    // not in android/ and ios/ yet, so until they are the text falls back to the system font.
     fonts: { load: async () => {} },
     integrity: createIntegrity(JailMonkey, log),
     dialogs: createDialogs(Alert),
