@@ -64,8 +64,10 @@ function firebaseMessaging(): MessagingPort {
   if (messagingPort) return messagingPort;
   const m = messaging.getMessaging();
   messagingPort = {
-    requestPermission: () => messaging.requestPermission(m),
-    allowedStatuses: [messaging.AuthorizationStatus.AUTHORIZED, messaging.AuthorizationStatus.PROVISIONAL],
+    // Notifee asks on both systems, Android 13's notification permission included, which
+    // Firebase's own request only reads there.
+    requestPermission: async () => (await notifee.requestPermission()).authorizationStatus,
+    allowedStatuses: [AuthorizationStatus.AUTHORIZED, AuthorizationStatus.PROVISIONAL],
     registerDeviceForRemoteMessages: () => messaging.registerDeviceForRemoteMessages(m),
     getToken: () => messaging.getToken(m),
     onTokenRefresh: (listener) => messaging.onTokenRefresh(m, listener),

@@ -1,4 +1,5 @@
-// The Jest mocks some libraries ship are plain JavaScript; the adapter tests type what they use.
+// Types for the plain-JavaScript modules used here: the Jest mocks some libraries ship (the
+// adapter tests type what they use) and the text decoder polyfill.
 declare module 'react-native-device-info/jest/react-native-device-info-mock' {
   const mock: unknown;
   export default mock;
@@ -9,4 +10,8 @@ declare module '@notifee/react-native/jest-mock' {
   const mock: any;
   export default mock;
   export { AuthorizationStatus, EventType, TriggerType } from '@notifee/react-native';
+}
+
+declare module 'text-encoding-polyfill' {
+  export const TextDecoder: typeof globalThis.TextDecoder;
 }
