@@ -1,16 +1,7 @@
+import { isOutsideAddress } from '../shared/addresses';
 import type { LinkService, ShortcutService } from '../types';
 
 const SHORTCUT_PARAM = 'shortcut';
-
-/** Only ordinary web addresses leave the app; anything else could run script or open a scheme. */
-export function isOutsideAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
 
 /** Puts the page back on the app's root, keeping only the parameters not yet read. */
 function clearAddress(keep: readonly string[]): void {

@@ -1,0 +1,3 @@
+// Objective-C headers the Swift app delegate uses.
+#import "RNShortcuts.h"
+#import <React/RCTLinkingManager.h>

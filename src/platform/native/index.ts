@@ -1,0 +1,158 @@
+import notifee, { AuthorizationStatus, EventType, TriggerType } from '@notifee/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import Geolocation from '@react-native-community/geolocation';
+import * as messaging from '@react-native-firebase/messaging';
+import shortcutsModule from '@rn-bridge/react-native-shortcuts';
+import JailMonkey from 'jail-monkey';
+import { Alert, AppState, BackHandler, Linking, Platform as ReactNativePlatform } from 'react-native';
+import DeviceInfoModule from 'react-native-device-info';
+import * as Keychain from 'react-native-keychain';
+import * as Localize from 'react-native-localize';
+import { check, PERMISSIONS, RESULTS, request } from 'react-native-permissions';
+import { initializeSslPinning, isSslPinningAvailable } from 'react-native-ssl-public-key-pinning';
+import { Camera } from 'react-native-vision-camera';
+import { portableCrypto } from '../shared/crypto';
+import { fetchTransport } from '../shared/fetchTransport';
+import type { Logger, Platform } from '../types';
+import { createAppService, createDialogs } from './app';
+import { createCamera } from './camera';
+import { CameraView, setCameraLog } from './cameraView';
+import { createDeviceInfo, createLocales } from './device';
+import { createIntegrity } from './integrity';
+import { createLinks, createShortcuts } from './links';
+import { createLocalNotifications, createNotificationSettings, type NotifeePort } from './localNotifications';
+import { createLocation } from './location';
+import { NativeMapView } from './mapView';
+import { createPinnedTransport, pinningOptions } from './pinning';
+import { createPush, type MessagingPort } from './push';
+import { createKeychainSecureStore, createKeyValueStore } from './storage';
+import { NativeWebPage } from './webPage';
+
+export type NativeSettings = {
+  API_URL: string;
+  PLATFORM_API_URL: string;
+  SHOP_API_URL: string;
+  PINNED_CERTIFICATES: Readonly<Record<string, string>>;
+};
+
+const notifeePort: NotifeePort = {
+  createChannel: (channel) => notifee.createChannel(channel),
+  displayNotification: (notification) => notifee.displayNotification(notification),
+  createTriggerNotification: (notification, trigger) =>
+    notifee.createTriggerNotification(notification, {
+      type: TriggerType.TIMESTAMP,
+      timestamp: trigger.timestamp,
+    }),
+  cancelNotification: (id) => notifee.cancelNotification(id),
+  onForegroundEvent: (observer) => notifee.onForegroundEvent((event) => observer(event)),
+  getInitialNotification: async () => {
+    const initial = await notifee.getInitialNotification();
+    return initial ? { notification: initial.notification, pressAction: initial.pressAction } : null;
+  },
+  getNotificationSettings: () => notifee.getNotificationSettings(),
+  requestPermission: () => notifee.requestPermission(),
+  TIMESTAMP_TRIGGER: TriggerType.TIMESTAMP,
+  PRESS_EVENT: EventType.PRESS,
+  AUTHORIZED: AuthorizationStatus.AUTHORIZED,
+  PROVISIONAL: AuthorizationStatus.PROVISIONAL,
+  DENIED: AuthorizationStatus.DENIED,
+};
+
+let messagingPort: MessagingPort | null = null;
+// Made on first use: without the push configuration files the library fails here, not at start.
+function firebaseMessaging(): MessagingPort {
+  if (messagingPort) return messagingPort;
+  const m = messaging.getMessaging();
+  messagingPort = {
+    // Notifee asks on both systems, Android 13's notification permission included, which
+    // Firebase's own request only reads there.
+    requestPermission: async () => (await notifee.requestPermission()).authorizationStatus,
+    allowedStatuses: [AuthorizationStatus.AUTHORIZED, AuthorizationStatus.PROVISIONAL],
+    registerDeviceForRemoteMessages: () => messaging.registerDeviceForRemoteMessages(m),
+    getToken: () => messaging.getToken(m),
+    onTokenRefresh: (listener) => messaging.onTokenRefresh(m, listener),
+    subscribeToTopic: (topic) => messaging.subscribeToTopic(m, topic),
+    unsubscribeFromTopic: (topic) => messaging.unsubscribeFromTopic(m, topic),
+    onMessage: (listener) => messaging.onMessage(m, listener),
+    onNotificationOpenedApp: (listener) => messaging.onNotificationOpenedApp(m, listener),
+    getInitialNotification: () => messaging.getInitialNotification(m),
+  };
+  return messagingPort;
+}
+
+/**
+ * The phones' platform, on the native libraries. The settings and the logger come from the
+ * app; `remount` starts the app's tree anew, which is how a restart is done here.
+ */
+export function createNativePlatform({
+  settings,
+  log,
+  remount,
+  isDevelopmentHost = __DEV__,
+}: {
+  settings: NativeSettings;
+  log: Logger;
+  remount: () => void;
+  isDevelopmentHost?: boolean;
+}): Platform {
+  const os = ReactNativePlatform.OS === 'ios' ? 'ios' : 'android';
+  const openSettings = () => Linking.openSettings();
+  const kv = createKeyValueStore(AsyncStorage);
+  const locationPermission =
+    os === 'ios' ? PERMISSIONS.IOS.LOCATION_WHEN_IN_USE : PERMISSIONS.ANDROID.ACCESS_FINE_LOCATION;
+  const views = { MapView: NativeMapView, WebPage: NativeWebPage };
+  setCameraLog(log);
+  return {
+    kv,
+    secureStore: createKeychainSecureStore(
+      {
+        getGenericPassword: (options) => Keychain.getGenericPassword(options),
+        setGenericPassword: (username, password, options) =>
+          Keychain.setGenericPassword(username, password, {
+            service: options.service,
+            accessible: Keychain.ACCESSIBLE.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+          }),
+        resetGenericPassword: (options) => Keychain.resetGenericPassword(options),
+        whenUnlockedThisDeviceOnly: Keychain.ACCESSIBLE.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+      },
+      log,
+    ),
+    crypto: portableCrypto,
+    device: createDeviceInfo(DeviceInfoModule, os, kv, isDevelopmentHost),
+    locales: createLocales(Localize),
+    camera: createCamera(Camera, CameraView, openSettings),
+    location: createLocation(
+      {
+        check: () => check(locationPermission),
+        request: () => request(locationPermission),
+        GRANTED: RESULTS.GRANTED,
+        LIMITED: RESULTS.LIMITED,
+        DENIED: RESULTS.DENIED,
+      },
+      Geolocation,
+    ),
+    map: { View: NativeMapView },
+    localNotifications: createLocalNotifications(notifeePort, log),
+    push: createPush(firebaseMessaging, log),
+    notificationSettings: createNotificationSettings(notifeePort, openSettings),
+    app: createAppService(AppState, BackHandler, remount, isDevelopmentHost),
+    links: createLinks(Linking),
+    shortcuts: createShortcuts(shortcutsModule, log),
+    // Phone fonts come from the app's resources, not from a load at run time. The Plex faces are
+    // not in android/ and ios/ yet, so until they are the text falls back to the system font.
+    fonts: { load: async () => {} },
+    integrity: createIntegrity(JailMonkey, log),
+    dialogs: createDialogs(Alert),
+    views,
+    transport: createPinnedTransport({
+      pinning: { isSslPinningAvailable, initializeSslPinning },
+      options: pinningOptions(
+        [settings.API_URL, settings.PLATFORM_API_URL, settings.SHOP_API_URL],
+        settings.PINNED_CERTIFICATES,
+      ),
+      transport: fetchTransport,
+      allowDevelopmentHttp: isDevelopmentHost,
+      log,
+    }),
+  };
+}

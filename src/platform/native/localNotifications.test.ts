@@ -1,0 +1,129 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createLocalNotifications, createNotificationSettings, type NotifeePort } from './localNotifications';
+
+const log = { info: vi.fn(), warn: vi.fn(), error: vi.fn() };
+const NOW = Date.UTC(2026, 0, 10, 3, 0);
+
+// biome-ignore lint/suspicious/noExplicitAny: the library's Jest mock is untyped
+let mock: any;
+let port: NotifeePort;
+
+beforeAll(async () => {
+  vi.stubGlobal('jest', vi);
+  const library = await import('@notifee/react-native/jest-mock');
+  mock = library.default;
+  port = {
+    createChannel: mock.createChannel,
+    displayNotification: mock.displayNotification,
+    createTriggerNotification: mock.createTriggerNotification,
+    cancelNotification: mock.cancelNotification,
+    onForegroundEvent: mock.onForegroundEvent,
+    getInitialNotification: mock.getInitialNotification,
+    getNotificationSettings: mock.getNotificationSettings,
+    requestPermission: mock.requestPermission,
+    TIMESTAMP_TRIGGER: library.TriggerType.TIMESTAMP,
+    PRESS_EVENT: library.EventType.PRESS,
+    AUTHORIZED: library.AuthorizationStatus.AUTHORIZED,
+    PROVISIONAL: library.AuthorizationStatus.PROVISIONAL,
+    DENIED: library.AuthorizationStatus.DENIED,
+  };
+});
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  mock.getInitialNotification.mockResolvedValue(null);
+});
+
+describe('local notifications on notifee', () => {
+  it('schedules a timestamp trigger at the requested time, under our id, on our channel', async () => {
+    const notices = createLocalNotifications(port, log, () => NOW);
+    const date = NOW + 30 * 60_000;
+    await notices.schedule({
+      id: 'booking-7',
+      message: 'Your table',
+      date,
+      action: 'scan-qr-checkin',
+      data: { shopId: 'S1' },
+    });
+    expect(mock.createTriggerNotification).toHaveBeenCalledTimes(1);
+    const [notification, trigger] = mock.createTriggerNotification.mock.calls[0];
+    expect(trigger).toEqual({ type: port.TIMESTAMP_TRIGGER, timestamp: date });
+    expect(notification).toMatchObject({
+      id: 'booking-7',
+      body: 'Your table',
+      android: { channelId: 'velunor' },
+    });
+    expect(mock.displayNotification).not.toHaveBeenCalled();
+  });
+
+  it('shows a notice whose time has passed at once instead of handing the system a past trigger', async () => {
+    const notices = createLocalNotifications(port, log, () => NOW);
+    await notices.schedule({ id: 'late', message: 'Now', date: NOW - 1 });
+    expect(mock.createTriggerNotification).not.toHaveBeenCalled();
+    expect(mock.displayNotification).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 'late', body: 'Now' }),
+    );
+  });
+
+  it('cancels by the id it scheduled with', async () => {
+    await createLocalNotifications(port, log, () => NOW).cancel('booking-7');
+    expect(mock.cancelNotification).toHaveBeenCalledWith('booking-7');
+  });
+
+  it('gives a tap back the action and data it was scheduled with; other events are not taps', async () => {
+    const notices = createLocalNotifications(port, log, () => NOW);
+    await notices.schedule({
+      id: 'b1',
+      message: 'm',
+      date: NOW + 1000,
+      action: 'scan-qr-checkin',
+      data: { n: 1 },
+    });
+    const [scheduled] = mock.createTriggerNotification.mock.calls[0];
+    const taps: unknown[] = [];
+    notices.onTap((tap) => taps.push(tap));
+    const observer = mock.onForegroundEvent.mock.calls[0][0];
+    observer({ type: port.PRESS_EVENT + 100, detail: { notification: scheduled } });
+    observer({ type: port.PRESS_EVENT, detail: { notification: scheduled } });
+    // A notice from elsewhere with data that is not ours
+    observer({
+      type: port.PRESS_EVENT,
+      detail: { notification: { id: 'x', data: { 'velunor.data': '{bad' } } },
+    });
+    expect(taps).toEqual([{ id: 'b1', action: 'scan-qr-checkin', data: { n: 1 } }, { id: 'x' }]);
+  });
+
+  it('delivers the tap that launched the app once', async () => {
+    mock.getInitialNotification.mockResolvedValue({
+      notification: { id: 'b2', data: { 'velunor.action': 'scan-qr-checkin' } },
+      pressAction: { id: 'default' },
+    });
+    const notices = createLocalNotifications(port, log, () => NOW);
+    const first = vi.fn();
+    const second = vi.fn();
+    notices.onTap(first);
+    notices.onTap(second);
+    await vi.waitFor(() => expect(first).toHaveBeenCalledWith({ id: 'b2', action: 'scan-qr-checkin' }));
+    expect(second).not.toHaveBeenCalled();
+    expect(mock.onForegroundEvent).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('notification permission', () => {
+  it.each([
+    ['AUTHORIZED', 'granted'],
+    ['PROVISIONAL', 'granted'],
+    ['DENIED', 'denied'],
+  ] as const)('%s reads as %s', async (status, expected) => {
+    mock.getNotificationSettings.mockResolvedValue({ authorizationStatus: port[status] });
+    expect(await createNotificationSettings(port, async () => {}).getPermission()).toBe(expected);
+  });
+
+  it('reads as undetermined before the question and when the settings cannot be read', async () => {
+    mock.getNotificationSettings.mockResolvedValue({ authorizationStatus: -1 });
+    const settings = createNotificationSettings(port, async () => {});
+    expect(await settings.getPermission()).toBe('undetermined');
+    mock.getNotificationSettings.mockRejectedValue(new Error('no module'));
+    expect(await settings.getPermission()).toBe('undetermined');
+  });
+});

@@ -1,0 +1,7 @@
+import type { PluginObj, types } from '@babel/core';
+import type { Settings } from '../src/core/settingsEnv';
+
+export const settings: Settings;
+export const settingsCacheKey: string;
+export const appLinkHost: string;
+export function velunorSettingsPlugin(api: { types: typeof types }): PluginObj;
