@@ -100,7 +100,7 @@ export function createNativePlatform({
   const kv = createKeyValueStore(AsyncStorage);
   const locationPermission =
     os === 'ios' ? PERMISSIONS.IOS.LOCATION_WHEN_IN_USE : PERMISSIONS.ANDROID.ACCESS_FINE_LOCATION;
-  const views = { MapView: NativeMapView, WebPage: NativeWebPage };
+  const views = { WebPage: NativeWebPage };
   setCameraLog(log);
   return {
     kv,
