@@ -1,6 +1,6 @@
 import { createElement, useEffect } from 'react';
-import type { PlatformViews, WebPageProps } from '../types';
 import { isOutsideAddress } from '../shared/addresses';
+import type { PlatformViews, WebPageProps } from '../types';
 
 // Scripts and forms run, but without `allow-same-origin` the page gets an opaque origin: it
 // cannot read the app's storage or cookies, reach its window, or navigate the app away.
