@@ -5,7 +5,13 @@ export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
-      include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'bench/**/*.test.ts', 'tools/**/*.test.ts'],
+      include: [
+        'src/**/*.test.{ts,tsx}',
+        'sandbox/**/*.test.ts',
+        'bench/**/*.test.ts',
+        'tools/**/*.test.ts',
+        'test/**/*.test.ts',
+      ],
       environment: 'node',
       testTimeout: 20000,
       pool: 'threads',

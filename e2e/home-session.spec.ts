@@ -56,7 +56,7 @@ test('switching the history on asks nothing; off asks first, and cancelling keep
 }) => {
   await signIn(page, request);
   await page.getByTestId('home-settings').click();
-  const toggle = page.getByTestId('setting-history-switch').locator('input');
+  const toggle = page.getByRole('switch', { name: 'Enable History' });
   // A new install keeps no history until it is switched on, which asks nothing.
   await expect(toggle).not.toBeChecked();
   await toggle.click();
@@ -71,4 +71,36 @@ test('switching the history on asks nothing; off asks first, and cancelling keep
   await dialog.getByRole('button', { name: 'Confirm' }).click();
   await expect(toggle).not.toBeChecked();
   await expect(page.getByText('If `Turn on`', { exact: false })).toBeVisible();
+});
+
+test('the history switch is drawn in the theme and works from the keyboard', async ({ page, request }) => {
+  await signIn(page, request);
+  await page.getByTestId('home-settings').click();
+  const toggle = page.getByRole('switch', { name: 'Enable History' });
+  const look = () =>
+    page.getByTestId('setting-history-switch').evaluate((control) => {
+      const track = control.querySelector('[data-testid="setting-history-switch-track"]');
+      const knob = control.querySelector('[data-testid="setting-history-switch-knob"]');
+      if (!track || !knob) return null;
+      const box = track.getBoundingClientRect();
+      return {
+        width: box.width,
+        height: box.height,
+        track: getComputedStyle(track).backgroundColor,
+        knob: getComputedStyle(knob).backgroundColor,
+      };
+    });
+  const grey = 'rgb(188, 204, 214)';
+  const green = 'rgb(99, 190, 0)';
+  const white = 'rgb(255, 255, 255)';
+  const off = await look();
+  expect(off).toMatchObject({ track: grey, knob: white });
+  expect(off?.width).toBeGreaterThanOrEqual(51);
+  expect(off?.height).toBeGreaterThanOrEqual(31);
+  await expect(toggle).toHaveAttribute('aria-checked', 'false');
+
+  await toggle.focus();
+  await page.keyboard.press('Space');
+  await expect(toggle).toHaveAttribute('aria-checked', 'true');
+  await expect.poll(look).toMatchObject({ track: green, knob: white });
 });

@@ -15,6 +15,30 @@ async function toOtp(page: Page) {
   return { screens, phone };
 }
 
+/** Where the code cells start: a heading that changes its text must not move them. */
+async function cellsTop(page: Page) {
+  const box = await page.getByTestId('otp-cell-0').boundingBox();
+  return box?.y;
+}
+
+for (const [locale, invalid] of [
+  ['en-US', 'Invalid OTP, try again'],
+  ['th-TH', 'กรอกรหัสไม่ถูกต้อง ลองใหม่อีกครั้ง'],
+] as const) {
+  test.describe(locale, () => {
+    test.use({ locale });
+
+    test('the cells stay where they are when the heading changes', async ({ page, request }) => {
+      const { screens, phone } = await toOtp(page);
+      const top = await cellsTop(page);
+      const { otp } = await sandboxAdmin(request).otp(phone);
+      await screens.enterOtp(otp === '000000' ? '111111' : '000000');
+      await expect(screens.otpHeading).toHaveText(invalid);
+      expect(await cellsTop(page)).toBe(top);
+    });
+  });
+}
+
 test('too many wrong codes lock the cells at 00:00 until a new code is sent', async ({ page, request }) => {
   const { screens, phone } = await toOtp(page);
   const { otp } = await sandboxAdmin(request).otp(phone);
@@ -52,6 +76,7 @@ test('an expired code alerts and locks the cells until a new one is requested', 
 
 test('a refused request for a new code disables the link and shows the wait', async ({ page }) => {
   await toOtp(page);
+  const top = await cellsTop(page);
   const dialog = page.getByTestId('alert-modal');
   for (let attempt = 0; attempt < 5 && !(await dialog.isVisible()); attempt++) {
     await page.getByTestId('otp-resend').click();
@@ -60,6 +85,7 @@ test('a refused request for a new code disables the link and shows the wait', as
   await expect(dialog).toContainText('OTP requesting has reached the maximum limit of times.');
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('otp-heading')).toHaveText('New OTP can be resent again after 5 minutes.');
+  expect(await cellsTop(page)).toBe(top);
   await expect(page.getByTestId('otp-resend')).toBeDisabled();
   await expect(page.getByTestId('otp-countdown')).toHaveCount(0);
 });

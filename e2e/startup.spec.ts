@@ -24,6 +24,37 @@ test('with the service unreachable at start the splash stays and the only button
   await expect(page.getByText('The app has closed.')).toBeVisible();
 });
 
+test.describe('in a Thai browser', () => {
+  test.use({ locale: 'th-TH' });
+
+  test('start-up fails in Thai before the language stage has run', async ({ page, request }) => {
+    await sandboxAdmin(request).post('/faults', { path: '/main/get-appversion', status: 503 });
+    await page.goto('/');
+    const dialog = page.getByTestId('alert-modal');
+    await expect(dialog).toContainText('ไม่สามารถเชื่อมต่อ');
+    await expect(dialog.getByRole('button', { name: 'ตกลง' })).toBeVisible();
+  });
+
+  test('the update request is in Thai too', async ({ page, request }) => {
+    await sandboxAdmin(request).post('/app-version', {
+      androidVersionServer: '9.0.0',
+      iosVersionServer: '9.0.0',
+    });
+    const dialog = page.waitForEvent('dialog');
+    await page.goto('/');
+    const shown = await dialog;
+    expect(shown.message()).toBe('กรุณาอัพเดทแอปพลิเคชันของท่าน');
+    await shown.dismiss();
+  });
+
+  test('a language chosen before wins over the browser', async ({ page, request }) => {
+    await page.addInitScript(() => localStorage.setItem('language', 'en-EN'));
+    await sandboxAdmin(request).post('/faults', { path: '/main/get-appversion', status: 503 });
+    await page.goto('/');
+    await expect(page.getByTestId('alert-modal')).toContainText('No internet connection, please try again');
+  });
+});
+
 test('a newer release on the store asks for an update and opens the store page', async ({
   page,
   request,

@@ -7,12 +7,14 @@ import type { DevNavigationTarget } from './dev/devNavigation';
 import { installPlatform } from './platform';
 import { createWebPlatform } from './platform/web';
 import { registerPlexFonts } from './platform/web/fonts';
+import { installFocusRing } from './ui/common/focusRing';
 
 const webPlatform = createWebPlatform({ pushUrl: Config.PUSH_URL, mapTileUrl: Config.MAP_TILE_URL, log });
 // Every platform dialog of the app goes through the deferred call.
 const platform = { ...webPlatform, dialogs: deferDialogs(webPlatform.dialogs) };
 installPlatform(platform);
 registerPlexFonts();
+installFocusRing(document);
 
 // The control gallery: development builds only, at /gallery or with ?gallery.
 const wantsGallery =

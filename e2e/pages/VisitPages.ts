@@ -86,9 +86,7 @@ export class VisitPages {
   /** Turns the history on in the settings (it starts off) and comes back to Home. */
   async enableHistory() {
     await this.page.getByTestId('home-settings').click();
-    // The switch's row is drawn disabled in the browser, which blocks pointer clicks on it;
-    // the switch's own input still takes a click.
-    await this.page.getByTestId('setting-history-switch').locator('input').dispatchEvent('click');
+    await this.page.getByTestId('setting-history-switch').click();
     await this.page.getByRole('button', { name: BACK_LABEL }).click();
     await expect(this.historyLink).toBeVisible();
   }

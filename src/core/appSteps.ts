@@ -57,6 +57,7 @@ export function createAppSteps(
     }),
   };
   return {
+    presumeLanguage: store.presumeLanguage,
     checkRootedDevice: () =>
       checkRootedDevice(platform, () => ({
         ...MODIFIED_DEVICE_WARNING[store.language === LANG.EN ? 'en' : 'th'],

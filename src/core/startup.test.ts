@@ -4,6 +4,7 @@ import { needsUpdate, runResume, runStartup, type StartupSteps, watchResume } fr
 function recordingSteps(overrides: Partial<StartupSteps> = {}, history = true) {
   const calls: string[] = [];
   const names = [
+    'presumeLanguage',
     'checkRootedDevice',
     'checkAppVersion',
     'preloadAssets',
@@ -40,6 +41,7 @@ describe('start-up', () => {
     const { steps, calls } = recordingSteps({}, false);
     expect(await runStartup(steps)).toBe('ready');
     expect(calls).toEqual([
+      'presumeLanguage',
       'checkRootedDevice',
       'checkAppVersion',
       'preloadAssets',
@@ -60,6 +62,16 @@ describe('start-up', () => {
       'clearDayHistory',
       'loadUser',
     ]);
+  });
+
+  it('goes on when the presumed language cannot be had', async () => {
+    const { steps, calls } = recordingSteps({
+      presumeLanguage: async () => {
+        throw new Error('storage');
+      },
+    });
+    expect(await runStartup(steps)).toBe('ready');
+    expect(calls.at(-1)).toBe('loadUser');
   });
 
   it('keeps the visits of earlier days while the history is on', async () => {
@@ -88,7 +100,7 @@ describe('start-up', () => {
       },
     });
     expect(await runStartup(steps)).toBe('no-internet');
-    expect(calls).toEqual(['checkRootedDevice', 'checkAppVersion', 'preloadAssets']);
+    expect(calls).toEqual(['presumeLanguage', 'checkRootedDevice', 'checkAppVersion', 'preloadAssets']);
   });
 });
 

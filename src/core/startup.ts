@@ -2,6 +2,8 @@ import { log } from './log';
 
 /** The stages of start-up and resume, bound by the app to the real store, API and platform. */
 export type StartupSteps = {
+  /** Sets the language of the texts shown before the language stage; its failure is ignored. */
+  presumeLanguage(): Promise<void>;
   checkRootedDevice(): Promise<void>;
   checkAppVersion(): Promise<void>;
   preloadAssets(): Promise<void>;
@@ -37,6 +39,9 @@ function started(name: string, step: () => Promise<unknown>): void {
  * start-up: the fonts are loaded once more so the closing dialog can be drawn.
  */
 export async function runStartup(steps: StartupSteps): Promise<StartupOutcome> {
+  // The update and no-internet dialogs can come before the language stage: they speak the
+  // person's language all the same.
+  await steps.presumeLanguage().catch((error) => log.error('presumed language failed', error));
   const stages: [string, () => Promise<unknown>][] = [
     ['device check', steps.checkRootedDevice],
     ['version check', steps.checkAppVersion],

@@ -112,6 +112,23 @@ describe('language', () => {
     expect(store.language).toBe(LANG.TH);
   });
 
+  it.each([
+    ['the stored choice', LANG.EN, false, LANG.EN],
+    ['the device language with nothing stored', null, false, LANG.TH],
+    ['the device language when the storage cannot be read', LANG.EN, true, LANG.TH],
+  ])(
+    'presumes %s before the language stage, storing nothing',
+    async (_name, stored, unreadable, expected) => {
+      const { platform, store } = setup({ locales: [{ languageCode: 'th', languageTag: 'th-TH' }] });
+      if (stored) platform.kv.data.set('language', stored);
+      if (unreadable) platform.kv.failReads = () => true;
+      await store.presumeLanguage();
+      expect(store.language).toBe(expected);
+      expect(getCurrentLanguage()).toBe(expected);
+      expect(platform.kv.data.get('language')).toBe(stored ?? undefined);
+    },
+  );
+
   it('leaves the language as it was when its write fails', async () => {
     const { platform, store } = setup();
     await store.setLanguage(LANG.TH);

@@ -25,6 +25,13 @@ export const DEFAULT_ALERT: Record<Lang, Required<AlertInfo>> = {
   },
 };
 
+/** Thai for a Thai-first device (and the development host), English otherwise. */
+function deviceLanguage(ctx: StoreContext): Lang {
+  const first = ctx.platform.locales.getPreferredLocales()[0];
+  const thai = ctx.platform.device.isDevelopmentHost || first?.languageCode.toLowerCase() === 'th';
+  return thai ? LANG.TH : LANG.EN;
+}
+
 export interface SessionSlice {
   isLoggedIn: boolean;
   appUserId: string | null;
@@ -59,6 +66,11 @@ export interface SessionSlice {
   alert(info?: AlertInfo, options?: AlertOption[], immediate?: boolean): void;
   setLanguage(language: Lang): Promise<void>;
   initLanguage(): Promise<void>;
+  /**
+   * Takes the stored language, else the device's, for the texts shown before `initLanguage`
+   * runs (the start-up dialogs), without storing anything.
+   */
+  presumeLanguage(): Promise<void>;
   setEnableHistory(flag: boolean): Promise<void>;
   setQuestionnaireTH(questionnaire: Questionnaire | null): void;
   setQuestionnaireEN(questionnaire: Questionnaire | null): void;
@@ -156,9 +168,16 @@ export function createSessionSlice(
         await this.setLanguage(stored);
         return;
       }
-      const first = ctx.platform.locales.getPreferredLocales()[0];
-      const thai = ctx.platform.device.isDevelopmentHost || first?.languageCode.toLowerCase() === 'th';
-      await this.setLanguage(thai ? LANG.TH : LANG.EN);
+      await this.setLanguage(deviceLanguage(ctx));
+    },
+    async presumeLanguage() {
+      let stored: string | null = null;
+      try {
+        stored = await ctx.storage.read(STORAGE_KEYS.language);
+      } catch {
+        // Unreadable storage fails the language stage later; until then the device's language serves.
+      }
+      this.applyLanguage(isLang(stored) ? stored : deviceLanguage(ctx));
     },
     async setEnableHistory(flag) {
       this.enableHistory = flag;

@@ -25,6 +25,7 @@ import { register, TOO_MANY_WRONG } from './registration';
 type Props = RegistrationScreenProps<'OTP'>;
 
 const CLEAR_DELAY_MS = 500;
+const HEADING_LINE = 32;
 
 type Reduced = { state: OtpState; effects: string[] };
 
@@ -149,9 +150,11 @@ export const OTPScreen = observer(function OTPScreen({ navigation, route }: Prop
       accessible={false}
       testID="otp-screen"
     >
-      <Title center style={styles.heading} testID="otp-heading">
-        {text(otpHeading(state))}
-      </Title>
+      <View style={styles.heading}>
+        <Title center style={styles.headingText} testID="otp-heading">
+          {text(otpHeading(state))}
+        </Title>
+      </View>
       <View style={[styles.cells, cellsDimmed(state) && styles.dimmed]}>
         {cells.map((digit, index) => (
           <View
@@ -203,7 +206,9 @@ export const OTPScreen = observer(function OTPScreen({ navigation, route }: Prop
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.WHITE, paddingHorizontal: 24, paddingTop: 96 },
-  heading: { marginBottom: 32 },
+  // Room for the longest heading's two lines, so the cells stay put when the text changes.
+  heading: { minHeight: 2 * HEADING_LINE, justifyContent: 'center', marginBottom: 32 },
+  headingText: { lineHeight: HEADING_LINE },
   cells: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 24 },
   dimmed: { opacity: 0.3 },
   cell: {

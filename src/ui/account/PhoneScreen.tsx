@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { type GestureResponderEvent, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { Config } from '../../core/config';
 import type { RegistrationScreenProps } from '../../core/navigation/routes';
 import { PhoneNumberFormat } from '../../core/utils';
@@ -17,6 +17,16 @@ import { ErrorMessage, PhoneInput } from './components/PhoneInput';
 type Props = RegistrationScreenProps<'Phone'>;
 
 const ALREADY_REGISTERED = 11;
+
+/**
+ * A tap beside the field puts the keyboard away. In the browser the tap that focuses the field
+ * reaches the screen too, and must leave the field focused.
+ */
+function dismissKeyboard(event: GestureResponderEvent) {
+  const target = event.target as unknown as { tagName?: unknown } | null;
+  if (typeof target === 'object' && target?.tagName === 'INPUT') return;
+  Keyboard.dismiss();
+}
 
 const isPhoneValid = (value: string) => value !== '' && PhoneNumberFormat.test(value);
 
@@ -68,7 +78,7 @@ export const PhoneScreen = observer(function PhoneScreen({ navigation }: Props) 
 
   const title = `${text('phone-title')}${Config.STAGE === 'UAT' ? ' [UAT]' : ''}`;
   return (
-    <Pressable style={styles.root} onPress={Keyboard.dismiss} accessible={false} testID="phone-screen">
+    <Pressable style={styles.root} onPress={dismissKeyboard} accessible={false} testID="phone-screen">
       <View style={styles.logo}>
         <Logo width={92} height={97} />
       </View>

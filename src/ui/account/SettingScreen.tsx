@@ -1,11 +1,12 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { Config } from '../../core/config';
 import { LANG } from '../../core/enums';
 import { text } from '../common/messages/translate';
+import { ToggleSwitch } from '../common/ToggleSwitch';
 import { BaseText, BoldText, Description } from '../common/text';
 import { Colors } from '../common/theme';
 import { useActionSheet } from '../root/ActionSheet';
@@ -96,10 +97,9 @@ export const SettingScreen = observer(function SettingScreen({
                 {text(store.enableHistory ? 'enable-history-description' : 'disable-history-description')}
               </Description>
             </View>
-            <Switch
+            <ToggleSwitch
               value={store.enableHistory}
               onValueChange={switchHistory}
-              trackColor={{ true: Colors.GREEN_SECONDARY, false: Colors.GREY_004 }}
               accessibilityLabel={text('enable-history')}
               testID="setting-history-switch"
             />

@@ -8,6 +8,7 @@ import { BorderMenuItem, BottomCard, MenuItem } from './cards';
 import { DRAWINGS } from './shopIcon/drawings';
 import { SHOP_ICON_CODES, shopIconLook } from './shopIcon/look';
 import { ShopIcon } from './shopIcon/ShopIcon';
+import { ToggleSwitch } from './ToggleSwitch';
 
 vi.mock('react-native-svg', async () => (await import('../../../test/esmBuilds')).svg());
 vi.mock('react-native-safe-area-context', async () =>
@@ -17,6 +18,31 @@ vi.mock('react-native-safe-area-context', async () =>
 afterEach(cleanup);
 
 const inline = (testId: string) => screen.getByTestId(testId).style;
+
+describe('ToggleSwitch', () => {
+  it('reports the flipped value, tells its state to screen readers and ignores presses while disabled', async () => {
+    const onValueChange = vi.fn();
+    await renderWithProviders(
+      <>
+        <ToggleSwitch value onValueChange={onValueChange} accessibilityLabel="History" testID="on" />
+        <ToggleSwitch
+          value={false}
+          onValueChange={onValueChange}
+          accessibilityLabel="Off"
+          testID="off"
+          disabled
+        />
+      </>,
+    );
+    const on = screen.getByRole('switch', { name: 'History' });
+    expect(on.getAttribute('aria-checked')).toBe('true');
+    expect(screen.getByTestId('off').getAttribute('aria-checked')).toBe('false');
+    fireEvent.click(screen.getByTestId('off'));
+    expect(onValueChange).not.toHaveBeenCalled();
+    fireEvent.click(on);
+    expect(onValueChange).toHaveBeenCalledWith(false);
+  });
+});
 
 describe('buttons', () => {
   it.each([
