@@ -145,7 +145,7 @@ function build(context: BuildContext, https: Certificate | null, distDir: string
     app.register(fastifyStatic, {
       root: distDir,
       setHeaders: (response, file) => {
-        if (file.endsWith('.html')) response.header('Content-Security-Policy', policy);
+        if (file.endsWith('.html')) response.setHeader('Content-Security-Policy', policy);
       },
     });
     // Page addresses such as venue links (/qr/?appId=...) open the app, which reads them itself.
