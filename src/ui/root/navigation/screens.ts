@@ -7,7 +7,6 @@ import type {
   RegistrationParamList,
   SignedInParamList,
 } from '../../../core/navigation/routes';
-import { GuardianInfoScreen } from '../../account/GuardianInfoScreen';
 import { OTPScreen } from '../../account/OTPScreen';
 import { PhoneScreen } from '../../account/PhoneScreen';
 import { SettingScreen } from '../../account/SettingScreen';
@@ -25,16 +24,9 @@ import { GroupScreen } from '../../groups/GroupScreen';
 import { QRScannerCreateGroupScreen } from '../../groups/QRScannerCreateGroupScreen';
 import { QRScannerGroupDetailScreen } from '../../groups/QRScannerGroupDetailScreen';
 import { HistoryScreen } from '../../history/HistoryScreen';
-import { NotificationDetailScreen } from '../../notices/NotificationDetailScreen';
-import { NotificationScreen } from '../../notices/NotificationScreen';
-import { CreateReservationScreen } from '../../reservations/CreateReservationScreen';
-import { CreateReservationSuccessScreen } from '../../reservations/CreateReservationSuccessScreen';
-import { ReservationDetailScreen } from '../../reservations/ReservationDetailScreen';
-import { ReservationScreen } from '../../reservations/ReservationScreen';
-import { SearchShopScreen } from '../../shops/SearchShopScreen';
-import { ShopDetail } from '../../shops/ShopDetail';
 
 import { firstScreen } from '../RenderErrorBoundary';
+import { onDemand } from './onDemand';
 
 type ScreensOf<List extends ParamListBase, Names extends keyof List = keyof List> = {
   [Name in Names]: ComponentType<NativeStackScreenProps<List, Name>>;
@@ -57,12 +49,18 @@ export const mainScreens: MainScreens = {
   History: HistoryScreen,
   Group: GroupScreen,
   GroupDetail: GroupDetailScreen,
-  Notification: NotificationScreen,
-  NotificationDetail: NotificationDetailScreen,
-  Reservation: ReservationScreen,
-  ReservationDetail: ReservationDetailScreen,
-  SearchShop: SearchShopScreen,
-  ShopDetail: ShopDetail,
+  Notification: onDemand(() => import('../../notices/NotificationScreen').then((m) => m.NotificationScreen)),
+  NotificationDetail: onDemand(() =>
+    import('../../notices/NotificationDetailScreen').then((m) => m.NotificationDetailScreen),
+  ),
+  Reservation: onDemand(() =>
+    import('../../reservations/ReservationScreen').then((m) => m.ReservationScreen),
+  ),
+  ReservationDetail: onDemand(() =>
+    import('../../reservations/ReservationDetailScreen').then((m) => m.ReservationDetailScreen),
+  ),
+  SearchShop: onDemand(() => import('../../shops/SearchShopScreen').then((m) => m.SearchShopScreen)),
+  ShopDetail: onDemand(() => import('../../shops/ShopDetail').then((m) => m.ShopDetail)),
 };
 
 /** The modal stack's screens; `Main` is the nested stack of the screens above. */
@@ -75,7 +73,11 @@ export const signedInScreens: ScreensOf<SignedInParamList, Exclude<keyof SignedI
   EditGroup: EditGroupScreen,
   QRScannerCreateGroup: QRScannerCreateGroupScreen,
   QRScannerGroupDetail: QRScannerGroupDetailScreen,
-  CreateReservation: CreateReservationScreen,
-  CreateReservationSuccess: CreateReservationSuccessScreen,
-  GuardianInfo: GuardianInfoScreen,
+  CreateReservation: onDemand(() =>
+    import('../../reservations/CreateReservationScreen').then((m) => m.CreateReservationScreen),
+  ),
+  CreateReservationSuccess: onDemand(() =>
+    import('../../reservations/CreateReservationSuccessScreen').then((m) => m.CreateReservationSuccessScreen),
+  ),
+  GuardianInfo: onDemand(() => import('../../account/GuardianInfoScreen').then((m) => m.GuardianInfoScreen)),
 };
