@@ -1,6 +1,8 @@
 // Colour roles, type sizes and font families. Screens name these, never raw values,
 // so the look changes in one place.
 
+import { FONT_WEIGHT } from './fontNames';
+
 export const Colors = {
   BLACK: '#000000',
   WHITE: '#ffffff',
@@ -77,13 +79,8 @@ export const FONT_SIZE = {
   900: 28,
 } as const;
 
-/** Text roles mapped to the family names the fonts are registered under. */
-export const FONT_WEIGHT = {
-  LIGHT: 'Plex400',
-  NORMAL: 'Plex500',
-  BOLD: 'Plex600',
-  BOLDER: 'Plex700',
-} as const;
+/** Text roles mapped to font family names (their own file per build: browser or phone). */
+export { FONT_WEIGHT };
 
 export type FontFamily = (typeof FONT_WEIGHT)[keyof typeof FONT_WEIGHT];
 

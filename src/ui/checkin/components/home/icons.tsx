@@ -1,5 +1,5 @@
 import Svg, { Circle, Path, Rect, Text as SvgText } from 'react-native-svg';
-import { Colors } from '../../../common/theme';
+import { Colors, FONT_WEIGHT } from '../../../common/theme';
 
 const LOGO_HEIGHT = 50;
 const LOGO_ASPECT = 3.03;
@@ -17,7 +17,7 @@ export function Logo() {
         fill="none"
         strokeLinecap="round"
       />
-      <SvgText x={52} y={33} fontSize={22} fontFamily="Plex700" fill={Colors.DARK_PRIMARY}>
+      <SvgText x={52} y={33} fontSize={22} fontFamily={FONT_WEIGHT.BOLDER} fill={Colors.DARK_PRIMARY}>
         {PRODUCT}
       </SvgText>
     </Svg>
