@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { buildSettingsFromEnv } from './src/core/settingsEnv';
 
 const isProduction = process.env.NODE_ENV === 'production';
@@ -34,8 +34,31 @@ export const sharedResolve = {
   extensions,
 };
 
+/**
+ * Preload links for the Plex font files, so the page fetches them while the JavaScript is still
+ * being read; start-up waits for the fonts, and would otherwise ask for them only then.
+ */
+function preloadFonts(): Plugin {
+  return {
+    name: 'velunor-preload-fonts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, context) =>
+        Object.keys(context.bundle ?? {})
+          .filter((file) => /ibm-plex-sans-thai-(thai|latin)-[3-7]00-normal-[^/]*\.woff2$/.test(file))
+          .sort()
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${file}`, crossorigin: '' },
+            injectTo: 'head' as const,
+          })),
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadFonts()],
   resolve: sharedResolve,
   define: {
     __DEV__: JSON.stringify(!isProduction),

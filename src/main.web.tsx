@@ -22,8 +22,10 @@ const wantsGallery =
 
 async function start() {
   if (Config.STAGE === 'development') {
-    const { installDevNavigation } = await import('./dev/devNavigation');
-    installDevNavigation(window as DevNavigationTarget);
+    // Not awaited: the app's start does not wait for a development aid.
+    void import('./dev/devNavigation').then(({ installDevNavigation }) =>
+      installDevNavigation(window as DevNavigationTarget),
+    );
   }
   if (wantsGallery && Config.STAGE !== 'production') {
     const { GalleryScreen } = await import('./dev/gallery/GalleryScreen');

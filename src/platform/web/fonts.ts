@@ -59,9 +59,11 @@ export const fonts: FontService = {
     await Promise.all(
       Object.entries(faces).map(async ([name, source]) => {
         if (isPlexFace(name)) {
-          // Both files of the family: a Thai and a Latin sample.
-          await document.fonts.load(`16px ${name}`, 'ก');
-          await document.fonts.load(`16px ${name}`, 'A');
+          // Both files of the family, side by side: a Thai and a Latin sample.
+          await Promise.all([
+            document.fonts.load(`16px ${name}`, 'ก'),
+            document.fonts.load(`16px ${name}`, 'A'),
+          ]);
           return;
         }
         const face = new FontFace(name, `url(${JSON.stringify(source)})`);

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { navigate, navigationRef } from '../../core/navigation/navigator';
 import { runResume, runStartup, type StartupSteps, watchResume } from '../../core/startup';
@@ -50,16 +50,16 @@ export const RootView = observer(function RootView({ steps }: { steps: StartupSt
   const { store, platform } = useServices();
   const [readiness, setReadiness] = useState<Readiness>('starting');
   const [splashDone, setSplashDone] = useState(false);
-  const started = useRef(false);
+  // Started with the first drawing of the splash rather than after it is on screen, so the
+  // stages' waits for storage and the network overlap the drawing.
+  const [startup] = useState(() => runStartup(steps));
 
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void runStartup(steps).then((outcome) => {
+    void startup.then((outcome) => {
       mark(`start-up ${outcome}`);
       setReadiness(outcome);
     });
-  }, [steps]);
+  }, [startup]);
 
   useEffect(
     () =>
