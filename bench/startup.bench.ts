@@ -14,6 +14,7 @@ import { createSecureIdentity } from '../src/core/secure';
 import { createMemoryPlatform } from '../src/platform/memory';
 import { createFetchTransport } from '../src/platform/shared/fetchTransport';
 import { registerUser, type TestContext } from '../test/sandbox';
+import { budget } from './budget';
 
 const RUNS = 7;
 const SPLASH_FLOOR_MS = 500;
@@ -119,12 +120,8 @@ times.sort((a, b) => a - b);
 const median = times[Math.floor(times.length / 2)]!;
 console.log(`visits stored: ${DAYS * VISITS_PER_DAY}`);
 console.log(`navigation to interactive Home, median of ${RUNS}: ${median} ms (runs: ${times.join(', ')})`);
-console.log(
-  `ratio to the ${SPLASH_FLOOR_MS} ms splash floor: ${(median / SPLASH_FLOOR_MS).toFixed(2)} (target at most 1.4)`,
-);
-console.log(
-  `initial JavaScript: ${(initialScriptBytes() / 1024).toFixed(1)} kB gzip (target at most 300 kB)`,
-);
+budget(`ratio to the ${SPLASH_FLOOR_MS} ms splash floor`, Number((median / SPLASH_FLOOR_MS).toFixed(2)), 1.2);
+budget('initial JavaScript, kB gzip', Number((initialScriptBytes() / 1024).toFixed(1)), 250);
 console.log(
   `assets: ${readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js')).length} JavaScript files`,
 );

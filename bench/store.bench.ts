@@ -9,6 +9,7 @@ import type { Group } from '../src/state/groups';
 import type { CheckInRecord } from '../src/state/records';
 import type { Reservation } from '../src/state/reservations';
 import { type AppStore, createAppStore } from '../src/state/store';
+import { budget } from './budget';
 
 const DAY = 86_400_000;
 const NOW = Date.now();
@@ -214,7 +215,7 @@ async function main() {
         .padStart(12)}  ${ratio.toFixed(2).padStart(5)}  ${growth.toFixed(2).padStart(9)}`,
     );
   }
-  console.log(`worst ratio ${worst.toFixed(2)} (target at most 3)`);
+  budget('worst ratio of a rule to JSON.stringify of its list', Number(worst.toFixed(2)), 2);
 }
 
 main().catch((error: unknown) => {
