@@ -17,6 +17,16 @@ describe('a first install', () => {
     expect(wanting).toEqual([]);
   });
 
+  it('has a reviewed decision for every package that would run an install script', () => {
+    const decided: Record<string, boolean> = read('package.json').allowScripts ?? {};
+    const packages: Record<string, { hasInstallScript?: boolean }> = read('package-lock.json').packages;
+    const undecided = Object.entries(packages)
+      .filter(([, entry]) => entry.hasInstallScript)
+      .map(([path]) => path.slice(path.lastIndexOf('node_modules/') + 'node_modules/'.length))
+      .filter((name) => !(name in decided));
+    expect(undecided).toEqual([]);
+  });
+
   it('names in the README the Node versions that package.json promises', () => {
     const readme = readFileSync(join(root, 'README.md'), 'utf8');
     expect(readme).toContain(`\`${read('package.json').engines.node}\``);
