@@ -197,6 +197,16 @@ export interface DialogService {
   alert(title: string, message: string, buttons: DialogButton[]): void;
 }
 
+/** What confirms an action to someone who may not see the screen. */
+export interface FeedbackService {
+  /** A short vibration, where the device has one. */
+  vibrate(): void;
+  /** A short tone, where the platform can play one. */
+  tone(): void;
+  /** Read out by the screen reader, if one is running, without moving its focus. */
+  announce(message: string): void;
+}
+
 export interface IntegrityService {
   /** True when the device appears rooted, jailbroken or otherwise modified. */
   isModified(): Promise<boolean>;
@@ -236,6 +246,7 @@ export interface Platform {
   fonts: FontService;
   integrity: IntegrityService;
   dialogs: DialogService;
+  feedback: FeedbackService;
   views: PlatformViews;
   transport: HttpTransport;
 }

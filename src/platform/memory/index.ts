@@ -14,6 +14,7 @@ import type {
 } from '../types';
 import { MemoryCamera } from './camera';
 import { MemoryDialogs } from './dialogs';
+import { MemoryFeedback } from './feedback';
 import { MemoryLinks, MemoryShortcuts } from './links';
 import { MemoryLocalNotifications } from './localNotifications';
 import { MemoryLocation } from './location';
@@ -129,6 +130,7 @@ export type MemoryPlatform = Platform & {
   camera: MemoryCamera;
   links: MemoryLinks;
   dialogs: MemoryDialogs;
+  feedback: MemoryFeedback;
   localNotifications: MemoryLocalNotifications;
   location: MemoryLocation;
   map: MemoryMap;
@@ -178,6 +180,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     views: new MemoryViews(),
     integrity,
     dialogs: new MemoryDialogs(),
+    feedback: new MemoryFeedback(),
     transport: options.transport ?? createFetchTransport(),
   };
 }

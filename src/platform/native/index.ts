@@ -4,7 +4,15 @@ import Geolocation from '@react-native-community/geolocation';
 import * as messaging from '@react-native-firebase/messaging';
 import shortcutsModule from '@rn-bridge/react-native-shortcuts';
 import JailMonkey from 'jail-monkey';
-import { Alert, AppState, BackHandler, Linking, Platform as ReactNativePlatform } from 'react-native';
+import {
+  AccessibilityInfo,
+  Alert,
+  AppState,
+  BackHandler,
+  Linking,
+  Platform as ReactNativePlatform,
+  Vibration,
+} from 'react-native';
 import DeviceInfoModule from 'react-native-device-info';
 import * as Keychain from 'react-native-keychain';
 import * as Localize from 'react-native-localize';
@@ -18,6 +26,7 @@ import { createAppService, createDialogs } from './app';
 import { createCamera } from './camera';
 import { CameraView, setCameraLog } from './cameraView';
 import { createDeviceInfo, createLocales } from './device';
+import { createFeedback } from './feedback';
 import { createIntegrity } from './integrity';
 import { createLinks, createShortcuts } from './links';
 import { createLocalNotifications, createNotificationSettings, type NotifeePort } from './localNotifications';
@@ -138,11 +147,11 @@ export function createNativePlatform({
     app: createAppService(AppState, BackHandler, remount, isDevelopmentHost),
     links: createLinks(Linking),
     shortcuts: createShortcuts(shortcutsModule, log),
-    // Phone fonts come from the app's resources, not from a load at run time. The Plex faces are
-    // not in android/ and ios/ yet, so until they are the text falls back to the system font.
+    // Phone fonts come with the app's resources (android/ and ios/), not from a load at run time.
     fonts: { load: async () => {} },
     integrity: createIntegrity(JailMonkey, log),
     dialogs: createDialogs(Alert),
+    feedback: createFeedback(Vibration, AccessibilityInfo),
     views,
     transport: createPinnedTransport({
       pinning: { isSslPinningAvailable, initializeSslPinning },

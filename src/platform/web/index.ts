@@ -5,6 +5,7 @@ import { app } from './app';
 import { createWebCamera } from './camera';
 import { device, locales } from './device';
 import { dialogs } from './dialogs';
+import { createWebFeedback } from './feedback';
 import { fonts } from './fonts';
 import { links, shortcuts } from './links';
 import { browserLocalNotifications } from './localNotifications';
@@ -44,6 +45,7 @@ export function createWebPlatform({
     views,
     integrity: { isModified: async () => false },
     dialogs,
+    feedback: createWebFeedback(log),
     transport: fetchTransport,
   };
 }
