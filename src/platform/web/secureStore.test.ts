@@ -88,6 +88,16 @@ describe('the browser secure store under the install key', () => {
     expect(await store.getItem('uid')).toBe(appSealed);
   });
 
+  it('leaves a value written while an older entry was being sealed again', async () => {
+    const storage = memoryStorage();
+    storage.entries.set(`${PREFIX}uid`, appSealed);
+    const store = createWebSecureStore({ log: logger().log, storage, keys: memoryKeys() });
+    const reading = store.getItem('uid');
+    await store.setItem('uid', 'newer');
+    expect(await reading).toBe(appSealed);
+    expect(await store.getItem('uid')).toBe('newer');
+  });
+
   it('makes one key for writes that start together, so none of them is lost', async () => {
     const storage = memoryStorage();
     const keys = memoryKeys();

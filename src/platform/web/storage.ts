@@ -191,7 +191,11 @@ export function createWebSecureStore({
       }
       if (wrapping && stored !== '') {
         try {
-          await setItem(name, stored);
+          const sealed = await seal(stored);
+          // A value written while this one was being sealed is newer and stays.
+          if ((await storage.getItem(SECURE_PREFIX + name)) === stored) {
+            await storage.setItem(SECURE_PREFIX + name, sealed);
+          }
         } catch (error) {
           log.warn(`secure entry not sealed again: ${errorName(error)}`);
         }
