@@ -75,7 +75,33 @@ function expectAllowed(opened: Opened[]) {
 const venueId = fc
   .string({ unit: 'grapheme', minLength: 1, maxLength: 40 })
   .filter((id) => id !== '.' && id !== '..');
+/** Venue codes put together from pieces that trip decoders: broken escapes, NULs, lone surrogates. */
+const oddCode = fc
+  .array(
+    fc.constantFrom(
+      'appId=A1',
+      'shopId=S1',
+      'appId=',
+      'shopId=.',
+      '%',
+      '%E0%B8',
+      '%00',
+      '%C0%AF',
+      '%2561ppId=x',
+      '&',
+      '=',
+      '#',
+      '+',
+      '?',
+      '\u0000',
+      '\ud800',
+      '\u0e01',
+    ),
+    { maxLength: 12 },
+  )
+  .map((pieces) => `${QR}?${pieces.join('')}`);
 const anyText = fc.oneof(
+  oddCode,
   fc.string({ unit: 'binary', maxLength: 300 }),
   fc.string({ unit: 'grapheme', maxLength: 300 }),
   fc.webUrl({ withQueryParameters: true, withFragments: true }),
