@@ -161,6 +161,7 @@ export function createWebSecureStore({
       log.warn('secure entry unreadable: its install key is gone');
       return null;
     }
+    installKey ??= Promise.resolve(key);
     try {
       const bytes = new Uint8Array(base64ToBytes(stored.slice(WRAPPED_MARK.length)));
       const plain = await w.subtle.decrypt(
