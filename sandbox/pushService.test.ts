@@ -1,6 +1,6 @@
 import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createPushHub, registerPushRoutes } from './pushService';
+import { createPushHub, PUSH_LIMITS, registerPushRoutes } from './pushService';
 
 const hub = createPushHub();
 const app = Fastify();
@@ -115,5 +115,42 @@ describe('push service', () => {
     });
     expect(stream.headers.get('access-control-allow-origin')).toBeNull();
     await stream.body?.cancel();
+  });
+});
+
+describe('push service caps', () => {
+  const capped = createPushHub();
+  const small = Fastify();
+  beforeAll(() => registerPushRoutes(small, capped));
+  afterAll(async () => {
+    capped.reset();
+    await small.close();
+  });
+  const inject = (url: string, payload: object) =>
+    small.inject({ method: 'POST', url: `/push${url}`, payload });
+
+  it('refuses a registration beyond the cap with a JSON error, and takes them again after a reset', async () => {
+    for (let i = 0; i < PUSH_LIMITS.registrations; i++)
+      expect((await inject('/register', {})).statusCode).toBe(200);
+    const refused = await inject('/register', {});
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({ error: 'too many registrations' });
+    expect(capped.tokens()).toHaveLength(PUSH_LIMITS.registrations);
+    capped.reset();
+    expect((await inject('/register', {})).statusCode).toBe(200);
+  });
+
+  it('refuses a topic beyond the cap of a token, but not one it has or leaves', async () => {
+    capped.reset();
+    const { token } = (await inject('/register', {})).json() as { token: string };
+    for (let i = 0; i < PUSH_LIMITS.topicsPerToken; i++)
+      expect((await inject('/topics', { token, topic: `t${i}` })).statusCode).toBe(200);
+    const refused = await inject('/topics', { token, topic: 'one.more' });
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json()).toEqual({ error: 'too many topics' });
+    expect((await inject('/topics', { token, topic: 't0' })).statusCode).toBe(200);
+    expect((await inject('/topics', { token, topic: 't0', subscribe: false })).statusCode).toBe(200);
+    expect((await inject('/topics', { token, topic: 'one.more' })).statusCode).toBe(200);
+    expect(capped.topicsOf(token)).toHaveLength(PUSH_LIMITS.topicsPerToken);
   });
 });

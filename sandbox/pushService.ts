@@ -19,9 +19,26 @@ const TOKEN = /^[A-Za-z0-9_-]{16,128}$/;
 const PUSH_TOKEN_HEADER = 'x-push-token';
 const TOPIC = /^[A-Za-z0-9._-]{1,64}$/;
 
-export function createPushHub(): PushHub & {
-  register(): string;
-  subscribe(token: string, topic: string, on: boolean): boolean;
+/**
+ * Caps that keep one careless or hostile client from growing the hub without bound. A
+ * registration beyond the cap is refused with 429 (the hub is full until it is reset);
+ * a topic beyond a token's cap with 400 (the app itself uses one topic per language).
+ */
+export const PUSH_LIMITS = { registrations: 1_000, topicsPerToken: 50 } as const;
+/**
+ * An idle socket is cut by the server's time-out, so an open stream gets a comment line
+ * this often; event-stream readers skip comment lines.
+ */
+export const STREAM_PING_MS = 20_000;
+
+export type SubscribeResult = 'ok' | 'unknown-token' | 'too-many-topics';
+
+export function createPushHub(
+  limits: { registrations: number; topicsPerToken: number } = PUSH_LIMITS,
+): PushHub & {
+  /** A new token, or null when the hub holds as many as it may. */
+  register(): string | null;
+  subscribe(token: string, topic: string, on: boolean): SubscribeResult;
   attach(token: string, reply: FastifyReply): boolean;
 } {
   const topics = new Map<string, Set<string>>();
@@ -34,16 +51,19 @@ export function createPushHub(): PushHub & {
 
   return {
     register() {
+      if (topics.size >= limits.registrations) return null;
       const token = randomBytes(24).toString('base64url');
       topics.set(token, new Set());
       return token;
     },
     subscribe(token, topic, on) {
       const set = topics.get(token);
-      if (!set) return false;
-      if (on) set.add(topic);
-      else set.delete(topic);
-      return true;
+      if (!set) return 'unknown-token';
+      if (!on) set.delete(topic);
+      else if (set.has(topic)) return 'ok';
+      else if (set.size >= limits.topicsPerToken) return 'too-many-topics';
+      else set.add(topic);
+      return 'ok';
     },
     attach(token, reply) {
       if (!topics.has(token)) return false;
@@ -82,8 +102,17 @@ export function createPushHub(): PushHub & {
 type Hub = ReturnType<typeof createPushHub>;
 
 /** Mounts the push routes under `prefix` (e.g. "/push"). */
-export async function registerPushRoutes(app: FastifyInstance, hub: Hub, prefix = '/push'): Promise<void> {
-  app.post(`${prefix}/register`, async () => ({ token: hub.register() }));
+export async function registerPushRoutes(
+  app: FastifyInstance,
+  hub: Hub,
+  prefix = '/push',
+  pingMs = STREAM_PING_MS,
+): Promise<void> {
+  app.post(`${prefix}/register`, async (_request, reply) => {
+    const token = hub.register();
+    if (token === null) return reply.code(429).send({ error: 'too many registrations' });
+    return { token };
+  });
 
   app.post<{ Body: { token?: unknown; topic?: unknown; subscribe?: unknown } }>(
     `${prefix}/topics`,
@@ -97,8 +126,9 @@ export async function registerPushRoutes(app: FastifyInstance, hub: Hub, prefix 
       ) {
         return reply.code(400).send({ error: 'token and topic required' });
       }
-      if (!hub.subscribe(token, topic, subscribe !== false))
-        return reply.code(404).send({ error: 'unknown token' });
+      const result = hub.subscribe(token, topic, subscribe !== false);
+      if (result === 'unknown-token') return reply.code(404).send({ error: 'unknown token' });
+      if (result === 'too-many-topics') return reply.code(400).send({ error: 'too many topics' });
       return { topics: hub.topicsOf(token) };
     },
   );
@@ -122,7 +152,10 @@ export async function registerPushRoutes(app: FastifyInstance, hub: Hub, prefix 
     if (!hub.attach(token, reply)) {
       reply.raw.write('event: unknown-token\ndata: {}\n\n');
       reply.raw.end();
+      return;
     }
+    const ping = setInterval(() => reply.raw.write(': ping\n\n'), pingMs);
+    reply.raw.on('close', () => clearInterval(ping));
   });
 
   app.options(`${prefix}/stream`, (request, reply) => {

@@ -1,5 +1,6 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -448,5 +449,73 @@ describe('admin routes', () => {
     } finally {
       await open.close();
     }
+  });
+});
+
+describe('time-outs', () => {
+  let quick: Sandbox;
+  const timeouts = { requestMs: 500, connectionMs: 800, pushPingMs: 200 };
+  beforeAll(async () => {
+    quick = await startSandbox({ port: 0, httpsPort: null, host: '127.0.0.1', note: () => {}, timeouts });
+  });
+  afterAll(() => quick.close());
+
+  /** Writes a request a byte at a time, so the socket is never idle; resolves with what came back. */
+  function trickle(path: string): Promise<{ answer: string; ms: number }> {
+    const started = Date.now();
+    return new Promise((resolve) => {
+      const port = Number(new URL(quick.httpUrl).port);
+      const socket = connect(port, '127.0.0.1', () => {
+        socket.write(`POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n`);
+        socket.write('Content-Length: 1000\r\n\r\n');
+      });
+      let answer = '';
+      const drip = setInterval(() => socket.write(' '), 100);
+      socket.on('data', (chunk) => {
+        answer += chunk.toString();
+      });
+      socket.on('close', () => {
+        clearInterval(drip);
+        resolve({ answer, ms: Date.now() - started });
+      });
+      socket.on('error', () => undefined);
+    });
+  }
+
+  it('answers a request that arrives too slowly with 408 and closes it', async () => {
+    const { answer, ms } = await trickle('/main/v1/otp');
+    expect(answer).toMatch(/^HTTP\/1\.1 408/);
+    expect(ms).toBeLessThan(5_000);
+  });
+
+  it('cuts a route that never answers once its socket has been idle for the time-out', async () => {
+    await fetch(`${quick.httpUrl}/admin/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/shop/v1/search', hang: true, times: 1 }),
+    });
+    const started = Date.now();
+    await expect(fetch(`${quick.httpUrl}/shop/v1/search`, { method: 'POST' })).rejects.toThrow();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(timeouts.connectionMs - 50);
+    expect(Date.now() - started).toBeLessThan(5_000);
+  });
+
+  it('keeps a push stream open well past the time-out, and still delivers on it', async () => {
+    const { token } = (await (await fetch(`${quick.httpUrl}/push/register`, { method: 'POST' })).json()) as {
+      token: string;
+    };
+    const response = await fetch(`${quick.httpUrl}/push/stream`, { headers: { 'X-Push-Token': token } });
+    const reader = (response.body as ReadableStream<Uint8Array>).getReader();
+    const decoder = new TextDecoder();
+    let text = '';
+    setTimeout(() => quick.push.send({ token }, { notification_id: 'late' }), timeouts.connectionMs * 2);
+    while (!text.includes('"late"')) {
+      const { value, done } = await reader.read();
+      if (done) break;
+      text += decoder.decode(value);
+    }
+    await reader.cancel();
+    expect(text).toContain('"notification_id":"late"');
+    expect(text).toContain(': ping');
   });
 });

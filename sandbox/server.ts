@@ -10,7 +10,7 @@ import { type Certificate, loadOrCreateCertificate } from './cert';
 import { registerNoticePages } from './noticePages';
 import { appPagePolicy, COMMON_HEADERS } from './pageHeaders';
 import { registerPosters } from './posters';
-import { createPushHub, type PushHub, registerPushRoutes } from './pushService';
+import { createPushHub, type PushHub, registerPushRoutes, STREAM_PING_MS } from './pushService';
 import { registerServices } from './services';
 import { SandboxState } from './state';
 import { registerTiles } from './tiles';
@@ -38,6 +38,25 @@ export type SandboxOptions = {
   note?: (message: string) => void;
   /** The settings the served build was made with, for the page's policy; VELUNOR_* by default. */
   settings?: Settings;
+  /** Shorter time-outs for tests; SERVER_TIMEOUTS by default. */
+  timeouts?: Partial<ServerTimeouts>;
+};
+
+export type ServerTimeouts = {
+  /** A request whose head and body have not all arrived by then is answered 408. */
+  requestMs: number;
+  /** A socket on which nothing moves for this long is closed, a handler that never answers included. */
+  connectionMs: number;
+  /** How often an open push stream gets a comment line, so that it is never idle that long. */
+  pushPingMs: number;
+};
+
+// The app gives up on a request after 10 s; the server outlasts it, so the app's own
+// time-out is what a slow route shows, but no socket is held without end.
+export const SERVER_TIMEOUTS: ServerTimeouts = {
+  requestMs: 15_000,
+  connectionMs: 60_000,
+  pushPingMs: STREAM_PING_MS,
 };
 
 export type Sandbox = {
@@ -62,6 +81,7 @@ function matches(fault: Fault, path: string, query: string): boolean {
 }
 
 type BuildContext = AdminContext & {
+  timeouts: ServerTimeouts;
   mode: SandboxMode;
   note: (message: string) => void;
   qrUrl: string;
@@ -70,9 +90,21 @@ type BuildContext = AdminContext & {
 
 function build(context: BuildContext, https: Certificate | null, distDir: string | null): FastifyInstance {
   // Both listeners get the same routes; the HTTPS instance's server type differs only underneath.
+  // Node takes the request time-out only when the server is made, and looks for requests
+  // past it only this often (30 s unless told).
+  const checking = {
+    requestTimeout: context.timeouts.requestMs,
+    connectionsCheckingInterval: Math.min(1_000, context.timeouts.requestMs),
+  };
+  const options = {
+    logger: false,
+    forceCloseConnections: true,
+    requestTimeout: context.timeouts.requestMs,
+    connectionTimeout: context.timeouts.connectionMs,
+  } as const;
   const app = (https
-    ? Fastify({ logger: false, forceCloseConnections: true, https: { key: https.key, cert: https.cert } })
-    : Fastify({ logger: false, forceCloseConnections: true })) as unknown as FastifyInstance;
+    ? Fastify({ ...options, https: { key: https.key, cert: https.cert, ...checking } })
+    : Fastify({ ...options, http: checking })) as unknown as FastifyInstance;
 
   // Keep the raw text so tests can see exactly what was sent; an empty body reads as none.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
@@ -135,7 +167,7 @@ function build(context: BuildContext, https: Certificate | null, distDir: string
   });
 
   registerServices(app, { state: context.state, note: context.note, mode: context.mode });
-  void registerPushRoutes(app, context.push);
+  void registerPushRoutes(app, context.push, '/push', context.timeouts.pushPingMs);
   registerPosters(app, context.state, context.qrUrl);
   registerTiles(app);
   registerNoticePages(app);
@@ -174,7 +206,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const qrUrl = options.qrUrl ?? DEVELOPMENT_SETTINGS.QR_URL;
   const push = createPushHub();
   const settings = options.settings ?? buildSettingsFromEnv(process.env);
-  const context = { state, faults, requests, push, mode, note, qrUrl, settings };
+  const timeouts = { ...SERVER_TIMEOUTS, ...options.timeouts };
+  const context = { state, faults, requests, push, mode, note, qrUrl, settings, timeouts };
   const distDir = options.distDir === undefined ? null : options.distDir;
   if (distDir && !existsSync(join(distDir, 'index.html'))) {
     throw new Error(`no browser build in ${distDir}: run \`npm run build\` first`);

@@ -39,6 +39,11 @@ describe('routing an opened message', () => {
       { path: 'CheckIn', params: { appId: 'a' } },
       ['NotificationDetail', { id: 'n-1' }],
     ],
+    [
+      'a venue route whose ids name a path',
+      { path: 'CheckIn', params: { appId: '.', shopId: '..' } },
+      ['NotificationDetail', { id: 'n-1' }],
+    ],
   ])('opens %s', (_name, extra, expected) => {
     const d = deps();
     routeOpenedMessage(message(extra), d);

@@ -15,6 +15,11 @@ export type PushDeps = {
 export const LANGUAGE_TOPICS = { TH: 'lang.th', EN: 'lang.en' } as const;
 
 const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
+// "." and ".." would name another path of the service once put in an address.
+const venueId = (value: unknown): string | null => {
+  const id = text(value);
+  return id === '.' || id === '..' ? null : id;
+};
 
 function readExtraData(raw: string | undefined): { path?: unknown; params?: unknown } | null {
   if (!raw) return null;
@@ -45,8 +50,8 @@ export function routeOpenedMessage(
     return;
   }
   if (path === 'CheckIn' || path === 'CheckOut') {
-    const appId = text(params.appId);
-    const shopId = text(params.shopId);
+    const appId = venueId(params.appId);
+    const shopId = venueId(params.shopId);
     if (appId && shopId) {
       deps.openVenue(path, appId, shopId);
       return;

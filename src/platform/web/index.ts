@@ -13,7 +13,7 @@ import { createWebLocation } from './location';
 import { createWebMap } from './map';
 import { browserNotificationSettings } from './notificationSettings';
 import { createWebPush } from './push';
-import { kv, secureStore } from './storage';
+import { createWebSecureStore, kv } from './storage';
 import { views } from './views';
 
 /** The browser's platform; the push service's and the map tiles' addresses and the logger come from the app. */
@@ -28,7 +28,7 @@ export function createWebPlatform({
 }): Platform {
   return {
     kv,
-    secureStore,
+    secureStore: createWebSecureStore({ log }),
     crypto: portableCrypto,
     device,
     locales,

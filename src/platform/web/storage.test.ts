@@ -1,6 +1,9 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { kv, secureStore } from './storage';
+import { createWebSecureStore, kv } from './storage';
+
+// jsdom has no IndexedDB: the entries are kept as the app sealed them.
+const secureStore = createWebSecureStore({ log: { info() {}, warn() {}, error() {} } });
 
 describe('browser storage', () => {
   it('erasing the key-value store keeps the secure entries', async () => {

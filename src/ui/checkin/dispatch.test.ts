@@ -6,6 +6,7 @@ import { createMemoryPlatform } from '../../platform/memory';
 import type { CheckInRecord } from '../../state/records';
 import { type AppStore, createAppStore } from '../../state/store';
 import {
+  bookingCheckInTarget,
   classifyCode,
   createDispatch,
   hasCodePrefix,
@@ -185,6 +186,15 @@ describe('a tapped reminder', () => {
   it('an unreadable slot end leads nowhere', () => {
     const broken = () => ({ extraData: { ...reservation(), reserveDate: '2026-12-22' } });
     expect(tappedReservation(tap, broken, end - 60_000)).toBeNull();
+  });
+
+  it('a booking whose members are not a list leads nowhere, and never to seats counted from it', () => {
+    const broken = () => ({ extraData: { ...reservation(), members: { length: 3 } } });
+    expect(tappedReservation(tap, broken, end - 60_000)).toBeNull();
+    expect(bookingCheckInTarget({ members: {} as never })).toEqual([
+      'QRScanner',
+      { scanFromReservation: true },
+    ]);
   });
 });
 

@@ -132,7 +132,8 @@ export function bookingGroup(members: Reservation['members']): Group {
 export function bookingCheckInTarget(
   reservation: Pick<Reservation, 'members'>,
 ): RouteArgs<'QRScanner' | 'QRScannerCreateGroup'> {
-  const members = reservation.members ?? [];
+  // A members entry that is not a list names no companions; its length must not become seats.
+  const members = Array.isArray(reservation.members) ? reservation.members : [];
   if (members.length === 0) return ['QRScanner', { scanFromReservation: true }];
   return [
     'QRScannerCreateGroup',
@@ -152,6 +153,8 @@ export function tappedReservation(
   if (!isRecord(reservation) || !isRecord(reservation.timeSlot)) return null;
   const { reserveDate, timeSlot } = reservation as Partial<Reservation> & { timeSlot: { endTime?: unknown } };
   if (typeof reserveDate !== 'string' || typeof timeSlot.endTime !== 'string') return null;
+  const { members } = reservation;
+  if (members !== undefined && members !== null && !Array.isArray(members)) return null;
   const end = parseLocalDateTime(reserveDate, timeSlot.endTime);
   // An end that cannot be read cannot be shown to lie ahead.
   if (!Number.isFinite(end) || now > end) return null;

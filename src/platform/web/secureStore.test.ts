@@ -1,0 +1,168 @@
+import { describe, expect, it } from 'vitest';
+import { createAesGcmCipher } from '../shared/crypto';
+import { createWebSecureStore, WRAPPED_MARK, type WrapKeyStore } from './storage';
+
+const PREFIX = 'velunor.secure:';
+const USER_ID = 'user-7f3a9c';
+
+function memoryStorage() {
+  const entries = new Map<string, string>();
+  return {
+    entries,
+    getItem: async (key: string) => entries.get(key) ?? null,
+    setItem: async (key: string, value: string) => void entries.set(key, value),
+    removeItem: async (key: string) => void entries.delete(key),
+  };
+}
+
+/** The key store as IndexedDB keeps it: structured clones of the key, one add wins. */
+function memoryKeys(options: { failing?: boolean } = {}) {
+  let kept: CryptoKey | null = null;
+  let adds = 0;
+  const keys: WrapKeyStore & { adds(): number; clear(): void } = {
+    async get() {
+      if (options.failing) throw new DOMException('no database', 'InvalidStateError');
+      return kept;
+    },
+    async add(key) {
+      if (options.failing) throw new DOMException('no database', 'InvalidStateError');
+      adds++;
+      kept ??= key;
+      return kept;
+    },
+    adds: () => adds,
+    clear: () => {
+      kept = null;
+    },
+  };
+  return keys;
+}
+
+function logger() {
+  const lines: string[] = [];
+  return {
+    lines,
+    log: { info: (m: string) => lines.push(m), warn: (m: string) => lines.push(m), error() {} },
+  };
+}
+
+// What the app hands the store: its own cipher text of the value.
+const appSealed = createAesGcmCipher('app-secret', (n) => crypto.getRandomValues(new Uint8Array(n))).encrypt(
+  USER_ID,
+);
+
+describe('the browser secure store under the install key', () => {
+  it('keeps an entry only in sealed form and gives back what the app stored', async () => {
+    const storage = memoryStorage();
+    const keys = memoryKeys();
+    const store = createWebSecureStore({ log: logger().log, storage, keys });
+    await store.setItem('uid', appSealed);
+
+    const raw = storage.entries.get(`${PREFIX}uid`) ?? '';
+    expect(raw.startsWith(WRAPPED_MARK)).toBe(true);
+    expect(raw).not.toContain(appSealed);
+    expect(await store.getItem('uid')).toBe(appSealed);
+    // Another tab, or the next start, with the same kept key reads it too.
+    expect(await createWebSecureStore({ log: logger().log, storage, keys }).getItem('uid')).toBe(appSealed);
+  });
+
+  it('uses a key that cannot be read out', async () => {
+    const keys = memoryKeys();
+    await createWebSecureStore({ log: logger().log, storage: memoryStorage(), keys }).setItem(
+      'uid',
+      appSealed,
+    );
+    const key = await keys.get();
+    expect(key?.extractable).toBe(false);
+    expect(key?.algorithm.name).toBe('AES-GCM');
+    await expect(crypto.subtle.exportKey('raw', key as CryptoKey)).rejects.toThrow();
+  });
+
+  it('reads an entry written before the install key as it is, and seals it then', async () => {
+    const storage = memoryStorage();
+    storage.entries.set(`${PREFIX}uid`, appSealed);
+    const store = createWebSecureStore({ log: logger().log, storage, keys: memoryKeys() });
+
+    expect(await store.getItem('uid')).toBe(appSealed);
+    expect(storage.entries.get(`${PREFIX}uid`)?.startsWith(WRAPPED_MARK)).toBe(true);
+    expect(await store.getItem('uid')).toBe(appSealed);
+  });
+
+  it('leaves a value written while an older entry was being sealed again', async () => {
+    const storage = memoryStorage();
+    storage.entries.set(`${PREFIX}uid`, appSealed);
+    const store = createWebSecureStore({ log: logger().log, storage, keys: memoryKeys() });
+    const reading = store.getItem('uid');
+    await store.setItem('uid', 'newer');
+    expect(await reading).toBe(appSealed);
+    expect(await store.getItem('uid')).toBe('newer');
+  });
+
+  it('makes one key for writes that start together, so none of them is lost', async () => {
+    const storage = memoryStorage();
+    const keys = memoryKeys();
+    const store = createWebSecureStore({ log: logger().log, storage, keys });
+    await Promise.all(['a', 'b', 'c', 'd'].map((name) => store.setItem(name, `${name}-value`)));
+    expect(keys.adds()).toBe(1);
+
+    const later = createWebSecureStore({ log: logger().log, storage, keys });
+    for (const name of ['a', 'b', 'c', 'd']) expect(await later.getItem(name)).toBe(`${name}-value`);
+  });
+
+  it.each([
+    [
+      'its install key is gone',
+      (keys: ReturnType<typeof memoryKeys>, _raw: string) => {
+        keys.clear();
+        return null;
+      },
+    ],
+    ['it was changed', (_keys: ReturnType<typeof memoryKeys>, raw: string) => `${raw.slice(0, -4)}AAAA`],
+    ['it is cut short', (_keys: ReturnType<typeof memoryKeys>, _raw: string) => `${WRAPPED_MARK}AAAA`],
+    ['it is no base64', (_keys: ReturnType<typeof memoryKeys>, _raw: string) => `${WRAPPED_MARK}%%%`],
+  ])('reads as absent when %s, saying so without its content', async (_name, spoil) => {
+    const storage = memoryStorage();
+    const keys = memoryKeys();
+    await createWebSecureStore({ log: logger().log, storage, keys }).setItem('uid', appSealed);
+    const replaced = spoil(keys, storage.entries.get(`${PREFIX}uid`) ?? '');
+    if (replaced !== null) storage.entries.set(`${PREFIX}uid`, replaced);
+
+    const { lines, log } = logger();
+    const store = createWebSecureStore({ log, storage, keys });
+    expect(await store.getItem('uid')).toBeNull();
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^secure entry unreadable/);
+    expect(lines.join()).not.toContain(appSealed);
+
+    // The next write makes the entry readable again, under a fresh key where the old one is gone.
+    await store.setItem('uid', appSealed);
+    expect(await createWebSecureStore({ log, storage, keys }).getItem('uid')).toBe(appSealed);
+  });
+
+  it.each([
+    ['without IndexedDB', { keys: null }],
+    ['without WebCrypto', { subtle: null as unknown as undefined, keys: memoryKeys() }],
+    ['when IndexedDB fails', { keys: memoryKeys({ failing: true }) }],
+  ])('keeps the entries as the app sealed them %s, and says so once', async (_name, options) => {
+    const storage = memoryStorage();
+    const { lines, log } = logger();
+    const store = createWebSecureStore({ log, storage, ...options });
+    await store.setItem('uid', appSealed);
+    await store.setItem('ddd', 'device');
+    expect(storage.entries.get(`${PREFIX}uid`)).toBe(appSealed);
+    expect(await store.getItem('uid')).toBe(appSealed);
+    expect(await store.getItem('ddd')).toBe('device');
+    expect(lines).toHaveLength(1);
+    expect(lines.join()).not.toContain(appSealed);
+  });
+
+  it('deletes an entry, and gives null for one never written', async () => {
+    const storage = memoryStorage();
+    const store = createWebSecureStore({ log: logger().log, storage, keys: memoryKeys() });
+    expect(await store.getItem('uid')).toBeNull();
+    await store.setItem('uid', appSealed);
+    await store.deleteItem('uid');
+    expect(await store.getItem('uid')).toBeNull();
+    expect(storage.entries.size).toBe(0);
+  });
+});
