@@ -197,6 +197,15 @@ export interface DialogService {
   alert(title: string, message: string, buttons: DialogButton[]): void;
 }
 
+/** How a share ended: handed to the share sheet, copied in its place, or given up by the person. */
+export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
+
+/** The system's share sheet for a plain text; where there is none, the clipboard. */
+export interface ShareService {
+  /** Fails only when the text could be neither shared nor copied. */
+  shareText(text: string): Promise<ShareOutcome>;
+}
+
 export interface IntegrityService {
   /** True when the device appears rooted, jailbroken or otherwise modified. */
   isModified(): Promise<boolean>;
@@ -236,6 +245,7 @@ export interface Platform {
   fonts: FontService;
   integrity: IntegrityService;
   dialogs: DialogService;
+  share: ShareService;
   views: PlatformViews;
   transport: HttpTransport;
 }

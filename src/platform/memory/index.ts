@@ -20,6 +20,7 @@ import { MemoryLocation } from './location';
 import { MemoryMap } from './map';
 import { MemoryNotificationSettings } from './notificationSettings';
 import { MemoryPush } from './push';
+import { MemoryShare } from './share';
 import { MemoryViews } from './views';
 
 type Fault = (key: string) => boolean;
@@ -129,6 +130,7 @@ export type MemoryPlatform = Platform & {
   camera: MemoryCamera;
   links: MemoryLinks;
   dialogs: MemoryDialogs;
+  share: MemoryShare;
   localNotifications: MemoryLocalNotifications;
   location: MemoryLocation;
   map: MemoryMap;
@@ -178,6 +180,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     views: new MemoryViews(),
     integrity,
     dialogs: new MemoryDialogs(),
+    share: new MemoryShare(),
     transport: options.transport ?? createFetchTransport(),
   };
 }

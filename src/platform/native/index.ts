@@ -4,7 +4,7 @@ import Geolocation from '@react-native-community/geolocation';
 import * as messaging from '@react-native-firebase/messaging';
 import shortcutsModule from '@rn-bridge/react-native-shortcuts';
 import JailMonkey from 'jail-monkey';
-import { Alert, AppState, BackHandler, Linking, Platform as ReactNativePlatform } from 'react-native';
+import { Alert, AppState, BackHandler, Linking, Platform as ReactNativePlatform, Share } from 'react-native';
 import DeviceInfoModule from 'react-native-device-info';
 import * as Keychain from 'react-native-keychain';
 import * as Localize from 'react-native-localize';
@@ -25,6 +25,7 @@ import { createLocation } from './location';
 import { NativeMapView } from './mapView';
 import { createPinnedTransport, pinningOptions } from './pinning';
 import { createPush, type MessagingPort } from './push';
+import { createShare } from './share';
 import { createKeychainSecureStore, createKeyValueStore } from './storage';
 import { NativeWebPage } from './webPage';
 
@@ -143,6 +144,7 @@ export function createNativePlatform({
     fonts: { load: async () => {} },
     integrity: createIntegrity(JailMonkey, log),
     dialogs: createDialogs(Alert),
+    share: createShare(Share),
     views,
     transport: createPinnedTransport({
       pinning: { isSslPinningAvailable, initializeSslPinning },

@@ -12,6 +12,7 @@ import { createWebLocation } from './location';
 import { createWebMap } from './map';
 import { browserNotificationSettings } from './notificationSettings';
 import { createWebPush } from './push';
+import { createWebShare } from './share';
 import { kv, secureStore } from './storage';
 import { views } from './views';
 
@@ -44,6 +45,7 @@ export function createWebPlatform({
     views,
     integrity: { isModified: async () => false },
     dialogs,
+    share: createWebShare(),
     transport: fetchTransport,
   };
 }
