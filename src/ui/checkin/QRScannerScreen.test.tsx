@@ -160,8 +160,8 @@ describe('the scanner', () => {
     expect(store.scannerGroup?.id).toBe(TEMP_GROUP_ID);
   });
 
-  const typeCode = (value: string) => {
-    fireEvent.change(screen.getByTestId('enter-code-input'), { target: { value } });
+  const typeCode = async (value: string) => {
+    fireEvent.change(await screen.findByTestId('enter-code-input'), { target: { value } });
     fireEvent.click(screen.getByTestId('enter-code-submit'));
   };
 
@@ -175,7 +175,7 @@ describe('the scanner', () => {
         p.camera.answer = answer;
       });
       fireEvent.click(await screen.findByTestId('enter-code'));
-      typeCode('APP1003 SHOP0003');
+      await typeCode('APP1003 SHOP0003');
       expect((await screen.findByTestId('enter-code-error')).textContent).toBe(
         'This is not a venue code. Check it and try again.',
       );

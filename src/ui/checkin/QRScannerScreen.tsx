@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { log } from '../../core/log';
 import type { ScannerTab, SignedInScreenProps } from '../../core/navigation/routes';
@@ -11,10 +11,14 @@ import { NormalButtonText } from '../common/text';
 import { Colors } from '../common/theme';
 import { useServices } from '../root/services';
 import { CameraDisabled } from './components/scanner/CameraDisabled';
-import { EnterCodeSheet } from './components/scanner/EnterCodeSheet';
 import { GroupTab } from './components/scanner/GroupTab';
 import { ScanArea } from './components/scanner/ScanArea';
 import { TabSelector } from './components/scanner/TabSelector';
+
+// Loaded when first asked for: most people scan.
+const EnterCodeSheet = lazy(() =>
+  import('./components/scanner/EnterCodeSheet').then((m) => ({ default: m.EnterCodeSheet })),
+);
 
 type Props = SignedInScreenProps<'QRScanner'>;
 type Permission = 'unknown' | 'granted' | 'refused';
@@ -165,15 +169,19 @@ export const QRScannerScreen = observer(function QRScannerScreen({ navigation, r
   return (
     <View style={styles.root} onLayout={onLayout} testID="scanner-screen">
       {body}
-      <EnterCodeSheet
-        isVisible={entering}
-        onClose={() => setEntering(false)}
-        onCode={(code) => {
-          setEntering(false);
-          // A typed code leads where the same code read by the camera would.
-          deliver({ data: code, type: 'typed' }, permission === 'granted' && tab === 'group');
-        }}
-      />
+      {entering && (
+        <Suspense fallback={null}>
+          <EnterCodeSheet
+            isVisible
+            onClose={() => setEntering(false)}
+            onCode={(code) => {
+              setEntering(false);
+              // A typed code leads where the same code read by the camera would.
+              deliver({ data: code, type: 'typed' }, permission === 'granted' && tab === 'group');
+            }}
+          />
+        </Suspense>
+      )}
     </View>
   );
 });
