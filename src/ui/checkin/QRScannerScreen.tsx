@@ -5,9 +5,9 @@ import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View } from 'reac
 import { log } from '../../core/log';
 import type { ScannerTab, SignedInScreenProps } from '../../core/navigation/routes';
 import type { BarcodeResult } from '../../platform/types';
-import { NormalButton } from '../common/buttons';
+import { PrimaryButton } from '../common/buttons';
 import { text } from '../common/messages/translate';
-import { NormalButtonText } from '../common/text';
+import { PrimaryButtonText } from '../common/text';
 import { Colors } from '../common/theme';
 import { useServices } from '../root/services';
 import { CameraDisabled } from './components/scanner/CameraDisabled';
@@ -158,9 +158,9 @@ export const QRScannerScreen = observer(function QRScannerScreen({ navigation, r
           )}
         </View>
         <View style={styles.codeBar}>
-          <NormalButton onPress={() => setEntering(true)} testID="enter-code">
-            <NormalButtonText>{text('enter-code')}</NormalButtonText>
-          </NormalButton>
+          <PrimaryButton onPress={() => setEntering(true)} style={styles.noGrow} testID="enter-code">
+            <PrimaryButtonText>{text('enter-code')}</PrimaryButtonText>
+          </PrimaryButton>
         </View>
       </>
     );
@@ -192,4 +192,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // Over the dimmed band below the frame, so the scanner's measures stay as they are.
   codeBar: { position: 'absolute', left: 24, right: 24, bottom: 24 },
+  noGrow: { flex: 0 },
 });

@@ -54,7 +54,7 @@ export function CameraDisabled({ onEnterCode, onTryAgain }: Props) {
       <NormalButton onPress={onTryAgain} style={styles.button} testID="camera-try-again">
         <NormalButtonText>{text('camera-try-again')}</NormalButtonText>
       </NormalButton>
-      <PrimaryButton onPress={onEnterCode} style={styles.button} testID="enter-code">
+      <PrimaryButton onPress={onEnterCode} style={[styles.button, styles.noGrow]} testID="enter-code">
         <PrimaryButtonText>{text('enter-code')}</PrimaryButtonText>
       </PrimaryButton>
     </View>
@@ -72,4 +72,6 @@ const styles = StyleSheet.create({
   title: { marginTop: 24, marginBottom: 8 },
   narrow: { maxWidth: 350, marginTop: 4 },
   button: { marginTop: 16, paddingHorizontal: 24, alignSelf: 'stretch' },
+  // The primary look fills a row; here it sits in a column.
+  noGrow: { flex: 0 },
 });
