@@ -190,6 +190,18 @@ describe('the scanner', () => {
     },
   );
 
+  it('on the group tab a code can be typed only once a group is chosen, and goes with that group', async () => {
+    const { store, homes } = await openScanner((_p, s) => s.setGroups([group('x'), group('y')]));
+    fireEvent.click(await screen.findByTestId('scanner-tab-group'));
+    await screen.findByTestId('scanner-group-list');
+    expect(screen.queryByTestId('enter-code')).toBeNull();
+    await act(() => store.setScannerGroup(group('y', 0)));
+    fireEvent.click(await screen.findByTestId('enter-code'));
+    await typeCode('APP1003-SHOP0003');
+    await waitFor(() => expect(homes.at(-1)?.qrCodeResult?.data).toContain('shopId=SHOP0003'));
+    expect(store.scannerGroup?.id).toBe('y');
+  });
+
   it('"Try again" asks for the camera once more and shows it once granted', async () => {
     const { platform } = await openScanner((p) => {
       p.camera.answer = 'denied';

@@ -157,11 +157,14 @@ export const QRScannerScreen = observer(function QRScannerScreen({ navigation, r
             </SlideIn>
           )}
         </View>
-        <View style={styles.codeBar}>
-          <PrimaryButton onPress={() => setEntering(true)} style={styles.noGrow} testID="enter-code">
-            <PrimaryButtonText>{text('enter-code')}</PrimaryButtonText>
-          </PrimaryButton>
-        </View>
+        {/* On the group tab a code counts only once a group is chosen, typed or read. */}
+        {(tab === 'self' || store.scannerGroup) && (
+          <View style={styles.codeBar}>
+            <PrimaryButton onPress={() => setEntering(true)} style={styles.noGrow} testID="enter-code">
+              <PrimaryButtonText>{text('enter-code')}</PrimaryButtonText>
+            </PrimaryButton>
+          </View>
+        )}
       </>
     );
   }
