@@ -244,23 +244,28 @@ test.describe('a camera refused at first', () => {
     await browser?.close();
   });
 
-  test('"Try again" after granting shows the camera', async ({ sandbox, request }) => {
-    const { defaultBrowserType: _unused, ...phone } = devices['Pixel 7'];
-    const context = await browser!.newContext({ ...phone, locale: 'en-US', baseURL: sandbox.httpUrl });
-    const page = await context.newPage();
-    const scanner = new ScannerPage(page);
-    await signIn(page, request);
-    await new HomePage(page).openScanner();
-    await expect(scanner.cameraDisabled).toBeVisible();
-    await expect(page.getByTestId('camera-try-again')).toHaveText('Try again');
-    await page.screenshot({ path: 'test-results/extras/camera-disabled-en.png' });
-    await context.grantPermissions(['camera']);
-    await page.getByTestId('camera-try-again').click();
-    await expect(scanner.scanArea).toBeVisible();
-    await expect(scanner.cameraDisabled).toHaveCount(0);
-    // The code can still be typed with the camera running.
-    await expect(page.getByTestId('enter-code')).toBeVisible();
-    await page.screenshot({ path: 'test-results/extras/scanner-enter-code-en.png' });
-    await context.close();
-  });
+  for (const { locale, lang, tryAgain } of [
+    { locale: 'th-TH', lang: 'th', tryAgain: 'ลองอีกครั้ง' },
+    { locale: 'en-US', lang: 'en', tryAgain: 'Try again' },
+  ]) {
+    test(`"Try again" after granting shows the camera (${lang})`, async ({ sandbox, request }) => {
+      const { defaultBrowserType: _unused, ...phone } = devices['Pixel 7'];
+      const context = await browser!.newContext({ ...phone, locale, baseURL: sandbox.httpUrl });
+      const page = await context.newPage();
+      const scanner = new ScannerPage(page);
+      await signIn(page, request);
+      await new HomePage(page).openScanner();
+      await expect(scanner.cameraDisabled).toBeVisible();
+      await expect(page.getByTestId('camera-try-again')).toHaveText(tryAgain);
+      await page.screenshot({ path: `test-results/extras/camera-disabled-${lang}.png` });
+      await context.grantPermissions(['camera']);
+      await page.getByTestId('camera-try-again').click();
+      await expect(scanner.scanArea).toBeVisible();
+      await expect(scanner.cameraDisabled).toHaveCount(0);
+      // The code can still be typed with the camera running.
+      await expect(page.getByTestId('enter-code')).toBeVisible();
+      await page.screenshot({ path: `test-results/extras/scanner-enter-code-${lang}.png` });
+      await context.close();
+    });
+  }
 });
