@@ -7,6 +7,15 @@ export function venueCode(qrUrl: string, venue: Pick<SeedVenue, 'appId' | 'shopI
   return `${qrUrl}?appId=${encodeURIComponent(venue.appId)}&shopId=${encodeURIComponent(venue.shopId)}`;
 }
 
+/**
+ * The short code printed beside the QR code, for typing when the camera cannot be used: the
+ * two ids joined by a hyphen. Null for a venue whose ids are not letters and digits only.
+ */
+export function posterCode(venue: Pick<SeedVenue, 'appId' | 'shopId'>): string | null {
+  const plain = /^[A-Za-z0-9]+$/;
+  return plain.test(venue.appId) && plain.test(venue.shopId) ? `${venue.appId}-${venue.shopId}` : null;
+}
+
 function escapeXml(value: string): string {
   return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
@@ -19,7 +28,8 @@ export function registerPosters(app: FastifyInstance, state: SandboxState, qrUrl
     const rows = state.venues
       .map((venue) => {
         const path = `/posters/${encodeURIComponent(venue.appId)}/${encodeURIComponent(venue.shopId)}`;
-        return `<li>${escapeXml(venue.shopName)}${venue.deleted ? ' (closed)' : ''}: <a href="${path}.svg">SVG</a> <a href="${path}.png">PNG</a></li>`;
+        const code = posterCode(venue);
+        return `<li>${escapeXml(venue.shopName)}${venue.deleted ? ' (closed)' : ''}${code ? ` <code>${code}</code>` : ''}: <a href="${path}.svg">SVG</a> <a href="${path}.png">PNG</a></li>`;
       })
       .join('\n');
     return reply
@@ -50,7 +60,7 @@ export function registerPosters(app: FastifyInstance, state: SandboxState, qrUrl
         '<text x="300" y="70" font-family="sans-serif" font-size="30" text-anchor="middle">สแกนเพื่อเช็คอิน / Scan to check in</text>',
         `<text x="300" y="115" font-family="sans-serif" font-size="24" text-anchor="middle">${escapeXml(venue.shopName)}</text>`,
         inner,
-        `<text x="300" y="690" font-family="monospace" font-size="16" text-anchor="middle">${escapeXml(venue.appId)} / ${escapeXml(venue.shopId)}</text>`,
+        `<text x="300" y="690" font-family="monospace" font-size="28" text-anchor="middle">${escapeXml(posterCode(venue) ?? `${venue.appId} / ${venue.shopId}`)}</text>`,
         '</svg>',
       ].join('\n');
       return reply.type('image/svg+xml').send(svg);

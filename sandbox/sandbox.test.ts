@@ -5,7 +5,8 @@ import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEVELOPMENT_SETTINGS } from '../src/core/settingsEnv';
-import { venueCode } from './posters';
+import { parseVenueCode } from '../src/ui/checkin/venueCode';
+import { posterCode, venueCode } from './posters';
 import { type Sandbox, startSandbox } from './server';
 
 let sandbox: Sandbox;
@@ -307,6 +308,22 @@ describe('posters and certificate', () => {
       expect(response.status).toBe(200);
       expect(response.headers.get('content-type')).toContain(type);
     }
+  });
+
+  it('prints beside each QR code a short code that the app reads as the same venue', async () => {
+    for (const venue of sandbox.state.venues) {
+      const code = posterCode(venue);
+      expect(code, venue.shopId).not.toBeNull();
+      expect(parseVenueCode(code!)).toEqual({ appId: venue.appId, shopId: venue.shopId });
+    }
+    const venue = sandbox.state.venues[2]!;
+    const svg = await (await fetch(`${sandbox.httpUrl}/posters/${venue.appId}/${venue.shopId}.svg`)).text();
+    expect(svg).toContain(`>${posterCode(venue)}</text>`);
+    expect(await (await fetch(`${sandbox.httpUrl}/posters`)).text()).toContain(
+      `<code>${posterCode(venue)}</code>`,
+    );
+    // Ids a code cannot carry get no code rather than a wrong one.
+    expect(posterCode({ appId: 'A-1', shopId: 'S1' })).toBeNull();
   });
 
   it('generates its HTTPS certificate on first start and keeps it', async () => {

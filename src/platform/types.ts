@@ -207,6 +207,15 @@ export interface FeedbackService {
   announce(message: string): void;
 }
 
+/** How a share ended: handed to the share sheet, copied in its place, or given up by the person. */
+export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
+
+/** The system's share sheet for a plain text; where there is none, the clipboard. */
+export interface ShareService {
+  /** Fails only when the text could be neither shared nor copied. */
+  shareText(text: string): Promise<ShareOutcome>;
+}
+
 export interface IntegrityService {
   /** True when the device appears rooted, jailbroken or otherwise modified. */
   isModified(): Promise<boolean>;
@@ -247,6 +256,7 @@ export interface Platform {
   integrity: IntegrityService;
   dialogs: DialogService;
   feedback: FeedbackService;
+  share: ShareService;
   views: PlatformViews;
   transport: HttpTransport;
 }

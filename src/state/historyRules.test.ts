@@ -10,6 +10,7 @@ import {
   historyAfterCheckOut,
   newCheckInRecord,
   openRecordsAt,
+  parseHistory,
   renameRecord,
   todayRecords,
   twoWeekRecords,
@@ -214,6 +215,28 @@ describe('automatic check-out', () => {
     expect(result[0]).toBe(recent);
     expect(result[1]!.checkOutTime).toBe(bkk('2026-12-11T09:00'));
     expect(result[2]).toBe(old);
+  });
+
+  it('marks what it closes, and only that, and the mark survives being stored and read back', () => {
+    const byHand = stay(bkk('2026-12-20T10:00'), bkk('2026-12-20T10:30'));
+    const forgotten = stay(bkk('2026-12-20T09:00'));
+    const result = autoCheckOutRecords([forgotten, byHand], bkk('2026-12-23T08:00'));
+    expect(result[0]!.closedAutomatically).toBe(true);
+    expect(result[1]).not.toHaveProperty('closedAutomatically');
+    expect(parseHistory(JSON.stringify(result)).records).toEqual(result);
+  });
+
+  it.each([
+    ['an older visit without the mark', { checkOutTime: 2 }, undefined],
+    ['a mark other than true', { checkOutTime: 2, closedAutomatically: 'yes' }, undefined],
+    ['a mark on a visit still open', { closedAutomatically: true }, undefined],
+    ['a closed visit with the mark', { checkOutTime: 2, closedAutomatically: true }, true],
+  ])('reads %s, keeping the visit', (_case, fields, mark) => {
+    const stored = { ...stay(1), ...fields };
+    const { records, intact } = parseHistory(JSON.stringify([stored]));
+    expect(intact).toBe(true);
+    expect(records).toHaveLength(1);
+    expect(records[0]!.closedAutomatically).toBe(mark);
   });
 });
 

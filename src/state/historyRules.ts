@@ -140,12 +140,15 @@ export function bangkokDaysAgo(now: number): (point: number) => number {
   };
 }
 
-/** Closes each visit left open since before yesterday (Bangkok), with a length of one day. */
+/**
+ * Closes each visit left open since before yesterday (Bangkok), with a length of one day,
+ * marked as closed automatically so no one reads that day as a stay.
+ */
 export function autoCheckOutRecords(history: readonly CheckInRecord[], now: number): CheckInRecord[] {
   const daysAgo = bangkokDaysAgo(now);
   return history.map((record) =>
     isOpen(record) && daysAgo(record.checkInTime) > 1
-      ? { ...record, checkOutTime: record.checkInTime + DAY_MS }
+      ? { ...record, checkOutTime: record.checkInTime + DAY_MS, closedAutomatically: true }
       : record,
   );
 }

@@ -15,6 +15,11 @@ export type CheckInRecord = {
   shopType: string;
   checkInTime: number;
   checkOutTime?: number;
+  /**
+   * Set when the app closed a forgotten visit by itself: its checkOutTime is then a stand-in
+   * the retention rules need, not the time the person left.
+   */
+  closedAutomatically?: true;
   groupName?: string;
   memberIds?: string[];
   members: Member[];
@@ -89,6 +94,8 @@ export function toCheckInRecord(value: unknown): CheckInRecord | null {
     })),
   };
   if (checkOutTime !== undefined) record.checkOutTime = checkOutTime;
+  // Only a closed visit can have been closed automatically; any other value is not ours.
+  if (checkOutTime !== undefined && value.closedAutomatically === true) record.closedAutomatically = true;
   if (groupName !== undefined) record.groupName = groupName;
   if (memberIds !== undefined) record.memberIds = memberIds as string[];
   return record;

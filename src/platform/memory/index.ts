@@ -21,6 +21,7 @@ import { MemoryLocation } from './location';
 import { MemoryMap } from './map';
 import { MemoryNotificationSettings } from './notificationSettings';
 import { MemoryPush } from './push';
+import { MemoryShare } from './share';
 import { MemoryViews } from './views';
 
 type Fault = (key: string) => boolean;
@@ -131,6 +132,7 @@ export type MemoryPlatform = Platform & {
   links: MemoryLinks;
   dialogs: MemoryDialogs;
   feedback: MemoryFeedback;
+  share: MemoryShare;
   localNotifications: MemoryLocalNotifications;
   location: MemoryLocation;
   map: MemoryMap;
@@ -181,6 +183,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     integrity,
     dialogs: new MemoryDialogs(),
     feedback: new MemoryFeedback(),
+    share: new MemoryShare(),
     transport: options.transport ?? createFetchTransport(),
   };
 }

@@ -11,6 +11,7 @@ import {
   BackHandler,
   Linking,
   Platform as ReactNativePlatform,
+  Share,
   Vibration,
 } from 'react-native';
 import DeviceInfoModule from 'react-native-device-info';
@@ -34,6 +35,7 @@ import { createLocation } from './location';
 import { NativeMapView } from './mapView';
 import { createPinnedTransport, pinningOptions } from './pinning';
 import { createPush, type MessagingPort } from './push';
+import { createShare } from './share';
 import { createKeychainSecureStore, createKeyValueStore } from './storage';
 import { NativeWebPage } from './webPage';
 
@@ -152,6 +154,7 @@ export function createNativePlatform({
     integrity: createIntegrity(JailMonkey, log),
     dialogs: createDialogs(Alert),
     feedback: createFeedback(Vibration, AccessibilityInfo),
+    share: createShare(Share),
     views,
     transport: createPinnedTransport({
       pinning: { isSslPinningAvailable, initializeSslPinning },

@@ -13,7 +13,8 @@ import { createWebLocation } from './location';
 import { createWebMap } from './map';
 import { browserNotificationSettings } from './notificationSettings';
 import { createWebPush } from './push';
-import { createWebSecureStore, kv } from './storage';
+import { createWebShare } from './share';
+import { createWebSecureStore, kv, kv, secureStore } from './storage';
 import { views } from './views';
 
 /** The browser's platform; the push service's and the map tiles' addresses and the logger come from the app. */
@@ -46,6 +47,7 @@ export function createWebPlatform({
     integrity: { isModified: async () => false },
     dialogs,
     feedback: createWebFeedback(log),
+    share: createWebShare(),
     transport: fetchTransport,
   };
 }

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, screen } from '@testing-library/react';
+import { cleanup, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seedVenues } from '../../../sandbox/seed';
 import { renderWithProviders } from '../../../test/render';
@@ -83,5 +83,34 @@ describe('CheckOutScreen', () => {
     );
     expect((await screen.findByTestId('receipt-title')).textContent).toBe(title);
     expect(store.history.every((record) => record.checkOutTime !== undefined)).toBe(true);
+  });
+
+  it.each([
+    ['no open visit at the venue', false, 'You are not checked in here'],
+    ['a check-out the network loses', true, 'No internet connection, please try again'],
+  ])('%s: Home, with the alert that says why', async (_case, openVisit, title) => {
+    if (openVisit) {
+      await checkIn(null);
+      t.sandbox.faults.push({ path: '/platform/checkout', status: 503, times: 1 });
+    }
+    const before = t.sandbox.requests.filter((r) => r.path.endsWith('/checkout')).length;
+    const navigation = { navigate: vi.fn(), goBack: vi.fn(), setOptions: vi.fn() };
+    await renderWithProviders(
+      <CheckOutScreen
+        navigation={navigation as never}
+        route={{ params: { appId: A.appId, shopId: A.shopId, token } } as never}
+      />,
+      { store },
+    );
+    await waitFor(() =>
+      expect(navigation.navigate).toHaveBeenCalledWith('Main', expect.anything(), expect.anything()),
+    );
+    await waitFor(() => expect(store.isAlerting).toBe(true), { timeout: 2_000 });
+    expect(store.alertInfo.title).toBe(title);
+    // With nothing open, nothing may reach the service.
+    if (!openVisit)
+      expect(t.sandbox.requests.filter((r) => r.path.endsWith('/checkout'))).toHaveLength(before);
+    // Nothing changed locally either way.
+    expect(store.history.every((record) => record.checkOutTime === undefined)).toBe(true);
   });
 });

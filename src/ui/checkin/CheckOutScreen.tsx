@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { log } from '../../core/log';
 import { navigate } from '../../core/navigation/navigator';
 import type { SignedInScreenProps } from '../../core/navigation/routes';
-import type { CheckOutOutcome } from '../../state/history';
+import { type CheckOutOutcome, NoOpenVisit } from '../../state/history';
 import { PrimaryButton } from '../common/buttons';
 import { TAP_TO_CLOSE_LABEL } from '../common/labels';
 import { text, translate } from '../common/messages/translate';
@@ -22,11 +22,12 @@ import {
   WhiteBox,
 } from './components/ReceiptLayout';
 import { SuccessPicture } from './components/ReceiptPictures';
-import { useFailureExit } from './components/useFailureExit';
+import { type FailureReason, useFailureExit } from './components/useFailureExit';
 import { checkedOutCompanions } from './visitRules';
 
 type Props = SignedInScreenProps<'CheckOut'>;
-type Phase = { kind: 'loading' } | { kind: 'failed' } | ({ kind: 'receipt' } & CheckOutOutcome);
+type Phase =
+  { kind: 'loading' } | { kind: 'failed'; reason: FailureReason } | ({ kind: 'receipt' } & CheckOutOutcome);
 
 export const CheckOutScreen = observer(function CheckOutScreen({ navigation, route }: Props) {
   const { store, now } = useServices();
@@ -44,13 +45,19 @@ export const CheckOutScreen = observer(function CheckOutScreen({ navigation, rou
         setPhase({ kind: 'receipt', ...outcome });
       },
       (error: unknown) => {
+        // Nothing was sent then, so it is no network failure and must not read as one.
+        if (error instanceof NoOpenVisit) {
+          log.warn('check-out without an open visit at the venue');
+          setPhase({ kind: 'failed', reason: 'not-checked-in' });
+          return;
+        }
         log.error('check-out failed', error);
-        setPhase({ kind: 'failed' });
+        setPhase({ kind: 'failed', reason: 'no-internet' });
       },
     );
   }, [store, now, appId, shopId, token]);
 
-  useFailureExit(phase.kind === 'failed', navigation);
+  useFailureExit(phase.kind === 'failed', navigation, phase.kind === 'failed' ? phase.reason : undefined);
 
   if (phase.kind === 'loading') return <Loading />;
   if (phase.kind === 'failed') return <View style={styles.root} testID="visit-blank" />;

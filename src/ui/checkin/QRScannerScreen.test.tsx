@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithProviders } from '../../../test/render';
+import { Config } from '../../core/config';
 import { TEMP_GROUP_ID } from '../../core/enums';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import type { Group } from '../../state/groups';
@@ -157,5 +158,59 @@ describe('the scanner', () => {
     fireEvent.click(screen.getByTestId('scanner-tab-self'));
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(store.scannerGroup?.id).toBe(TEMP_GROUP_ID);
+  });
+
+  const typeCode = async (value: string) => {
+    fireEvent.change(await screen.findByTestId('enter-code-input'), { target: { value } });
+    fireEvent.click(screen.getByTestId('enter-code-submit'));
+  };
+
+  it.each([
+    ['refused', 'denied' as const],
+    ['granted', 'granted' as const],
+  ])(
+    'with the camera %s, a typed code is refused under the field until it parses, then goes to Home as the QR text',
+    async (_case, answer) => {
+      const { homes } = await openScanner((p) => {
+        p.camera.answer = answer;
+      });
+      fireEvent.click(await screen.findByTestId('enter-code'));
+      await typeCode('APP1003 SHOP0003');
+      expect((await screen.findByTestId('enter-code-error')).textContent).toBe(
+        'This is not a venue code. Check it and try again.',
+      );
+      expect(homes.some((p) => p?.qrCodeResult)).toBe(false);
+      // Typing again takes the error away.
+      fireEvent.change(screen.getByTestId('enter-code-input'), { target: { value: ' app1003-shop0003 ' } });
+      expect(screen.queryByTestId('enter-code-error')).toBeNull();
+      fireEvent.click(screen.getByTestId('enter-code-submit'));
+      await waitFor(() =>
+        expect(homes.at(-1)?.qrCodeResult?.data).toBe(`${Config.QR_URL}?appId=APP1003&shopId=SHOP0003`),
+      );
+    },
+  );
+
+  it('on the group tab a code can be typed only once a group is chosen, and goes with that group', async () => {
+    const { store, homes } = await openScanner((_p, s) => s.setGroups([group('x'), group('y')]));
+    fireEvent.click(await screen.findByTestId('scanner-tab-group'));
+    await screen.findByTestId('scanner-group-list');
+    expect(screen.queryByTestId('enter-code')).toBeNull();
+    await act(() => store.setScannerGroup(group('y', 0)));
+    fireEvent.click(await screen.findByTestId('enter-code'));
+    await typeCode('APP1003-SHOP0003');
+    await waitFor(() => expect(homes.at(-1)?.qrCodeResult?.data).toContain('shopId=SHOP0003'));
+    expect(store.scannerGroup?.id).toBe('y');
+  });
+
+  it('"Try again" asks for the camera once more and shows it once granted', async () => {
+    const { platform } = await openScanner((p) => {
+      p.camera.answer = 'denied';
+    });
+    await screen.findByTestId('camera-disabled');
+    platform.camera.answer = 'granted';
+    fireEvent.click(screen.getByTestId('camera-try-again'));
+    await waitFor(() => expect(platform.camera.running).toBe(1));
+    expect(platform.camera.requests).toBe(2);
+    expect(screen.queryByTestId('camera-disabled')).toBeNull();
   });
 });

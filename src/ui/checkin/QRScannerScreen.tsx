@@ -1,17 +1,24 @@
 import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { log } from '../../core/log';
 import type { ScannerTab, SignedInScreenProps } from '../../core/navigation/routes';
 import type { BarcodeResult } from '../../platform/types';
+import { PrimaryButton } from '../common/buttons';
 import { text } from '../common/messages/translate';
+import { PrimaryButtonText } from '../common/text';
 import { Colors } from '../common/theme';
 import { useServices } from '../root/services';
 import { CameraDisabled } from './components/scanner/CameraDisabled';
 import { GroupTab } from './components/scanner/GroupTab';
 import { ScanArea } from './components/scanner/ScanArea';
 import { TabSelector } from './components/scanner/TabSelector';
+
+// Loaded when first asked for: most people scan.
+const EnterCodeSheet = lazy(() =>
+  import('./components/scanner/EnterCodeSheet').then((m) => ({ default: m.EnterCodeSheet })),
+);
 
 type Props = SignedInScreenProps<'QRScanner'>;
 type Permission = 'unknown' | 'granted' | 'refused';
@@ -48,6 +55,9 @@ export const QRScannerScreen = observer(function QRScannerScreen({ navigation, r
   const title =
     typeof params?.title === 'string' && params.title !== '' ? params.title : text('header-scan-qr');
   const [permission, setPermission] = useState<Permission>('unknown');
+  // Counts the times "Try again" was pressed.
+  const [asked, setAsked] = useState(0);
+  const [entering, setEntering] = useState(false);
   // A scanner opened for a booking may arrive with its group already chosen.
   const [tab, setTab] = useState<ScannerTab>(() =>
     fromReservation && store.scannerGroup ? 'group' : 'self',
@@ -61,6 +71,8 @@ export const QRScannerScreen = observer(function QRScannerScreen({ navigation, r
   }, [navigation, title]);
 
   useEffect(() => {
+    // Asked again by each "Try again"; the first time when the screen opens.
+    if (asked < 0) return;
     let live = true;
     platform.camera
       .requestPermission()
@@ -72,7 +84,12 @@ export const QRScannerScreen = observer(function QRScannerScreen({ navigation, r
     return () => {
       live = false;
     };
-  }, [platform]);
+  }, [platform, asked]);
+
+  const tryAgain = () => {
+    setPermission('unknown');
+    setAsked((n) => n + 1);
+  };
 
   // A group chosen meanwhile (on the group screens) brings the group tab forward.
   const group = store.scannerGroup;
@@ -113,7 +130,8 @@ export const QRScannerScreen = observer(function QRScannerScreen({ navigation, r
   const unit = Math.round(size.height / 5);
 
   let body: React.ReactNode = <View style={styles.black} testID="scanner-waiting" />;
-  if (permission === 'refused') body = <CameraDisabled />;
+  if (permission === 'refused')
+    body = <CameraDisabled onEnterCode={() => setEntering(true)} onTryAgain={tryAgain} />;
   if (permission === 'granted') {
     body = (
       <>
@@ -139,6 +157,14 @@ export const QRScannerScreen = observer(function QRScannerScreen({ navigation, r
             </SlideIn>
           )}
         </View>
+        {/* On the group tab a code counts only once a group is chosen, typed or read. */}
+        {(tab === 'self' || store.scannerGroup) && (
+          <View style={styles.codeBar}>
+            <PrimaryButton onPress={() => setEntering(true)} style={styles.noGrow} testID="enter-code">
+              <PrimaryButtonText>{text('enter-code')}</PrimaryButtonText>
+            </PrimaryButton>
+          </View>
+        )}
       </>
     );
   }
@@ -146,6 +172,19 @@ export const QRScannerScreen = observer(function QRScannerScreen({ navigation, r
   return (
     <View style={styles.root} onLayout={onLayout} testID="scanner-screen">
       {body}
+      {entering && (
+        <Suspense fallback={null}>
+          <EnterCodeSheet
+            isVisible
+            onClose={() => setEntering(false)}
+            onCode={(code) => {
+              setEntering(false);
+              // A typed code leads where the same code read by the camera would.
+              deliver({ data: code, type: 'typed' }, permission === 'granted' && tab === 'group');
+            }}
+          />
+        </Suspense>
+      )}
     </View>
   );
 });
@@ -154,4 +193,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.BLACK },
   black: { flex: 1, backgroundColor: Colors.BLACK, overflow: 'hidden' },
   fill: { flex: 1 },
+  // Over the dimmed band below the frame, so the scanner's measures stay as they are.
+  codeBar: { position: 'absolute', left: 24, right: 24, bottom: 24 },
+  noGrow: { flex: 0 },
 });

@@ -74,7 +74,7 @@ async function open(history: CheckInRecord[], { enabled = true, language = LANG.
       />
       <AlertModal />
     </>,
-    { store, language },
+    { store, platform, language },
   );
   return { ...rendered, navigation, platform };
 }
@@ -161,6 +161,52 @@ describe('HistoryScreen', () => {
     expect(navigation.state.routes[1]?.key).toBe('history-1');
     expect(navigation.state.index).toBe(1);
     expect(names()).toEqual(['B', 'A']);
+  });
+
+  it.each([
+    ['the share sheet takes it', 'shared' as const, false, null],
+    [
+      'only the clipboard could take it',
+      'copied' as const,
+      false,
+      'Copied. Paste it wherever you want to share it.',
+    ],
+    ['it could go nowhere', 'shared' as const, true, 'Sorry, you cannot do this transaction at the moment.'],
+  ])('shares the chosen visits as text when %s', async (_case, answer, fail, confirmation) => {
+    const a = visit(DAY(1) + 9 * HOUR, 'A');
+    const b = visit(DAY(2) + 9 * HOUR, 'B');
+    const { store, platform } = await open([b, a, visit(DAY(3) + 9 * HOUR, 'C')]);
+    platform.share.answer = answer;
+    platform.share.fail = fail;
+    fireEvent.click(screen.getByTestId('history-header-right'));
+    expect(screen.getByTestId('history-share').getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(screen.getAllByTestId('history-check')[0]!);
+    fireEvent.click(screen.getAllByTestId('history-check')[1]!);
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('history-share'));
+    });
+    expect(platform.share.texts).toHaveLength(fail ? 0 : 1);
+    if (!fail) expect(platform.share.texts[0]).toMatch(/^My visits\n\nA\n.*1 person\n\nB\n.*1 person$/);
+    if (confirmation) {
+      expect((await screen.findByTestId('alert-title', {}, { timeout: 2_000 })).textContent).toBe(
+        confirmation,
+      );
+    } else {
+      await act(() => new Promise((r) => setTimeout(r, 900)));
+      expect(store.isAlerting).toBe(false);
+    }
+    // Sharing keeps the selection, for a deletion or another share after it.
+    expect(store.deletingHistory).toEqual([a, b]);
+  });
+
+  it('a visit the app closed by itself reads "Closed automatically" in place of a day-long stay', async () => {
+    const forgotten = { ...visit(DAY(3) + 9 * HOUR, 'Forgotten'), closedAutomatically: true as const };
+    await open([visit(DAY(1) + 9 * HOUR, 'A'), forgotten]);
+    const times = screen.getAllByTestId('history-card-time').map((node) => node.textContent);
+    expect(times).toEqual([
+      expect.stringMatching(/ น\. - 01:30:05$/),
+      expect.stringMatching(/ น\. - Closed automatically$/),
+    ]);
   });
 
   it('deleting everything leaves the empty notice and selection mode off', async () => {

@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { LANG } from '../../core/enums';
 import { log } from '../../core/log';
 import type { MainScreenProps } from '../../core/navigation/routes';
+import type { ShareService } from '../../platform/types';
 import type { AppStore } from '../../state/store';
 import { DangerButton, NormalButton } from '../common/buttons';
 import { BottomCard } from '../common/cards';
@@ -14,7 +15,7 @@ import { formatDate } from '../common/TextDate';
 import { BoldText, Description, NormalButtonText, Title } from '../common/text';
 import { Colors } from '../common/theme';
 import { BackArrow } from '../root/navigation/HeaderButtons';
-import { useStore } from '../root/services';
+import { useServices, useStore } from '../root/services';
 import {
   CheckBox,
   DayMarker,
@@ -34,6 +35,7 @@ import {
   toggleDay,
   toggleRecord,
 } from './historyRules';
+import { shareText } from './shareText';
 
 type Props = MainScreenProps<'History'>;
 type Routes = NavigationState['routes'];
@@ -105,6 +107,22 @@ export async function deleteSelection(store: AppStore): Promise<void> {
   }
 }
 
+/**
+ * Hands the selection to the share sheet; nothing leaves for any server. A copy in place of
+ * the sheet is confirmed, since the person would otherwise see nothing happen.
+ */
+export async function shareSelection(store: AppStore, share: ShareService): Promise<void> {
+  const selection = store.deletingHistory ?? [];
+  if (selection.length === 0) return;
+  try {
+    const outcome = await share.shareText(shareText(selection));
+    if (outcome === 'copied') store.alert({ title: text('share-copied') }, undefined, true);
+  } catch (error) {
+    log.warn(`visits not shared: ${error instanceof Error ? error.name : 'failure'}`);
+    store.alert();
+  }
+}
+
 const Day = observer(function Day({ bucket }: { bucket: DayBucket }) {
   const store = useStore();
   const selection = store.deletingHistory;
@@ -161,7 +179,7 @@ const Day = observer(function Day({ bucket }: { bucket: DayBucket }) {
 });
 
 const SelectionBar = observer(function SelectionBar() {
-  const store = useStore();
+  const { store, platform } = useServices();
   const selection = store.deletingHistory;
   const nothing = !selection || selection.length === 0;
   const confirmDeletion = () =>
@@ -182,6 +200,14 @@ const SelectionBar = observer(function SelectionBar() {
           testID="history-select-all"
         >
           <NormalButtonText>{text('select-all')}</NormalButtonText>
+        </NormalButton>
+        <NormalButton
+          style={styles.barButton}
+          disabled={nothing}
+          onPress={() => void shareSelection(store, platform.share)}
+          testID="history-share"
+        >
+          <NormalButtonText disabled={nothing}>{text('share')}</NormalButtonText>
         </NormalButton>
         <DangerButton
           style={styles.barButton}

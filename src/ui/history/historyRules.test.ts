@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { setCurrentLanguage } from '../../core/currentLanguage';
+import { LANG } from '../../core/enums';
 import type { CheckInRecord } from '../../state/records';
 import { dayBuckets, isAllSelected, selectAll, toggleDay, toggleRecord, visitTimeLine } from './historyRules';
 
@@ -87,6 +89,16 @@ it.each([
   [at(12, 22, 0, 0), at(12, 22, 0, 0) + 101 * 3_600_000, '00:00 น. - 101:00:00'],
 ])('time line of a visit from %i to %i reads %s', (start, end, line) => {
   expect(visitTimeLine(visit(start, end))).toBe(line);
+});
+
+it.each([
+  [LANG.TH, '08:40 น. - ปิดอัตโนมัติ'],
+  [LANG.EN, '08:40 น. - Closed automatically'],
+])('a visit closed automatically reads as such, not as a day-long stay (%s)', (language, line) => {
+  setCurrentLanguage(language);
+  const forgotten = { ...visit(at(12, 20, 8, 40), at(12, 21, 8, 40)), closedAutomatically: true as const };
+  expect(visitTimeLine(forgotten)).toBe(line);
+  setCurrentLanguage(LANG.EN);
 });
 
 describe('selection', () => {

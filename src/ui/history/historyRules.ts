@@ -3,6 +3,7 @@
 import dayjs from 'dayjs';
 import { timeDiff } from '../../core/utils';
 import type { CheckInRecord } from '../../state/records';
+import { text } from '../common/messages/translate';
 
 /** Days always listed: today and the thirteen before it. */
 export const SHOWN_DAYS = 14;
@@ -43,9 +44,14 @@ export function dayBuckets(history: readonly CheckInRecord[], now: number): DayB
     .map(([day, records]) => ({ day, records: [...records].sort((a, b) => b.checkInTime - a.checkInTime) }));
 }
 
-/** "HH:mm น. - HH:MM:SS": the check-in time, then how long the visit lasted. */
+/**
+ * "HH:mm น. - HH:MM:SS": the check-in time, then how long the visit lasted. A visit the app
+ * closed by itself has no known length: its stand-in day is named for what it is.
+ */
 export function visitTimeLine(record: CheckInRecord): string {
-  const length = record.checkOutTime === undefined ? '' : timeDiff(record.checkInTime, record.checkOutTime);
+  let length = '';
+  if (record.closedAutomatically) length = text('history-auto-closed');
+  else if (record.checkOutTime !== undefined) length = timeDiff(record.checkInTime, record.checkOutTime);
   return `${dayjs(record.checkInTime).format('HH:mm')} น. - ${length}`;
 }
 

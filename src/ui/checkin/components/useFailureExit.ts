@@ -1,20 +1,29 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { alertNoInternet } from '../../common/alerts';
+import { text } from '../../common/messages/translate';
 import { useStore } from '../../root/services';
 
 /** The pause between a failed visit's blank screen and the way back to Home. */
 export const FAILURE_EXIT_DELAY_MS = 500;
 
-/** On failure: blank now, then Home and the no-internet alert. */
-export function useFailureExit(failed: boolean, navigation: NavigationProp<ParamListBase>) {
+/** Why a visit screen gave up: no reply, or nothing open at the venue to check out of. */
+export type FailureReason = 'no-internet' | 'not-checked-in';
+
+/** On failure: blank now, then Home and the alert for the reason (no-internet unless told). */
+export function useFailureExit(
+  failed: boolean,
+  navigation: NavigationProp<ParamListBase>,
+  reason: FailureReason = 'no-internet',
+) {
   const store = useStore();
   useEffect(() => {
     if (!failed) return;
     const timer = setTimeout(() => {
       navigation.navigate('Main', { screen: 'Home', pop: true }, { pop: true });
-      alertNoInternet(store);
+      if (reason === 'not-checked-in') store.alert({ title: text('not-checked-in-here') });
+      else alertNoInternet(store);
     }, FAILURE_EXIT_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [failed, navigation, store]);
+  }, [failed, navigation, store, reason]);
 }

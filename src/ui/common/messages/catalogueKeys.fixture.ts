@@ -248,11 +248,25 @@ export const KEYS_BY_AREA: Record<string, readonly string[]> = {
     'render-error-restart-title',
     'render-error-restart',
   ],
+  'Typed venue code, honest forgotten visits, sharing visits': [
+    'enter-code',
+    'enter-code-title',
+    'enter-code-input',
+    'enter-code-error',
+    'enter-code-submit',
+    'camera-try-again',
+    'history-auto-closed',
+    'not-checked-in-here',
+    'share',
+    'share-copied',
+    'share-heading',
+    'share-visit',
+  ],
 };
 
 export const ENGLISH_ONLY = ['checkin'];
 export const THAI_ONLY = ['header-group-detail'];
-export const KEYS_PER_TABLE = 220;
+export const KEYS_PER_TABLE = 232;
 
 /** The entries that take arguments, the same in both tables. */
 export const ENTRIES_WITH_ARGUMENTS = [
@@ -281,4 +295,5 @@ export const ENTRIES_WITH_ARGUMENTS = [
   'cancel-by-shop',
   'max-people',
   'now-people',
+  'share-visit',
 ];

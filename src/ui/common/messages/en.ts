@@ -1,10 +1,23 @@
 import { bold, formatEnglish, gregorianYear, noticeBold, noticeOuter, noticeRed, run, styled } from './runs';
-import type { DateInput, EnglishMessages } from './types';
+import type { DateInput, EnglishMessages, SharedVisit } from './types';
 
 const people = (n: number) => `${n} people`;
 
 // The year is that of the shown date: a visit on 31 December must not read as the next year.
 const dayMonthYear = (date: DateInput) => `${formatEnglish(date, 'D MMM')} ${gregorianYear(date)}`;
+
+const sameDay = (a: DateInput, b: DateInput) =>
+  formatEnglish(a, 'YYYY-MM-DD') === formatEnglish(b, 'YYYY-MM-DD');
+
+function sharedVisit({ shopName, checkInTime, checkOutTime, people }: SharedVisit): string {
+  const start = `${dayMonthYear(checkInTime)}, ${formatEnglish(checkInTime, 'HH:mm')}`;
+  let end = 'closed automatically';
+  if (checkOutTime !== null) {
+    const time = formatEnglish(checkOutTime, 'HH:mm');
+    end = sameDay(checkInTime, checkOutTime) ? time : `${dayMonthYear(checkOutTime)}, ${time}`;
+  }
+  return `${shopName}\n${start} - ${end}, ${people === 1 ? '1 person' : `${people} people`}`;
+}
 
 export const en: EnglishMessages = {
   'find-shop': 'Search for places',
@@ -314,4 +327,17 @@ export const en: EnglishMessages = {
   category: 'Category',
   'province-place-holder': 'Province name',
   book: 'Book',
+
+  'enter-code': 'Enter code',
+  'enter-code-title': 'Enter the venue code',
+  'enter-code-input': 'The code printed beside the QR code',
+  'enter-code-error': 'This is not a venue code. Check it and try again.',
+  'enter-code-submit': 'Continue',
+  'camera-try-again': 'Try again',
+  'history-auto-closed': 'Closed automatically',
+  'not-checked-in-here': 'You are not checked in here',
+  share: 'Share',
+  'share-copied': 'Copied. Paste it wherever you want to share it.',
+  'share-heading': 'My visits',
+  'share-visit': sharedVisit,
 };

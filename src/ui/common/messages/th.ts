@@ -1,8 +1,20 @@
 import { bold, buddhistYearOf, formatThai, noticeBold, noticeOuter, noticeRed, run, styled } from './runs';
-import type { DateInput, ThaiMessages } from './types';
+import type { DateInput, SharedVisit, ThaiMessages } from './types';
 
 // Thai dates carry the Buddhist-era year, taken from the shown date itself.
 const dayMonthYear = (date: DateInput) => `${formatThai(date, 'D MMM')} ${buddhistYearOf(date)}`;
+
+const sameDay = (a: DateInput, b: DateInput) => formatThai(a, 'YYYY-MM-DD') === formatThai(b, 'YYYY-MM-DD');
+
+function sharedVisit({ shopName, checkInTime, checkOutTime, people }: SharedVisit): string {
+  const start = `${dayMonthYear(checkInTime)} เวลา ${formatThai(checkInTime, 'HH:mm')} น.`;
+  let end = 'ปิดอัตโนมัติ';
+  if (checkOutTime !== null) {
+    const time = `${formatThai(checkOutTime, 'HH:mm')} น.`;
+    end = sameDay(checkInTime, checkOutTime) ? time : `${dayMonthYear(checkOutTime)} เวลา ${time}`;
+  }
+  return `${shopName}\n${start} - ${end} (${people} คน)`;
+}
 
 export const th: ThaiMessages = {
   'find-shop': 'ค้นหาร้านค้า ',
@@ -295,4 +307,17 @@ export const th: ThaiMessages = {
   category: 'ประเภทกิจการ',
   'province-place-holder': 'ชื่อจังหวัด',
   book: 'จอง',
+
+  'enter-code': 'กรอกรหัส',
+  'enter-code-title': 'กรอกรหัสสถานที่',
+  'enter-code-input': 'รหัสที่พิมพ์อยู่ข้าง QR Code',
+  'enter-code-error': 'รหัสนี้ไม่ใช่รหัสสถานที่ กรุณาตรวจสอบแล้วลองใหม่อีกครั้ง',
+  'enter-code-submit': 'ดำเนินการต่อ',
+  'camera-try-again': 'ลองอีกครั้ง',
+  'history-auto-closed': 'ปิดอัตโนมัติ',
+  'not-checked-in-here': 'คุณไม่ได้เช็คอินที่นี่',
+  share: 'แชร์',
+  'share-copied': 'คัดลอกแล้ว นำไปวางในที่ที่ต้องการแชร์ได้เลย',
+  'share-heading': 'ประวัติการเช็คอินของฉัน',
+  'share-visit': sharedVisit,
 };

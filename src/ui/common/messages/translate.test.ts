@@ -34,7 +34,7 @@ describe('the two tables', () => {
     expect(expectedThai).toHaveLength(KEYS_PER_TABLE);
   });
 
-  it('take arguments for the same 25 keys in both languages, and hold texts elsewhere', () => {
+  it('take arguments for the same 26 keys in both languages, and hold texts elsewhere', () => {
     for (const table of [en, th] as Record<string, unknown>[]) {
       const withArguments = Object.keys(table).filter((key) => typeof table[key] === 'function');
       expect(withArguments.sort()).toEqual([...ENTRIES_WITH_ARGUMENTS].sort());

@@ -14,6 +14,15 @@ export type Styled = { outer?: RunStyle; runs: Run[] };
 
 export type DateInput = ConfigType;
 
+/** One visit as the shared list of visits gives it; times are epoch ms. */
+export type SharedVisit = {
+  readonly shopName: string;
+  readonly checkInTime: number;
+  /** Null for a visit the app closed by itself, whose end nobody knows. */
+  readonly checkOutTime: number | null;
+  readonly people: number;
+};
+
 /** What the group counts read from a check-in record. */
 export type WithMembers = { readonly members?: readonly unknown[] | null };
 
@@ -259,6 +268,19 @@ export interface MessageEntries {
   category: Plain;
   'province-place-holder': Plain;
   book: Plain;
+  // Typed venue code, honest forgotten visits, sharing visits
+  'enter-code': Plain;
+  'enter-code-title': Plain;
+  'enter-code-input': Plain;
+  'enter-code-error': Plain;
+  'enter-code-submit': Plain;
+  'camera-try-again': Plain;
+  'history-auto-closed': Plain;
+  'not-checked-in-here': Plain;
+  share: Plain;
+  'share-copied': Plain;
+  'share-heading': Plain;
+  'share-visit': (visit: SharedVisit) => string;
 }
 
 export type MessageKey = keyof MessageEntries;

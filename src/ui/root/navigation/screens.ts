@@ -23,7 +23,6 @@ import { GroupDetailScreen } from '../../groups/GroupDetailScreen';
 import { GroupScreen } from '../../groups/GroupScreen';
 import { QRScannerCreateGroupScreen } from '../../groups/QRScannerCreateGroupScreen';
 import { QRScannerGroupDetailScreen } from '../../groups/QRScannerGroupDetailScreen';
-import { HistoryScreen } from '../../history/HistoryScreen';
 
 import { firstScreen } from '../RenderErrorBoundary';
 import { onDemand } from './onDemand';
@@ -46,7 +45,7 @@ export const registrationScreens: ScreensOf<RegistrationParamList> = {
 export const mainScreens: MainScreens = {
   Home: firstScreen(HomeScreen),
   Setting: SettingScreen,
-  History: HistoryScreen,
+  History: onDemand(() => import('../../history/HistoryScreen').then((m) => m.HistoryScreen)),
   Group: GroupScreen,
   GroupDetail: GroupDetailScreen,
   Notification: onDemand(() => import('../../notices/NotificationScreen').then((m) => m.NotificationScreen)),

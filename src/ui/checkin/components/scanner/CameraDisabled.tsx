@@ -1,15 +1,22 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { log } from '../../../../core/log';
-import { NormalButton } from '../../../common/buttons';
+import { NormalButton, PrimaryButton } from '../../../common/buttons';
 import { text } from '../../../common/messages/translate';
-import { Description, NormalButtonText, Title } from '../../../common/text';
+import { Description, NormalButtonText, PrimaryButtonText, Title } from '../../../common/text';
 import { Colors } from '../../../common/theme';
 import { useServices } from '../../../root/services';
 import { CameraPicture } from './icons';
 
-/** Shown in place of the scanner when the camera is refused. */
-export function CameraDisabled() {
+type Props = {
+  /** Opens the field for the code printed beside the QR code. */
+  onEnterCode: () => void;
+  /** Asks for the camera once more. */
+  onTryAgain: () => void;
+};
+
+/** Shown in place of the scanner when the camera is refused; the code can still be typed. */
+export function CameraDisabled({ onEnterCode, onTryAgain }: Props) {
   const { camera } = useServices().platform;
   const [openable, setOpenable] = useState(false);
   useEffect(() => {
@@ -44,6 +51,12 @@ export function CameraDisabled() {
           <NormalButtonText>{text('camera-setting-des3')}</NormalButtonText>
         </NormalButton>
       )}
+      <NormalButton onPress={onTryAgain} style={styles.button} testID="camera-try-again">
+        <NormalButtonText>{text('camera-try-again')}</NormalButtonText>
+      </NormalButton>
+      <PrimaryButton onPress={onEnterCode} style={[styles.button, styles.noGrow]} testID="enter-code">
+        <PrimaryButtonText>{text('enter-code')}</PrimaryButtonText>
+      </PrimaryButton>
     </View>
   );
 }
@@ -58,5 +71,7 @@ const styles = StyleSheet.create({
   },
   title: { marginTop: 24, marginBottom: 8 },
   narrow: { maxWidth: 350, marginTop: 4 },
-  button: { marginTop: 24, paddingHorizontal: 24, alignSelf: 'stretch' },
+  button: { marginTop: 16, paddingHorizontal: 24, alignSelf: 'stretch' },
+  // The primary look fills a row; here it sits in a column.
+  noGrow: { flex: 0 },
 });
