@@ -14,7 +14,7 @@ import { createWebMap } from './map';
 import { browserNotificationSettings } from './notificationSettings';
 import { createWebPush } from './push';
 import { createWebShare } from './share';
-import { createWebSecureStore, kv, kv, secureStore } from './storage';
+import { createWebSecureStore, kv } from './storage';
 import { views } from './views';
 
 /** The browser's platform; the push service's and the map tiles' addresses and the logger come from the app. */
