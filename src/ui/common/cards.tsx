@@ -86,7 +86,7 @@ export function useBottomClearance(): number {
 export function BottomCardContainer({ style, children, ...rest }: ViewProps) {
   const clearance = useBottomClearance();
   return (
-    <View {...rest} style={[styles.bottomCard, { paddingBottom: clearance }, style]}>
+    <View testID="bottom-card" {...rest} style={[styles.bottomCard, { paddingBottom: clearance }, style]}>
       {children}
     </View>
   );
