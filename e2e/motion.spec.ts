@@ -1,9 +1,12 @@
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+import { launchWithCamera, phonePage, writeY4m } from './fixtures/fakeCamera';
+import { GroupPages } from './pages/GroupPages';
 import { VisitPages } from './pages/VisitPages';
+import { expectBottomFits, PHONE_WINDOW } from './support/bottom';
 import { signIn } from './support/session';
 import { expect, test } from './support/test';
 
-test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+test.use({ viewport: PHONE_WINDOW, hasTouch: true, isMobile: true });
 
 const BACK = 'กดเพื่อย้อนกลับ';
 
@@ -38,6 +41,27 @@ const SLIDING = [
   { screen: 'history-screen', from: 'home-history-link' },
 ];
 
+/** It entered from off the right edge, passed through the middle and came to rest. */
+function expectSlid(samples: number[], screen: string) {
+  const rest = samples.at(-1)!;
+  expect(rest, screen).toBeLessThan(40);
+  expect(samples[0]! - rest, screen).toBeGreaterThan(200);
+  expect(
+    samples.some((left) => left > rest + 20 && left < rest + 300),
+    screen,
+  ).toBe(true);
+  expect(
+    samples.every((left, i) => i === 0 || left <= samples[i - 1]!),
+    screen,
+  ).toBe(true);
+}
+
+function expectInPlace(samples: number[], screen: string) {
+  expect(samples.length, screen).toBeGreaterThan(0);
+  expect(new Set(samples).size, screen).toBe(1);
+  expect(samples[0], screen).toBeLessThan(40);
+}
+
 async function openEach(page: Page, check: (samples: number[], screen: string) => void) {
   for (const { screen, from } of SLIDING) {
     await trackBackArrow(page);
@@ -61,31 +85,63 @@ for (const locale of ['th-TH', 'en-US']) {
     }) => {
       await signIn(page, request);
       await new VisitPages(page).enableHistory();
-      await openEach(page, (samples, screen) => {
-        // It entered from off the right edge, passed through the middle and came to rest.
-        const rest = samples.at(-1)!;
-        expect(rest, screen).toBeLessThan(40);
-        expect(samples[0]! - rest, screen).toBeGreaterThan(200);
-        expect(
-          samples.some((left) => left > rest + 20 && left < rest + 300),
-          screen,
-        ).toBe(true);
-        expect(
-          samples.every((left, i) => i === 0 || left <= samples[i - 1]!),
-          screen,
-        ).toBe(true);
-      });
+      await openEach(page, expectSlid);
     });
 
     test('with reduced motion asked for they appear in place at once', async ({ page, request }) => {
       await page.emulateMedia({ reducedMotion: 'reduce' });
       await signIn(page, request);
       await new VisitPages(page).enableHistory();
-      await openEach(page, (samples, screen) => {
-        expect(samples.length, screen).toBeGreaterThan(0);
-        expect(new Set(samples).size, screen).toBe(1);
-        expect(samples[0], screen).toBeLessThan(40);
-      });
+      await openEach(page, expectInPlace);
     });
   });
 }
+
+test.describe("the scanner's group detail", () => {
+  // The scanner shows its group tab only with a camera: one that films a blank page.
+  let camera: Browser | null = null;
+  let baseURL = '';
+  test.beforeAll(async ({ sandbox }) => {
+    baseURL = sandbox.httpUrl;
+    const blank = { width: 320, height: 240, pixels: new Uint8Array(320 * 240).fill(255) };
+    camera = await launchWithCamera(writeY4m('motion-blank', blank));
+  });
+  test.afterAll(async () => {
+    await camera?.close();
+  });
+
+  for (const locale of ['th-TH', 'en-US']) {
+    test(`in ${locale} the scanner's group detail slides in, and not once reduced motion is asked for`, async ({
+      request,
+    }) => {
+      const page = await phonePage(camera!, baseURL, locale);
+      await page.setViewportSize(PHONE_WINDOW);
+      const groups = new GroupPages(page);
+      await signIn(page, request);
+      await groups.open();
+      await groups.create('Family');
+      await groups.addTyped('Ann');
+      await groups.save();
+      while (!(await page.getByTestId('home-screen').isVisible())) {
+        await page.getByRole('button', { name: BACK }).filter({ visible: true }).last().click();
+      }
+      await page.getByTestId('scan-button').click();
+      await page.getByTestId('scanner-tab-group').click();
+      const openDetail = async () => {
+        // A group chosen before is shown with its "Change" button; the list is shown otherwise.
+        const change = page.getByTestId('scanner-group-button');
+        if (await change.isVisible()) await change.click();
+        await trackBackArrow(page);
+        await page.getByTestId('scanner-group-list').getByRole('button', { name: 'Family (2)' }).click();
+        await expect(page.getByTestId('qr-group-detail-screen')).toBeVisible();
+        await page.waitForTimeout(1300);
+        return lefts(page);
+      };
+      expectSlid(await openDetail(), 'group detail');
+      await expectBottomFits('group detail of the scanner', page.getByTestId('bottom-card'));
+      await page.getByRole('button', { name: BACK }).filter({ visible: true }).click();
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      expectInPlace(await openDetail(), 'group detail, reduced motion');
+    });
+  }
+});
