@@ -1,3 +1,4 @@
+import { expectPlatformDialog, focusedText, platformDialog, refuseBrowserDialogs } from './support/dialogs';
 import { sandboxAdmin } from './support/sandbox';
 import { signIn } from './support/session';
 import { expect, test } from './support/test';
@@ -35,16 +36,28 @@ test.describe('in a Thai browser', () => {
     await expect(dialog.getByRole('button', { name: 'ตกลง' })).toBeVisible();
   });
 
-  test('the update request is in Thai too', async ({ page, request }) => {
+  test('the update request is in Thai too, drawn in the page with the focus held on its button', async ({
+    page,
+    request,
+  }) => {
+    const browserDialogs = refuseBrowserDialogs(page);
     await sandboxAdmin(request).post('/app-version', {
       androidVersionServer: '9.0.0',
       iosVersionServer: '9.0.0',
     });
-    const dialog = page.waitForEvent('dialog');
     await page.goto('/');
-    const shown = await dialog;
-    expect(shown.message()).toBe('กรุณาอัพเดทแอปพลิเคชันของท่าน');
-    await shown.dismiss();
+    const dialog = await expectPlatformDialog(page, 'กรุณาอัพเดทแอปพลิเคชันของท่าน');
+    const update = dialog.getByRole('button', { name: 'อัพเดท' });
+    await expect(dialog.getByRole('button')).toHaveCount(1);
+    await expect(update).toBeFocused();
+    // Tab either way stays on the only button; with no cancel button Escape changes nothing.
+    for (const key of ['Tab', 'Shift+Tab', 'Tab']) {
+      await page.keyboard.press(key);
+      await expect(update).toBeFocused();
+    }
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeVisible();
+    expect(browserDialogs.shown).toEqual([]);
   });
 
   test('a language chosen before wins over the browser', async ({ page, request }) => {
@@ -67,29 +80,34 @@ test('a newer release on the store asks for an update and opens the store page',
   await page
     .context()
     .route('https://store.velunor.test/**', (route) => route.fulfill({ body: 'store page' }));
-  const dialog = page.waitForEvent('dialog');
+  const browserDialogs = refuseBrowserDialogs(page);
   await page.goto('/');
-  const shown = await dialog;
-  expect(shown.message()).toBe('Please update the application');
+  const dialog = await expectPlatformDialog(page, 'Please update the application');
+  // Start-up goes on behind the request.
+  await expect(page.getByTestId('terms-screen')).toBeAttached();
+  expect(await focusedText(page)).toBe('Update');
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeVisible();
   const popup = page.waitForEvent('popup');
-  await shown.accept();
+  await dialog.getByRole('button', { name: 'Update' }).click();
   const store = await popup;
   await store.waitForLoadState();
   expect(store.url()).toBe('https://store.velunor.test/store/apps/details?id=com.velunor.app');
-  // Start-up goes on behind the request.
+  // The store page cannot reach back into the app's page, and the app stays where it was.
+  expect(await store.evaluate(() => window.opener)).toBeNull();
+  await expect(platformDialog(page)).toHaveCount(0);
+  expect(page.url()).not.toContain('store.velunor.test');
   await expect(page.getByTestId('terms-screen')).toBeVisible();
+  expect(browserDialogs.shown).toEqual([]);
 });
 
 test('a patch release asks for nothing', async ({ page, request }) => {
   await sandboxAdmin(request).post('/app-version', { androidVersionServer: '1.0.9' });
-  let asked = false;
-  page.on('dialog', (dialog) => {
-    asked = true;
-    void dialog.dismiss();
-  });
+  const browserDialogs = refuseBrowserDialogs(page);
   await page.goto('/');
   await expect(page.getByTestId('terms-screen')).toBeVisible();
-  expect(asked).toBe(false);
+  await expect(platformDialog(page)).toHaveCount(0);
+  expect(browserDialogs.shown).toEqual([]);
 });
 
 test('a user the service deactivated is erased and lands on the terms after the restart', async ({

@@ -6,8 +6,10 @@ import { log } from './core/log';
 import type { DevNavigationTarget } from './dev/devNavigation';
 import { installPlatform } from './platform';
 import { createWebPlatform } from './platform/web';
+import { dialogs } from './platform/web/dialogs';
 import { registerPlexFonts } from './platform/web/fonts';
 import { installFocusRing } from './ui/common/focusRing';
+import { PlatformDialogHost } from './ui/root/PlatformDialogHost';
 
 const webPlatform = createWebPlatform({ pushUrl: Config.PUSH_URL, mapTileUrl: Config.MAP_TILE_URL, log });
 // Every platform dialog of the app goes through the deferred call.
@@ -31,7 +33,13 @@ async function start() {
     const { GalleryScreen } = await import('./dev/gallery/GalleryScreen');
     AppRegistry.registerComponent(APP_NAME, () => GalleryScreen);
   } else {
-    AppRegistry.registerComponent(APP_NAME, () => () => <App platform={platform} />);
+    // The platform's dialogs are drawn beside the app, so they show before its first screen.
+    AppRegistry.registerComponent(APP_NAME, () => () => (
+      <>
+        <App platform={platform} />
+        <PlatformDialogHost dialogs={dialogs} />
+      </>
+    ));
   }
   AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
 }

@@ -190,7 +190,12 @@ export interface PlatformViews {
   WebPage: ComponentType<WebPageProps>;
 }
 
-export type DialogButton = { text: string; onPress?: () => void };
+export type DialogButton = {
+  text: string;
+  onPress?: () => void;
+  /** The button a dismissal stands for (Escape in the browser); a dialog without one cannot be dismissed. */
+  cancel?: boolean;
+};
 
 /** The platform's own modal dialog, kept for the update request and the device check. */
 export interface DialogService {

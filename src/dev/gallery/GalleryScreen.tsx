@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { apiClient } from '../../api';
 import { DateFormat, LANG, type Lang } from '../../core/enums';
 import { createMemoryPlatform } from '../../platform/memory';
+import { createDialogQueue } from '../../platform/web/dialogs';
 import { createAppStore } from '../../state/store';
 import { AlertModal } from '../../ui/common/AlertModal';
 import {
@@ -32,6 +33,7 @@ import {
   Title,
 } from '../../ui/common/text';
 import { BOTTOM_INSET, Colors } from '../../ui/common/theme';
+import { PlatformDialogHost } from '../../ui/root/PlatformDialogHost';
 import { type Services, ServicesProvider, useStore } from '../../ui/root/services';
 
 // A development page that shows every common control in both languages, so the look can be
@@ -89,6 +91,14 @@ const Gallery = observer(function Gallery() {
       true,
     );
   const showError = () => store.alert(errors(4), undefined, true);
+  // The browser's platform dialog, with a cancel button for Escape to stand for.
+  const [platformDialogs] = useState(createDialogQueue);
+  const [platformAnswer, setPlatformAnswer] = useState('');
+  const showPlatformDialog = () =>
+    platformDialogs.alert(translate('confirm-deletion'), translate('clear-history-description'), [
+      { text: translate('cancel'), cancel: true, onPress: () => setPlatformAnswer('cancel') },
+      { text: translate('confirm'), onPress: () => setPlatformAnswer('confirm') },
+    ]);
 
   return (
     <View style={styles.screen} testID="gallery" accessibilityLanguage={thai ? 'th' : 'en'}>
@@ -244,6 +254,10 @@ const Gallery = observer(function Gallery() {
             <NormalButton onPress={showError} testID="gallery-show-error">
               <NormalButtonText>{join('errors(4)')}</NormalButtonText>
             </NormalButton>
+            <NormalButton onPress={showPlatformDialog} testID="gallery-show-platform-dialog">
+              <NormalButtonText>platform dialog</NormalButtonText>
+            </NormalButton>
+            <BaseText testID="gallery-platform-answer">{platformAnswer}</BaseText>
           </View>
         </Section>
       </ScrollView>
@@ -255,6 +269,7 @@ const Gallery = observer(function Gallery() {
         </Row>
       </BottomCard>
       <AlertModal />
+      <PlatformDialogHost dialogs={platformDialogs} />
     </View>
   );
 });

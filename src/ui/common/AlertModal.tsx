@@ -24,52 +24,82 @@ export const AlertModal = observer(function AlertModal() {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={ignore}>
       <View style={styles.backdrop} testID="alert-backdrop">
-        {visible && (
-          <View style={styles.card} accessibilityRole="alert" testID="alert-modal">
-            <View style={styles.body}>
-              {title ? (
-                <Title center testID="alert-title">
-                  {title}
-                </Title>
-              ) : null}
-              {description ? (
-                <Description
-                  center
-                  style={title ? styles.descriptionBelow : undefined}
-                  testID="alert-description"
-                >
-                  {description}
-                </Description>
-              ) : null}
-            </View>
-            <View style={styles.divider} />
-            <View style={styles.buttons}>
-              {options.map((option, index) => (
-                // Labels may repeat; the position in the row is what identifies a button.
-                // biome-ignore lint/suspicious/noArrayIndexKey: see above
-                <Fragment key={index}>
-                  <Pressable
-                    accessibilityRole="button"
-                    onPress={() => press(option)}
-                    style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-                    testID={`alert-button-${index}`}
-                  >
-                    <BoldText center size={16} color={Colors.DARK_PRIMARY} style={option.labelStyle}>
-                      {option.label}
-                    </BoldText>
-                  </Pressable>
-                  {index < options.length - 1 && (
-                    <View style={styles.buttonDivider} testID="alert-button-divider" />
-                  )}
-                </Fragment>
-              ))}
-            </View>
-          </View>
-        )}
+        {visible && <AlertCard title={title} description={description} options={options} onPress={press} />}
       </View>
     </Modal>
   );
 });
+
+type AlertCardProps = {
+  title?: string;
+  description?: string;
+  options: AlertOption[];
+  onPress: (option: AlertOption) => void;
+  /** The card's role: the app's alerts announce themselves, a platform dialog is an alert dialog. */
+  role?: 'alert' | 'alertdialog';
+  /** Prefix of the card's and its parts' test ids. */
+  testIdPrefix?: string;
+};
+
+/** The alert dialog's card: title, description and a row of buttons, the look every dialog shares. */
+export function AlertCard({
+  title,
+  description,
+  options,
+  onPress,
+  role = 'alert',
+  testIdPrefix = 'alert',
+}: AlertCardProps) {
+  const titleId = `${testIdPrefix}-title`;
+  return (
+    <View
+      style={styles.card}
+      role={role}
+      aria-modal={role === 'alertdialog' ? true : undefined}
+      aria-labelledby={title && role === 'alertdialog' ? titleId : undefined}
+      testID={testIdPrefix === 'alert' ? 'alert-modal' : testIdPrefix}
+    >
+      <View style={styles.body}>
+        {title ? (
+          <Title center testID={titleId} nativeID={titleId}>
+            {title}
+          </Title>
+        ) : null}
+        {description ? (
+          <Description
+            center
+            style={title ? styles.descriptionBelow : undefined}
+            testID={`${testIdPrefix}-description`}
+          >
+            {description}
+          </Description>
+        ) : null}
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.buttons}>
+        {options.map((option, index) => (
+          // Labels may repeat; the position in the row is what identifies a button.
+          // biome-ignore lint/suspicious/noArrayIndexKey: see above
+          <Fragment key={index}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => onPress(option)}
+              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+              testID={`${testIdPrefix}-button-${index}`}
+            >
+              <BoldText center size={16} color={Colors.DARK_PRIMARY} style={option.labelStyle}>
+                {option.label}
+              </BoldText>
+            </Pressable>
+            {index < options.length - 1 && (
+              <View style={styles.buttonDivider} testID={`${testIdPrefix}-button-divider`} />
+            )}
+          </Fragment>
+        ))}
+      </View>
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   backdrop: {

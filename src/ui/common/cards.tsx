@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { Colors } from './theme';
+import { BOTTOM_MARGIN, Colors } from './theme';
 
 type CardProps = Omit<PressableProps, 'style' | 'children'> & {
   style?: StyleProp<ViewStyle>;
@@ -75,12 +75,18 @@ export function Row({ style, ...rest }: ViewProps) {
   return <View {...rest} style={[styles.row, style]} />;
 }
 
-/** The white panel fixed to the bottom edge, kept inside the safe area. */
-export function BottomCardContainer({ style, children, ...rest }: ViewProps) {
+/** What a panel at the bottom edge keeps under its content: the safe inset and the theme's margin. */
+export function useBottomClearance(): number {
   // Outside a safe-area provider (tests, the gallery) there is no inset to keep.
   const insets = useContext(SafeAreaInsetsContext);
+  return (insets?.bottom ?? 0) + BOTTOM_MARGIN;
+}
+
+/** The white panel fixed to the bottom edge, kept inside the safe area. */
+export function BottomCardContainer({ style, children, ...rest }: ViewProps) {
+  const clearance = useBottomClearance();
   return (
-    <View {...rest} style={[styles.bottomCard, { paddingBottom: insets?.bottom ?? 0 }, style]}>
+    <View testID="bottom-card" {...rest} style={[styles.bottomCard, { paddingBottom: clearance }, style]}>
       {children}
     </View>
   );
@@ -93,9 +99,11 @@ export function BottomCard({ height, open, children, ...rest }: BottomCardProps)
   if (!open) return null;
   // Android lays the panel out a little tighter, so its box gets a few points more.
   const boxHeight = height + (Platform.OS === 'android' ? 6 : 0);
+  // The height is the least the box takes: content taller than it grows the panel rather
+  // than spilling past the bottom edge, where the page would scroll to reach it.
   return (
     <BottomCardContainer {...rest}>
-      <View style={[styles.bottomBox, { height: boxHeight }]}>{children}</View>
+      <View style={[styles.bottomBox, { minHeight: boxHeight }]}>{children}</View>
     </BottomCardContainer>
   );
 }

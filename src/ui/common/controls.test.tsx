@@ -117,7 +117,9 @@ describe('cards', () => {
       </BottomCard>,
     );
     expect(screen.getByTestId('card').textContent).toBe('actions');
-    expect(screen.getByText('actions').parentElement?.style.height).toBe('78px');
+    // The height is the box's least, and the margin stays under it whatever the content.
+    expect(screen.getByText('actions').parentElement?.style.minHeight).toBe('78px');
+    expect(screen.getByTestId('card').style.paddingBottom).toBe('16px');
   });
 
   it('BorderMenuItem is pressable with onPress and marks itself active without', async () => {

@@ -86,3 +86,6 @@ export type FontFamily = (typeof FONT_WEIGHT)[keyof typeof FONT_WEIGHT];
 
 /** Fixed inset that keeps content clear of the phone's bottom edge. */
 export const BOTTOM_INSET = 34;
+
+/** Space kept under a bottom card's content, on top of the bottom safe inset. */
+export const BOTTOM_MARGIN = 16;

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { CheckoutShop } from '../../../api/types';
 import { NormalButton } from '../../common/buttons';
+import { useBottomClearance } from '../../common/cards';
 import { text, translate } from '../../common/messages/translate';
 import { BaseText, BoldText, NormalButtonText, Title } from '../../common/text';
 import { Colors } from '../../common/theme';
@@ -81,7 +82,12 @@ export function ReceiptTitle({ children }: { children: string }) {
 }
 
 export function BottomBar({ children }: { children: ReactNode }) {
-  return <View style={styles.bottomBar}>{children}</View>;
+  const clearance = useBottomClearance();
+  return (
+    <View style={[styles.bottomBar, { paddingBottom: clearance }]} testID="receipt-bottom-bar">
+      {children}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -99,10 +105,10 @@ const styles = StyleSheet.create({
   survey: { marginBottom: 16 },
   title: { marginTop: 16, marginBottom: 8 },
   bottomBar: {
-    height: 78,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
+    paddingTop: 16,
     paddingHorizontal: 16,
     backgroundColor: Colors.WHITE,
   },

@@ -14,6 +14,7 @@ import { useStore } from '../services';
 import { BACK_LABEL, BackArrow, CloseCross } from './HeaderButtons';
 import { HeaderTitle } from './HeaderTitle';
 import { mainScreens, registrationScreens, signedInScreens } from './screens';
+import { slideLayout } from './slideIn';
 
 type Nav = NavigationProp<ParamListBase>;
 type Options = NativeStackNavigationOptions;
@@ -89,6 +90,7 @@ function MainStack() {
   return (
     <Main.Navigator
       initialRouteName="Home"
+      screenLayout={slideLayout}
       screenOptions={({ navigation }) => ({
         ...headerOptions,
         headerLeft: () => <BackArrow onPress={back(navigation)} />,
@@ -172,6 +174,7 @@ export function SignedInStack() {
   return (
     <SignedIn.Navigator
       initialRouteName="Main"
+      screenLayout={slideLayout}
       screenOptions={({ navigation }) => ({
         ...headerOptions,
         presentation: 'modal',

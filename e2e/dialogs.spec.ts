@@ -1,0 +1,41 @@
+import { GalleryPage } from './pages/GalleryPage';
+import { expectPlatformDialog, focusedText, platformDialog, refuseBrowserDialogs } from './support/dialogs';
+import { expect, test } from './support/test';
+
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+for (const { language, title, cancel, confirm } of [
+  { language: 'th', title: 'ยืนยันการลบ', cancel: 'ยกเลิก', confirm: 'ตกลง' },
+  { language: 'en', title: 'Confirm to delete item(s)', cancel: 'Cancel', confirm: 'Confirm' },
+] as const) {
+  test(`the platform dialog in ${language} keeps the focus inside and Escape cancels it`, async ({
+    page,
+  }) => {
+    const browserDialogs = refuseBrowserDialogs(page);
+    const gallery = new GalleryPage(page);
+    await gallery.open(language);
+    const answer = page.getByTestId('gallery-platform-answer');
+
+    await page.getByTestId('gallery-show-platform-dialog').click();
+    const dialog = await expectPlatformDialog(page, title);
+    await expect(dialog.getByRole('button')).toHaveText([cancel, confirm]);
+    // Focus starts on the first button and Tab cycles inside the dialog, both ways.
+    expect(await focusedText(page)).toBe(cancel);
+    const seen: string[] = [];
+    for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      seen.push(await focusedText(page));
+    }
+    expect(seen).toEqual([confirm, cancel, confirm, cancel, confirm]);
+
+    await page.keyboard.press('Escape');
+    await expect(platformDialog(page)).toHaveCount(0);
+    await expect(answer).toHaveText('cancel');
+
+    // Its other button still does its own thing.
+    await page.getByTestId('gallery-show-platform-dialog').click();
+    await (await expectPlatformDialog(page, title)).getByRole('button', { name: confirm }).click();
+    await expect(answer).toHaveText('confirm');
+    expect(browserDialogs.shown).toEqual([]);
+  });
+}
