@@ -41,6 +41,7 @@ export function ActionSheetHost({ children }: { children: ReactNode }) {
         visible={sheet !== null}
         animationType="fade"
         onRequestClose={() => choose(sheet?.options.cancelButtonIndex)}
+        aria-label={sheet?.options.title}
       >
         <Pressable
           style={styles.backdrop}

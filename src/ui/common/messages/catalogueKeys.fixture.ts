@@ -248,11 +248,13 @@ export const KEYS_BY_AREA: Record<string, readonly string[]> = {
     'render-error-restart-title',
     'render-error-restart',
   ],
+  // Not from the screen descriptions: names of controls that show only a drawing.
+  'Accessibility labels': ['sort-accessibility', 'clear-accessibility', 'members-accessibility'],
 };
 
 export const ENGLISH_ONLY = ['checkin'];
 export const THAI_ONLY = ['header-group-detail'];
-export const KEYS_PER_TABLE = 220;
+export const KEYS_PER_TABLE = 223;
 
 /** The entries that take arguments, the same in both tables. */
 export const ENTRIES_WITH_ARGUMENTS = [
@@ -281,4 +283,6 @@ export const ENTRIES_WITH_ARGUMENTS = [
   'cancel-by-shop',
   'max-people',
   'now-people',
+  'sort-accessibility',
+  'clear-accessibility',
 ];

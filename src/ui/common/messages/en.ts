@@ -314,4 +314,7 @@ export const en: EnglishMessages = {
   category: 'Category',
   'province-place-holder': 'Province name',
   book: 'Book',
+  'sort-accessibility': (name) => `Sort ${name}`,
+  'clear-accessibility': (field) => `Clear ${field}`,
+  'members-accessibility': 'Group members',
 };

@@ -295,4 +295,7 @@ export const th: ThaiMessages = {
   category: 'ประเภทกิจการ',
   'province-place-holder': 'ชื่อจังหวัด',
   book: 'จอง',
+  'sort-accessibility': (name) => `จัดลำดับ ${name}`,
+  'clear-accessibility': (field) => `ล้าง${field}`,
+  'members-accessibility': 'สมาชิกในกลุ่ม',
 };

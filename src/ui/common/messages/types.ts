@@ -259,6 +259,10 @@ export interface MessageEntries {
   category: Plain;
   'province-place-holder': Plain;
   book: Plain;
+  // Names of controls that show only a drawing
+  'sort-accessibility': (name: string) => string;
+  'clear-accessibility': (field: string) => string;
+  'members-accessibility': Plain;
 }
 
 export type MessageKey = keyof MessageEntries;
