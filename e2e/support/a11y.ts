@@ -42,6 +42,45 @@ export function smallTargets(page: Page): Promise<SmallTarget[]> {
 }
 
 /**
+ * Every visible thing on the page where a pointer cursor starts that assistive technology
+ * cannot tell is pressable (no pressable role) or cannot name.
+ */
+export function unnamedPressables(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const roles = new Set([
+      'button',
+      'link',
+      'switch',
+      'checkbox',
+      'radio',
+      'tab',
+      'menuitem',
+      'option',
+      'slider',
+    ]);
+    const pointer = (el: Element | null) => !!el && getComputedStyle(el).cursor === 'pointer';
+    const found: string[] = [];
+    for (const el of document.body.querySelectorAll('*')) {
+      if (!pointer(el) || pointer(el.parentElement)) continue;
+      if (el.matches('input, textarea, label')) continue;
+      if (el.closest('[aria-hidden="true"]')) continue;
+      // Pointer-only areas that take no focus and claim no role (a screen that dismisses the
+      // keyboard, the rows of a wheel that is itself the slider) are not controls of their own.
+      if ((el as HTMLElement).tabIndex < 0 && !el.hasAttribute('role')) continue;
+      if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+      const role =
+        el.getAttribute('role') ?? (el.matches('a[href], button') ? el.tagName.toLowerCase() : null);
+      const name = (el.getAttribute('aria-label') ?? el.getAttribute('title') ?? el.textContent ?? '').trim();
+      const id = el.getAttribute('data-testid');
+      const what = `${el.tagName.toLowerCase()}${id ? ` #${id}` : ''} "${name.slice(0, 40)}"`;
+      if (role === null || !roles.has(role === 'a' ? 'link' : role)) found.push(`${what}: no pressable role`);
+      else if (name === '') found.push(`${what}: no name`);
+    }
+    return found;
+  });
+}
+
+/**
  * Accessibility names the controls were designed with, in Thai whatever the language, which do
  * not repeat the control's visible text. They stay as they are for now; a change of their own
  * will bring them in line, and until then only these are let through the name-and-text rule.
@@ -64,9 +103,8 @@ const DESIGNED_NAMES = [
  * look of every screen. Reported, and let through here for that colour only.
  */
 const DESIGN_GREY = '#8a9fab';
-/** The same for the theme's DENSITY_MEDIUM orange of the venue's crowd figure. */
-const DESIGN_ORANGE = '#f39c12';
-const DESIGN_COLOURS = [DESIGN_GREY, DESIGN_ORANGE];
+/** The same for the venue's crowd figure in DENSITY_MEDIUM orange and the danger text in RED_SECONDARY. */
+const DESIGN_COLOURS = [DESIGN_GREY, '#f39c12', '#e84b4b'];
 
 type AxeNode = { html: string; any: { data?: unknown }[] };
 
@@ -97,13 +135,14 @@ export async function accessibilityFindings(page: Page): Promise<string[]> {
 
 /**
  * Checks the screen as it stands: no serious or critical accessibility finding, every target
- * at least 44 × 44, and the page's language the app's. Fails with the list of offenders.
+ * at least 44 × 44 with a role and a name, and the page's language the app's. Fails with the list of offenders.
  */
 export async function checkScreen(page: Page, name: string, lang: 'th' | 'en') {
   // Animations settled, so sizes and colours are the final ones.
   await page.waitForTimeout(400);
   await expect(page.locator('html'), `${name}: page language`).toHaveAttribute('lang', lang);
   const small = await smallTargets(page);
+  const unnamed = await unnamedPressables(page);
   const findings = await accessibilityFindings(page);
   expect
     .soft(
@@ -111,6 +150,7 @@ export async function checkScreen(page: Page, name: string, lang: 'th' | 'en') {
       `${name}: targets below ${MIN_TARGET}`,
     )
     .toEqual([]);
+  expect.soft(unnamed, `${name}: pressables without a role or a name`).toEqual([]);
   expect.soft(findings, `${name}: accessibility findings`).toEqual([]);
 }
 

@@ -109,6 +109,8 @@ export default function LeafletMapView({
         else handlers.current.onPress?.();
       });
       drawn.addTo(group);
+      // A press on the pin does something on every map, keyboard or not.
+      drawn.getElement()?.setAttribute('role', 'button');
     }
   }, [markers, interactive, tileUrl]);
 

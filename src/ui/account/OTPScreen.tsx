@@ -149,6 +149,8 @@ export const OTPScreen = observer(function OTPScreen({ navigation, route }: Prop
       style={styles.root}
       onPress={() => input.current?.focus()}
       accessible={false}
+      // Only a tap anywhere, to bring the code field back; no stop for the keyboard itself.
+      tabIndex={-1}
       testID="otp-screen"
     >
       <View style={styles.heading}>

@@ -32,7 +32,7 @@ export function BottomSheet({ isVisible, onClose, title, children, testID }: Pro
           onPress={onClose}
           // A tap beside the sheet is a shortcut for the pointer; assistive technology has the close button.
           aria-hidden
-          focusable={false}
+          tabIndex={-1}
           testID={testID ? `${testID}-backdrop` : undefined}
         />
         <View style={styles.sheet} testID={testID} accessibilityViewIsModal>

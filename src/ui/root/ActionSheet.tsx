@@ -46,7 +46,9 @@ export function ActionSheetHost({ children }: { children: ReactNode }) {
         <Pressable
           style={styles.backdrop}
           onPress={() => choose(sheet?.options.cancelButtonIndex)}
-          accessibilityLabel="close"
+          // A tap beside the options is a shortcut for the pointer, not a control of its own: it
+          // holds the options, and they include the way out.
+          tabIndex={-1}
         >
           <View style={styles.sheet}>
             {sheet?.options.title ? (

@@ -23,7 +23,7 @@ export function Sheet({ isVisible, onClose, from, label, testID, children }: Pro
           onPress={onClose}
           // A tap beside the sheet is a shortcut for the pointer; the sheet has its own way out.
           aria-hidden
-          focusable={false}
+          tabIndex={-1}
           testID={testID && `${testID}-backdrop`}
         />
         <View style={[styles.sheet, from === 'top' ? styles.sheetTop : styles.sheetBottom]} testID={testID}>
