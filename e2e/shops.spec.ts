@@ -38,9 +38,9 @@ test.describe('location refused', () => {
     const shops = new ShopPages(page);
     await shops.open();
     await expect(shops.provinceChip).toHaveText('Bangkok');
-    await expect(shops.provinceChip).toHaveAttribute('aria-selected', 'true');
+    await expect(shops.provinceChip).toHaveAttribute('aria-pressed', 'true');
     await expect(shops.categoryChip).toHaveText('ALL');
-    await expect(shops.categoryChip).toHaveAttribute('aria-selected', 'false');
+    await expect(shops.categoryChip).toHaveAttribute('aria-pressed', 'false');
     const first = await ratings(shops);
     expect(first.length).toBeGreaterThan(3);
     expect([...first].sort((a, b) => b - a)).toEqual(first);
@@ -76,7 +76,7 @@ test.describe('location refused', () => {
     await shot(page, 'category-sheet-en');
     await page.getByTestId(`category-${type}`).click();
     await shops.settled();
-    await expect(shops.categoryChip).toHaveAttribute('aria-selected', 'true');
+    await expect(shops.categoryChip).toHaveAttribute('aria-pressed', 'true');
     const typed = await shops.listNames();
     expect(typed.length).toBeGreaterThan(0);
     for (const name of typed) expect(venue(name).subcategory).toBe(type);
@@ -89,7 +89,7 @@ test.describe('location refused', () => {
 
     await shops.bookableChip.click();
     await shops.settled();
-    await expect(shops.bookableChip).toHaveAttribute('aria-selected', 'true');
+    await expect(shops.bookableChip).toHaveAttribute('aria-pressed', 'true');
     const bookable = await shops.listNames();
     expect(bookable.length).toBeGreaterThan(0);
     expect(bookable.length).toBeLessThan(chonBuri.length);
@@ -144,7 +144,7 @@ test.describe('location granted', () => {
     const shops = new ShopPages(page);
     await shops.open();
     await expect(shops.provinceChip).toHaveText('Nearby');
-    await expect(shops.provinceChip).toHaveAttribute('aria-selected', 'false');
+    await expect(shops.provinceChip).toHaveAttribute('aria-pressed', 'false');
     await expect(shops.listCards.first().getByTestId('shop-distance')).toHaveText('0.00 km.');
     const distances = (await shops.list.getByTestId('shop-distance').allInnerTexts()).map(parseFloat);
     expect([...distances].sort((a, b) => a - b)).toEqual(distances);

@@ -135,6 +135,8 @@ export interface AppService {
   restart(): Promise<void>;
   /** Ends the application. */
   exit(): void;
+  /** Tells assistive technology the language the app's texts are in; phones need nothing. */
+  setContentLanguage(language: 'th' | 'en'): void;
 }
 
 export interface LinkService {

@@ -114,6 +114,13 @@ export class MemoryApp implements AppService {
   exit() {
     this.exited = true;
   }
+
+  /** The last content language the app announced. */
+  contentLanguage: 'th' | 'en' | null = null;
+
+  setContentLanguage(language: 'th' | 'en') {
+    this.contentLanguage = language;
+  }
 }
 
 export type MemoryPlatformOptions = {

@@ -33,6 +33,8 @@ export function createAppService(
       if (!isDevelopmentHost) remount();
     },
     exit: () => backHandler.exitApp(),
+    // Native views take their language from the texts themselves.
+    setContentLanguage: () => {},
   };
 }
 

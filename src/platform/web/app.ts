@@ -19,4 +19,8 @@ export const app = {
     window.close();
     document.body.innerHTML = '<p style="font-family:sans-serif;padding:24px">The app has closed.</p>';
   },
+  setContentLanguage(language) {
+    // Screen readers and the browser's own hyphenation read the page in this language.
+    document.documentElement.lang = language;
+  },
 } satisfies AppService;

@@ -3,15 +3,16 @@ import L from 'leaflet';
 import { useEffect, useRef } from 'react';
 import type { MapMarker, MapRegion, MapViewProps } from '../types';
 
-// A pin drawn by the page itself, so markers show whether or not tiles arrive.
+// A pin drawn by the page itself, so markers show whether or not tiles arrive. The 28 × 36
+// drawing stands at the bottom middle of a 44-square marker, so a thumb can press it.
 const PIN = L.divIcon({
   className: 'velunor-map-pin',
   html:
-    '<svg width="28" height="36" viewBox="0 0 28 36" aria-hidden="true">' +
+    '<svg width="28" height="36" viewBox="0 0 28 36" aria-hidden="true" style="display:block;margin:8px 0 0 8px">' +
     '<path d="M14 1C7 1 1.5 6.4 1.5 13.2 1.5 22 14 35 14 35s12.5-13 12.5-21.8C26.5 6.4 21 1 14 1z" ' +
     'fill="#4763D1" stroke="#ffffff" stroke-width="2"/><circle cx="14" cy="13" r="4.5" fill="#ffffff"/></svg>',
-  iconSize: [28, 36],
-  iconAnchor: [14, 35],
+  iconSize: [44, 44],
+  iconAnchor: [22, 43],
 });
 
 function bounds(region: MapRegion): L.LatLngBoundsExpression {
@@ -108,6 +109,8 @@ export default function LeafletMapView({
         else handlers.current.onPress?.();
       });
       drawn.addTo(group);
+      // A press on the pin does something on every map, keyboard or not.
+      drawn.getElement()?.setAttribute('role', 'button');
     }
   }, [markers, interactive, tileUrl]);
 

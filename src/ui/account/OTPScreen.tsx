@@ -8,6 +8,7 @@ import { text, translate } from '../common/messages/translate';
 import { StyledText } from '../common/StyledText';
 import { BaseText, BoldText, Title } from '../common/text';
 import { Colors, FONT_WEIGHT } from '../common/theme';
+import { verticalTouchArea } from '../common/touchArea';
 import { useServices } from '../root/services';
 import {
   acceptsInput,
@@ -148,6 +149,8 @@ export const OTPScreen = observer(function OTPScreen({ navigation, route }: Prop
       style={styles.root}
       onPress={() => input.current?.focus()}
       accessible={false}
+      // Only a tap anywhere, to bring the code field back; no stop for the keyboard itself.
+      tabIndex={-1}
       testID="otp-screen"
     >
       <View style={styles.heading}>
@@ -189,7 +192,13 @@ export const OTPScreen = observer(function OTPScreen({ navigation, route }: Prop
           <StyledText value={translate('otp-countdown')(otpRef, countdownText(state.secondsLeft))} />
         </BaseText>
       )}
-      <Pressable onPress={resend} disabled={!state.mayRequest} accessibilityRole="link" testID="otp-resend">
+      <Pressable
+        onPress={resend}
+        disabled={!state.mayRequest}
+        accessibilityRole="link"
+        style={styles.resendArea}
+        testID="otp-resend"
+      >
         <BaseText
           size={16}
           center
@@ -232,4 +241,5 @@ const styles = StyleSheet.create({
   },
   countdown: { marginBottom: 24, lineHeight: 22 },
   resend: { textDecorationLine: 'underline' },
+  resendArea: verticalTouchArea(27),
 });

@@ -78,7 +78,14 @@ export const PhoneScreen = observer(function PhoneScreen({ navigation }: Props) 
 
   const title = `${text('phone-title')}${Config.STAGE === 'UAT' ? ' [UAT]' : ''}`;
   return (
-    <Pressable style={styles.root} onPress={dismissKeyboard} accessible={false} testID="phone-screen">
+    <Pressable
+      style={styles.root}
+      onPress={dismissKeyboard}
+      accessible={false}
+      // Only a tap beside the field, to put the keyboard away; no stop for the keyboard itself.
+      tabIndex={-1}
+      testID="phone-screen"
+    >
       <View style={styles.logo}>
         <Logo width={92} height={97} />
       </View>

@@ -13,6 +13,7 @@ import { MenuItem } from '../common/cards';
 import { text } from '../common/messages/translate';
 import { BoldText, Description, Title } from '../common/text';
 import { BOTTOM_INSET, Colors } from '../common/theme';
+import { verticalTouchArea } from '../common/touchArea';
 import { useServices } from '../root/services';
 import { CheckInCard, type Rect } from './components/home/CheckInCard';
 import { CheckinTutorial } from './components/home/CheckinTutorial';
@@ -202,7 +203,8 @@ const styles = StyleSheet.create({
     marginTop: 20,
     marginBottom: 8,
   },
-  historyLink: { flexDirection: 'row', alignItems: 'center' },
+  // One line of 14-point text, pressed over a thumb's height.
+  historyLink: { flexDirection: 'row', alignItems: 'center', ...verticalTouchArea(23) },
   foot: { flex: 1, justifyContent: 'flex-end' },
   bottom: { paddingHorizontal: 16, paddingBottom: BOTTOM_INSET, backgroundColor: Colors.GREY_001 },
   fade: { position: 'absolute', left: 0, right: 0, top: -24, height: 24 },

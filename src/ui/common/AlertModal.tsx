@@ -22,7 +22,13 @@ export const AlertModal = observer(function AlertModal() {
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={ignore}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={ignore}
+      aria-label={title || description}
+    >
       <View style={styles.backdrop} testID="alert-backdrop">
         {visible && <AlertCard title={title} description={description} options={options} onPress={press} />}
       </View>

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { CloseIcon } from './CloseIcon';
+import { text } from './messages/translate';
 import { Title } from './text';
 import { BOTTOM_INSET, Colors } from './theme';
+import { touchArea } from './touchArea';
 
 type Props = {
   isVisible: boolean;
@@ -18,7 +20,7 @@ type Props = {
  */
 export function BottomSheet({ isVisible, onClose, title, children, testID }: Props) {
   return (
-    <Modal transparent visible={isVisible} animationType="fade" onRequestClose={onClose}>
+    <Modal transparent visible={isVisible} animationType="fade" onRequestClose={onClose} aria-label={title}>
       <KeyboardAvoidingView
         style={[styles.fill, styles.backdrop]}
         // Android moves the window itself.
@@ -28,7 +30,9 @@ export function BottomSheet({ isVisible, onClose, title, children, testID }: Pro
         <Pressable
           style={styles.fill}
           onPress={onClose}
-          accessibilityLabel="close"
+          // A tap beside the sheet is a shortcut for the pointer; assistive technology has the close button.
+          aria-hidden
+          tabIndex={-1}
           testID={testID ? `${testID}-backdrop` : undefined}
         />
         <View style={styles.sheet} testID={testID} accessibilityViewIsModal>
@@ -40,7 +44,7 @@ export function BottomSheet({ isVisible, onClose, title, children, testID }: Pro
               onPress={onClose}
               hitSlop={12}
               accessibilityRole="button"
-              accessibilityLabel="close"
+              accessibilityLabel={text('close')}
               style={styles.close}
             >
               <CloseIcon />
@@ -67,5 +71,5 @@ const styles = StyleSheet.create({
   },
   head: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1 },
-  close: { padding: 6 },
+  close: touchArea(18, 18, { width: 30, height: 30 }),
 });

@@ -2,8 +2,10 @@ import { type Ref, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 import { MAX_FONT_SCALE } from '../../core/entry';
 import { CloseIcon } from './CloseIcon';
+import { translate } from './messages/translate';
 import { BaseText } from './text';
 import { Colors, FONT_WEIGHT } from './theme';
+import { touchArea } from './touchArea';
 
 type PrimaryTextInputProps = Omit<TextInputProps, 'value' | 'onChange' | 'onChangeText'> & {
   label?: string;
@@ -99,10 +101,12 @@ export function PrimaryTextInput({
             // Not a stop of its own when tabbing from field to field.
             tabIndex={-1}
             accessibilityRole="button"
-            accessibilityLabel={`clear ${label}`}
-            style={styles.clear}
+            accessibilityLabel={translate('clear-accessibility')(label)}
+            style={styles.clearArea}
           >
-            <CloseIcon size={14} />
+            <View style={styles.clear}>
+              <CloseIcon size={14} />
+            </View>
           </Pressable>
         )}
       </View>
@@ -131,4 +135,6 @@ const styles = StyleSheet.create({
   },
   inactiveInput: { color: Colors.GREY_005 },
   clear: { padding: 4, borderRadius: 12, backgroundColor: Colors.GREY_002 },
+  // The round grey drawing stays 22 across; the pressable around it is a thumb's size.
+  clearArea: touchArea(22),
 });

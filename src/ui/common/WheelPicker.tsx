@@ -142,15 +142,18 @@ export function WheelPicker({
         decelerationRate="fast"
         contentContainerStyle={{ paddingVertical: pad }}
         style={styles.scroller}
-        // The focus belongs to the wheel, not its scrolling box.
+        // The focus belongs to the wheel, not its scrolling box, and so does what it tells: the
+        // rows are the wheel's picture of the value it announces.
         {...({ tabIndex: -1 } as object)}
+        aria-hidden
       >
         {items.map((item, index) => (
           <Pressable
             key={item.key}
             onPress={() => choose(index)}
             style={[styles.row, { height: rowHeight }]}
-            focusable={false}
+            // A tap shortcut: the wheel itself is the one focus stop, moved with the arrow keys.
+            tabIndex={-1}
             importantForAccessibility="no"
             testID={testID ? `${testID}-item-${index}` : undefined}
           >

@@ -15,6 +15,11 @@ type ButtonProps = Omit<PressableProps, 'style' | 'children' | 'disabled'> & {
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
+  /**
+   * Points the pressable reaches above and below the drawn button, for a button drawn lower
+   * than a thumb; the drawn button keeps its size and place.
+   */
+  touchReach?: number;
 };
 
 type Look = {
@@ -26,30 +31,52 @@ type Look = {
   gradient?: boolean;
 };
 
-function ButtonBase({ look, disabled = false, style, children, ...rest }: ButtonProps & { look: Look }) {
+function ButtonBase({
+  look,
+  disabled = false,
+  style,
+  children,
+  touchReach = 0,
+  ...rest
+}: ButtonProps & { look: Look }) {
+  const face = (pressed: boolean) => [
+    styles.button,
+    look.base,
+    disabled && look.disabled,
+    pressed && !disabled && look.pressed,
+    style,
+  ];
+  const content = (pressed: boolean) => (
+    <>
+      {look.gradient && !disabled && <PrimaryGradient />}
+      {pressed && !disabled && look.overlay && (
+        <View pointerEvents="none" style={[styles.layer, { backgroundColor: look.overlay }]} />
+      )}
+      {children}
+    </>
+  );
+  if (touchReach > 0) {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        {...rest}
+        disabled={disabled}
+        accessibilityState={{ disabled }}
+        style={{ flex: look.base.flex, paddingVertical: touchReach, marginVertical: -touchReach }}
+      >
+        {({ pressed }) => <View style={face(pressed)}>{content(pressed)}</View>}
+      </Pressable>
+    );
+  }
   return (
     <Pressable
       accessibilityRole="button"
       {...rest}
       disabled={disabled}
       accessibilityState={{ disabled }}
-      style={({ pressed }) => [
-        styles.button,
-        look.base,
-        disabled && look.disabled,
-        pressed && !disabled && look.pressed,
-        style,
-      ]}
+      style={({ pressed }) => face(pressed)}
     >
-      {({ pressed }) => (
-        <>
-          {look.gradient && !disabled && <PrimaryGradient />}
-          {pressed && !disabled && look.overlay && (
-            <View pointerEvents="none" style={[styles.layer, { backgroundColor: look.overlay }]} />
-          )}
-          {children}
-        </>
-      )}
+      {({ pressed }) => content(pressed)}
     </Pressable>
   );
 }

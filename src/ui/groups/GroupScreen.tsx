@@ -10,6 +10,7 @@ import { text, translate } from '../common/messages/translate';
 import { ReorderableList } from '../common/reorderableList/ReorderableList';
 import { BoldText, PrimaryButtonText, Title } from '../common/text';
 import { Colors } from '../common/theme';
+import { MIN_TOUCH } from '../common/touchArea';
 import { useStore } from '../root/services';
 import { GroupItem } from './components/GroupItem';
 import { LimitBanner } from './components/LimitBanner';
@@ -172,7 +173,7 @@ export const GroupScreen = observer(function GroupScreen({ navigation }: Props) 
 });
 
 const styles = StyleSheet.create({
-  headerButton: { paddingHorizontal: 12, paddingVertical: 6 },
+  headerButton: { paddingHorizontal: 12, paddingVertical: 6, minHeight: MIN_TOUCH, justifyContent: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: BOTTOM_CARD_HEIGHT },
   wide: { flex: 1 },
 });

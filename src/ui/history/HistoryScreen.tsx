@@ -14,6 +14,7 @@ import { text } from '../common/messages/translate';
 import { formatDate } from '../common/TextDate';
 import { BoldText, Description, NormalButtonText, Title } from '../common/text';
 import { Colors } from '../common/theme';
+import { MIN_TOUCH } from '../common/touchArea';
 import { BackArrow } from '../root/navigation/HeaderButtons';
 import { useServices, useStore } from '../root/services';
 import {
@@ -281,7 +282,8 @@ export const HistoryScreen = observer(function HistoryScreen({ navigation }: Pro
   const selecting = store.deletingHistory !== null;
   return (
     <View style={styles.root} testID="history-screen">
-      <ScrollView contentContainerStyle={[styles.list, selecting && styles.listSelecting]}>
+      {/* Reachable by keyboard to scroll, as outside selection its rows take no focus. */}
+      <ScrollView focusable contentContainerStyle={[styles.list, selecting && styles.listSelecting]}>
         {selecting ? null : <TimelineRail />}
         {buckets.map((bucket) => (
           <Day key={bucket.day} bucket={bucket} />
@@ -296,10 +298,11 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.GREY_001 },
   list: { padding: 16, paddingBottom: 32 },
   listSelecting: { paddingBottom: SELECTION_BAR_HEIGHT + 48 },
-  headerRight: { paddingHorizontal: 16, paddingVertical: 8 },
+  headerRight: { paddingHorizontal: 16, paddingVertical: 8, minHeight: MIN_TOUCH, justifyContent: 'center' },
   settingsButton: { alignSelf: 'stretch', marginTop: 12 },
   selectDay: { marginTop: 12 },
-  dayLabel: { marginBottom: 8 },
+  // The day's check box is pressed over a thumb's height; its one line of text stays where it was.
+  dayLabel: { marginTop: -(MIN_TOUCH - 27) / 2, marginBottom: 8 - (MIN_TOUCH - 27) / 2 },
   barRow: { flexDirection: 'row', gap: 12 },
   barButton: { flex: 1 },
 });

@@ -11,6 +11,7 @@ import { StyledText } from '../common/StyledText';
 import { TextDate } from '../common/TextDate';
 import { BaseText, BoldText, Description, LightText, Title } from '../common/text';
 import { Colors } from '../common/theme';
+import { MIN_TOUCH } from '../common/touchArea';
 import { useServices, useStore } from '../root/services';
 import { BottomButton, Divider, InfoRow } from './components/DetailParts';
 import { confirmNoticeDeletion } from './NotificationScreen';
@@ -292,6 +293,6 @@ const styles = StyleSheet.create({
   heading: { marginBottom: 12, gap: 4 },
   paragraph: { marginBottom: 12 },
   picture: { width: '100%', height: 250, marginBottom: 12, backgroundColor: Colors.GREY_002 },
-  headerRight: { paddingHorizontal: 16, paddingVertical: 8 },
+  headerRight: { paddingHorizontal: 16, paddingVertical: 8, minHeight: MIN_TOUCH, justifyContent: 'center' },
   valueText: { textAlign: 'right' },
 });

@@ -9,6 +9,7 @@ import { BottomCard } from '../common/cards';
 import { text } from '../common/messages/translate';
 import { BoldText, Description, NormalButtonText, Title } from '../common/text';
 import { Colors } from '../common/theme';
+import { MIN_TOUCH } from '../common/touchArea';
 import { useServices, useStore } from '../root/services';
 import { NoticeRow } from './components/NoticeRow';
 import { NoNoticePicture, NoPermissionPicture } from './components/pictures';
@@ -200,7 +201,7 @@ export const NotificationScreen = observer(function NotificationScreen({ navigat
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#ffffff' },
-  headerRight: { paddingHorizontal: 16, paddingVertical: 8 },
+  headerRight: { paddingHorizontal: 16, paddingVertical: 8, minHeight: MIN_TOUCH, justifyContent: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
   settingsButton: { alignSelf: 'stretch', marginTop: 12 },
   listSelecting: { paddingBottom: SELECTION_BAR_HEIGHT + 48 },

@@ -41,11 +41,14 @@ export function ActionSheetHost({ children }: { children: ReactNode }) {
         visible={sheet !== null}
         animationType="fade"
         onRequestClose={() => choose(sheet?.options.cancelButtonIndex)}
+        aria-label={sheet?.options.title}
       >
         <Pressable
           style={styles.backdrop}
           onPress={() => choose(sheet?.options.cancelButtonIndex)}
-          accessibilityLabel="close"
+          // A tap beside the options is a shortcut for the pointer, not a control of its own: it
+          // holds the options, and they include the way out.
+          tabIndex={-1}
         >
           <View style={styles.sheet}>
             {sheet?.options.title ? (

@@ -71,6 +71,17 @@ export const RootView = observer(function RootView({ steps }: { steps: StartupSt
     [platform, steps],
   );
 
+  // Follows the store's language from the splash on, so the page is never read in the wrong one.
+  useEffect(
+    () =>
+      reaction(
+        () => store.language,
+        (language) => platform.app.setContentLanguage(language.split('-')[0] === 'th' ? 'th' : 'en'),
+        { fireImmediately: true },
+      ),
+    [store, platform],
+  );
+
   useEffect(() => {
     if (readiness !== 'no-internet') return;
     store.alert({ title: text('no-internet') }, [

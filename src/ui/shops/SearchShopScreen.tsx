@@ -9,6 +9,7 @@ import { filterStore } from '../../state/filterStore';
 import { text } from '../common/messages/translate';
 import { BolderText } from '../common/text';
 import { Colors, FONT_WEIGHT } from '../common/theme';
+import { touchArea } from '../common/touchArea';
 import { BackArrow } from '../root/navigation/HeaderButtons';
 import { useServices } from '../root/services';
 import { CategoryFilterModal } from './components/CategoryFilterModal';
@@ -124,6 +125,7 @@ export const SearchShopScreen = observer(function SearchShopScreen({
           accessibilityRole="button"
           accessibilityLabel={isMap ? 'list' : 'map'}
           hitSlop={8}
+          style={styles.mode}
           testID="search-mode"
         >
           {isMap ? <ListModeIcon /> : <MapModeIcon />}
@@ -184,6 +186,7 @@ function Divider() {
 }
 
 const styles = StyleSheet.create({
+  mode: touchArea(24),
   root: { flex: 1, backgroundColor: Colors.WHITE },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 12, gap: 10 },
   field: {

@@ -11,6 +11,7 @@ import { StyledText } from '../common/StyledText';
 import { ShopIcon } from '../common/shopIcon/ShopIcon';
 import { BaseText, BolderText, LightText, PrimaryButtonText } from '../common/text';
 import { BOTTOM_INSET, Colors } from '../common/theme';
+import { verticalTouchArea } from '../common/touchArea';
 import { useServices } from '../root/services';
 import { Chevron, ClockIcon, PeopleIcon, PersonFigure, PersonIcon, PinIcon, Star } from './components/icons';
 import {
@@ -158,7 +159,7 @@ export const ShopDetail = observer(function ShopDetail({ navigation, route }: Ma
               onPress={() => setExpanded(!expanded)}
               accessibilityRole="button"
               accessibilityState={{ expanded }}
-              style={styles.line}
+              style={[styles.line, styles.toggle]}
               testID="slots-toggle"
             >
               <ClockIcon />
@@ -270,6 +271,11 @@ const styles = StyleSheet.create({
   },
   figures: { flexDirection: 'row', gap: 4 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
+  // The one-line toggle is pressed over a thumb's height; the lines around it stay in place.
+  toggle: {
+    paddingVertical: 4 + verticalTouchArea(31).paddingVertical,
+    marginVertical: verticalTouchArea(31).marginVertical,
+  },
   slot: { flexDirection: 'row', justifyContent: 'space-between', paddingLeft: 26, paddingVertical: 4 },
   smallMap: { height: 96, borderRadius: 8, overflow: 'hidden' },
   panel: {

@@ -262,11 +262,13 @@ export const KEYS_BY_AREA: Record<string, readonly string[]> = {
     'share-heading',
     'share-visit',
   ],
+  // Not from the screen descriptions: names of controls that show only a drawing.
+  'Accessibility labels': ['sort-accessibility', 'clear-accessibility', 'members-accessibility'],
 };
 
 export const ENGLISH_ONLY = ['checkin'];
 export const THAI_ONLY = ['header-group-detail'];
-export const KEYS_PER_TABLE = 232;
+export const KEYS_PER_TABLE = 235;
 
 /** The entries that take arguments, the same in both tables. */
 export const ENTRIES_WITH_ARGUMENTS = [
@@ -296,4 +298,6 @@ export const ENTRIES_WITH_ARGUMENTS = [
   'max-people',
   'now-people',
   'share-visit',
+  'sort-accessibility',
+  'clear-accessibility',
 ];

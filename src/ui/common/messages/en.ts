@@ -340,4 +340,7 @@ export const en: EnglishMessages = {
   'share-copied': 'Copied. Paste it wherever you want to share it.',
   'share-heading': 'My visits',
   'share-visit': sharedVisit,
+  'sort-accessibility': (name) => `Sort ${name}`,
+  'clear-accessibility': (field) => `Clear ${field}`,
+  'members-accessibility': 'Group members',
 };

@@ -320,4 +320,7 @@ export const th: ThaiMessages = {
   'share-copied': 'คัดลอกแล้ว นำไปวางในที่ที่ต้องการแชร์ได้เลย',
   'share-heading': 'ประวัติการเช็คอินของฉัน',
   'share-visit': sharedVisit,
+  'sort-accessibility': (name) => `จัดลำดับ ${name}`,
+  'clear-accessibility': (field) => `ล้าง${field}`,
+  'members-accessibility': 'สมาชิกในกลุ่ม',
 };

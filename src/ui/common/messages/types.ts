@@ -281,6 +281,10 @@ export interface MessageEntries {
   'share-copied': Plain;
   'share-heading': Plain;
   'share-visit': (visit: SharedVisit) => string;
+  // Names of controls that show only a drawing
+  'sort-accessibility': (name: string) => string;
+  'clear-accessibility': (field: string) => string;
+  'members-accessibility': Plain;
 }
 
 export type MessageKey = keyof MessageEntries;

@@ -46,7 +46,7 @@ describe('GroupItem', () => {
     expect(screen.getByTestId('edit').getAttribute('role')).toBeNull();
     fireEvent.click(screen.getByLabelText('Edit Home'));
     expect(onEdit).toHaveBeenCalledTimes(1);
-    expect(screen.queryByLabelText('sort Home')).toBeNull();
-    expect(screen.getByLabelText('sort Sorted')).toBeTruthy();
+    expect(screen.queryByLabelText('Sort Home')).toBeNull();
+    expect(screen.getByLabelText('Sort Sorted')).toBeTruthy();
   });
 });

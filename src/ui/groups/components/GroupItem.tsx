@@ -9,10 +9,10 @@ import {
 } from 'react-native';
 import { GROUP_TYPE } from '../../../core/enums';
 import type { Group } from '../../../state/groups';
-import { text } from '../../common/messages/translate';
+import { text, translate } from '../../common/messages/translate';
 import { BoldText } from '../../common/text';
 import { CheckBoxIcon, ChevronRight, FamilyIcon, PencilIcon, PeopleIcon, SortHandleIcon } from './icons';
-import { LIST_ROW, LIST_ROW_ACTIVE, TOUCH_SLOP } from './listRow';
+import { LIST_ROW, LIST_ROW_ACTIVE, ROW_CONTROL, TOUCH_SLOP } from './listRow';
 
 type GroupItemProps = Omit<PressableProps, 'children' | 'style' | 'onLongPress'> & {
   group: Pick<Group, 'name' | 'type' | 'members'>;
@@ -103,7 +103,7 @@ export function GroupItem({
         onLongPress &&
         (handleProps ? (
           <View
-            accessibilityLabel={`sort ${group.name}`}
+            accessibilityLabel={translate('sort-accessibility')(group.name)}
             {...handleProps}
             style={[styles.control, handleProps.style]}
           >
@@ -114,7 +114,7 @@ export function GroupItem({
             onLongPress={onLongPress}
             hitSlop={TOUCH_SLOP}
             accessibilityRole="button"
-            accessibilityLabel={`sort ${group.name}`}
+            accessibilityLabel={translate('sort-accessibility')(group.name)}
             style={styles.control}
           >
             <SortHandleIcon />
@@ -154,5 +154,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   labelled: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
   name: { flexShrink: 1 },
-  control: { padding: 8, marginLeft: 4 },
+  control: ROW_CONTROL,
 });

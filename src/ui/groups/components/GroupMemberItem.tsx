@@ -7,7 +7,7 @@ import { BoldText, Description } from '../../common/text';
 import { Colors } from '../../common/theme';
 import { maskedPhone } from '../names';
 import { CheckBoxIcon, PlusIcon, RemoveIcon } from './icons';
-import { LIST_ROW, LIST_ROW_ACTIVE, TOUCH_SLOP } from './listRow';
+import { LIST_ROW, LIST_ROW_ACTIVE, ROW_CONTROL, TOUCH_SLOP } from './listRow';
 
 type GroupMemberItemProps = Omit<ViewProps, 'style'> & {
   member: Pick<Member, 'fullName' | 'phoneNumber'>;
@@ -113,5 +113,5 @@ const styles = StyleSheet.create({
   active: LIST_ROW_ACTIVE,
   labelled: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
   label: { flexShrink: 1 },
-  button: { padding: 8, marginLeft: 4 },
+  button: ROW_CONTROL,
 });

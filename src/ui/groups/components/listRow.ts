@@ -1,5 +1,6 @@
 import type { ViewStyle } from 'react-native';
 import { Colors } from '../../common/theme';
+import { touchArea } from '../../common/touchArea';
 
 /** How far beyond its drawing a control of a row takes a touch. */
 export const TOUCH_SLOP = 12;
@@ -16,6 +17,9 @@ export const LIST_ROW: ViewStyle = {
   borderColor: Colors.GREY_004,
   borderRadius: 8,
 };
+
+/** A 22-point control at a row's end: laid out 38 square 4 from its neighbour, pressed over 44. */
+export const ROW_CONTROL: ViewStyle = { ...touchArea(22, 22, { width: 38, height: 38 }), marginLeft: 1 };
 
 export const LIST_ROW_ACTIVE: ViewStyle = {
   borderColor: Colors.DARK_SECONDARY,

@@ -6,6 +6,7 @@ import { text } from '../../common/messages/translate';
 import { ShopIcon } from '../../common/shopIcon/ShopIcon';
 import { BoldText, Description } from '../../common/text';
 import { Colors } from '../../common/theme';
+import { MIN_TOUCH } from '../../common/touchArea';
 import { visitTimeLine } from '../historyRules';
 
 // The pieces the history screen draws its timeline from: the rail and day markers, a visit's
@@ -170,7 +171,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   cardText: { flex: 1 },
-  checkRow: { flexDirection: 'row', alignItems: 'center', flex: 1 },
+  checkRow: { flexDirection: 'row', alignItems: 'center', flex: 1, minHeight: MIN_TOUCH },
   box: {
     width: 22,
     height: 22,

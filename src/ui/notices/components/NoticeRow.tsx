@@ -5,6 +5,7 @@ import { text } from '../../common/messages/translate';
 import { ShopIcon } from '../../common/shopIcon/ShopIcon';
 import { BaseText, BoldText, Description } from '../../common/text';
 import { Colors } from '../../common/theme';
+import { touchArea } from '../../common/touchArea';
 import { type ListItem, parseExtraData, textField } from '../noticeRules';
 import { CheckMark, ChevronRight, NoticePicture, WarningPicture } from './pictures';
 
@@ -36,6 +37,7 @@ export function CheckBox({
       accessibilityLabel={label}
       onPress={onPress}
       hitSlop={8}
+      style={styles.checkArea}
       testID="notice-check"
     >
       <View style={[styles.box, checked && styles.boxChecked]}>{checked ? <CheckMark /> : null}</View>
@@ -105,6 +107,7 @@ export const NoticeRow = memo(function NoticeRow({ item, checked, onOpen, onTogg
 });
 
 const styles = StyleSheet.create({
+  checkArea: touchArea(22),
   row: {
     flexDirection: 'row',
     alignItems: 'center',

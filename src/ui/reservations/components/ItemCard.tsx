@@ -29,7 +29,8 @@ export function ItemCard({
     <BorderMenuItem
       onPress={onPress}
       testID={testID}
-      accessibilityLabel={accessibilityLabel ?? (label ? `${label} ${description}` : description)}
+      // Without a label of its own the card is named by its texts, caption then value.
+      accessibilityLabel={accessibilityLabel}
       style={styles.card}
     >
       <View style={styles.row}>

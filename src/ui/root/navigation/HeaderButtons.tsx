@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { Colors } from '../../common/theme';
+import { touchArea } from '../../common/touchArea';
 
 export const BACK_LABEL = 'กดเพื่อย้อนกลับ';
 export const CLOSE_LABEL = 'กดเพื่อปิดหน้าสแกน QR Code';
@@ -57,5 +58,6 @@ export function CloseCross({
 }
 
 const styles = StyleSheet.create({
-  button: { padding: 8, marginHorizontal: 4 },
+  // 44 square for the thumb, laid out as the 40-square control it always was.
+  button: { ...touchArea(24, 24, { width: 40, height: 40 }), marginHorizontal: 2 },
 });

@@ -24,13 +24,19 @@ export function CategoryFilterModal({ isVisible, onClose, category }: Props) {
     onClose();
   };
   return (
-    <Sheet isVisible={isVisible} onClose={onClose} from="bottom" testID="category-filter">
+    <Sheet
+      isVisible={isVisible}
+      onClose={onClose}
+      from="bottom"
+      label={text('category')}
+      testID="category-filter"
+    >
       <View style={styles.head}>
         <BolderText size={18}>{text('category')}</BolderText>
         <Pressable
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="close"
+          accessibilityLabel={text('close')}
           testID="category-close"
           style={styles.close}
           hitSlop={8}
@@ -73,7 +79,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingVertical: 16,
   },
-  close: { position: 'absolute', right: 16, top: 14 },
+  close: { position: 'absolute', right: 16 - 10, top: 14 - 10, padding: 10 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   marked: { backgroundColor: Colors.GREY_002 },
   name: { flex: 1 },

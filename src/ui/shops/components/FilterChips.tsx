@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Config } from '../../../core/config';
 import { filterStore } from '../../../state/filterStore';
 import { text } from '../../common/messages/translate';
 import { BoldText } from '../../common/text';
 import { Colors } from '../../common/theme';
+import { verticalTouchArea } from '../../common/touchArea';
 import { useStore } from '../../root/services';
 import { categoryChip, provinceChip } from '../shopRules';
 import { CalendarIcon, Caret } from './icons';
@@ -23,14 +24,18 @@ function Chip({
 }) {
   const color = filled ? Colors.WHITE : Colors.GREY_006;
   return (
+    // The pressable reaches past the drawn chip to a thumb's height; the chip inside keeps its look.
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityState={{ selected: filled }}
-      style={[styles.chip, { backgroundColor: filled ? Colors.DARK_SECONDARY : Colors.GREY_002 }]}
+      // Pressed while the filter narrows the search; a button cannot be "selected".
+      aria-pressed={filled}
+      style={styles.chipArea}
       testID={testID}
     >
-      {children(color)}
+      <View style={[styles.chip, { backgroundColor: filled ? Colors.DARK_SECONDARY : Colors.GREY_002 }]}>
+        {children(color)}
+      </View>
     </Pressable>
   );
 }
@@ -91,6 +96,8 @@ export const FilterChips = observer(function FilterChips() {
   );
 });
 
+const CHIP_HEIGHT = 32;
+
 const styles = StyleSheet.create({
   // A sideways strip keeps its own height instead of taking the screen's.
   bar: { flexGrow: 0, flexShrink: 0 },
@@ -101,7 +108,8 @@ const styles = StyleSheet.create({
     gap: 6,
     borderRadius: 16,
     paddingHorizontal: 12,
-    height: 32,
+    height: CHIP_HEIGHT,
     maxWidth: 240,
   },
+  chipArea: verticalTouchArea(CHIP_HEIGHT),
 });

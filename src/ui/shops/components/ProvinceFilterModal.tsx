@@ -6,6 +6,7 @@ import { filterStore } from '../../../state/filterStore';
 import { text } from '../../common/messages/translate';
 import { BoldText, LightText } from '../../common/text';
 import { Colors, FONT_WEIGHT } from '../../common/theme';
+import { MIN_TOUCH } from '../../common/touchArea';
 import { useStore } from '../../root/services';
 import { filterProvinces, provinceName } from '../shopRules';
 import { NavigationArrow, PlacePicture } from './icons';
@@ -33,7 +34,13 @@ export const ProvinceFilterModal = observer(function ProvinceFilterModal({
   };
   const rows = filterProvinces(query);
   return (
-    <Sheet isVisible={isVisible} onClose={onClose} from="top" testID="province-filter">
+    <Sheet
+      isVisible={isVisible}
+      onClose={onClose}
+      from="top"
+      label={text('province-place-holder')}
+      testID="province-filter"
+    >
       <View style={styles.top}>
         <View style={styles.field}>
           <NavigationArrow color={Colors.GREY_005} />
@@ -46,7 +53,13 @@ export const ProvinceFilterModal = observer(function ProvinceFilterModal({
             testID="province-query"
           />
         </View>
-        <Pressable onPress={leave} accessibilityRole="button" testID="province-cancel" hitSlop={8}>
+        <Pressable
+          onPress={leave}
+          accessibilityRole="button"
+          testID="province-cancel"
+          hitSlop={8}
+          style={styles.cancel}
+        >
           <BoldText size={16} color={Colors.DARK_SECONDARY}>
             {text('cancel')}
           </BoldText>
@@ -94,6 +107,8 @@ export const ProvinceFilterModal = observer(function ProvinceFilterModal({
 });
 
 const styles = StyleSheet.create({
+  // A thumb's height for the one-line word; the row around it keeps its own.
+  cancel: { minHeight: MIN_TOUCH, marginVertical: -(MIN_TOUCH - 27) / 2, justifyContent: 'center' },
   top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 8, gap: 12 },
   field: {
     flex: 1,

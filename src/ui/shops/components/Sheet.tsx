@@ -7,19 +7,23 @@ type Props = {
   onClose: () => void;
   /** Where the sheet stands: hanging from the top or rising from the bottom. */
   from: 'top' | 'bottom';
+  /** What assistive technology calls the sheet: its heading. */
+  label: string;
   testID?: string;
   children: ReactNode;
 };
 
 /** A sheet over a dimmed backdrop; a tap on the backdrop closes it. */
-export function Sheet({ isVisible, onClose, from, testID, children }: Props) {
+export function Sheet({ isVisible, onClose, from, label, testID, children }: Props) {
   return (
-    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onClose} aria-label={label}>
       <View style={[styles.root, from === 'top' ? styles.top : styles.bottom]}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
-          accessibilityLabel="backdrop"
+          // A tap beside the sheet is a shortcut for the pointer; the sheet has its own way out.
+          aria-hidden
+          tabIndex={-1}
           testID={testID && `${testID}-backdrop`}
         />
         <View style={[styles.sheet, from === 'top' ? styles.sheetTop : styles.sheetBottom]} testID={testID}>

@@ -42,7 +42,8 @@ export const ShopCard = observer(function ShopCard({
   const bookable = canReserve && Config.IS_ENABLED_RESERVATION;
   const indent = withIcon && !reserveFull ? ICON_SIZE + ICON_GAP : 0;
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={[styles.card, style]} testID="shop-card">
+    // A link, not a button: it leads to the venue's page and holds the booking button of its own.
+    <Pressable onPress={onPress} accessibilityRole="link" style={[styles.card, style]} testID="shop-card">
       <View style={styles.row}>
         {withIcon && (
           <ShopIcon
@@ -83,7 +84,7 @@ export const ShopCard = observer(function ShopCard({
       )}
       {bookable && (
         <View style={[styles.bookRow, { marginLeft: indent }]}>
-          <PrimaryButton onPress={onReserve} style={styles.book} testID="shop-book">
+          <PrimaryButton onPress={onReserve} style={styles.book} touchReach={2} testID="shop-book">
             <PrimaryButtonText>{text('book')}</PrimaryButtonText>
           </PrimaryButton>
         </View>

@@ -6,6 +6,7 @@ import { text } from '../../../common/messages/translate';
 import { ShopIcon } from '../../../common/shopIcon/ShopIcon';
 import { BaseText, BoldText, Description } from '../../../common/text';
 import { Colors } from '../../../common/theme';
+import { touchArea } from '../../../common/touchArea';
 import { memberLine } from '../../homeRules';
 import { Gradient } from './Gradient';
 import { ClockIcon, SmallArrow } from './icons';
@@ -114,6 +115,7 @@ export function CheckInCard({ record, onCheckOut, onLayoutReport, now = Date.now
       {group && (
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={text('members-accessibility')}
           onPress={() => setPopUp(true)}
           style={styles.arrow}
           hitSlop={12}
@@ -123,7 +125,13 @@ export function CheckInCard({ record, onCheckOut, onLayoutReport, now = Date.now
         </Pressable>
       )}
       {group && (
-        <Modal visible={popUp} transparent animationType="fade" onRequestClose={() => setPopUp(false)}>
+        <Modal
+          visible={popUp}
+          transparent
+          animationType="fade"
+          onRequestClose={() => setPopUp(false)}
+          aria-label={text('members-accessibility')}
+        >
           <Pressable style={styles.backdrop} onPress={() => setPopUp(false)} testID="checkin-card-backdrop">
             <Pressable style={styles.popUp} onPress={() => undefined} testID="checkin-card-popup">
               <View style={styles.card}>
@@ -133,6 +141,7 @@ export function CheckInCard({ record, onCheckOut, onLayoutReport, now = Date.now
               <GroupList record={record} />
               <Pressable
                 accessibilityRole="button"
+                accessibilityLabel={text('members-accessibility')}
                 onPress={() => setPopUp(false)}
                 style={styles.arrow}
                 hitSlop={12}
@@ -190,7 +199,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 0,
   },
-  arrow: { alignSelf: 'center', paddingTop: 6 },
+  // The drawing is 20 × 12 below a 6-point gap; the rest of the thumb's square overlaps its neighbours.
+  arrow: { alignSelf: 'center', ...touchArea(20, 18), paddingTop: 6 + touchArea(20, 18).paddingVertical },
   backdrop: { flex: 1, backgroundColor: Colors.BACKDROP, paddingTop: 80, paddingHorizontal: 16 },
   popUp: { backgroundColor: Colors.GREY_001, borderRadius: 12, padding: 8 },
   groupList: { padding: 12 },

@@ -30,7 +30,8 @@ export function CheckinTutorial({ record, anchor, onFinish, onCheckOut }: Checki
       <Pressable
         style={[styles.card, { left: anchor.x, top: anchor.y, width: anchor.width }]}
         onPress={onFinish}
-        focusable={false}
+        // The copy of the card is part of the picture; the full-screen button under it closes.
+        tabIndex={-1}
       >
         <CheckInCard
           record={record}
