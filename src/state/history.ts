@@ -3,7 +3,7 @@
 import type { CheckoutShop, ShopData } from '../api/types';
 import { GROUP_TYPE, TEMP_GROUP_ID } from '../core/enums';
 import { log } from '../core/log';
-import { STORAGE_KEYS, UNREADABLE_HISTORY_PREFIX } from '../core/storageKeys';
+import { STORAGE_KEYS } from '../core/storageKeys';
 import type { StoreContext } from './context';
 import type { Group } from './groups';
 import {
@@ -13,15 +13,15 @@ import {
   historyAfterCheckOut,
   newCheckInRecord,
   openRecordsAt,
-  parseHistory,
   renameRecord,
   todayRecords,
   twoWeekRecords,
   withoutSelected,
 } from './historyRules';
-import type { CheckInRecord } from './records';
+import { type CheckInRecord, checkInRecordSchema } from './records';
 import type { AppStore } from './store';
 import type { StoreApi } from './storeApi';
+import { storedList } from './storedList';
 
 export type VisitParams = { appId: string; shopId: string; token: string };
 
@@ -103,31 +103,34 @@ function reservationOf(value: unknown): { appId: string; shopId: string; slotId:
 const isSavedGroupId = (group: Group | null): group is Group => group !== null && group.id !== TEMP_GROUP_ID;
 
 export function createHistorySlice(ctx: StoreContext, deps: HistoryDeps): HistorySlice & ThisType<AppStore> {
+  const stored = storedList(ctx.storage, STORAGE_KEYS.history, checkInRecordSchema, ctx.now);
+  // Without the switch read, the day retention cannot know whether earlier days are to be kept.
+  let switchUnread = false;
   return {
     history: [],
     deletingHistory: null,
 
     async setHistory(history) {
       this.history = history;
-      await ctx.storage.write(STORAGE_KEYS.history, JSON.stringify(history));
+      await stored.write(history);
     },
     setDeletingHistory(list) {
       this.deletingHistory = list;
     },
 
     async loadHistory() {
-      const [text, flag] = await Promise.all([
-        ctx.storage.read(STORAGE_KEYS.history),
-        ctx.storage.read(STORAGE_KEYS.enableHistory),
+      const [records, flag] = await Promise.all([
+        stored.load(),
+        ctx.storage.read(STORAGE_KEYS.enableHistory).then(
+          (text) => ({ text }),
+          (error: unknown) => {
+            log.error(`${STORAGE_KEYS.enableHistory} could not be read: ${(error as Error)?.name}`);
+            return null;
+          },
+        ),
       ]);
-      await this.setEnableHistory(flag === 'true');
-      const { records, intact } = parseHistory(text);
-      if (!intact && text !== null) {
-        // Keep what could not be read, so an unreadable entry never costs the person their visits.
-        const backupKey = `${UNREADABLE_HISTORY_PREFIX}${ctx.now()}`;
-        await ctx.storage.write(backupKey, text);
-        log.warn(`unreadable visit history kept under ${backupKey}; ${records.length} visits recovered`);
-      }
+      switchUnread = flag === null;
+      if (flag) await this.setEnableHistory(flag.text === 'true');
       await this.setHistory(records);
     },
 
@@ -138,6 +141,7 @@ export function createHistorySlice(ctx: StoreContext, deps: HistoryDeps): Histor
       await this.setHistory(twoWeekRecords(this.history, ctx.now()));
     },
     async clearDayHistory() {
+      if (switchUnread) return;
       await this.setHistory(todayRecords(this.history, ctx.now()));
     },
 
