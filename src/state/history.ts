@@ -131,7 +131,7 @@ export function createHistorySlice(ctx: StoreContext, deps: HistoryDeps): Histor
       ]);
       switchUnread = flag === null;
       if (flag) await this.setEnableHistory(flag.text === 'true');
-      await this.setHistory(records);
+      await this.setHistory(records ?? []);
     },
 
     async autoCheckOut() {

@@ -73,9 +73,9 @@ export function parseStoredList<S extends v.GenericSchema>(
 export type StoredList<T> = {
   /**
    * Reads the list. Unreadable records are set aside and the rest written back; a failed read
-   * gives the empty list and holds later writes back until the entry is read.
+   * gives null and holds later writes back until the entry is read.
    */
-  load(): Promise<T[]>;
+  load(): Promise<T[] | null>;
   /** Writes the list whole; resolves without writing while the stored entry is still unread. */
   write(list: readonly T[]): Promise<void>;
 };
@@ -109,7 +109,7 @@ export function storedList<S extends v.GenericSchema>(
       } catch (error) {
         held = true;
         log.error(`${key} could not be read: ${error instanceof Error ? error.name : 'failure'}`);
-        return [];
+        return null;
       }
     },
     async write(list) {
