@@ -92,13 +92,6 @@ function requireShop(shop: ShopData | null): ShopData {
   return shop;
 }
 
-function reservationOf(value: unknown): { appId: string; shopId: string; slotId: string } | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const { appId, shopId, slotId } = value as Record<string, unknown>;
-  if (typeof appId !== 'string' || typeof shopId !== 'string' || typeof slotId !== 'string') return null;
-  return { appId, shopId, slotId };
-}
-
 /** Whether the scanner group's id is worth remembering as the last group used. */
 const isSavedGroupId = (group: Group | null): group is Group => group !== null && group.id !== TEMP_GROUP_ID;
 
@@ -155,7 +148,7 @@ export function createHistorySlice(ctx: StoreContext, deps: HistoryDeps): Histor
         api.checkin({ appId, shopId, token, memberIds }),
       ]);
       const shop = requireShop(details);
-      const reservation = reservationOf(result.checkinReservation);
+      const reservation = result.checkinReservation;
       if (reservation)
         await this.checkInReservation(reservation.appId, reservation.shopId, reservation.slotId);
 
