@@ -128,3 +128,11 @@ export function storedList<S extends v.GenericSchema>(
     },
   };
 }
+
+/** Moves a whole entry under its backup key; the entry is removed only once the copy is kept. */
+export async function setAsideEntry(storage: OrderedStorage, key: string, at: number): Promise<void> {
+  const text = await storage.read(key);
+  if (text === null) return;
+  await setAside(storage, key, [text], at);
+  await storage.remove(key);
+}
