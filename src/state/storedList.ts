@@ -25,11 +25,16 @@ export async function setAside(
   if (values.length === 0) return;
   await storage.update(setAsideKey(key), (current) => {
     let kept: SetAsideRecord[] = [];
-    try {
-      const parsed = v.safeParse(setAsideSchema, JSON.parse(current ?? '[]'));
-      if (parsed.success) kept = parsed.output;
-    } catch {
-      // A damaged backup is replaced: it cannot be read back either way.
+    if (current !== null) {
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(current);
+      } catch {
+        parsed = undefined;
+      }
+      const list = v.safeParse(setAsideSchema, parsed);
+      // A damaged backup is itself kept, as its oldest record.
+      kept = list.success ? list.output : [{ at, value: current }];
     }
     const all = [...kept, ...values.map((value) => ({ at, value }))];
     let size = all.reduce((sum, r) => sum + r.value.length, 0);
