@@ -152,6 +152,21 @@ describe('loading the history', () => {
     await store.autoCheckOut();
     expect(platform.kv.data.get('check-in-history')).toBe(text);
   });
+
+  it('keeps earlier days when the history switch cannot be read', async () => {
+    const platform = createMemoryPlatform();
+    const earlier = {
+      ...closed,
+      checkInTime: LOAD_NOW - 3 * 86_400_000,
+      checkOutTime: LOAD_NOW - 3 * 86_400_000 + 1,
+    };
+    platform.kv.data.set('check-in-history', JSON.stringify([stored, earlier]));
+    platform.kv.failReads = (key) => key === 'is-enabled-history';
+    const store = createAppStore({ platform, now: () => LOAD_NOW });
+    await store.loadHistory();
+    await store.clearDayHistory();
+    expect(store.history).toEqual([stored, earlier]);
+  });
 });
 
 /** A Bangkok wall-clock time, whatever the zone the tests run in. */
