@@ -163,9 +163,9 @@ describe('replies of the wrong shape', () => {
       (api, id) => api.fetchAvailableTimes('SHOP0001', '01-01-2030', id),
     ],
     [
-      'a venue detail without stats',
+      'a venue detail that is no record',
       '/shop/app/shop/1',
-      '{"shop":{"id":"1"}}',
+      '{"shop":"x"}',
       (api, id) => api.getShop('1', id),
     ],
   ];

@@ -112,48 +112,63 @@ export const questionnaireSchema = v.pipe(
   v.check((list) => list.some((q) => q.type === 'CHOICES' && q.choices.length > 0)),
 );
 
+/**
+ * A field the venue screens draw as absent when it cannot be read: an odd value becomes the
+ * value they take for "none", so one odd field never costs the person the whole venue.
+ */
+const lenient = <S extends v.GenericSchema>(schema: S, none: v.InferOutput<S>) =>
+  v.optional(v.fallback(schema, none), none);
+const maybeText = lenient(v.optional(text), undefined);
+const maybeNumber = lenient(v.optional(finite), undefined);
+
 export const shopAddressSchema = v.object({
-  addressNo: v.optional(text),
-  building: v.optional(text),
-  street: v.optional(text),
-  subDistrict: v.optional(text),
-  district: v.optional(text),
-  province: v.optional(text),
-  zipCode: v.optional(text),
+  addressNo: maybeText,
+  building: maybeText,
+  street: maybeText,
+  subDistrict: maybeText,
+  district: maybeText,
+  province: maybeText,
+  zipCode: maybeText,
 });
 
 const shopRecordEntries = {
-  id: text,
-  appId: text,
-  shopId: text,
-  shopName: text,
-  subcategory: text,
-  ratingScore: finite,
+  appId: lenient(text, ''),
+  shopId: lenient(text, ''),
+  shopName: lenient(text, ''),
+  subcategory: lenient(text, ''),
+  ratingScore: maybeNumber,
   /** Absent for a venue without a position. */
-  latitude: v.optional(finite),
-  longitude: v.optional(finite),
-  address: shopAddressSchema,
-  allowReserve: v.boolean(),
+  latitude: maybeNumber,
+  longitude: maybeNumber,
+  address: lenient(shopAddressSchema, {}),
+  allowReserve: lenient(v.boolean(), false),
   /** Days ahead, today included, that a booking may be made; 14 when absent. */
-  advanceDay: v.optional(finite),
+  advanceDay: maybeNumber,
 };
-/** A venue as the shop search lists it. */
-export const shopRecordSchema = v.object(shopRecordEntries);
+/** A venue as the shop search lists it: a record with the id that names it. */
+export const shopRecordSchema = v.object({ id: textOrNumber, ...shopRecordEntries });
 export const shopSearchReplySchema = v.object({ shops: v.nullish(v.array(shopRecordSchema)) });
 
 export const shopStatsSchema = v.object({
-  remain: finite,
+  remain: lenient(finite, 0),
   /** "low", "medium", anything else reads as high. */
-  density: text,
+  density: lenient(text, ''),
 });
-export const reserveSlotSchema = v.object({ startTime: text, endTime: text, available: finite });
+/** Empty times are left out by the slot rules of the screen. */
+export const reserveSlotSchema = v.object({
+  startTime: lenient(text, ''),
+  endTime: lenient(text, ''),
+  available: lenient(finite, 0),
+});
+const noSlot = { startTime: '', endTime: '', available: 0 };
 /** A venue as its detail reply gives it. */
 export const shopDetailSchema = v.object({
+  id: lenient(textOrNumber, ''),
   ...shopRecordEntries,
-  capacity: finite,
-  stats: shopStatsSchema,
-  reserveSlots: v.array(reserveSlotSchema),
-  reserveRemain: finite,
+  capacity: lenient(finite, 0),
+  stats: lenient(shopStatsSchema, { remain: 0, density: '' }),
+  reserveSlots: lenient(v.array(v.fallback(reserveSlotSchema, noSlot)), []),
+  reserveRemain: lenient(finite, 0),
 });
 export const shopDetailReplySchema = v.object({ shop: shopDetailSchema });
 
