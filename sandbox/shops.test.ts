@@ -48,7 +48,7 @@ describe('shop search', () => {
       expect(shop.allowReserve).toBe(true);
     }
     const scores = shops.map((shop) => shop.ratingScore);
-    expect([...scores].sort((a, b) => b - a)).toEqual(scores);
+    expect([...scores].sort((a, b) => (b ?? 0) - (a ?? 0))).toEqual(scores);
     const type = shops[0]!.subcategory;
     const typed = await api.getShops({ province: 'กรุงเทพมหานคร', category: type }, {}, appUserId);
     expect(new Set(typed.map((shop) => shop.subcategory))).toEqual(new Set([type]));

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { registerUser, startTestSandbox, type TestContext } from '../../test/sandbox';
 import { LANG, NEAR_BY } from '../core/enums';
 import { createFetchTransport } from '../platform/shared/fetchTransport';
-import { ApiError } from './errors';
+import { ApiError, ReplyShapeError } from './errors';
 
 let t: TestContext;
 
@@ -120,6 +120,88 @@ describe('session token', () => {
   });
 });
 
+describe('replies of the wrong shape', () => {
+  const venue = { appId: 'APP1001', shopId: 'SHOP0001' };
+  type Api = ReturnType<TestContext['client']>;
+  const cases: [string, string, string, (api: Api, appUserId: string) => Promise<unknown>][] = [
+    ['a code that is no number', '/main/get-appversion', '{"code":{}}', (api) => api.getLatestAppVersion()],
+    ['success without data', '/main/token', '{"code":0,"data":null}', (api, id) => api.getToken(`${id}-x`)],
+    [
+      'an OTP reply without its reference',
+      '/main/request-otp',
+      '{"code":0,"data":{}}',
+      (api) => api.requestOTP('0899999999'),
+    ],
+    [
+      'notices that are no list',
+      '/main/list-notifications',
+      '{"code":0,"data":{"notifications":{}}}',
+      (api, id) => api.getNotifications(id),
+    ],
+    [
+      'a search with an empty venue',
+      '/shop/app/shop/search',
+      '{"shops":[{}]}',
+      (api, id) => api.getShops({}, null, id),
+    ],
+    [
+      'venue data without its flag',
+      '/platform/shop/APP1001/SHOP0001/qr',
+      '{}',
+      (api) => api.getShopData(venue.shopId, venue.appId),
+    ],
+    [
+      'a check-in without a reference',
+      '/platform/checkin',
+      '{"autoCheckoutShops":[]}',
+      (api) => api.checkin({ ...venue, token: 't' }),
+    ],
+    [
+      'a slot that is no record',
+      '/platform/reservation/stats',
+      '{"slots":[null]}',
+      (api, id) => api.fetchAvailableTimes('SHOP0001', '01-01-2030', id),
+    ],
+    [
+      'a venue detail that is no record',
+      '/shop/app/shop/1',
+      '{"shop":"x"}',
+      (api, id) => api.getShop('1', id),
+    ],
+  ];
+
+  it.each(cases)('%s fails the operation with the client error', async (_case, path, body, call) => {
+    const api = t.client();
+    const appUserId = await registerUser(t, api, '0812345678');
+    await t.admin('/faults', { path, status: 200, body });
+    const error = await call(api, appUserId).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(ReplyShapeError);
+    expect(error).toBeInstanceOf(ApiError);
+    expect((error as Error).message).not.toContain(body);
+  });
+
+  it('keeps the data of a refusal only when it has the shape of the data', async () => {
+    const api = t.client();
+    await t.admin('/faults', {
+      path: '/main/request-otp',
+      status: 200,
+      body: '{"code":4,"data":"soon"}',
+      times: 1,
+    });
+    await expect(api.requestOTP('0899999999')).resolves.toEqual({ code: 4 });
+    const data = { otpRef: 'R', expiryDate: '2030-01-01T00:00:00Z' };
+    await t.admin('/faults', {
+      path: '/main/request-otp',
+      status: 200,
+      body: JSON.stringify({ code: 4, data }),
+    });
+    await expect(api.requestOTP('0899999999')).resolves.toEqual({ code: 4, data });
+  });
+});
+
 describe('direct call status rule', () => {
   const venue = { appId: 'APP1001', shopId: 'SHOP0001' };
 
@@ -161,7 +243,7 @@ describe('direct call status rule', () => {
     try {
       const api = t.client({ settings: { ...t.sandbox.urls, IS_ENABLED_TIMER: true } });
       const appUserId = await registerUser(t, api, '0812345678');
-      const token = (await api.getToken(appUserId)).data!.token;
+      const token = (await api.getToken(appUserId)).data!.token!;
       await t.admin('/faults', { path: '/platform/checkout', status: 500, body: '{"leak":"body-text-1"}' });
       await api.checkout({ ...venue, token }).catch(() => {});
       await api.registerMember(appUserId, 'Somchai', '0891112222');
@@ -335,7 +417,7 @@ describe('visits', () => {
   async function session() {
     const api = t.client();
     const appUserId = await registerUser(t, api, '0812345678');
-    const token = (await api.getToken(appUserId)).data!.token;
+    const token = (await api.getToken(appUserId)).data!.token!;
     return { api, appUserId, token };
   }
 

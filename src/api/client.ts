@@ -1,23 +1,38 @@
+import * as v from 'valibot';
 import { LANG, type Lang } from '../core/enums';
 import { log } from '../core/log';
 import type { HttpTransport } from '../platform/types';
-import { ApiError } from './errors';
+import { ApiError, ReplyShapeError } from './errors';
 import { BUILT_IN_QUESTIONNAIRE_EN, BUILT_IN_QUESTIONNAIRE_TH } from './questionnaires';
+import {
+  appVersionDataSchema,
+  checkinResultSchema,
+  checkoutResultSchema,
+  createReservationResultSchema,
+  customerInfoDataSchema,
+  envelopeSchema,
+  groupConfigDataSchema,
+  guardianProfileSchema,
+  memberDataSchema,
+  notificationsDataSchema,
+  otpConfirmDataSchema,
+  otpRequestDataSchema,
+  questionnaireSchema,
+  shopDataSchema,
+  shopDetailReplySchema,
+  shopSearchReplySchema,
+  slotsReplySchema,
+  tokenDataSchema,
+} from './schemas';
 import { buildSearchBody } from './searchBody';
 import { toIsoDay, usableSlots } from './slots';
 import { createTokenCache } from './tokenCache';
 import {
-  type AppVersionData,
   type CheckinResult,
   type CheckoutResult,
   type CreateReservationResult,
-  type CustomerInfoData,
   type Envelope,
   type GeoPosition,
-  type GuardianProfile,
-  type NotificationsData,
-  type OtpConfirmData,
-  type OtpRequestData,
   type Questionnaire,
   type RatingAnswer,
   RESPONSE_CODE,
@@ -27,7 +42,6 @@ import {
   type ShopFilter,
   type ShopRecord,
   type TimeSlot,
-  type TokenData,
 } from './types';
 
 export const REQUEST_TIMEOUT_MS = 10_000;
@@ -83,25 +97,12 @@ type RequestPlan = {
   checkStatus: boolean;
 };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isQuestionList(value: unknown): value is Questionnaire {
-  return (
-    Array.isArray(value) &&
-    value.every(
-      (item: unknown) =>
-        isRecord(item) &&
-        typeof item.key === 'string' &&
-        typeof item.title === 'string' &&
-        (item.type !== 'CHOICES' || Array.isArray(item.choices)),
-    ) &&
-    // The form shows only questions with choices; a list without one would open it empty.
-    value.some(
-      (item: Record<string, unknown>) => item.type === 'CHOICES' && (item.choices as unknown[]).length > 0,
-    )
-  );
+/** The reply in the operation's schema, or the operation's failure. */
+function shaped<S extends v.GenericSchema>(operation: string, schema: S, reply: unknown): v.InferOutput<S> {
+  const result = v.safeParse(schema, reply);
+  if (result.success) return result.output;
+  log.warn(`${operation} failed: reply of the wrong shape`);
+  throw new ReplyShapeError(operation);
 }
 
 function positiveInteger(value: unknown): number | undefined {
@@ -196,13 +197,34 @@ export function createApiClient(deps: ApiClientDeps) {
   }
 
   /** A main-service call: the envelope whatever the HTTP status. */
-  async function main<T>(operation: string, path: string, body: object = {}): Promise<Envelope<T>> {
-    const reply = await send(jsonPlan(operation, settings.API_URL + path, body));
-    if (!isRecord(reply)) {
-      log.warn(`${operation} failed: reply is not an envelope`);
-      throw new ApiError(operation, 'reply is not an envelope');
-    }
-    return reply as Envelope<T>;
+  async function main(operation: string, path: string, body: object = {}): Promise<Envelope<never>> {
+    const reply = shaped(
+      operation,
+      envelopeSchema,
+      await send(jsonPlan(operation, settings.API_URL + path, body)),
+    );
+    return { code: reply.code };
+  }
+
+  /**
+   * A main-service call whose `data` is read: on success it must pass the schema; with any
+   * other code it is kept only when it does.
+   */
+  async function mainData<S extends v.GenericSchema>(
+    operation: string,
+    path: string,
+    body: object,
+    schema: S,
+  ): Promise<Envelope<v.InferOutput<S>>> {
+    const reply = shaped(
+      operation,
+      envelopeSchema,
+      await send(jsonPlan(operation, settings.API_URL + path, body)),
+    );
+    if (reply.code === RESPONSE_CODE.SUCCESS)
+      return { code: reply.code, data: shaped(operation, schema, reply.data) };
+    const data = v.safeParse(schema, reply.data);
+    return data.success ? { code: reply.code, data: data.output } : { code: reply.code };
   }
 
   function visitPlan(operation: string, path: string, token: string, body: object): RequestPlan {
@@ -219,8 +241,7 @@ export function createApiClient(deps: ApiClientDeps) {
 
   async function authorization(appUserId: string): Promise<string> {
     const reply = await api.getToken(appUserId);
-    const token = reply.code === RESPONSE_CODE.SUCCESS ? reply.data?.token : undefined;
-    return typeof token === 'string' ? token : '';
+    return reply.code === RESPONSE_CODE.SUCCESS ? (reply.data?.token ?? '') : '';
   }
 
   async function questionnaire(lang: 'th' | 'en'): Promise<Questionnaire | null> {
@@ -232,7 +253,8 @@ export function createApiClient(deps: ApiClientDeps) {
         headers: {},
         checkStatus: true,
       });
-      return isQuestionList(reply) ? reply : null;
+      const list = v.safeParse(questionnaireSchema, reply);
+      return list.success ? list.output : null;
     } catch {
       return null;
     }
@@ -255,43 +277,38 @@ export function createApiClient(deps: ApiClientDeps) {
     },
 
     /** A session token for this user, reused while more than ten minutes of it remain. */
-    async getToken(appUserId: string): Promise<Envelope<TokenData>> {
+    async getToken(appUserId: string) {
       const cached = tokens.get(appUserId);
       if (cached && cached.expiredTS - now() > TOKEN_REUSE_MARGIN_MS) {
-        return {
+        const reused: Envelope<{ token: string; expiredIn: number }> = {
           code: RESPONSE_CODE.SUCCESS,
           data: { token: cached.token, expiredIn: Math.floor((cached.expiredTS - now()) / 1000) },
         };
+        return reused;
       }
-      const reply = await main<TokenData>('getToken', '/token', { appUserId });
+      const reply = await mainData('getToken', '/token', { appUserId }, tokenDataSchema);
       const data = reply.data;
-      if (
-        reply.code === RESPONSE_CODE.SUCCESS &&
-        data &&
-        typeof data.token === 'string' &&
-        data.token !== '' &&
-        typeof data.expiredIn === 'number' &&
-        Number.isFinite(data.expiredIn)
-      ) {
+      if (reply.code === RESPONSE_CODE.SUCCESS && data?.token && data.expiredIn !== undefined) {
         tokens.set(appUserId, { token: data.token, expiredTS: now() + 1000 * data.expiredIn });
       }
       return reply;
     },
 
-    getLatestAppVersion: () => main<AppVersionData>('getLatestAppVersion', '/get-appversion'),
+    getLatestAppVersion: () => mainData('getLatestAppVersion', '/get-appversion', {}, appVersionDataSchema),
 
     checkMobileDuplication: (mobileNo: string) =>
       main('checkMobileDuplication', '/check-mobile-dup', { mobileNo, deviceID: deps.getDeviceId?.() ?? '' }),
 
-    requestOTP: (mobileNo: string) => main<OtpRequestData>('requestOTP', '/request-otp', { mobileNo }),
+    requestOTP: (mobileNo: string) =>
+      mainData('requestOTP', '/request-otp', { mobileNo }, otpRequestDataSchema),
 
     confirmOTP: (otp: string, otpRef: string, mobileNo: string) =>
-      main<OtpConfirmData>('confirmOTP', '/confirm-otp', { otp, otpRef, mobileNo }),
+      mainData('confirmOTP', '/confirm-otp', { otp, otpRef, mobileNo }, otpConfirmDataSchema),
 
-    async createCustomerInfo(mobileNo: string, confirmOTPToken: string): Promise<Envelope<CustomerInfoData>> {
+    async createCustomerInfo(mobileNo: string, confirmOTPToken: string) {
       const isRooted = (await deps.isRooted?.()) ?? false;
       const device = deps.getDevice?.() ?? { os: '', osVersion: '', model: '', manufacturer: '' };
-      return main<CustomerInfoData>('createCustomerInfo', '/create-customer-info', {
+      const body = {
         mobileNo,
         deviceID: deps.getDeviceId?.() ?? '',
         confirmOTPToken,
@@ -301,7 +318,8 @@ export function createApiClient(deps: ApiClientDeps) {
         osVersion: device.osVersion,
         model: device.model,
         brand: device.manufacturer,
-      });
+      };
+      return mainData('createCustomerInfo', '/create-customer-info', body, customerInfoDataSchema);
     },
 
     stampTermByUser: (appUserId: string, tcVersion: string = TERMS_VERSION) =>
@@ -333,10 +351,20 @@ export function createApiClient(deps: ApiClientDeps) {
     },
 
     getGuardianInfo: (appUserId: string, guardianToken: string) =>
-      main<GuardianProfile>('getGuardianInfo', '/inquiry-guardian-profiles', { guardianToken, appUserId }),
+      mainData(
+        'getGuardianInfo',
+        '/inquiry-guardian-profiles',
+        { guardianToken, appUserId },
+        guardianProfileSchema,
+      ),
 
     getNotifications: (appUserId: string, limit = 1000, offset = 0) =>
-      main<NotificationsData>('getNotifications', '/list-notifications', { appUserId, limit, offset }),
+      mainData(
+        'getNotifications',
+        '/list-notifications',
+        { appUserId, limit, offset },
+        notificationsDataSchema,
+      ),
 
     async readNotification(appUserId: string, notificationId: string): Promise<void> {
       await main('readNotification', '/update-read-status-notification', { appUserId, notificationId });
@@ -347,17 +375,23 @@ export function createApiClient(deps: ApiClientDeps) {
 
     /** The new member's server id; the reply's `code` is not consulted. */
     async registerMember(appUserId: string, fullName: string, phoneNumber = ''): Promise<string> {
-      const reply = await main<{ memberId?: unknown }>('registerMember', '/register-member', {
-        appUserId,
-        fullName,
-        phoneNumber,
-      });
-      const memberId = reply.data?.memberId;
-      if (typeof memberId !== 'string' || memberId === '') {
+      const reply = shaped(
+        'registerMember',
+        envelopeSchema,
+        await send(
+          jsonPlan('registerMember', `${settings.API_URL}/register-member`, {
+            appUserId,
+            fullName,
+            phoneNumber,
+          }),
+        ),
+      );
+      const member = v.safeParse(memberDataSchema, reply.data);
+      if (!member.success) {
         log.warn(`registerMember failed: code ${reply.code}, no member id`);
         throw new ApiError('registerMember', 'no member id');
       }
-      return memberId;
+      return member.output.memberId;
     },
 
     async editMember(memberId: string, fullName: string, phoneNumber = ''): Promise<void> {
@@ -366,8 +400,8 @@ export function createApiClient(deps: ApiClientDeps) {
 
     /** The group limits; values that are not positive integers are left out of `data`. */
     async getGroupConfig(): Promise<Envelope<GroupLimits>> {
-      const reply = await main<Record<string, unknown>>('getGroupConfig', '/get-config-value');
-      if (!isRecord(reply.data)) return { code: reply.code };
+      const reply = await mainData('getGroupConfig', '/get-config-value', {}, groupConfigDataSchema);
+      if (!reply.data) return { code: reply.code };
       const data: GroupLimits = {};
       for (const key of ['memberLimit', 'groupLimit', 'recentLimit'] as const) {
         const value = positiveInteger(reply.data[key]);
@@ -378,14 +412,12 @@ export function createApiClient(deps: ApiClientDeps) {
 
     async checkin({ appId, shopId, token, memberIds }: VisitRequest): Promise<CheckinResult> {
       const reply = await send(visitPlan('checkin', '/checkin', token, { appId, shopId, memberIds }));
-      if (!isRecord(reply)) throw new ApiError('checkin', 'unreadable reply');
-      return reply as CheckinResult;
+      return shaped('checkin', checkinResultSchema, reply);
     },
 
     async checkout({ appId, shopId, token, memberIds }: VisitRequest): Promise<CheckoutResult> {
       const reply = await send(visitPlan('checkout', '/checkout', token, { appId, shopId, memberIds }));
-      if (!isRecord(reply)) throw new ApiError('checkout', 'unreadable reply');
-      return reply as CheckoutResult;
+      return shaped('checkout', checkoutResultSchema, reply);
     },
 
     async rating({ appId, shopId, questions, token, memberIds }: RatingRequest): Promise<void> {
@@ -402,8 +434,7 @@ export function createApiClient(deps: ApiClientDeps) {
         headers: {},
         checkStatus: true,
       });
-      if (!isRecord(reply)) throw new ApiError('getShopData', 'unreadable reply');
-      return reply as ShopData;
+      return shaped('getShopData', shopDataSchema, reply);
     },
 
     /** The Thai and the English questionnaire; the built-in pair unless both arrive intact. */
@@ -429,10 +460,7 @@ export function createApiClient(deps: ApiClientDeps) {
           true,
         ),
       );
-      if (!isRecord(reply)) throw new ApiError('getShops', 'unreadable reply');
-      if (reply.shops === undefined || reply.shops === null) return [];
-      if (!Array.isArray(reply.shops)) throw new ApiError('getShops', 'unreadable reply');
-      return reply.shops as ShopRecord[];
+      return shaped('getShops', shopSearchReplySchema, reply).shops ?? [];
     },
 
     async getShop(id: string, appUserId: string): Promise<ShopDetail> {
@@ -444,8 +472,7 @@ export function createApiClient(deps: ApiClientDeps) {
         headers: { 'Content-Type': 'application/json', Authorization: token },
         checkStatus: false,
       });
-      if (!isRecord(reply) || !isRecord(reply.shop)) throw new ApiError('getShop', 'no shop in the reply');
-      return reply.shop as ShopDetail;
+      return shaped('getShop', shopDetailReplySchema, reply).shop;
     },
 
     /** The bookable slots of one day ("DD-MM-YYYY") that have places and have not started. */
@@ -460,10 +487,7 @@ export function createApiClient(deps: ApiClientDeps) {
           true,
         ),
       );
-      if (!isRecord(reply) || !Array.isArray(reply.slots)) {
-        throw new ApiError('fetchAvailableTimes', 'no slots in the reply');
-      }
-      return usableSlots(reply.slots, now());
+      return usableSlots(shaped('fetchAvailableTimes', slotsReplySchema, reply).slots, now());
     },
 
     async createReservation(
@@ -486,8 +510,7 @@ export function createApiClient(deps: ApiClientDeps) {
           true,
         ),
       );
-      if (!isRecord(reply)) throw new ApiError('createReservation', 'unreadable reply');
-      return reply as CreateReservationResult;
+      return shaped('createReservation', createReservationResultSchema, reply);
     },
 
     /**

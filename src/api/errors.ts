@@ -21,3 +21,11 @@ export class ApiError extends Error {
     this.body = details.body;
   }
 }
+
+/** A reply that does not have the shape the operation reads: the operation's failure, never half-read data. */
+export class ReplyShapeError extends ApiError {
+  constructor(operation: string, details: { status?: number; body?: string } = {}) {
+    super(operation, 'reply of the wrong shape', details);
+    this.name = 'ReplyShapeError';
+  }
+}

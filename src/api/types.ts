@@ -1,4 +1,31 @@
-// Wire forms of the three services, as the app reads them. Servers may send more fields.
+// Wire forms of the three services, as the app reads them: the replies are inferred from
+// their schemas; the requests are the app's own.
+import type * as v from 'valibot';
+import type {
+  appVersionDataSchema,
+  checkinResultSchema,
+  checkoutResultSchema,
+  checkoutShopSchema,
+  createReservationResultSchema,
+  customerInfoDataSchema,
+  guardianProfileSchema,
+  memberDataSchema,
+  notificationStatusSchema,
+  notificationsDataSchema,
+  otpConfirmDataSchema,
+  otpRequestDataSchema,
+  questionChoiceSchema,
+  questionSchema,
+  reserveSlotSchema,
+  serverNotificationSchema,
+  serverSlotSchema,
+  shopAddressSchema,
+  shopDataSchema,
+  shopDetailSchema,
+  shopRecordSchema,
+  shopStatsSchema,
+  tokenDataSchema,
+} from './schemas';
 
 /** The main service's reply: `code` 0 is success; `data` as the operation gives it. */
 export type Envelope<T = Record<string, unknown>> = { code: number; data?: T };
@@ -15,152 +42,34 @@ export const RESPONSE_CODE = {
   DEACTIVATED: 21,
 } as const;
 
-export type TokenData = { token: string; expiredIn: number };
-export type AppVersionData = { androidVersionServer?: string; iosVersionServer?: string };
-export type OtpRequestData = { otpRef: string; expiryDate: string };
-export type OtpConfirmData = { confirmOTPToken: string };
-export type CustomerInfoData = { appUserId: string };
-export type MemberData = { memberId: string };
-/** Integers, possibly sent as decimal text. */
-export type GroupConfigData = {
-  memberLimit?: number | string;
-  groupLimit?: number | string;
-  recentLimit?: number | string;
-};
-
-export type GuardianProfile = {
-  firstName: string;
-  lastName: string;
-  /** A PNG picture in base64. */
-  imageProfile?: string;
-  generateQrTimestamp: string;
-  organization: string;
-  /** The area the guardian serves. */
-  groups: string;
-};
-
-export type ServerNotification = {
-  notificationId: string;
-  notificationType: string;
-  createdAt: string;
-  titleTH: string;
-  titleEN: string;
-  descriptionTH: string;
-  descriptionEN: string;
-  contentType: string;
-  image?: string;
-  /** JSON text: action, shopId, slotId, shopName, memberAmount, refId, contentUrl, actionButton, actionUrl. */
-  extraData?: string;
-};
-
-export type NotificationStatusRecord = {
-  notificationId: string;
-  /** "true" once read. */
-  readStatus: string;
-  /** "true" once deleted. */
-  deleteStatus: string;
-};
-
-export type NotificationsData = {
-  notifications?: ServerNotification[];
-  notificationStatuses?: NotificationStatusRecord[];
-};
-
-/** The venue behind a QR code. */
-export type ShopData = {
-  appId: string;
-  shopId: string;
-  shopName: string;
-  subcategory: string;
-  /** "DELETED" when the venue no longer exists. */
-  status?: string;
-  /** False when the venue is at its limit of visitors. */
-  canCheckin: boolean;
-  memberIds?: string[];
-};
-
-export type CheckoutShop = { appId: string; shopId: string; shopName: string };
-
-export type CheckinResult = {
-  refID: string;
-  autoCheckoutShops?: CheckoutShop[];
-  /** Present when this check-in fulfils one of the user's reservations. */
-  checkinReservation?: { appId: string; shopId: string; slotId: string } | null;
-};
-
-export type CheckoutResult = { refID: string; autoCheckoutShops?: CheckoutShop[] };
-
-export type QuestionChoice = { label: string; value: string; i18n: string };
-
-export type Question = {
-  key: string;
-  title: string;
-  i18n: string;
-  /** Only "CHOICES" questions are shown and sent. */
-  type: string;
-  choices: QuestionChoice[];
-  label: string;
-  /** "data:image/png;base64,..." */
-  iconSrc: string;
-};
+export type TokenData = v.InferOutput<typeof tokenDataSchema>;
+export type AppVersionData = v.InferOutput<typeof appVersionDataSchema>;
+export type OtpRequestData = v.InferOutput<typeof otpRequestDataSchema>;
+export type OtpConfirmData = v.InferOutput<typeof otpConfirmDataSchema>;
+export type CustomerInfoData = v.InferOutput<typeof customerInfoDataSchema>;
+export type MemberData = v.InferOutput<typeof memberDataSchema>;
+export type GuardianProfile = v.InferOutput<typeof guardianProfileSchema>;
+export type ServerNotification = v.InferOutput<typeof serverNotificationSchema>;
+export type NotificationStatusRecord = v.InferOutput<typeof notificationStatusSchema>;
+export type NotificationsData = v.InferOutput<typeof notificationsDataSchema>;
+export type ShopData = v.InferOutput<typeof shopDataSchema>;
+export type CheckoutShop = v.InferOutput<typeof checkoutShopSchema>;
+export type CheckinResult = v.InferOutput<typeof checkinResultSchema>;
+export type CheckoutResult = v.InferOutput<typeof checkoutResultSchema>;
+export type QuestionChoice = v.InferOutput<typeof questionChoiceSchema>;
+export type Question = v.InferOutput<typeof questionSchema>;
 
 export type Questionnaire = Question[];
 
 /** One rating answer as the platform takes it. */
 export type RatingAnswer = { question: string; answer: string };
 
-export type ShopAddress = {
-  addressNo?: string;
-  building?: string;
-  street?: string;
-  subDistrict?: string;
-  district?: string;
-  province?: string;
-  zipCode?: string;
-};
-
-/** A venue as the shop search lists it. */
-export type ShopRecord = {
-  id: string;
-  appId: string;
-  shopId: string;
-  shopName: string;
-  subcategory: string;
-  ratingScore: number;
-  latitude: number;
-  longitude: number;
-  address: ShopAddress;
-  allowReserve: boolean;
-  /** Days ahead, today included, that a booking may be made; 14 when absent. */
-  advanceDay?: number;
-};
-
-export type ShopStats = {
-  remain: number;
-  /** "low", "medium", anything else reads as high. */
-  density: string;
-};
-
-export type ReserveSlot = { startTime: string; endTime: string; available: number };
-
-/** A venue as its detail reply gives it. */
-export type ShopDetail = ShopRecord & {
-  capacity: number;
-  stats: ShopStats;
-  reserveSlots: ReserveSlot[];
-  reserveRemain: number;
-};
-
-/** A slot as the platform's stats reply gives it. */
-export type ServerSlot = {
-  slotId: string;
-  /** "YYYY-MM-DD" */
-  date: string;
-  /** "HH:mm:ss" */
-  startTime: string;
-  endTime: string;
-  available: number;
-};
+export type ShopAddress = v.InferOutput<typeof shopAddressSchema>;
+export type ShopRecord = v.InferOutput<typeof shopRecordSchema>;
+export type ShopStats = v.InferOutput<typeof shopStatsSchema>;
+export type ReserveSlot = v.InferOutput<typeof reserveSlotSchema>;
+export type ShopDetail = v.InferOutput<typeof shopDetailSchema>;
+export type ServerSlot = v.InferOutput<typeof serverSlotSchema>;
 
 /** A bookable slot as the app keeps it. */
 export type TimeSlot = {
@@ -200,4 +109,4 @@ export type ReservationRequest = {
   members?: { id: string }[];
 };
 
-export type CreateReservationResult = { canReserved?: boolean; refId?: string };
+export type CreateReservationResult = v.InferOutput<typeof createReservationResultSchema>;

@@ -83,5 +83,6 @@ export function createAppSteps(
     loadUser: () => loadUser(stageDeps),
     syncNotifications: store.syncNotifications,
     enableHistory: () => store.enableHistory,
+    setAsideStored: store.setAsideStored,
   };
 }

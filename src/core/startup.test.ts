@@ -1,5 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import { createMemoryPlatform } from '../platform/memory';
+import { createAppStore } from '../state/store';
+import { setAsideKey } from '../state/storedList';
 import { needsUpdate, runResume, runStartup, type StartupSteps, watchResume } from './startup';
+import { STORAGE_KEYS } from './storageKeys';
 
 function recordingSteps(overrides: Partial<StartupSteps> = {}, history = true) {
   const calls: string[] = [];
@@ -27,6 +31,9 @@ function recordingSteps(overrides: Partial<StartupSteps> = {}, history = true) {
     'loadUser',
   ] as const;
   const steps = { enableHistory: () => history } as StartupSteps;
+  steps.setAsideStored = async (key) => {
+    calls.push(`setAside ${key}`);
+  };
   for (const name of names) {
     steps[name] = async () => {
       calls.push(name);
@@ -101,6 +108,120 @@ describe('start-up', () => {
     });
     expect(await runStartup(steps)).toBe('no-internet');
     expect(calls).toEqual(['presumeLanguage', 'checkRootedDevice', 'checkAppVersion', 'preloadAssets']);
+  });
+});
+
+describe('start-up on damaged stored data', () => {
+  const failing = (name: string) => async () => {
+    throw new TypeError(`${name}: Invalid time value in "secret-content"`);
+  };
+
+  it.each([
+    ['loadHistory', STORAGE_KEYS.history],
+    ['initReservations', STORAGE_KEYS.reservations],
+    ['clearTwoWeekHistory', STORAGE_KEYS.history],
+    ['clearReservation', STORAGE_KEYS.reservations],
+    ['autoCheckOut', STORAGE_KEYS.history],
+    ['initRecentlyMember', STORAGE_KEYS.recentlyMember],
+    ['initGroups', STORAGE_KEYS.groups],
+    ['initLastGroupCheckIn', STORAGE_KEYS.lastGroupCheckIn],
+    ['initLanguage', STORAGE_KEYS.language],
+  ] as const)('a failing %s sets %s aside and start-up goes on, logging no content', async (name, key) => {
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, 'error').mockImplementation((...args) => {
+      lines.push(args.map(String).join(' '));
+    });
+    try {
+      const { steps, calls } = recordingSteps({ [name]: failing(name) });
+      expect(await runStartup(steps)).toBe('ready');
+      expect(calls).toContain(`setAside ${key}`);
+      expect(calls.at(-1)).toBe('loadUser');
+      expect(lines.join('\n')).toContain('TypeError');
+      expect(lines.join('\n')).not.toContain('secret-content');
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it.each(['checkAppVersion', 'loadSecret', 'loadUser'] as const)(
+    'a failing %s still ends start-up',
+    async (name) => {
+      const { steps, calls } = recordingSteps({ [name]: failing(name) });
+      expect(await runStartup(steps)).toBe('no-internet');
+      expect(calls.filter((c) => c.startsWith('setAside'))).toEqual([]);
+    },
+  );
+
+  it('resume goes past a clean-up that fails on stored data', async () => {
+    const { steps, calls } = recordingSteps({ clearReservation: failing('clearReservation') }, false);
+    expect(await runResume(steps)).toBe(true);
+    expect(calls).toContain(`setAside ${STORAGE_KEYS.reservations}`);
+    expect(calls.at(-1)).toBe('syncNotifications');
+  });
+
+  function storeSteps(entries: Record<string, string>, now: number) {
+    const platform = createMemoryPlatform();
+    for (const [key, value] of Object.entries(entries)) platform.kv.data.set(key, value);
+    const store = createAppStore({ platform, now: () => now });
+    const { steps } = recordingSteps(
+      {
+        loadHistory: store.loadHistory,
+        initReservations: store.initReservations,
+        clearTwoWeekHistory: store.clearTwoWeekHistory,
+        clearReservation: store.clearReservation,
+        autoCheckOut: store.autoCheckOut,
+        clearDayHistory: store.clearDayHistory,
+        initGroups: store.initGroups,
+        initRecentlyMember: store.initRecentlyMember,
+        setAsideStored: store.setAsideStored,
+      },
+      false,
+    );
+    return { platform, store, steps };
+  }
+
+  const NOW = Date.parse('2026-12-22T05:00:00Z');
+  const visit = {
+    appId: 'A1',
+    shopId: 'S1',
+    shopName: 'Noodle Bar',
+    shopType: '01_ECONOMICS_01',
+    checkInTime: NOW - 60_000,
+    members: [],
+  };
+
+  it('a stored visit with a time far out of range is set aside, and the others kept', async () => {
+    const far = { ...visit, shopId: 'S2', checkInTime: 1e16 };
+    const { platform, store, steps } = storeSteps(
+      { [STORAGE_KEYS.history]: JSON.stringify([visit, far]) },
+      NOW,
+    );
+    expect(await runStartup(steps)).toBe('ready');
+    expect(store.history).toEqual([visit]);
+    const aside = JSON.parse(platform.kv.data.get(setAsideKey(STORAGE_KEYS.history)) ?? '[]');
+    expect(aside.map((r: { value: string }) => JSON.parse(r.value))).toEqual([far]);
+  });
+
+  it('data a clean-up throws on is moved aside whole and forgotten, so the next stages run', async () => {
+    const text = JSON.stringify([visit]);
+    const { platform, store, steps } = storeSteps({ [STORAGE_KEYS.history]: text }, NOW);
+    steps.clearTwoWeekHistory = failing('clearTwoWeekHistory');
+    expect(await runStartup(steps)).toBe('ready');
+    expect(store.history).toEqual([]);
+    expect(JSON.parse(platform.kv.data.get(setAsideKey(STORAGE_KEYS.history)) ?? '')).toEqual([
+      { at: NOW, value: text },
+    ]);
+  });
+
+  it('a booking list read once in vain is not emptied by the clean-up', async () => {
+    const booking = JSON.stringify([{ id: 'b' }]);
+    const { platform, steps } = storeSteps({ [STORAGE_KEYS.reservations]: booking }, NOW);
+    let reads = 0;
+    platform.kv.failReads = (key) => key === STORAGE_KEYS.reservations && reads++ === 0;
+    expect(await runStartup(steps)).toBe('ready');
+    // The clean-up's write reads the entry again first and keeps what it held.
+    const aside = JSON.parse(platform.kv.data.get(setAsideKey(STORAGE_KEYS.reservations)) ?? '[]');
+    expect(aside.map((r: { value: string }) => r.value)).toEqual([booking]);
   });
 });
 

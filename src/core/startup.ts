@@ -1,4 +1,5 @@
 import { log } from './log';
+import { STORAGE_KEYS, type StorageKey } from './storageKeys';
 
 /** The stages of start-up and resume, bound by the app to the real store, API and platform. */
 export type StartupSteps = {
@@ -25,7 +26,49 @@ export type StartupSteps = {
   loadUser(): Promise<void>;
   syncNotifications(): Promise<void>;
   enableHistory(): boolean;
+  /**
+   * Moves a stored entry under its backup key and forgets what the store read of it, so a
+   * stage that throws on data the phone holds does not throw on it again.
+   */
+  setAsideStored(key: StorageKey): Promise<void>;
 };
+
+/** The entries each stage works on, for the stages whose failure can only come from them. */
+const DATA_OF: Partial<Record<keyof StartupSteps, readonly StorageKey[]>> = {
+  loadHistory: [STORAGE_KEYS.history],
+  initReservations: [STORAGE_KEYS.reservations],
+  clearTwoWeekHistory: [STORAGE_KEYS.history],
+  clearReservation: [STORAGE_KEYS.reservations],
+  autoCheckOut: [STORAGE_KEYS.history],
+  initRecentlyMember: [STORAGE_KEYS.recentlyMember],
+  initGroups: [STORAGE_KEYS.groups],
+  initLastGroupCheckIn: [STORAGE_KEYS.lastGroupCheckIn],
+  initLanguage: [STORAGE_KEYS.language],
+  clearDayHistory: [STORAGE_KEYS.history],
+};
+
+/**
+ * Runs a stage that works on stored data only. Its failure is logged by the error's name
+ * alone, its data set aside, and the sequence goes on: only the network may stop it.
+ */
+async function onStoredData(steps: StartupSteps, name: keyof StartupSteps, run: () => Promise<unknown>) {
+  try {
+    await run();
+  } catch (error) {
+    const keys = DATA_OF[name] ?? [];
+    log.error(
+      `stage ${name} failed on ${keys.join(', ')}: ${error instanceof Error ? error.name : 'failure'}`,
+    );
+    for (const key of keys) {
+      await steps.setAsideStored(key).catch(() => log.error(`${key} could not be set aside`));
+    }
+  }
+}
+
+/** The stage, made to go on past a failure when it works on stored data only. */
+function guarded(steps: StartupSteps, name: keyof StartupSteps, run: () => Promise<unknown>) {
+  return DATA_OF[name] ? () => onStoredData(steps, name, run) : run;
+}
 
 export type StartupOutcome = 'ready' | 'no-internet';
 
@@ -35,8 +78,9 @@ function started(name: string, step: () => Promise<unknown>): void {
 }
 
 /**
- * The start-up stages in their fixed order. Any awaited stage that fails ends
- * start-up: the fonts are loaded once more so the closing dialog can be drawn.
+ * The start-up stages in their fixed order. A stage on stored data that fails sets that
+ * data aside and start-up goes on; any other awaited stage that fails ends start-up: the
+ * fonts are loaded once more so the closing dialog can be drawn.
  */
 export async function runStartup(steps: StartupSteps): Promise<StartupOutcome> {
   // The update and no-internet dialogs can come before the language stage: they speak the
@@ -50,17 +94,22 @@ export async function runStartup(steps: StartupSteps): Promise<StartupOutcome> {
     ['secret', steps.loadSecret],
     ['app id', steps.loadAppId],
     ['device id', steps.loadDeviceId],
-    ['history', steps.loadHistory],
-    ['reservations', steps.initReservations],
-    ['two-week retention', steps.clearTwoWeekHistory],
-    ['reservation clean-up', steps.clearReservation],
-    ['automatic check-out', steps.autoCheckOut],
-    ['recent members', steps.initRecentlyMember],
-    ['groups', steps.initGroups],
+    ['history', guarded(steps, 'loadHistory', steps.loadHistory)],
+    ['reservations', guarded(steps, 'initReservations', steps.initReservations)],
+    ['two-week retention', guarded(steps, 'clearTwoWeekHistory', steps.clearTwoWeekHistory)],
+    ['reservation clean-up', guarded(steps, 'clearReservation', steps.clearReservation)],
+    ['automatic check-out', guarded(steps, 'autoCheckOut', steps.autoCheckOut)],
+    ['recent members', guarded(steps, 'initRecentlyMember', steps.initRecentlyMember)],
+    ['groups', guarded(steps, 'initGroups', steps.initGroups)],
     ['group limits', async () => started('group limits', steps.InitGroupConfig)],
-    ['last group', steps.initLastGroupCheckIn],
-    ['language', steps.initLanguage],
-    ['day retention', async () => (steps.enableHistory() ? undefined : steps.clearDayHistory())],
+    ['last group', guarded(steps, 'initLastGroupCheckIn', steps.initLastGroupCheckIn)],
+    ['language', guarded(steps, 'initLanguage', steps.initLanguage)],
+    [
+      'day retention',
+      guarded(steps, 'clearDayHistory', async () =>
+        steps.enableHistory() ? undefined : steps.clearDayHistory(),
+      ),
+    ],
     ['stored user', steps.loadUser],
   ];
   for (const [name, stage] of stages) {
@@ -75,20 +124,20 @@ export async function runStartup(steps: StartupSteps): Promise<StartupOutcome> {
   return 'ready';
 }
 
-/** The refresh run on each return to the foreground; a failure ends it silently. */
+/** The refresh run on each return to the foreground; a failure not on stored data ends it silently. */
 export async function runResume(steps: StartupSteps): Promise<boolean> {
   started('questionnaire prefetch', steps.prefetchQuestionnaire);
   try {
     await steps.checkAppVersion();
     await steps.checkRootedDevice();
     await steps.loadUser();
-    await steps.clearTwoWeekHistory();
-    await steps.clearReservation();
-    await steps.autoCheckOut();
-    if (!steps.enableHistory()) await steps.clearDayHistory();
+    await guarded(steps, 'clearTwoWeekHistory', steps.clearTwoWeekHistory)();
+    await guarded(steps, 'clearReservation', steps.clearReservation)();
+    await guarded(steps, 'autoCheckOut', steps.autoCheckOut)();
+    if (!steps.enableHistory()) await guarded(steps, 'clearDayHistory', steps.clearDayHistory)();
     started('group limits', steps.InitGroupConfig);
-    await steps.initLastGroupCheckIn();
-    await steps.initReservations();
+    await guarded(steps, 'initLastGroupCheckIn', steps.initLastGroupCheckIn)();
+    await guarded(steps, 'initReservations', steps.initReservations)();
     await steps.syncNotifications();
     return true;
   } catch (error) {

@@ -15,6 +15,3 @@ export const STORAGE_KEYS = {
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
-
-/** Prefix of the copies kept of history entries that could not be read back. */
-export const UNREADABLE_HISTORY_PREFIX = 'check-in-history-unreadable-';

@@ -175,36 +175,29 @@ describe('groups kept on the phone', () => {
 describe('loading groups and recent members', () => {
   const good = group('g', [member('a')]);
   it.each([
-    ['missing', undefined, []],
-    ['not JSON', '{oops', []],
-    ['not an array', '{"id":"g"}', []],
-    ['an array with a bad entry', JSON.stringify([good, { id: 3 }, 'x']), [good]],
-  ])('a groups entry that is %s', async (_, text, expected) => {
+    ['missing', undefined, [], []],
+    ['not JSON', '{oops', [], ['{oops']],
+    ['not an array', '{"id":"g"}', [], ['{"id":"g"}']],
+    ['an array with a bad entry', JSON.stringify([good, { id: 3 }, 'x']), [good], ['{"id":3}', '"x"']],
+  ])('a groups entry that is %s: what cannot be read is set aside', async (_, text, expected, aside) => {
     const { store, platform } = setup(text === undefined ? {} : { groups: text });
     await store.initGroups();
     expect(store.groups).toEqual(expected);
-    // What could not be read is left in place, not overwritten.
-    expect(platform.kv.data.get('groups')).toBe(text);
+    const kept = JSON.parse(platform.kv.data.get('groups.setAside') ?? '[]');
+    expect(kept.map((r: { value: string }) => r.value)).toEqual(aside);
   });
 
-  it('recent members: a bad entry gives an empty list; a failed read too', async () => {
+  it('recent members: a bad entry is set aside; a failed read changes nothing', async () => {
     const { store, platform } = setup({ recentlyMember: '[{"fullName":1}]' });
     await store.initRecentlyMember();
     expect(store.recentlyMember).toEqual([]);
+    expect(platform.kv.data.get('recentlyMember.setAside')).toContain('fullName');
     platform.kv.data.set('recentlyMember', JSON.stringify([member('a')]));
     await store.initRecentlyMember();
     expect(store.recentlyMember).toEqual([member('a')]);
     platform.kv.failReads = () => true;
     await store.initRecentlyMember();
-    expect(store.recentlyMember).toEqual([]);
-  });
-
-  it('a failed groups write keeps the groups in memory', async () => {
-    const { store, platform } = setup();
-    platform.kv.failWrites = () => true;
-    store.setGroups([good]);
-    await settle();
-    expect(store.groups).toEqual([good]);
+    expect(store.recentlyMember).toEqual([member('a')]);
   });
 });
 

@@ -1,21 +1,24 @@
 import { runInAction } from 'mobx';
+import * as v from 'valibot';
 import { Config } from '../core/config';
 import { GROUP_TYPE, TEMP_GROUP_ID, TEMP_MEMBER_ID } from '../core/enums';
 import { log } from '../core/log';
 import { STORAGE_KEYS } from '../core/storageKeys';
 import type { StoreContext } from './context';
-import { isMember, isRecord, type Member } from './records';
+import { type Member, memberSchema } from './records';
 import type { AppStore } from './store';
 import type { StoreApi, StoreMessages } from './storeApi';
+import { storedList } from './storedList';
 
-export type Group = {
-  id: string;
+export const groupSchema = v.object({
+  id: v.string(),
   /** A GROUP_TYPE value. */
-  type: string;
-  name: string;
+  type: v.optional(v.string(), GROUP_TYPE.FAMILY),
+  name: v.string(),
   /** The companions; the user is not among them. */
-  members: Member[];
-};
+  members: v.optional(v.array(memberSchema), []),
+});
+export type Group = v.InferOutput<typeof groupSchema>;
 
 /** Most member registrations in flight at once. */
 export const REGISTRATION_CONCURRENCY = 5;
@@ -73,32 +76,6 @@ export function registerMembers(
   });
 }
 
-function toGroup(value: unknown): Group | null {
-  if (!isRecord(value) || typeof value.id !== 'string' || typeof value.name !== 'string') return null;
-  const members = Array.isArray(value.members) ? value.members.filter(isMember) : [];
-  return {
-    id: value.id,
-    type: typeof value.type === 'string' ? value.type : GROUP_TYPE.FAMILY,
-    name: value.name,
-    members: members.map((m) => ({ ...m, phoneNumber: m.phoneNumber ?? '' })),
-  };
-}
-
-/** A stored JSON array of records; anything unreadable gives an empty list, bad entries are left out. */
-export function parseList<T>(text: string | null, convert: (value: unknown) => T | null): T[] {
-  if (!text) return [];
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (!Array.isArray(parsed)) return [];
-    return parsed.map(convert).filter((item): item is T => item !== null);
-  } catch {
-    return [];
-  }
-}
-
-const toMember = (value: unknown): Member | null =>
-  isMember(value) ? { ...value, phoneNumber: value.phoneNumber ?? '' } : null;
-
 /** A limit from the service: a positive integer, or nothing. */
 function positiveInteger(value: unknown): number | undefined {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
@@ -152,9 +129,12 @@ export type GroupsDeps = {
 
 export function createGroupsSlice(ctx: StoreContext, deps: GroupsDeps): GroupsSlice & ThisType<AppStore> {
   const stamp = () => new Date(ctx.now()).toISOString();
+  const groupList = storedList(ctx.storage, STORAGE_KEYS.groups, groupSchema, ctx.now);
+  const recentList = storedList(ctx.storage, STORAGE_KEYS.recentlyMember, memberSchema, ctx.now);
   // These writes are not awaited: a failure leaves the value in memory and is only logged.
+  const failed = (key: string) => (error: unknown) => log.error(`write of ${key} failed`, error);
   const writeLater = (key: string, value: string) => {
-    ctx.storage.write(key, value).catch((error: unknown) => log.error(`write of ${key} failed`, error));
+    ctx.storage.write(key, value).catch(failed(key));
   };
 
   // Members an edit has registered, by the temporary id they came with: an edit tried again
@@ -182,14 +162,13 @@ export function createGroupsSlice(ctx: StoreContext, deps: GroupsDeps): GroupsSl
     },
 
     setGroups(groups) {
-      writeLater(STORAGE_KEYS.groups, JSON.stringify(groups));
+      groupList.write(groups).catch(failed(STORAGE_KEYS.groups));
       this.groups = groups;
     },
 
     async initGroups() {
-      const text = await ctx.storage.read(STORAGE_KEYS.groups).catch(() => null);
-      // Not written back: an entry that cannot be read stays for a later version to recover.
-      const groups = parseList(text, toGroup);
+      const groups = await groupList.load();
+      if (groups === null) return;
       runInAction(() => {
         this.groups = groups;
       });
@@ -353,7 +332,7 @@ export function createGroupsSlice(ctx: StoreContext, deps: GroupsDeps): GroupsSl
     },
 
     async setRecentlyMember(members) {
-      writeLater(STORAGE_KEYS.recentlyMember, JSON.stringify(members));
+      recentList.write(members).catch(failed(STORAGE_KEYS.recentlyMember));
       this.recentlyMember = members;
     },
 
@@ -362,8 +341,8 @@ export function createGroupsSlice(ctx: StoreContext, deps: GroupsDeps): GroupsSl
     },
 
     async initRecentlyMember() {
-      const text = await ctx.storage.read(STORAGE_KEYS.recentlyMember).catch(() => null);
-      const members = parseList(text, toMember);
+      const members = await recentList.load();
+      if (members === null) return;
       runInAction(() => {
         this.recentlyMember = members;
       });

@@ -2,12 +2,15 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { seedVenues } from '../../sandbox/seed';
 import { registerUser, startTestSandbox, type TestContext } from '../../test/sandbox';
 import { GROUP_TYPE, TEMP_GROUP_ID, TEMP_MEMBER_ID } from '../core/enums';
-import { STORAGE_KEYS, UNREADABLE_HISTORY_PREFIX } from '../core/storageKeys';
+import { STORAGE_KEYS } from '../core/storageKeys';
 import { createMemoryPlatform } from '../platform/memory';
 import type { Group } from './groups';
 import { NoOpenVisit } from './history';
 import { type CheckInRecord, DEFAULT_SHOP_TYPE } from './records';
 import { type AppStore, createAppStore } from './store';
+import { setAsideKey } from './storedList';
+
+const HISTORY_ASIDE = setAsideKey(STORAGE_KEYS.history);
 
 describe('setHistory', () => {
   const visit: CheckInRecord = {
@@ -56,9 +59,8 @@ async function load(entries: Record<string, string>) {
   for (const [key, value] of Object.entries(entries)) platform.kv.data.set(key, value);
   const store = createAppStore({ platform, now: () => LOAD_NOW });
   await store.loadHistory();
-  const backups = [...platform.kv.data.entries()].filter(([key]) =>
-    key.startsWith(UNREADABLE_HISTORY_PREFIX),
-  );
+  const aside = platform.kv.data.get(HISTORY_ASIDE);
+  const backups: { at: number; value: string }[] = aside === undefined ? [] : JSON.parse(aside);
   return { platform, store, backups };
 }
 
@@ -102,14 +104,21 @@ describe('loading the history', () => {
   ])('starts empty from an entry that is %s, keeping the text aside', async (_name, text) => {
     const { store, backups } = await load({ 'check-in-history': text });
     expect(store.history).toEqual([]);
-    expect(backups).toEqual([[`${UNREADABLE_HISTORY_PREFIX}${LOAD_NOW}`, text]]);
+    expect(backups).toEqual([{ at: LOAD_NOW, value: text }]);
   });
 
-  it('keeps the readable visits of a list with damaged records, and the whole text aside', async () => {
-    const text = JSON.stringify([stored, { shopId: 7 }, null, { ...closed, checkOutTime: 'soon' }, closed]);
-    const { store, backups } = await load({ 'check-in-history': text });
+  it('keeps the readable visits of a list with damaged records, each damaged one set aside', async () => {
+    const damaged = [
+      { shopId: 7 },
+      null,
+      { ...closed, checkOutTime: 'soon' },
+      { ...stored, checkInTime: 1e16 },
+    ];
+    const text = JSON.stringify([stored, ...damaged.slice(0, 3), closed, damaged[3]]);
+    const { platform, store, backups } = await load({ 'check-in-history': text });
     expect(store.history).toEqual([stored, closed]);
-    expect(backups.map(([, value]) => value)).toEqual([text]);
+    expect(backups.map(({ value }) => JSON.parse(value))).toEqual(damaged);
+    expect(JSON.parse(platform.kv.data.get('check-in-history') ?? '')).toEqual([stored, closed]);
   });
 
   it.each([
@@ -130,11 +139,33 @@ describe('loading the history', () => {
     expect(backups).toEqual([]);
   });
 
-  it('fails when storage cannot be read', async () => {
+  it('starts empty when storage cannot be read, and writes nothing over the entry', async () => {
     const platform = createMemoryPlatform();
+    const text = JSON.stringify([closed, stored]);
+    platform.kv.data.set('check-in-history', text);
     platform.kv.failReads = () => true;
-    const store = createAppStore({ platform });
-    await expect(store.loadHistory()).rejects.toThrow();
+    const store = createAppStore({ platform, now: () => LOAD_NOW });
+    await store.loadHistory();
+    expect(store.history).toEqual([]);
+    await store.clearTwoWeekHistory();
+    await store.clearDayHistory();
+    await store.autoCheckOut();
+    expect(platform.kv.data.get('check-in-history')).toBe(text);
+  });
+
+  it('keeps earlier days when the history switch cannot be read', async () => {
+    const platform = createMemoryPlatform();
+    const earlier = {
+      ...closed,
+      checkInTime: LOAD_NOW - 3 * 86_400_000,
+      checkOutTime: LOAD_NOW - 3 * 86_400_000 + 1,
+    };
+    platform.kv.data.set('check-in-history', JSON.stringify([stored, earlier]));
+    platform.kv.failReads = (key) => key === 'is-enabled-history';
+    const store = createAppStore({ platform, now: () => LOAD_NOW });
+    await store.loadHistory();
+    await store.clearDayHistory();
+    expect(store.history).toEqual([stored, earlier]);
   });
 });
 
@@ -495,9 +526,7 @@ describe('visits against the service', () => {
       const readBack = async () => {
         const again = createAppStore({ platform, now });
         await again.loadHistory();
-        const backups = [...platform.kv.data.keys()].filter((key) =>
-          key.startsWith(UNREADABLE_HISTORY_PREFIX),
-        );
+        const backups = [...platform.kv.data.keys()].filter((key) => key === HISTORY_ASIDE);
         return { history: again.history, backups };
       };
       const expectReadBack = async () => {

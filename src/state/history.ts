@@ -3,7 +3,7 @@
 import type { CheckoutShop, ShopData } from '../api/types';
 import { GROUP_TYPE, TEMP_GROUP_ID } from '../core/enums';
 import { log } from '../core/log';
-import { STORAGE_KEYS, UNREADABLE_HISTORY_PREFIX } from '../core/storageKeys';
+import { STORAGE_KEYS } from '../core/storageKeys';
 import type { StoreContext } from './context';
 import type { Group } from './groups';
 import {
@@ -13,15 +13,15 @@ import {
   historyAfterCheckOut,
   newCheckInRecord,
   openRecordsAt,
-  parseHistory,
   renameRecord,
   todayRecords,
   twoWeekRecords,
   withoutSelected,
 } from './historyRules';
-import type { CheckInRecord } from './records';
+import { type CheckInRecord, checkInRecordSchema } from './records';
 import type { AppStore } from './store';
 import type { StoreApi } from './storeApi';
+import { storedList } from './storedList';
 
 export type VisitParams = { appId: string; shopId: string; token: string };
 
@@ -92,43 +92,39 @@ function requireShop(shop: ShopData | null): ShopData {
   return shop;
 }
 
-function reservationOf(value: unknown): { appId: string; shopId: string; slotId: string } | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const { appId, shopId, slotId } = value as Record<string, unknown>;
-  if (typeof appId !== 'string' || typeof shopId !== 'string' || typeof slotId !== 'string') return null;
-  return { appId, shopId, slotId };
-}
-
 /** Whether the scanner group's id is worth remembering as the last group used. */
 const isSavedGroupId = (group: Group | null): group is Group => group !== null && group.id !== TEMP_GROUP_ID;
 
 export function createHistorySlice(ctx: StoreContext, deps: HistoryDeps): HistorySlice & ThisType<AppStore> {
+  const stored = storedList(ctx.storage, STORAGE_KEYS.history, checkInRecordSchema, ctx.now);
+  // Without the switch read, the day retention cannot know whether earlier days are to be kept.
+  let switchUnread = false;
   return {
     history: [],
     deletingHistory: null,
 
     async setHistory(history) {
       this.history = history;
-      await ctx.storage.write(STORAGE_KEYS.history, JSON.stringify(history));
+      await stored.write(history);
     },
     setDeletingHistory(list) {
       this.deletingHistory = list;
     },
 
     async loadHistory() {
-      const [text, flag] = await Promise.all([
-        ctx.storage.read(STORAGE_KEYS.history),
-        ctx.storage.read(STORAGE_KEYS.enableHistory),
+      const [records, flag] = await Promise.all([
+        stored.load(),
+        ctx.storage.read(STORAGE_KEYS.enableHistory).then(
+          (text) => ({ text }),
+          (error: unknown) => {
+            log.error(`${STORAGE_KEYS.enableHistory} could not be read: ${(error as Error)?.name}`);
+            return null;
+          },
+        ),
       ]);
-      await this.setEnableHistory(flag === 'true');
-      const { records, intact } = parseHistory(text);
-      if (!intact && text !== null) {
-        // Keep what could not be read, so an unreadable entry never costs the person their visits.
-        const backupKey = `${UNREADABLE_HISTORY_PREFIX}${ctx.now()}`;
-        await ctx.storage.write(backupKey, text);
-        log.warn(`unreadable visit history kept under ${backupKey}; ${records.length} visits recovered`);
-      }
-      await this.setHistory(records);
+      switchUnread = flag === null;
+      if (flag) await this.setEnableHistory(flag.text === 'true');
+      await this.setHistory(records ?? []);
     },
 
     async autoCheckOut() {
@@ -138,6 +134,7 @@ export function createHistorySlice(ctx: StoreContext, deps: HistoryDeps): Histor
       await this.setHistory(twoWeekRecords(this.history, ctx.now()));
     },
     async clearDayHistory() {
+      if (switchUnread) return;
       await this.setHistory(todayRecords(this.history, ctx.now()));
     },
 
@@ -151,7 +148,7 @@ export function createHistorySlice(ctx: StoreContext, deps: HistoryDeps): Histor
         api.checkin({ appId, shopId, token, memberIds }),
       ]);
       const shop = requireShop(details);
-      const reservation = reservationOf(result.checkinReservation);
+      const reservation = result.checkinReservation;
       if (reservation)
         await this.checkInReservation(reservation.appId, reservation.shopId, reservation.slotId);
 

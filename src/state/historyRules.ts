@@ -2,19 +2,13 @@
 // the lists after a check-in or check-out, retention, and reading the stored list back.
 // The store's actions build the new history with these from its list as it stands when
 // the replies arrive.
+
+import * as v from 'valibot';
 import type { CheckoutShop, ShopData } from '../api/types';
 import { Config } from '../core/config';
 import { bangkokDayNumber } from '../core/utils';
 import type { Group } from './groups';
-import {
-  type CheckInRecord,
-  DEFAULT_SHOP_TYPE,
-  isOpen,
-  storedShopName,
-  storedShopType,
-  storedText,
-  toCheckInRecord,
-} from './records';
+import { type CheckInRecord, checkInRecordSchema, isOpen } from './records';
 
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
@@ -52,17 +46,18 @@ export function newCheckInRecord(
   now: number,
   code: { appId: string; shopId: string },
 ): CheckInRecord {
-  const record: CheckInRecord = {
-    appId: storedText(shop.appId) || code.appId,
-    shopId: storedText(shop.shopId) || code.shopId,
-    shopName: storedShopName(shop.shopName) ?? '',
-    shopType: storedShopType(shop.subcategory) ?? DEFAULT_SHOP_TYPE,
+  const record: Record<string, unknown> = {
+    appId: shop.appId || code.appId,
+    shopId: shop.shopId || code.shopId,
+    shopName: shop.shopName,
+    shopType: shop.subcategory,
     checkInTime: now,
     members: group ? group.members.map((member) => ({ ...member })) : [],
   };
   if (group?.name) record.groupName = group.name;
   if (group) record.memberIds = group.members.map((member) => member.id);
-  return record;
+  // Through the reader's schema, so what is stored is what the next start reads back.
+  return v.parse(checkInRecordSchema, record);
 }
 
 /**
@@ -169,18 +164,4 @@ export function twoWeekRecords(
 export function todayRecords(history: readonly CheckInRecord[], now: number): CheckInRecord[] {
   const daysAgo = bangkokDaysAgo(now);
   return history.filter((record) => daysAgo(record.checkInTime) < 1);
-}
-
-/** Reads the stored history back; what cannot be used is dropped from it, never lost. */
-export function parseHistory(text: string | null): { records: CheckInRecord[]; intact: boolean } {
-  if (text === null || text === '') return { records: [], intact: true };
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return { records: [], intact: false };
-  }
-  if (!Array.isArray(parsed)) return { records: [], intact: false };
-  const records = parsed.map(toCheckInRecord).filter((r): r is CheckInRecord => r !== null);
-  return { records, intact: records.length === parsed.length };
 }

@@ -40,7 +40,27 @@ function reminder(id: string, date: number, status: 'READ' | 'UNREAD' = 'UNREAD'
     description: '',
     descriptionTH: 'ถึงเวลาที่จอง Noodle Bar ใว้แล้ว',
     descriptionEN: "It's time for your booking at Noodle Bar",
-    extraData: { id: 'res' } as ReminderRecord['extraData'],
+    extraData: {
+      id: 'res',
+      createdAt: '2026-12-20T01:00:00.000Z',
+      reserveDate: '22-12-2026',
+      timeSlot: {
+        id: 'slot',
+        label: '10:00-11:00',
+        startTime: '10:00:00',
+        endTime: '11:00:00',
+        available: 2,
+      },
+      appId: 'venue-app',
+      shopId: 'shop-1',
+      shopName: 'Noodle Bar',
+      shopType: '01_ECONOMICS_01',
+      members: [],
+      refId: 'REF',
+      notificationIds: [id],
+      isAlert: true,
+      stage: 'upcoming',
+    },
     type: 'reservation',
     contentType: 'text',
     date: new Date(date).toISOString(),
@@ -103,7 +123,7 @@ describe('service notices as stored', () => {
 });
 
 describe('notice lists in the store', () => {
-  it('loads each list on its own, so an unreadable notice list keeps the reminders', async () => {
+  it('loads each list on its own, so an unreadable notice list keeps the reminders, and sets it aside', async () => {
     const reminders = [reminder('7', NOW - 1)];
     const { store, platform } = setup({
       notifications: '{broken',
@@ -112,13 +132,18 @@ describe('notice lists in the store', () => {
     await store.initNotifications();
     expect(store.notifications).toEqual([]);
     expect(store.reservingNotification).toEqual(reminders);
-    expect(platform.kv.data.get('notifications')).toBe('{broken');
+    expect(JSON.parse(platform.kv.data.get('notifications.setAside') ?? '')).toEqual([
+      { at: NOW, value: '{broken' },
+    ]);
 
+    // A failed read leaves the reminders shown and stored as they were.
     platform.kv.failReads = (key) => key === 'reservingNotification';
     platform.kv.data.set('notifications', JSON.stringify(toStoredNotifications([serverNotice('1')])));
     await store.initNotifications();
     expect(store.notifications.map((n) => n.id)).toEqual(['1']);
-    expect(store.reservingNotification).toEqual([]);
+    expect(store.reservingNotification).toEqual(reminders);
+    await store.setReservingNotification([]);
+    expect(platform.kv.data.get('reservingNotification')).toBe(JSON.stringify(reminders));
   });
 
   it('shows and counts reminders only once their time has come', async () => {

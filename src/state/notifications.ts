@@ -1,26 +1,67 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/th';
 import { runInAction } from 'mobx';
+import * as v from 'valibot';
 import type { NotificationStatusRecord, ServerNotification } from '../api/types';
-import { LANG, NOTIFICATION_STATUS, type NotificationStatus } from '../core/enums';
+import {
+  LANG,
+  NOTIFICATION_CONTENT_TYPE,
+  NOTIFICATION_STATUS,
+  NOTIFICATION_TYPE,
+  RESERVATION_STAGE,
+} from '../core/enums';
 import { log } from '../core/log';
 import { STORAGE_KEYS } from '../core/storageKeys';
 import { buddhistYear } from '../core/utils';
 import type { NotificationManager, ReminderRecord } from '../notifications/scheduler';
 import type { StoreContext } from './context';
-import { mapLimited, parseList } from './groups';
+import { mapLimited } from './groups';
 import { isRecord } from './records';
-import { RESERVATION_STATUS } from './reservations';
+import { RESERVATION_STATUS, reservationSchema } from './reservations';
 import type { AppStore } from './store';
 import type { StoreApi, StoreMessages } from './storeApi';
+import { storedList } from './storedList';
+
+const statusSchema = v.picklist(Object.values(NOTIFICATION_STATUS));
 
 /** A service notice as kept on the phone: the wire record plus four fields. */
-export type StoredNotification = ServerNotification & {
-  id: string;
-  status: NotificationStatus;
-  type: string;
-  date: string;
-};
+export const storedNotificationSchema = v.looseObject({
+  notificationId: v.string(),
+  notificationType: v.string(),
+  createdAt: v.string(),
+  titleTH: v.string(),
+  titleEN: v.string(),
+  descriptionTH: v.string(),
+  descriptionEN: v.string(),
+  contentType: v.string(),
+  image: v.optional(v.string()),
+  extraData: v.optional(v.string()),
+  id: v.string(),
+  status: statusSchema,
+  type: v.string(),
+  date: v.string(),
+});
+export type StoredNotification = v.InferOutput<typeof storedNotificationSchema>;
+
+/** A booking reminder as stored; its output is the scheduler's record. */
+export const reminderSchema = v.object({
+  id: v.optional(v.string()),
+  title: v.literal(''),
+  titleTH: v.string(),
+  titleEN: v.string(),
+  description: v.literal(''),
+  descriptionTH: v.string(),
+  descriptionEN: v.string(),
+  extraData: v.object({
+    ...reservationSchema.entries,
+    isAlert: v.literal(true),
+    stage: v.picklist(Object.values(RESERVATION_STAGE)),
+  }),
+  type: v.literal(NOTIFICATION_TYPE.RESERVATION),
+  contentType: v.literal(NOTIFICATION_CONTENT_TYPE.TEXT),
+  date: v.string(),
+  status: statusSchema,
+}) satisfies v.GenericSchema<unknown, ReminderRecord>;
 
 export type NoticeDisplay = { title: string; description: string; dateText: string };
 export type NotificationItem = StoredNotification & NoticeDisplay;
@@ -87,13 +128,6 @@ export function cancellationOf(
   }
 }
 
-const toStored = (value: unknown): StoredNotification | null =>
-  isRecord(value) && typeof value.id === 'string' ? (value as StoredNotification) : null;
-const toReminder = (value: unknown): ReminderRecord | null =>
-  isRecord(value) && typeof value.date === 'string' && isRecord(value.extraData)
-    ? (value as ReminderRecord)
-    : null;
-
 export interface NotificationsSlice {
   notifications: StoredNotification[];
   reservingNotification: ReminderRecord[];
@@ -132,6 +166,8 @@ export function createNotificationsSlice(
 ): NotificationsSlice & ThisType<AppStore> {
   // Synchronisations may overlap; the flag stays up until the last one ends.
   let syncing = 0;
+  const noticeList = storedList(ctx.storage, STORAGE_KEYS.notifications, storedNotificationSchema, ctx.now);
+  const reminderList = storedList(ctx.storage, STORAGE_KEYS.reservingNotification, reminderSchema, ctx.now);
   const fired = (reminder: ReminderRecord, now: number) => Date.parse(reminder.date) <= now;
 
   return {
@@ -162,11 +198,11 @@ export function createNotificationsSlice(
 
     async setNotifications(list) {
       this.notifications = list;
-      await ctx.storage.write(STORAGE_KEYS.notifications, JSON.stringify(list));
+      await noticeList.write(list);
     },
     async setReservingNotification(list) {
       this.reservingNotification = list;
-      await ctx.storage.write(STORAGE_KEYS.reservingNotification, JSON.stringify(list));
+      await reminderList.write(list);
     },
     async addReservingNotifications(list) {
       await this.setReservingNotification([...list, ...this.reservingNotification]);
@@ -182,19 +218,11 @@ export function createNotificationsSlice(
     },
 
     async initNotifications() {
-      // Read and parsed one by one: the reminders exist only here and must not go with a bad notice list.
-      const read = (key: string) =>
-        ctx.storage.read(key).catch((error: unknown) => {
-          log.error(`${key} unreadable`, error);
-          return null;
-        });
-      const [notices, reminders] = await Promise.all([
-        read(STORAGE_KEYS.notifications),
-        read(STORAGE_KEYS.reservingNotification),
-      ]);
+      // Read one by one: the reminders exist only here and must not go with a bad notice list.
+      const [notices, reminders] = await Promise.all([noticeList.load(), reminderList.load()]);
       runInAction(() => {
-        this.notifications = parseList(notices, toStored);
-        this.reservingNotification = parseList(reminders, toReminder);
+        if (notices) this.notifications = notices;
+        if (reminders) this.reservingNotification = reminders;
       });
     },
 

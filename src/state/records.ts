@@ -1,37 +1,23 @@
-// Shared records of the store and their checks for data read back from storage.
+// Shared records of the store and the schemas every stored entry is read back through.
+import * as v from 'valibot';
 
-export type Member = {
-  id: string;
-  fullName: string;
-  phoneNumber: string;
-  lastAddedDate?: string;
-};
+/** Earliest and latest instants a phone's record can mean; anything outside is damage. */
+export const EARLIEST_TIME = Date.UTC(2000, 0, 1);
+export const LATEST_TIME = Date.UTC(2100, 0, 1);
 
-/** One visit of the history. Open while it has no checkOutTime. */
-export type CheckInRecord = {
-  appId: string;
-  shopId: string;
-  shopName: string;
-  shopType: string;
-  checkInTime: number;
-  checkOutTime?: number;
-  /**
-   * Set when the app closed a forgotten visit by itself: its checkOutTime is then a stand-in
-   * the retention rules need, not the time the person left.
-   */
-  closedAutomatically?: true;
-  groupName?: string;
-  memberIds?: string[];
-  members: Member[];
-};
+export const timeSchema = v.pipe(v.number(), v.finite(), v.minValue(EARLIEST_TIME), v.maxValue(LATEST_TIME));
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/** An id or a name in its stored form: text as it is, a finite number written out. */
+export const storedTextSchema = v.union([v.string(), v.pipe(v.number(), v.finite(), v.transform(String))]);
 
-const isText = (value: unknown): value is string => typeof value === 'string';
-const isTime = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-const optional = <T>(value: unknown, check: (v: unknown) => v is T) => value === undefined || check(value);
+export const memberSchema = v.object({
+  id: v.string(),
+  fullName: v.string(),
+  // Written without a number by earlier versions: the empty number is what they meant.
+  phoneNumber: v.optional(v.string(), ''),
+  lastAddedDate: v.optional(v.string()),
+});
+export type Member = v.InferOutput<typeof memberSchema>;
 
 /**
  * The shop type of a visit whose venue gave none: the category the shop icon shows when
@@ -39,66 +25,66 @@ const optional = <T>(value: unknown, check: (v: unknown) => v is T) => value ===
  */
 export const DEFAULT_SHOP_TYPE = '01_ECONOMICS_02';
 
-/** An id or a name in its stored form: text as it is, a number written out; null otherwise. */
-export function storedText(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
+/** A visit as stored, before the flag of an automatic check-out is checked against its end. */
+const storedVisitSchema = v.object({
+  appId: storedTextSchema,
+  shopId: storedTextSchema,
+  shopName: v.optional(
+    v.union([
+      v.pipe(
+        v.null(),
+        v.transform(() => ''),
+      ),
+      storedTextSchema,
+    ]),
+    '',
+  ),
+  shopType: v.optional(
+    v.union([
+      v.pipe(
+        v.union([v.null(), v.literal('')]),
+        v.transform(() => DEFAULT_SHOP_TYPE),
+      ),
+      storedTextSchema,
+    ]),
+    DEFAULT_SHOP_TYPE,
+  ),
+  checkInTime: timeSchema,
+  checkOutTime: v.optional(timeSchema),
+  groupName: v.optional(v.string()),
+  memberIds: v.optional(v.array(v.string())),
+  members: v.optional(v.array(memberSchema), []),
+  // Set when the app closed a forgotten visit by itself: its checkOutTime is then a stand-in the
+  // retention rules need, not the time the person left. Any other value is not ours and is dropped.
+  closedAutomatically: v.optional(v.unknown()),
+});
+type StoredVisit = v.InferOutput<typeof storedVisitSchema>;
+export type CheckInRecord = Omit<StoredVisit, 'closedAutomatically'> & { closedAutomatically?: true };
+
+/** One visit of the history, normalised to the form the app writes. Open while it has no checkOutTime. */
+export const checkInRecordSchema = v.pipe(
+  storedVisitSchema,
+  v.transform(
+    ({ closedAutomatically, ...visit }): CheckInRecord =>
+      // Only a closed visit can have been closed automatically.
+      closedAutomatically === true && visit.checkOutTime !== undefined
+        ? { ...visit, closedAutomatically }
+        : visit,
+  ),
+);
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A visit's shop name as stored: empty when the venue gave none. */
-export const storedShopName = (value: unknown): string | null =>
-  value === undefined || value === null ? '' : storedText(value);
+/** A member as stored, perhaps without its phone number (read as the empty one). */
+export const isMember = (value: unknown): value is v.InferInput<typeof memberSchema> =>
+  v.is(memberSchema, value);
 
-/** A visit's shop type as stored: the default type when the venue gave none. */
-export const storedShopType = (value: unknown): string | null =>
-  value === undefined || value === null || value === '' ? DEFAULT_SHOP_TYPE : storedText(value);
-
-export function isMember(value: unknown): value is Member {
-  return (
-    isRecord(value) &&
-    isText(value.id) &&
-    isText(value.fullName) &&
-    optional(value.phoneNumber, isText) &&
-    optional(value.lastAddedDate, isText)
-  );
-}
-
-/**
- * A stored visit in a usable shape, normalised to the form the app writes (ids and names
- * as text, a missing type as the default), so visits written by earlier versions are kept;
- * null when it cannot be used.
- */
+/** A stored visit in a usable shape; null when it cannot be used. */
 export function toCheckInRecord(value: unknown): CheckInRecord | null {
-  if (!isRecord(value)) return null;
-  const { checkInTime, checkOutTime, groupName, memberIds, members } = value;
-  const appId = storedText(value.appId);
-  const shopId = storedText(value.shopId);
-  const shopName = storedShopName(value.shopName);
-  const shopType = storedShopType(value.shopType);
-  if (appId === null || shopId === null || shopName === null || shopType === null || !isTime(checkInTime)) {
-    return null;
-  }
-  if (!optional(checkOutTime, isTime) || !optional(groupName, isText)) return null;
-  if (memberIds !== undefined && !(Array.isArray(memberIds) && memberIds.every(isText))) return null;
-  if (members !== undefined && !(Array.isArray(members) && members.every(isMember))) return null;
-  const record: CheckInRecord = {
-    appId,
-    shopId,
-    shopName,
-    shopType,
-    checkInTime,
-    members: ((members as Member[] | undefined) ?? []).map((m) => ({
-      ...m,
-      phoneNumber: m.phoneNumber ?? '',
-    })),
-  };
-  if (checkOutTime !== undefined) record.checkOutTime = checkOutTime;
-  // Only a closed visit can have been closed automatically; any other value is not ours.
-  if (checkOutTime !== undefined && value.closedAutomatically === true) record.closedAutomatically = true;
-  if (groupName !== undefined) record.groupName = groupName;
-  if (memberIds !== undefined) record.memberIds = memberIds as string[];
-  return record;
+  const result = v.safeParse(checkInRecordSchema, value);
+  return result.success ? result.output : null;
 }
 
 export function isOpen(record: CheckInRecord): boolean {

@@ -3,16 +3,17 @@ import { registerUser, startTestSandbox, type TestContext } from '../../test/san
 import type { TimeSlot } from '../api/types';
 import { LANG } from '../core/enums';
 import { createSecureIdentity } from '../core/secure';
+import { STORAGE_KEYS } from '../core/storageKeys';
 import { createNotificationManager } from '../notifications/scheduler';
 import { createMemoryPlatform } from '../platform/memory';
 import {
   cleanReservations,
   isInCheckInWindow,
-  parseReservations,
   type Reservation,
   type ReservationDraft,
 } from './reservations';
 import { createAppStore } from './store';
+import { setAsideKey } from './storedList';
 
 const MIN = 60_000;
 /** Local wall-clock time on 2026-12-<day>. */
@@ -75,16 +76,67 @@ describe('reservation times', () => {
 
 describe('stored reservations', () => {
   const good = reservation('good', '21-12-2026', '10:00:00');
+  const KEY = STORAGE_KEYS.reservations;
+  const aside = (platform: ReturnType<typeof setup>['platform']) =>
+    JSON.parse(platform.kv.data.get(setAsideKey(KEY)) ?? '[]').map((r: { value: string }) => r.value);
+
   it.each([
     ['without a booking day', { reserveDate: undefined }],
+    ['with a booking day out of range', { reserveDate: '01-01-9999' }],
     ['with a venue name that is not text', { shopName: { th: 'x' } }],
     ['with a venue type that is not text', { shopType: 7 }],
     ['with a slot label that is not text', { timeSlot: { ...good.timeSlot, label: null } }],
     ['without a slot start', { timeSlot: { id: 'slot', label: '10:00-11:00' } }],
+    ['with a change time out of range', { status: 'CANCELED', updatedAt: 1e16 }],
     ['that is no record', 'booking'],
-  ])('leave out a booking %s and keep the others', (_, bad) => {
+  ])('set a booking %s aside and keep the others', async (_, bad) => {
+    const { store, platform } = setup(at(21, 9));
     const entry = typeof bad === 'string' ? bad : { ...good, id: 'bad', ...bad };
-    expect(parseReservations(JSON.stringify([entry, good]))).toEqual([good]);
+    platform.kv.data.set(KEY, JSON.stringify([entry, good]));
+    await store.initReservations();
+    expect(store.reservations).toEqual([good]);
+    expect(aside(platform)).toEqual([JSON.stringify(entry)]);
+    expect(JSON.parse(platform.kv.data.get(KEY) ?? '')).toEqual([good]);
+  });
+
+  it('reads bookings written by earlier versions: without reminders, companions or a slot end', async () => {
+    const { store, platform } = setup(at(21, 9));
+    const { members: _m, notificationIds: _n, refId: _r, ...bare } = good;
+    const { endTime: _e, available: _a, ...slot } = good.timeSlot;
+    platform.kv.data.set(KEY, JSON.stringify([{ ...bare, timeSlot: slot, notificationIds: [7, 'n8'] }]));
+    await store.initReservations();
+    expect(store.reservations).toEqual([
+      { ...good, refId: '', notificationIds: ['7', 'n8'], timeSlot: { ...slot, endTime: '', available: 0 } },
+    ]);
+    expect(platform.kv.data.has(setAsideKey(KEY))).toBe(false);
+  });
+
+  it('keeps a truncated list aside rather than cleaning it into an empty one', async () => {
+    const { store, platform } = setup(at(21, 9));
+    const text = JSON.stringify([good, reservation('b', '22-12-2026', '11:00:00')]).slice(0, 200);
+    platform.kv.data.set(KEY, text);
+    await store.initReservations();
+    await store.clearReservation();
+    expect(aside(platform)).toEqual([text]);
+  });
+
+  it('writes nothing over a list whose read failed, until it has been read', async () => {
+    const { store, platform } = setup(at(21, 9));
+    const text = JSON.stringify([good]);
+    platform.kv.data.set(KEY, text);
+    let failing = true;
+    platform.kv.failReads = (key) => failing && key === KEY;
+    await store.initReservations();
+    expect(store.reservations).toEqual([]);
+    await store.clearReservation();
+    await store.setReservation([]);
+    expect(platform.kv.data.get(KEY)).toBe(text);
+    // Once it can be read, what it held is kept aside before anything replaces it.
+    failing = false;
+    const later = reservation('later', '22-12-2026', '11:00:00');
+    await store.setReservation([later]);
+    expect(aside(platform)).toEqual([text]);
+    expect(JSON.parse(platform.kv.data.get(KEY) ?? '')).toEqual([later]);
   });
 });
 
@@ -154,21 +206,26 @@ describe('reservations in the store', () => {
   });
 
   it.each([
-    ['missing', undefined, 0],
-    ['not JSON', '[{', 0],
-    ['not an array', '{}', 0],
+    ['missing', undefined, 0, []],
+    ['not JSON', '[{', 0, ['[{']],
+    ['not an array', '{}', 0, ['{}']],
     [
       'holding entries without a time slot',
       JSON.stringify([{ id: 'x' }, reservation('a', '23-12-2026', '10:00:00')]),
       1,
+      ['{"id":"x"}'],
     ],
-  ])('loads a reservations entry that is %s', async (_, text, count) => {
-    const { store, platform } = setup();
-    if (text !== undefined) platform.kv.data.set('reservations', text);
-    await store.initReservations();
-    expect(store.reservations).toHaveLength(count);
-    expect(platform.kv.data.get('reservations')).toBe(text);
-  });
+  ])(
+    'loads a reservations entry that is %s, what it cannot read set aside',
+    async (_, text, count, aside) => {
+      const { store, platform } = setup();
+      if (text !== undefined) platform.kv.data.set('reservations', text);
+      await store.initReservations();
+      expect(store.reservations).toHaveLength(count);
+      const kept = JSON.parse(platform.kv.data.get('reservations.setAside') ?? '[]');
+      expect(kept.map((r: { value: string }) => r.value)).toEqual(aside);
+    },
+  );
 
   it('an unknown id changes nothing', async () => {
     const { store, platform } = setup();

@@ -1,14 +1,15 @@
 import { runInAction } from 'mobx';
-import type { TimeSlot } from '../api/types';
+import * as v from 'valibot';
 import { reservationStart } from '../core/localTime';
 import { log } from '../core/log';
 import { STORAGE_KEYS } from '../core/storageKeys';
 import type { NotificationManager, ReminderRecord } from '../notifications/scheduler';
 import type { StoreContext } from './context';
 import { maskMembers, registerMembers } from './groups';
-import { isRecord, type Member } from './records';
+import { type Member, memberSchema, storedTextSchema, timeSchema } from './records';
 import type { AppStore } from './store';
 import type { StoreApi } from './storeApi';
+import { storedList } from './storedList';
 
 export const RESERVATION_STATUS = {
   CHECK_IN: 'CHECK_IN',
@@ -17,26 +18,38 @@ export const RESERVATION_STATUS = {
 } as const;
 export type ReservationStatus = (typeof RESERVATION_STATUS)[keyof typeof RESERVATION_STATUS];
 
-export type Reservation = {
-  id: string;
+const timeSlotSchema = v.object({
+  id: v.string(),
+  /** "09:00-10:00" */
+  label: v.string(),
+  startTime: v.string(),
+  // Not read back from a stored booking: its label and start are what it shows and counts by.
+  endTime: v.optional(v.string(), ''),
+  available: v.optional(v.pipe(v.number(), v.finite()), 0),
+});
+
+/** A booking as stored; the schema every stored one is read back through. */
+export const reservationSchema = v.object({
+  id: v.string(),
   /** ISO 8601. */
-  createdAt: string;
+  createdAt: v.string(),
   /** "DD-MM-YYYY" */
-  reserveDate: string;
-  timeSlot: TimeSlot;
-  appId: string;
-  shopId: string;
-  shopName: string;
-  shopType: string;
+  reserveDate: v.pipe(v.string(), v.regex(/^\d{2}-\d{2}-20\d{2}$/)),
+  timeSlot: timeSlotSchema,
+  appId: v.string(),
+  shopId: v.string(),
+  shopName: v.string(),
+  shopType: v.string(),
   /** Registered, phone numbers masked; the user is not among them. */
-  members: Member[];
-  refId: string;
-  notificationIds: string[];
+  members: v.optional(v.array(memberSchema), []),
+  refId: v.optional(v.string(), ''),
+  notificationIds: v.optional(v.array(storedTextSchema), []),
   /** Absent while the reservation is active. */
-  status?: ReservationStatus;
+  status: v.optional(v.picklist(Object.values(RESERVATION_STATUS))),
   /** Epoch milliseconds of the last status change by an action. */
-  updatedAt?: number;
-};
+  updatedAt: v.optional(timeSchema),
+});
+export type Reservation = v.InferOutput<typeof reservationSchema>;
 
 /** What the booking form hands over; members carry temporary ids. */
 export type ReservationDraft = Pick<
@@ -67,45 +80,6 @@ export function cleanReservations(list: readonly Reservation[], now: number): Re
     kept.push(isActive(r) && reservationStart(r) + WINDOW_MS < now ? { ...r, status: 'CANCELED' } : r);
   }
   return kept;
-}
-
-const TEXT_FIELDS = ['id', 'reserveDate', 'appId', 'shopId', 'shopName', 'shopType'] as const;
-
-function isTimeSlot(value: unknown): value is TimeSlot {
-  return (
-    isRecord(value) &&
-    typeof value.id === 'string' &&
-    typeof value.startTime === 'string' &&
-    typeof value.label === 'string'
-  );
-}
-
-function isReadable(value: unknown): value is Reservation {
-  return (
-    isRecord(value) && isTimeSlot(value.timeSlot) && TEXT_FIELDS.every((f) => typeof value[f] === 'string')
-  );
-}
-
-/**
- * Stored reservations; an entry without a usable time slot or with a field the screens draw
- * that is not text cannot be shown or cleaned, so it is left out.
- */
-export function parseReservations(text: string | null): Reservation[] {
-  if (!text) return [];
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (!Array.isArray(parsed)) return [];
-    const readable = parsed.filter(isReadable);
-    if (readable.length < parsed.length)
-      log.warn(`${parsed.length - readable.length} unreadable reservations left out`);
-    return readable.map((r) => ({
-      ...r,
-      members: Array.isArray(r.members) ? r.members : [],
-      notificationIds: Array.isArray(r.notificationIds) ? r.notificationIds.map(String) : [],
-    }));
-  } catch {
-    return [];
-  }
 }
 
 export interface ReservationsSlice {
@@ -140,6 +114,7 @@ export function createReservationsSlice(
   ctx: StoreContext,
   deps: ReservationsDeps,
 ): ReservationsSlice & ThisType<AppStore> {
+  const stored = storedList(ctx.storage, STORAGE_KEYS.reservations, reservationSchema, ctx.now);
   return {
     reservations: [],
 
@@ -162,18 +137,13 @@ export function createReservationsSlice(
 
     async setReservation(list) {
       this.reservations = list;
-      await ctx.storage.write(STORAGE_KEYS.reservations, JSON.stringify(list));
+      await stored.write(list);
     },
 
     async initReservations() {
-      let text: string | null = null;
-      try {
-        text = await ctx.storage.read(STORAGE_KEYS.reservations);
-      } catch (error) {
-        log.error('reservations unreadable', error);
-      }
-      // Not written back, so an entry that cannot be read is not replaced by an empty list.
-      const list = parseReservations(text);
+      const list = await stored.load();
+      // An entry not read this time leaves the bookings already shown as they are.
+      if (list === null) return;
       runInAction(() => {
         this.reservations = list;
       });

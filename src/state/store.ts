@@ -1,7 +1,8 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { apiClient } from '../api';
 import { orderedStorage } from '../core/orderedStorage';
 import { createSecureIdentity, secureSave } from '../core/secure';
+import { STORAGE_KEYS, type StorageKey } from '../core/storageKeys';
 import { createNotificationManager, type NotificationManager } from '../notifications/scheduler';
 import type { Platform } from '../platform/types';
 import type { StoreContext } from './context';
@@ -11,6 +12,7 @@ import { CLOCK_GETTERS, createNotificationsSlice, type NotificationsSlice } from
 import { createReservationsSlice, type ReservationsSlice } from './reservations';
 import { createSessionSlice, type SessionSlice } from './session';
 import type { StoreApi, StoreMessages } from './storeApi';
+import { setAsideEntry } from './storedList';
 
 export type StoreDeps = {
   platform: Platform;
@@ -32,10 +34,24 @@ export interface AppStore
     HistorySlice,
     GroupsSlice,
     NotificationsSlice,
-    ReservationsSlice {}
+    ReservationsSlice {
+  /** Moves a stored entry under its backup key and forgets what was read of it. */
+  setAsideStored(key: StorageKey): Promise<void>;
+}
 
 function merge(target: object, part: object): void {
   Object.defineProperties(target, Object.getOwnPropertyDescriptors(part));
+}
+
+/** What the store holds of an entry set aside: the state of a first start. */
+function forget(store: AppStore, key: StorageKey): void {
+  if (key === STORAGE_KEYS.history) store.history = [];
+  else if (key === STORAGE_KEYS.reservations) store.reservations = [];
+  else if (key === STORAGE_KEYS.groups) store.groups = [];
+  else if (key === STORAGE_KEYS.recentlyMember) store.recentlyMember = [];
+  else if (key === STORAGE_KEYS.lastGroupCheckIn) store.lastGroupCheckIn = null;
+  else if (key === STORAGE_KEYS.notifications) store.notifications = [];
+  else if (key === STORAGE_KEYS.reservingNotification) store.reservingNotification = [];
 }
 
 export function createAppStore(deps: StoreDeps): AppStore {
@@ -61,6 +77,12 @@ export function createAppStore(deps: StoreDeps): AppStore {
   merge(store, createGroupsSlice(ctx, { api, randomId: identity.randomId, messages }));
   merge(store, createNotificationsSlice(ctx, { api, scheduler, messages }));
   merge(store, createReservationsSlice(ctx, { api, scheduler, randomId: identity.randomId }));
+  merge(store, {
+    async setAsideStored(this: AppStore, key: StorageKey) {
+      await setAsideEntry(ctx.storage, key, ctx.now());
+      runInAction(() => forget(this, key));
+    },
+  });
 
   // Lists and records are replaced, never changed in place, so every field is a reference.
   const overrides: Record<string, typeof observableRef | false> = {};

@@ -1,0 +1,192 @@
+// The replies of the three services, one schema each; the wire types are inferred from them.
+// Servers may send more fields: objects keep only what the app reads.
+import * as v from 'valibot';
+
+const text = v.string();
+const finite = v.pipe(v.number(), v.finite());
+/** An id or a name as some services send it: text, or a number written out. */
+const textOrNumber = v.union([text, v.pipe(finite, v.transform(String))]);
+
+const noneAsEmpty = v.pipe(
+  v.null(),
+  v.transform(() => ''),
+);
+
+/** The main service's reply: `code` 0 is success. */
+export const envelopeSchema = v.object({
+  code: v.pipe(v.number(), v.integer()),
+  data: v.optional(v.unknown()),
+});
+
+/** A reply without a token, or with an empty one, is a refusal the caller tells apart; it is never cached. */
+export const tokenDataSchema = v.object({ token: v.optional(text), expiredIn: v.optional(finite) });
+export const appVersionDataSchema = v.object({
+  androidVersionServer: v.nullish(text),
+  iosVersionServer: v.nullish(text),
+});
+export const otpRequestDataSchema = v.object({ otpRef: text, expiryDate: text });
+export const otpConfirmDataSchema = v.object({ confirmOTPToken: text });
+export const customerInfoDataSchema = v.object({ appUserId: text });
+export const memberDataSchema = v.object({ memberId: v.pipe(text, v.nonEmpty()) });
+/** Limits as integers, possibly sent as decimal text; which of them are usable is a rule of the client. */
+export const groupConfigDataSchema = v.record(text, v.unknown());
+
+export const guardianProfileSchema = v.object({
+  firstName: text,
+  lastName: text,
+  /** A PNG picture in base64. */
+  imageProfile: v.optional(text),
+  generateQrTimestamp: text,
+  organization: text,
+  /** The area the guardian serves. */
+  groups: text,
+});
+
+export const serverNotificationSchema = v.object({
+  notificationId: text,
+  notificationType: text,
+  createdAt: text,
+  titleTH: text,
+  titleEN: text,
+  descriptionTH: text,
+  descriptionEN: text,
+  contentType: text,
+  image: v.optional(text),
+  /** JSON text: action, shopId, slotId, shopName, memberAmount, refId, contentUrl, actionButton, actionUrl. */
+  extraData: v.optional(text),
+});
+
+export const notificationStatusSchema = v.object({
+  notificationId: text,
+  /** "true" once read. */
+  readStatus: text,
+  /** "true" once deleted. */
+  deleteStatus: text,
+});
+
+export const notificationsDataSchema = v.object({
+  notifications: v.optional(v.array(serverNotificationSchema)),
+  notificationStatuses: v.optional(v.array(notificationStatusSchema)),
+});
+
+/** The venue behind a QR code; ids and names may come as numbers, or not at all. */
+export const shopDataSchema = v.object({
+  // Empty when the venue gave none: the venue code's ids stand in.
+  appId: v.optional(v.union([textOrNumber, noneAsEmpty]), ''),
+  shopId: v.optional(v.union([textOrNumber, noneAsEmpty]), ''),
+  shopName: v.nullish(textOrNumber),
+  subcategory: v.nullish(textOrNumber),
+  /** "DELETED" when the venue no longer exists. */
+  status: v.optional(text),
+  /** False when the venue is at its limit of visitors. */
+  canCheckin: v.boolean(),
+  memberIds: v.optional(v.array(text)),
+});
+
+export const checkoutShopSchema = v.object({ appId: text, shopId: text, shopName: text });
+const autoCheckoutShops = v.nullish(v.array(checkoutShopSchema));
+
+export const checkinResultSchema = v.object({
+  refID: text,
+  autoCheckoutShops,
+  /** Present when this check-in fulfils one of the user's reservations. */
+  checkinReservation: v.nullish(v.object({ appId: text, shopId: text, slotId: text })),
+});
+export const checkoutResultSchema = v.object({ refID: text, autoCheckoutShops });
+
+export const questionChoiceSchema = v.object({ label: text, value: text, i18n: v.optional(text, '') });
+export const questionSchema = v.object({
+  key: text,
+  title: text,
+  i18n: v.optional(text, ''),
+  /** Only "CHOICES" questions are shown and sent. */
+  type: text,
+  choices: v.optional(v.array(questionChoiceSchema), []),
+  label: v.optional(text, ''),
+  /** "data:image/png;base64,..." */
+  iconSrc: v.optional(text, ''),
+});
+/** The form shows only questions with choices: a list without one would open it empty. */
+export const questionnaireSchema = v.pipe(
+  v.array(questionSchema),
+  v.check((list) => list.some((q) => q.type === 'CHOICES' && q.choices.length > 0)),
+);
+
+/**
+ * A field the venue screens draw as absent when it cannot be read: an odd value becomes the
+ * value they take for "none", so one odd field never costs the person the whole venue.
+ */
+const lenient = <S extends v.GenericSchema>(schema: S, none: v.InferOutput<S>) =>
+  v.optional(v.fallback(schema, none), none);
+const maybeText = lenient(v.optional(text), undefined);
+const maybeNumber = lenient(v.optional(finite), undefined);
+
+export const shopAddressSchema = v.object({
+  addressNo: maybeText,
+  building: maybeText,
+  street: maybeText,
+  subDistrict: maybeText,
+  district: maybeText,
+  province: maybeText,
+  zipCode: maybeText,
+});
+
+const shopRecordEntries = {
+  appId: lenient(text, ''),
+  shopId: lenient(text, ''),
+  shopName: lenient(text, ''),
+  subcategory: lenient(text, ''),
+  ratingScore: maybeNumber,
+  /** Absent for a venue without a position. */
+  latitude: maybeNumber,
+  longitude: maybeNumber,
+  address: lenient(shopAddressSchema, {}),
+  allowReserve: lenient(v.boolean(), false),
+  /** Days ahead, today included, that a booking may be made; 14 when absent. */
+  advanceDay: maybeNumber,
+};
+/** A venue as the shop search lists it: a record with the id that names it. */
+export const shopRecordSchema = v.object({ id: textOrNumber, ...shopRecordEntries });
+export const shopSearchReplySchema = v.object({ shops: v.nullish(v.array(shopRecordSchema)) });
+
+export const shopStatsSchema = v.object({
+  remain: lenient(finite, 0),
+  /** "low", "medium", anything else reads as high. */
+  density: lenient(text, ''),
+});
+/** Empty times are left out by the slot rules of the screen. */
+export const reserveSlotSchema = v.object({
+  startTime: lenient(text, ''),
+  endTime: lenient(text, ''),
+  available: lenient(finite, 0),
+});
+const noSlot = { startTime: '', endTime: '', available: 0 };
+/** A venue as its detail reply gives it. */
+export const shopDetailSchema = v.object({
+  id: lenient(textOrNumber, ''),
+  ...shopRecordEntries,
+  capacity: lenient(finite, 0),
+  stats: lenient(shopStatsSchema, { remain: 0, density: '' }),
+  reserveSlots: lenient(v.array(v.fallback(reserveSlotSchema, noSlot)), []),
+  reserveRemain: lenient(finite, 0),
+});
+export const shopDetailReplySchema = v.object({ shop: shopDetailSchema });
+
+const CLOCK = /^\d{2}:\d{2}:\d{2}$/;
+/** A slot as the platform's stats reply gives it, in a form that can be shown and booked. */
+export const serverSlotSchema = v.object({
+  slotId: v.pipe(text, v.nonEmpty()),
+  /** "YYYY-MM-DD" */
+  date: text,
+  /** "HH:mm:ss" */
+  startTime: v.pipe(text, v.regex(CLOCK)),
+  endTime: v.pipe(text, v.regex(CLOCK)),
+  available: v.pipe(v.number(), v.safeInteger()),
+});
+/** Every slot must be a record; one that cannot be booked is left out by the slot rules. */
+export const slotsReplySchema = v.object({ slots: v.array(v.record(text, v.unknown())) });
+
+export const createReservationResultSchema = v.object({
+  canReserved: v.optional(v.boolean()),
+  refId: v.optional(text),
+});
