@@ -137,6 +137,13 @@ export interface AppService {
   exit(): void;
 }
 
+/** Whether the device has a network, and word of the moment it gets one back. */
+export interface ConnectivityService {
+  isOnline(): boolean;
+  /** Called each time the network comes back after being lost. */
+  onOnline(listener: () => void): Unsubscribe;
+}
+
 export interface LinkService {
   getInitialLink(): Promise<string | null>;
   onLink(listener: (link: string) => void): Unsubscribe;
@@ -231,6 +238,7 @@ export interface Platform {
   push: PushService;
   notificationSettings: NotificationSettingsService;
   app: AppService;
+  connectivity: ConnectivityService;
   links: LinkService;
   shortcuts: ShortcutService;
   fonts: FontService;

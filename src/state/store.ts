@@ -8,8 +8,10 @@ import type { StoreContext } from './context';
 import { createGroupsSlice, type GroupsSlice } from './groups';
 import { createHistorySlice, type HistorySlice } from './history';
 import { CLOCK_GETTERS, createNotificationsSlice, type NotificationsSlice } from './notifications';
+import { createPendingSlice, type PendingSlice } from './pending';
 import { createReservationsSlice, type ReservationsSlice } from './reservations';
 import { createSessionSlice, type SessionSlice } from './session';
+import { createStayNoticesSlice, type StayNoticesSlice, watchStayNotices } from './stayNotices';
 import type { StoreApi, StoreMessages } from './storeApi';
 
 export type StoreDeps = {
@@ -32,7 +34,9 @@ export interface AppStore
     HistorySlice,
     GroupsSlice,
     NotificationsSlice,
-    ReservationsSlice {}
+    ReservationsSlice,
+    PendingSlice,
+    StayNoticesSlice {}
 
 function merge(target: object, part: object): void {
   Object.defineProperties(target, Object.getOwnPropertyDescriptors(part));
@@ -61,6 +65,8 @@ export function createAppStore(deps: StoreDeps): AppStore {
   merge(store, createGroupsSlice(ctx, { api, randomId: identity.randomId, messages }));
   merge(store, createNotificationsSlice(ctx, { api, scheduler, messages }));
   merge(store, createReservationsSlice(ctx, { api, scheduler, randomId: identity.randomId }));
+  merge(store, createPendingSlice(ctx));
+  merge(store, createStayNoticesSlice(ctx, { messages }));
 
   // Lists and records are replaced, never changed in place, so every field is a reference.
   const overrides: Record<string, typeof observableRef | false> = {};
@@ -68,5 +74,7 @@ export function createAppStore(deps: StoreDeps): AppStore {
     if ('value' in descriptor && typeof descriptor.value !== 'function') overrides[name] = observableRef;
   }
   for (const name of CLOCK_GETTERS) overrides[name] = false;
-  return makeAutoObservable(store, overrides, { autoBind: true });
+  const observable = makeAutoObservable(store, overrides, { autoBind: true });
+  watchStayNotices(observable, ctx);
+  return observable;
 }

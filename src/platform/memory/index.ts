@@ -13,6 +13,7 @@ import type {
   SecureKeyValueStore,
 } from '../types';
 import { MemoryCamera } from './camera';
+import { MemoryConnectivity } from './connectivity';
 import { MemoryDialogs } from './dialogs';
 import { MemoryLinks, MemoryShortcuts } from './links';
 import { MemoryLocalNotifications } from './localNotifications';
@@ -126,6 +127,7 @@ export type MemoryPlatform = Platform & {
   kv: MemoryKeyValueStore;
   secureStore: MemorySecureStore;
   app: MemoryApp;
+  connectivity: MemoryConnectivity;
   camera: MemoryCamera;
   links: MemoryLinks;
   dialogs: MemoryDialogs;
@@ -172,6 +174,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     push: new MemoryPush(),
     notificationSettings: new MemoryNotificationSettings(),
     app: new MemoryApp(),
+    connectivity: new MemoryConnectivity(),
     links: new MemoryLinks(),
     shortcuts: new MemoryShortcuts(),
     fonts: { load: async () => {} },

@@ -92,6 +92,18 @@ export function startHome({
 
   stops.push(platform.localNotifications.onTap((tap) => dispatch.notificationTap(tap)));
 
+  store
+    .loadStayNotices()
+    .catch((error: unknown) => log.warn(`stay notice switch not read: ${failure(error)}`));
+  store
+    .loadPendingCheckIns()
+    .then(() => {
+      // Back with a network since the check-in was kept: try it now.
+      if (live && platform.connectivity.isOnline()) return dispatch.retryPendingQuietly();
+    })
+    .catch((error: unknown) => log.warn(`kept check-ins not read: ${failure(error)}`));
+  stops.push(platform.connectivity.onOnline(() => void dispatch.retryPendingQuietly()));
+
   return () => {
     live = false;
     for (const stop of stops.splice(0)) stop();

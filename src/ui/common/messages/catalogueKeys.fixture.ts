@@ -248,11 +248,21 @@ export const KEYS_BY_AREA: Record<string, readonly string[]> = {
     'render-error-restart-title',
     'render-error-restart',
   ],
+  'Stay notice and kept check-ins': [
+    'stay-notice',
+    'stay-notice-setting',
+    'stay-notice-setting-description',
+    'pending-title',
+    'pending-description',
+    'pending-retry',
+    'pending-dismiss',
+    'pending-retry-later',
+  ],
 };
 
 export const ENGLISH_ONLY = ['checkin'];
 export const THAI_ONLY = ['header-group-detail'];
-export const KEYS_PER_TABLE = 220;
+export const KEYS_PER_TABLE = 228;
 
 /** The entries that take arguments, the same in both tables. */
 export const ENTRIES_WITH_ARGUMENTS = [

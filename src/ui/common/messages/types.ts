@@ -259,6 +259,16 @@ export interface MessageEntries {
   category: Plain;
   'province-place-holder': Plain;
   book: Plain;
+
+  // Stay notice and kept check-ins
+  'stay-notice': Plain;
+  'stay-notice-setting': Plain;
+  'stay-notice-setting-description': Plain;
+  'pending-title': Plain;
+  'pending-description': Plain;
+  'pending-retry': Plain;
+  'pending-dismiss': Plain;
+  'pending-retry-later': Plain;
 }
 
 export type MessageKey = keyof MessageEntries;
