@@ -57,7 +57,7 @@ export function createPendingSlice(ctx: StoreContext): PendingSlice & ThisType<A
     try {
       outcome = await store.checkIn({ ...params, group });
     } catch (error) {
-      if (!isNoAnswer(error)) throw error;
+      if (!isNoAnswer(error, 'checkin')) throw error;
       const kept = store.pendingCheckIns.find((entry) => sameVenue(entry, params));
       // Dismissed while the retry was on its way: it stays dismissed.
       if (retry && !kept) return { kind: 'gone' };

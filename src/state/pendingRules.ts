@@ -36,9 +36,10 @@ export const isLive = (entry: { scannedAt: number }, now: number) =>
  * The failure of a request that had no answer (no network, a time-out): the server may not
  * have heard of it. A status, an unreadable or misshapen reply is an answer and is not one.
  */
-export function isNoAnswer(error: unknown): boolean {
+export function isNoAnswer(error: unknown, operation: string): boolean {
   return (
     error instanceof ApiError &&
+    error.operation === operation &&
     !(error instanceof ReplyShapeError) &&
     error.status === undefined &&
     error.message === `${error.operation}: no answer`
