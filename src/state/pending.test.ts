@@ -107,6 +107,21 @@ describe('a check-in without an answer', () => {
     expect(platform.localNotifications.pendingIds()).toEqual([stayNoticeId(A)]);
   });
 
+  it('a scan of the venue while its retry is on its way joins it: one check-in', async () => {
+    await t.admin('/faults', HANG);
+    await store.sendCheckIn({ ...venue(A), token });
+    await fetch(`${t.sandbox.httpUrl}/admin/faults`, { method: 'DELETE' });
+    await fetch(`${t.sandbox.httpUrl}/admin/requests`, { method: 'DELETE' });
+    await t.admin('/faults', { path: '/platform/checkin', delayMs: 150, times: 1 });
+    const retry = store.retryPendingCheckIn(venue(A), token);
+    const scan = store.sendCheckIn({ ...venue(A), token });
+    const again = store.retryPendingCheckIn(venue(A), token);
+    const outcomes = await Promise.all([retry, scan, again]);
+    expect(outcomes.map((o) => o.kind)).toEqual(['receipt', 'receipt', 'receipt']);
+    expect(await checkIns()).toBe(1);
+    expect(store.history).toHaveLength(1);
+  });
+
   it('is retried at most three times in ten minutes, counted across a restart', async () => {
     await t.admin('/faults', HANG);
     await store.sendCheckIn({ ...venue(A), token });

@@ -23,8 +23,8 @@ export const pendingCheckInSchema = v.object({
 export type PendingCheckIn = v.InferOutput<typeof pendingCheckInSchema>;
 
 /** What a check-in came to: the server's answer, or kept for later for want of one. */
-export type SendOutcome = CheckInOutcome | { kind: 'pending' };
-export type RetryOutcome = SendOutcome | { kind: 'limited' } | { kind: 'gone' };
+export type SendOutcome = CheckInOutcome | { kind: 'pending' } | { kind: 'gone' };
+export type RetryOutcome = SendOutcome | { kind: 'limited' };
 
 type Venue = { appId: string; shopId: string };
 
@@ -45,6 +45,19 @@ export interface PendingSlice {
 
 export function createPendingSlice(ctx: StoreContext): PendingSlice & ThisType<AppStore> {
   const stored = storedList(ctx.storage, STORAGE_KEYS.pendingCheckIns, pendingCheckInSchema, ctx.now);
+  // One check-in at a time per venue: a retry on the network's return and a new scan of the
+  // same venue would otherwise check the person in twice.
+  const inFlight = new Map<string, Promise<SendOutcome>>();
+  const venueKey = (venue: Venue) => JSON.stringify([venue.appId, venue.shopId]);
+
+  function once(venue: Venue, run: () => Promise<SendOutcome>): Promise<SendOutcome> {
+    const key = venueKey(venue);
+    const running = inFlight.get(key);
+    if (running) return running;
+    const started = run().finally(() => inFlight.delete(key));
+    inFlight.set(key, started);
+    return started;
+  }
 
   async function attempt(
     store: AppStore,
@@ -52,7 +65,7 @@ export function createPendingSlice(ctx: StoreContext): PendingSlice & ThisType<A
     group: Group | null,
     retries: number[],
     retry: boolean,
-  ): Promise<RetryOutcome> {
+  ): Promise<SendOutcome> {
     let outcome: CheckInOutcome;
     try {
       outcome = await store.checkIn({ ...params, group });
@@ -95,21 +108,28 @@ export function createPendingSlice(ctx: StoreContext): PendingSlice & ThisType<A
     },
 
     sendCheckIn(params) {
-      const kept = this.pendingCheckIns.find((entry) => sameVenue(entry, params));
-      return attempt(this, params, this.scannerGroup, kept?.retries ?? [], false) as Promise<SendOutcome>;
+      // A check-in of the venue already on its way is the answer to this one too.
+      return once(params, () => {
+        const kept = this.pendingCheckIns.find((entry) => sameVenue(entry, params));
+        return attempt(this, params, this.scannerGroup, kept?.retries ?? [], false);
+      });
     },
 
-    async retryPendingCheckIn(venue, token) {
+    retryPendingCheckIn(venue, token) {
+      const running = inFlight.get(venueKey(venue));
+      if (running) return running;
       const now = ctx.now();
       const kept = this.pendingCheckIns.find((entry) => sameVenue(entry, venue));
-      if (!kept || !isLive(kept, now)) return { kind: 'gone' };
-      if (!canRetry(kept.retries, now)) return { kind: 'limited' };
+      if (!kept || !isLive(kept, now)) return Promise.resolve({ kind: 'gone' });
+      if (!canRetry(kept.retries, now)) return Promise.resolve({ kind: 'limited' });
       const retries = withRetry(kept.retries, now);
-      // Counted before it leaves: a retry cut short by a restart still counts.
-      await this.setPendingCheckIns(
-        this.pendingCheckIns.map((entry) => (entry === kept ? { ...kept, retries } : entry)),
-      );
-      return attempt(this, { appId: kept.appId, shopId: kept.shopId, token }, kept.group, retries, true);
+      return once(venue, async () => {
+        // Counted before it leaves: a retry cut short by a restart still counts.
+        await this.setPendingCheckIns(
+          this.pendingCheckIns.map((entry) => (sameVenue(entry, kept) ? { ...entry, retries } : entry)),
+        );
+        return attempt(this, { appId: kept.appId, shopId: kept.shopId, token }, kept.group, retries, true);
+      });
     },
 
     async dismissPendingCheckIn(venue) {
