@@ -263,9 +263,7 @@ describe('kept check-ins on Home', () => {
       shopId: 'L',
       retries: [now - 3 * 60_000, now - 2 * 60_000, now - 60_000],
     };
-    const { store, platform, opened } = await openHome(async (store, platform) => {
-      // Offline, so the start does not retry them on its own.
-      platform.connectivity.goOffline();
+    const { store, platform, opened } = await openHome(async (store) => {
       await store.setPendingCheckIns([fresh, used]);
     });
     const cards = await screen.findAllByTestId('pending-card');

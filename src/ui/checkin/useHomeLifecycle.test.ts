@@ -87,7 +87,7 @@ describe('what a Home screen starts and stops', () => {
     expect(platform.push.listenerCount).toBe(0);
   });
 
-  it('retries kept check-ins when it starts online and each time the network returns, until it stops', async () => {
+  it('retries kept check-ins each time the network returns, not at its start, until it stops', async () => {
     const calls: string[] = [];
     const dispatch = {
       ...recorder().dispatch,
@@ -108,6 +108,9 @@ describe('what a Home screen starts and stops', () => {
 
     const stopSecond = start(dispatch);
     await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual(['retry']);
+    platform.connectivity.goOffline();
+    platform.connectivity.goOnline();
     expect(calls).toEqual(['retry', 'retry']);
     stopSecond();
   });

@@ -97,11 +97,8 @@ export function startHome({
     .catch((error: unknown) => log.warn(`stay notice switch not read: ${failure(error)}`));
   store
     .loadPendingCheckIns()
-    .then(() => {
-      // Back with a network since the check-in was kept: try it now.
-      if (live && platform.connectivity.isOnline()) return dispatch.retryPendingQuietly();
-    })
     .catch((error: unknown) => log.warn(`kept check-ins not read: ${failure(error)}`));
+  // Kept check-ins go again on the network's return; at start-up only on the person's Retry.
   stops.push(platform.connectivity.onOnline(() => void dispatch.retryPendingQuietly()));
 
   return () => {
