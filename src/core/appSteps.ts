@@ -13,6 +13,7 @@ import {
   type StageDeps,
 } from './stages';
 import type { StartupSteps } from './startup';
+import { stayNoticeId } from './stayNotice';
 import { restartApp } from './utils';
 
 const MODIFIED_DEVICE_WARNING = {
@@ -28,6 +29,7 @@ async function cancelScheduledNotices(store: AppStore, platform: Platform): Prom
   const ids = new Set<string>();
   for (const reservation of store.reservations) for (const id of reservation.notificationIds) ids.add(id);
   for (const reminder of store.reservingNotification) ids.add(String(reminder.id));
+  for (const visit of store.history) if (visit.checkOutTime === undefined) ids.add(stayNoticeId(visit));
   await Promise.all([...ids].map((id) => platform.localNotifications.cancel(id).catch(() => undefined)));
 }
 

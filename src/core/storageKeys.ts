@@ -12,6 +12,8 @@ export const STORAGE_KEYS = {
   useAppUserId: 'use-appUserId',
   runningId: 'runningId',
   alreadyShowCheckinTutorial: 'alreadyShowCheckinTutorial',
+  stayNotices: 'stay-notices',
+  pendingCheckIns: 'pending-check-ins',
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];

@@ -139,6 +139,13 @@ export interface AppService {
   setContentLanguage(language: 'th' | 'en'): void;
 }
 
+/** Whether the device has a network, and word of the moment it gets one back. */
+export interface ConnectivityService {
+  isOnline(): boolean;
+  /** Called each time the network comes back after being lost. */
+  onOnline(listener: () => void): Unsubscribe;
+}
+
 export interface LinkService {
   getInitialLink(): Promise<string | null>;
   onLink(listener: (link: string) => void): Unsubscribe;
@@ -257,6 +264,7 @@ export interface Platform {
   push: PushService;
   notificationSettings: NotificationSettingsService;
   app: AppService;
+  connectivity: ConnectivityService;
   links: LinkService;
   shortcuts: ShortcutService;
   fonts: FontService;

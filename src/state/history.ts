@@ -23,7 +23,13 @@ import type { AppStore } from './store';
 import type { StoreApi } from './storeApi';
 import { storedList } from './storedList';
 
-export type VisitParams = { appId: string; shopId: string; token: string };
+export type VisitParams = {
+  appId: string;
+  shopId: string;
+  token: string;
+  /** The group to check in with, when not the scanner group. */
+  group?: Group | null;
+};
 
 export type CheckInOutcome =
   | { kind: 'not-found'; shop: ShopData; refID: string; autoClosed: CheckoutShop[] }
@@ -138,16 +144,16 @@ export function createHistorySlice(ctx: StoreContext, deps: HistoryDeps): Histor
       await this.setHistory(todayRecords(this.history, ctx.now()));
     },
 
-    async checkIn({ appId, shopId, token }) {
+    async checkIn({ appId, shopId, token, group: given }) {
       const api = deps.api();
-      const group = this.scannerGroup;
+      const group = given === undefined ? this.scannerGroup : given;
       const memberIds = group ? group.members.map((member) => member.id) : undefined;
       // Both leave together: the server hears of the visit even at a shop that has closed down.
-      const [details, result] = await Promise.all([
-        api.getShopData(shopId, appId),
-        api.checkin({ appId, shopId, token, memberIds }),
-      ]);
-      const shop = requireShop(details);
+      const detailsSent = api.getShopData(shopId, appId);
+      detailsSent.catch(() => undefined);
+      // The check-in's own failure is the one reported: it tells whether the server heard of it.
+      const result = await api.checkin({ appId, shopId, token, memberIds });
+      const shop = requireShop(await detailsSent);
       const reservation = result.checkinReservation;
       if (reservation)
         await this.checkInReservation(reservation.appId, reservation.shopId, reservation.slotId);

@@ -9,8 +9,10 @@ import type { StoreContext } from './context';
 import { createGroupsSlice, type GroupsSlice } from './groups';
 import { createHistorySlice, type HistorySlice } from './history';
 import { CLOCK_GETTERS, createNotificationsSlice, type NotificationsSlice } from './notifications';
+import { createPendingSlice, type PendingSlice } from './pending';
 import { createReservationsSlice, type ReservationsSlice } from './reservations';
 import { createSessionSlice, type SessionSlice } from './session';
+import { createStayNoticesSlice, type StayNoticesSlice, watchStayNotices } from './stayNotices';
 import type { StoreApi, StoreMessages } from './storeApi';
 import { setAsideEntry } from './storedList';
 
@@ -34,7 +36,9 @@ export interface AppStore
     HistorySlice,
     GroupsSlice,
     NotificationsSlice,
-    ReservationsSlice {
+    ReservationsSlice,
+    PendingSlice,
+    StayNoticesSlice {
   /** Moves a stored entry under its backup key and forgets what was read of it. */
   setAsideStored(key: StorageKey): Promise<void>;
 }
@@ -83,6 +87,8 @@ export function createAppStore(deps: StoreDeps): AppStore {
       runInAction(() => forget(this, key));
     },
   });
+  merge(store, createPendingSlice(ctx));
+  merge(store, createStayNoticesSlice(ctx, { messages }));
 
   // Lists and records are replaced, never changed in place, so every field is a reference.
   const overrides: Record<string, typeof observableRef | false> = {};
@@ -90,5 +96,7 @@ export function createAppStore(deps: StoreDeps): AppStore {
     if ('value' in descriptor && typeof descriptor.value !== 'function') overrides[name] = observableRef;
   }
   for (const name of CLOCK_GETTERS) overrides[name] = false;
-  return makeAutoObservable(store, overrides, { autoBind: true });
+  const observable = makeAutoObservable(store, overrides, { autoBind: true });
+  watchStayNotices(observable, ctx);
+  return observable;
 }

@@ -17,5 +17,6 @@ export type StoreApi = Pick<
 >;
 
 /** Catalogue texts the store's own alerts show; the entry point passes the catalogue's lookup. */
-export type StoreMessageKey = 'no-internet' | 'noti-delete-error-title' | 'noti-delete-error-description';
+export type StoreMessageKey =
+  'no-internet' | 'noti-delete-error-title' | 'noti-delete-error-description' | 'stay-notice';
 export type StoreMessages = (key: StoreMessageKey) => string;

@@ -42,7 +42,8 @@ export type SignedInParamList = {
   CreateReservation: { shopData: BookableShop };
   CreateReservationSuccess: { reservation: Reservation };
   GuardianInfo: { guardianToken: string };
-  CheckIn: { appId: string; shopId: string; token: string };
+  /** `retry`: the check-in kept on the phone for want of an answer is tried again. */
+  CheckIn: { appId: string; shopId: string; token: string; retry?: boolean };
   CheckOut: { appId: string; shopId: string; token: string };
   AutoCheckOut: { checkouts: RouteRecord[]; token: string };
   CreateGroup: undefined;

@@ -13,6 +13,7 @@ import type {
   SecureKeyValueStore,
 } from '../types';
 import { MemoryCamera } from './camera';
+import { MemoryConnectivity } from './connectivity';
 import { MemoryDialogs } from './dialogs';
 import { MemoryFeedback } from './feedback';
 import { MemoryLinks, MemoryShortcuts } from './links';
@@ -135,6 +136,7 @@ export type MemoryPlatform = Platform & {
   kv: MemoryKeyValueStore;
   secureStore: MemorySecureStore;
   app: MemoryApp;
+  connectivity: MemoryConnectivity;
   camera: MemoryCamera;
   links: MemoryLinks;
   dialogs: MemoryDialogs;
@@ -183,6 +185,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     push: new MemoryPush(),
     notificationSettings: new MemoryNotificationSettings(),
     app: new MemoryApp(),
+    connectivity: new MemoryConnectivity(),
     links: new MemoryLinks(),
     shortcuts: new MemoryShortcuts(),
     fonts: { load: async () => {} },

@@ -1,6 +1,7 @@
 import notifee, { AuthorizationStatus, EventType, TriggerType } from '@notifee/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Geolocation from '@react-native-community/geolocation';
+import NetInfo from '@react-native-community/netinfo';
 import * as messaging from '@react-native-firebase/messaging';
 import shortcutsModule from '@rn-bridge/react-native-shortcuts';
 import JailMonkey from 'jail-monkey';
@@ -26,6 +27,7 @@ import type { Logger, Platform } from '../types';
 import { createAppService, createDialogs } from './app';
 import { createCamera } from './camera';
 import { CameraView, setCameraLog } from './cameraView';
+import { createConnectivity } from './connectivity';
 import { createDeviceInfo, createLocales } from './device';
 import { createFeedback } from './feedback';
 import { createIntegrity } from './integrity';
@@ -147,6 +149,7 @@ export function createNativePlatform({
     push: createPush(firebaseMessaging, log),
     notificationSettings: createNotificationSettings(notifeePort, openSettings),
     app: createAppService(AppState, BackHandler, remount, isDevelopmentHost),
+    connectivity: createConnectivity(NetInfo),
     links: createLinks(Linking),
     shortcuts: createShortcuts(shortcutsModule, log),
     // Phone fonts come with the app's resources (android/ and ios/), not from a load at run time.

@@ -3,6 +3,7 @@ import { fetchTransport } from '../shared/fetchTransport';
 import type { Logger, Platform } from '../types';
 import { app } from './app';
 import { createWebCamera } from './camera';
+import { connectivity } from './connectivity';
 import { device, locales } from './device';
 import { dialogs } from './dialogs';
 import { createWebFeedback } from './feedback';
@@ -40,6 +41,7 @@ export function createWebPlatform({
     push: createWebPush(pushUrl, log),
     notificationSettings: browserNotificationSettings(),
     app,
+    connectivity,
     links,
     shortcuts,
     fonts,

@@ -107,6 +107,19 @@ export const SettingScreen = observer(function SettingScreen({
           <Divider />
         </>
       )}
+      <SettingRow testID="setting-stay-notices">
+        <View style={styles.grow}>
+          <BoldText size={16}>{text('stay-notice-setting')}</BoldText>
+          <Description style={styles.description}>{text('stay-notice-setting-description')}</Description>
+        </View>
+        <ToggleSwitch
+          value={store.stayNotices}
+          onValueChange={(on) => void store.setStayNotices(on).catch(() => store.alert())}
+          accessibilityLabel={text('stay-notice-setting')}
+          testID="setting-stay-notices-switch"
+        />
+      </SettingRow>
+      <Divider />
       <SettingRow onPress={chooseLanguage} testID="setting-language">
         <BoldText size={16} style={styles.grow}>
           {text('language')}

@@ -43,8 +43,16 @@ export const CheckInScreen = observer(function CheckInScreen({ navigation, route
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    store.checkIn({ appId, shopId, token }).then(
+    const sent = route.params.retry
+      ? store.retryPendingCheckIn({ appId, shopId }, token)
+      : store.sendCheckIn({ appId, shopId, token });
+    sent.then(
       (outcome) => {
+        // Not sent: Home shows the kept check-in with its Retry, in place of an alert.
+        if (outcome.kind === 'pending' || outcome.kind === 'limited' || outcome.kind === 'gone') {
+          navigation.navigate('Main', { screen: 'Home', pop: true }, { pop: true });
+          return;
+        }
         setShownAt(now());
         setPhase(outcome);
       },
@@ -53,7 +61,7 @@ export const CheckInScreen = observer(function CheckInScreen({ navigation, route
         setPhase({ kind: 'failed' });
       },
     );
-  }, [store, now, appId, shopId, token]);
+  }, [store, now, appId, shopId, token, route.params.retry, navigation]);
 
   useFailureExit(phase.kind === 'failed', navigation);
 

@@ -249,3 +249,39 @@ describe('the Home screen', () => {
     );
   });
 });
+
+describe('kept check-ins on Home', () => {
+  beforeEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  it('shows each with Retry, held back once three retries are used, and Dismiss takes it away for good', async () => {
+    const now = Date.now();
+    const fresh = { appId: 'APP1001', shopId: 'F', scannedAt: now - 60_000, retries: [], group: null };
+    const used = {
+      ...fresh,
+      shopId: 'L',
+      retries: [now - 3 * 60_000, now - 2 * 60_000, now - 60_000],
+    };
+    const { store, platform, opened } = await openHome(async (store) => {
+      await store.setPendingCheckIns([fresh, used]);
+    });
+    const cards = await screen.findAllByTestId('pending-card');
+    expect(cards).toHaveLength(2);
+    expect(cards.map((card) => card.textContent)).toEqual([
+      expect.stringContaining('The check-in is sent again when you are back online.'),
+      expect.stringContaining('Tried 3 times. You can retry in a few minutes.'),
+    ]);
+    expect(screen.queryByTestId('checkin-card')).toBeNull();
+
+    const [freshRetry, usedRetry] = screen.getAllByTestId('pending-retry');
+    fireEvent.click(usedRetry!);
+    fireEvent.click(freshRetry!);
+    await waitFor(() => expect(opened.map((o) => o.route)).toEqual(['CheckIn']));
+    expect(opened[0]?.params).toMatchObject({ appId: 'APP1001', shopId: 'F', retry: true });
+
+    fireEvent.click(screen.getAllByTestId('pending-dismiss')[1]!);
+    await waitFor(() => expect(store.pendingCheckIns.map((e) => e.shopId)).toEqual(['F']));
+    expect(JSON.parse(platform.kv.data.get(STORAGE_KEYS.pendingCheckIns)!)).toEqual([fresh]);
+  });
+});

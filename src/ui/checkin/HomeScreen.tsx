@@ -8,6 +8,7 @@ import { log } from '../../core/log';
 import type { RouteArgs } from '../../core/navigation/navigator';
 import type { MainParamList, MainScreenProps } from '../../core/navigation/routes';
 import { filterStore } from '../../state/filterStore';
+import { canRetry, isLive } from '../../state/pendingRules';
 import type { CheckInRecord } from '../../state/records';
 import { MenuItem } from '../common/cards';
 import { text } from '../common/messages/translate';
@@ -20,6 +21,7 @@ import { CheckinTutorial } from './components/home/CheckinTutorial';
 import { HomeHeader } from './components/home/HomeHeader';
 import { EmptyCheckIn, ScanInstruction } from './components/home/hints';
 import { Chevron, SearchPicture } from './components/home/icons';
+import { PendingCard } from './components/home/PendingCard';
 import { ReservationBlock } from './components/home/ReservationBlock';
 import { ScanButton } from './components/home/ScanButton';
 import { createDispatch, type DispatchRoute } from './dispatch';
@@ -99,6 +101,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation, route }: Pr
   const instruction = visits.length === 0 && store.isFirstLogin;
   const nearest = store.nearestReservation;
   const checkOut = (record: CheckInRecord) => void dispatch.cardCheckOut(record);
+  const kept = store.pendingCheckIns.filter((entry) => isLive(entry, now()));
 
   return (
     <View style={styles.root} testID="home-screen">
@@ -153,6 +156,15 @@ export const HomeScreen = observer(function HomeScreen({ navigation, route }: Pr
             </Pressable>
           )}
         </View>
+        {kept.map((entry) => (
+          <PendingCard
+            key={`${entry.appId}:${entry.shopId}`}
+            entry={entry}
+            canRetry={canRetry(entry.retries, now())}
+            onRetry={() => void dispatch.retryPending(entry)}
+            onDismiss={() => void store.dismissPendingCheckIn(entry)}
+          />
+        ))}
         {visits.map((record, index) => (
           <CheckInCard
             key={`${record.shopId}:${record.checkInTime}`}
@@ -161,7 +173,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation, route }: Pr
             onLayoutReport={index === 0 ? onFirstCardLayout : undefined}
           />
         ))}
-        {visits.length === 0 && !store.isFirstLogin && <EmptyCheckIn />}
+        {visits.length === 0 && kept.length === 0 && !store.isFirstLogin && <EmptyCheckIn />}
         {instruction && (
           <View style={styles.foot}>
             <ScanInstruction />

@@ -2,6 +2,7 @@ import { reaction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerUser, startTestSandbox, type TestContext } from '../../../test/sandbox';
 import { LANG, RESERVATION_ACTION, TEMP_GROUP_ID } from '../../core/enums';
+import { STAY_NOTICE_ACTION, stayNoticeId } from '../../core/stayNotice';
 import { createMemoryPlatform } from '../../platform/memory';
 import type { CheckInRecord } from '../../state/records';
 import { type AppStore, createAppStore } from '../../state/store';
@@ -394,5 +395,52 @@ describe('the dispatch without the server', () => {
     expect(routes).toEqual([]);
     expect(error).toHaveBeenCalled();
     error.mockRestore();
+  });
+});
+
+describe('a tapped stay notice', () => {
+  const visit = {
+    appId: 'A1',
+    shopId: 'S1',
+    shopName: 'Noodle Bar',
+    shopType: '01_ECONOMICS_01',
+    checkInTime: NOW - 7_200_000,
+    members: [],
+  };
+  const tap = (data: Record<string, unknown>) => ({
+    id: stayNoticeId(visit),
+    action: STAY_NOTICE_ACTION,
+    data: { action: STAY_NOTICE_ACTION, ...data },
+  });
+
+  it.each([
+    ['an open visit there opens its check-out', [visit], { appId: 'A1', shopId: 'S1' }, 'CheckOut'],
+    [
+      'a visit closed since leads nowhere',
+      [{ ...visit, checkOutTime: NOW }],
+      { appId: 'A1', shopId: 'S1' },
+      null,
+    ],
+    ['no visit there leads nowhere', [], { appId: 'A1', shopId: 'S1' }, null],
+    ['unusable ids lead nowhere', [visit], { appId: 'A1', shopId: '..' }, null],
+    ['ids that are not texts lead nowhere', [visit], { appId: 'A1', shopId: 5 }, null],
+  ])('%s', async (_case, history, data, expected) => {
+    const store = createAppStore({ platform: createMemoryPlatform() });
+    await store.setHistory(history);
+    const routes: { route: string; params?: object }[] = [];
+    const d = createDispatch({
+      store,
+      api: { getToken: async () => ({ code: 0, data: { token: 't', expiredIn: 3600 } }) },
+      navigate: (route, params?) => {
+        routes.push({ route, params });
+      },
+      now: () => NOW,
+      qrUrl: QR,
+    });
+    d.notificationTap(tap(data));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(routes).toEqual(
+      expected ? [{ route: expected, params: { appId: 'A1', shopId: 'S1', token: 't' } }] : [],
+    );
   });
 });

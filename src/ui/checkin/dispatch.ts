@@ -7,8 +7,11 @@ import { GROUP_TYPE, RESERVATION_ACTION, TEMP_GROUP_ID } from '../../core/enums'
 import { parseLocalDateTime } from '../../core/localTime';
 import { log } from '../../core/log';
 import type { RouteArgs } from '../../core/navigation/navigator';
+import { STAY_NOTICE_ACTION } from '../../core/stayNotice';
 import type { LocalNotificationTap } from '../../platform/types';
 import type { Group } from '../../state/groups';
+import type { PendingCheckIn } from '../../state/pending';
+import { canRetry, isLive } from '../../state/pendingRules';
 import { type CheckInRecord, isRecord } from '../../state/records';
 import type { Reservation } from '../../state/reservations';
 import type { AppStore } from '../../state/store';
@@ -161,6 +164,16 @@ export function tappedReservation(
   return reservation as unknown as Reservation;
 }
 
+/** The venue a tapped stay notice stands for; null for any other tap. */
+export function tappedStayVisit(tap: LocalNotificationTap): { appId: string; shopId: string } | null {
+  const action = tap.data?.action ?? tap.action;
+  if (action !== STAY_NOTICE_ACTION) return null;
+  const appId = tap.data?.appId;
+  const shopId = tap.data?.shopId;
+  if (typeof appId !== 'string' || typeof shopId !== 'string') return null;
+  return usableId(appId) && usableId(shopId) ? { appId, shopId } : null;
+}
+
 export type DispatchStore = Pick<
   AppStore,
   | 'history'
@@ -171,6 +184,8 @@ export type DispatchStore = Pick<
   | 'setAlerting'
   | 'setDeletingHistory'
   | 'getNotificationById'
+  | 'pendingCheckIns'
+  | 'retryPendingCheckIn'
 >;
 
 /** The screens a code, a link, a shortcut or a tapped reminder may open. */
@@ -244,6 +259,13 @@ export function createDispatch(deps: DispatchDeps) {
     }
   }
 
+  /** A venue route named by an opened push message or notice, with a token fetched here. */
+  async function openVenue(route: 'CheckIn' | 'CheckOut', appId: string, shopId: string): Promise<void> {
+    const value = await token();
+    if (value === null) return;
+    deps.navigate(route, { appId, shopId, token: value });
+  }
+
   function checkInForBooking(reservation: Pick<Reservation, 'members'>): void {
     deps.navigate(...bookingCheckInTarget(reservation));
   }
@@ -268,12 +290,7 @@ export function createDispatch(deps: DispatchDeps) {
       deps.navigate('CheckOut', { appId: record.appId, shopId: record.shopId, token: value });
     },
 
-    /** A venue route named by an opened push message, with a token fetched here. */
-    async openVenue(route: 'CheckIn' | 'CheckOut', appId: string, shopId: string): Promise<void> {
-      const value = await token();
-      if (value === null) return;
-      deps.navigate(route, { appId, shopId, token: value });
-    },
+    openVenue,
 
     /** The app shortcut while running; returns the means to cancel the pending opening. */
     shortcut(): () => void {
@@ -284,7 +301,48 @@ export function createDispatch(deps: DispatchDeps) {
       return () => clearTimeout(timer);
     },
 
+    /** Retry on the button: the receipt shows as for a scan. */
+    async retryPending(entry: Pick<PendingCheckIn, 'appId' | 'shopId'>): Promise<void> {
+      const value = await token();
+      if (value === null) return;
+      deps.navigate('CheckIn', { appId: entry.appId, shopId: entry.shopId, token: value, retry: true });
+    },
+
+    /** Retry on the network's return, out of sight: a check-in that succeeds shows on Home. */
+    async retryPendingQuietly(): Promise<void> {
+      const due = store.pendingCheckIns.filter(
+        (entry) => isLive(entry, now()) && canRetry(entry.retries, now()),
+      );
+      if (due.length === 0) return;
+      let value: string | undefined;
+      try {
+        const reply = await deps.api.getToken(store.appUserId ?? '');
+        value = reply.code === 0 ? reply.data?.token : undefined;
+      } catch {
+        value = undefined;
+      }
+      if (!value) {
+        log.info('kept check-ins not retried: no session token');
+        return;
+      }
+      for (const entry of due) {
+        try {
+          const outcome = await store.retryPendingCheckIn(entry, value);
+          log.info(`kept check-in retried: ${outcome.kind}`);
+        } catch (error) {
+          log.warn(`kept check-in refused: ${error instanceof Error ? error.name : 'failure'}`);
+        }
+      }
+    },
+
     notificationTap(tap: LocalNotificationTap): void {
+      const visit = tappedStayVisit(tap);
+      if (visit) {
+        // A visit closed since the notice was set has nothing to check out.
+        if (visitRoute(store.history, visit.shopId) === 'CheckOut')
+          void openVenue('CheckOut', visit.appId, visit.shopId);
+        return;
+      }
       try {
         const reservation = tappedReservation(tap, (id) => store.getNotificationById(id), now());
         if (reservation) checkInForBooking(reservation);

@@ -25,6 +25,7 @@ function recorder() {
     openVenue: async () => {
       calls.push('venue');
     },
+    retryPendingQuietly: async () => {},
   } as unknown as Dispatch;
   return { calls, dispatch };
 }
@@ -84,6 +85,34 @@ describe('what a Home screen starts and stops', () => {
     expect(calls).toEqual([]);
     expect(platform.links.listenerCount).toBe(0);
     expect(platform.push.listenerCount).toBe(0);
+  });
+
+  it('retries kept check-ins each time the network returns, not at its start, until it stops', async () => {
+    const calls: string[] = [];
+    const dispatch = {
+      ...recorder().dispatch,
+      retryPendingQuietly: async () => {
+        calls.push('retry');
+      },
+    } as Dispatch;
+    platform.connectivity.goOffline();
+    const stopFirst = start(dispatch);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual([]);
+    platform.connectivity.goOnline();
+    expect(calls).toEqual(['retry']);
+    stopFirst();
+    platform.connectivity.goOffline();
+    platform.connectivity.goOnline();
+    expect(calls).toEqual(['retry']);
+
+    const stopSecond = start(dispatch);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual(['retry']);
+    platform.connectivity.goOffline();
+    platform.connectivity.goOnline();
+    expect(calls).toEqual(['retry', 'retry']);
+    stopSecond();
   });
 
   it('hands the launch link to the first Home only, a second after the platform answers', async () => {

@@ -92,6 +92,15 @@ export function startHome({
 
   stops.push(platform.localNotifications.onTap((tap) => dispatch.notificationTap(tap)));
 
+  store
+    .loadStayNotices()
+    .catch((error: unknown) => log.warn(`stay notice switch not read: ${failure(error)}`));
+  store
+    .loadPendingCheckIns()
+    .catch((error: unknown) => log.warn(`kept check-ins not read: ${failure(error)}`));
+  // Kept check-ins go again on the network's return; at start-up only on the person's Retry.
+  stops.push(platform.connectivity.onOnline(() => void dispatch.retryPendingQuietly()));
+
   return () => {
     live = false;
     for (const stop of stops.splice(0)) stop();

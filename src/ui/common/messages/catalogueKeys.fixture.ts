@@ -264,11 +264,21 @@ export const KEYS_BY_AREA: Record<string, readonly string[]> = {
   ],
   // Not from the screen descriptions: names of controls that show only a drawing.
   'Accessibility labels': ['sort-accessibility', 'clear-accessibility', 'members-accessibility'],
+  'Stay notice and kept check-ins': [
+    'stay-notice',
+    'stay-notice-setting',
+    'stay-notice-setting-description',
+    'pending-title',
+    'pending-description',
+    'pending-retry',
+    'pending-dismiss',
+    'pending-retry-later',
+  ],
 };
 
 export const ENGLISH_ONLY = ['checkin'];
 export const THAI_ONLY = ['header-group-detail'];
-export const KEYS_PER_TABLE = 235;
+export const KEYS_PER_TABLE = 243;
 
 /** The entries that take arguments, the same in both tables. */
 export const ENTRIES_WITH_ARGUMENTS = [

@@ -343,4 +343,13 @@ export const en: EnglishMessages = {
   'sort-accessibility': (name) => `Sort ${name}`,
   'clear-accessibility': (field) => `Clear ${field}`,
   'members-accessibility': 'Group members',
+  'stay-notice': 'Still checked in? Tap to check out',
+  'stay-notice-setting': 'Reminder to check out',
+  'stay-notice-setting-description':
+    'While you are checked in, a notice asks after a usual stay at the venue whether you are still there.',
+  'pending-title': 'Not checked in yet',
+  'pending-description': 'No connection. The check-in is sent again when you are back online.',
+  'pending-retry': 'Retry',
+  'pending-dismiss': 'Dismiss',
+  'pending-retry-later': 'Tried 3 times. You can retry in a few minutes.',
 };

@@ -323,4 +323,13 @@ export const th: ThaiMessages = {
   'sort-accessibility': (name) => `จัดลำดับ ${name}`,
   'clear-accessibility': (field) => `ล้าง${field}`,
   'members-accessibility': 'สมาชิกในกลุ่ม',
+  'stay-notice': 'ยังเช็คอินอยู่หรือไม่ แตะเพื่อเช็คเอาท์',
+  'stay-notice-setting': 'แจ้งเตือนให้เช็คเอาท์',
+  'stay-notice-setting-description':
+    'ขณะเช็คอินอยู่ ระบบจะแจ้งเตือนเมื่อครบเวลาใช้บริการโดยประมาณ เพื่อถามว่ายังอยู่ที่ร้านหรือไม่',
+  'pending-title': 'ยังไม่ได้เช็คอิน',
+  'pending-description': 'ไม่มีการเชื่อมต่ออินเทอร์เน็ต ระบบจะเช็คอินให้อีกครั้งเมื่อกลับมาออนไลน์',
+  'pending-retry': 'ลองอีกครั้ง',
+  'pending-dismiss': 'ยกเลิก',
+  'pending-retry-later': 'ลองครบ 3 ครั้งแล้ว กรุณาลองใหม่ในอีกสักครู่',
 };

@@ -285,6 +285,16 @@ export interface MessageEntries {
   'sort-accessibility': (name: string) => string;
   'clear-accessibility': (field: string) => string;
   'members-accessibility': Plain;
+
+  // Stay notice and kept check-ins
+  'stay-notice': Plain;
+  'stay-notice-setting': Plain;
+  'stay-notice-setting-description': Plain;
+  'pending-title': Plain;
+  'pending-description': Plain;
+  'pending-retry': Plain;
+  'pending-dismiss': Plain;
+  'pending-retry-later': Plain;
 }
 
 export type MessageKey = keyof MessageEntries;

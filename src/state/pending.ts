@@ -1,0 +1,139 @@
+// Check-ins that could not reach the server, kept on the phone and sent again later. Nothing
+// of them is a visit until the server has answered with its reference.
+import * as v from 'valibot';
+import { STORAGE_KEYS } from '../core/storageKeys';
+import type { StoreContext } from './context';
+import { type Group, groupSchema } from './groups';
+import type { CheckInOutcome, VisitParams } from './history';
+import { canRetry, isLive, isNoAnswer, sameVenue, withRetry } from './pendingRules';
+import { storedTextSchema, timeSchema } from './records';
+import type { AppStore } from './store';
+import { storedList } from './storedList';
+
+export const pendingCheckInSchema = v.object({
+  appId: storedTextSchema,
+  shopId: storedTextSchema,
+  /** When the venue's code was scanned. */
+  scannedAt: timeSchema,
+  /** When each retry was made, oldest first. */
+  retries: v.optional(v.array(timeSchema), []),
+  /** The group the person scanned with; they check in with it again. */
+  group: v.optional(v.nullable(groupSchema), null),
+});
+export type PendingCheckIn = v.InferOutput<typeof pendingCheckInSchema>;
+
+/** What a check-in came to: the server's answer, or kept for later for want of one. */
+export type SendOutcome = CheckInOutcome | { kind: 'pending' } | { kind: 'gone' };
+export type RetryOutcome = SendOutcome | { kind: 'limited' };
+
+type Venue = { appId: string; shopId: string };
+
+export interface PendingSlice {
+  pendingCheckIns: PendingCheckIn[];
+  loadPendingCheckIns(): Promise<void>;
+  /**
+   * A check-in with the scanner group. When it has no answer the venue is kept for later
+   * (once per venue); an answered refusal throws as `checkIn` does.
+   */
+  sendCheckIn(params: VisitParams): Promise<SendOutcome>;
+  /** One more try of a kept check-in, within the retry limit. */
+  retryPendingCheckIn(venue: Venue, token: string): Promise<RetryOutcome>;
+  dismissPendingCheckIn(venue: Venue): Promise<void>;
+  /** Internal step: the kept list replaced and written. */
+  setPendingCheckIns(list: PendingCheckIn[]): Promise<void>;
+}
+
+export function createPendingSlice(ctx: StoreContext): PendingSlice & ThisType<AppStore> {
+  const stored = storedList(ctx.storage, STORAGE_KEYS.pendingCheckIns, pendingCheckInSchema, ctx.now);
+  // One check-in at a time per venue: a retry on the network's return and a new scan of the
+  // same venue would otherwise check the person in twice.
+  const inFlight = new Map<string, Promise<SendOutcome>>();
+  const venueKey = (venue: Venue) => JSON.stringify([venue.appId, venue.shopId]);
+
+  function once(venue: Venue, run: () => Promise<SendOutcome>): Promise<SendOutcome> {
+    const key = venueKey(venue);
+    const running = inFlight.get(key);
+    if (running) return running;
+    const started = run().finally(() => inFlight.delete(key));
+    inFlight.set(key, started);
+    return started;
+  }
+
+  async function attempt(
+    store: AppStore,
+    params: VisitParams,
+    group: Group | null,
+    retries: number[],
+    retry: boolean,
+  ): Promise<SendOutcome> {
+    let outcome: CheckInOutcome;
+    try {
+      outcome = await store.checkIn({ ...params, group });
+    } catch (error) {
+      if (!isNoAnswer(error, 'checkin')) throw error;
+      const kept = store.pendingCheckIns.find((entry) => sameVenue(entry, params));
+      // Dismissed while the retry was on its way: it stays dismissed.
+      if (retry && !kept) return { kind: 'gone' };
+      const entry: PendingCheckIn = kept
+        ? { ...kept, retries, group }
+        : { appId: params.appId, shopId: params.shopId, scannedAt: ctx.now(), retries, group };
+      await store.setPendingCheckIns([
+        entry,
+        ...store.pendingCheckIns.filter((other) => !sameVenue(other, params)),
+      ]);
+      return { kind: 'pending' } as const;
+    }
+    // Any answer for the venue settles what was kept of it.
+    if (store.pendingCheckIns.some((entry) => sameVenue(entry, params)))
+      await store.setPendingCheckIns(store.pendingCheckIns.filter((entry) => !sameVenue(entry, params)));
+    if (outcome.kind === 'receipt') await store.scheduleStayNotice(outcome.record);
+    return outcome;
+  }
+
+  return {
+    pendingCheckIns: [],
+
+    async loadPendingCheckIns() {
+      const list = await stored.load();
+      if (list === null) return;
+      const now = ctx.now();
+      const live = list.filter((entry) => isLive(entry, now));
+      this.pendingCheckIns = live;
+      if (live.length !== list.length) await stored.write(live);
+    },
+
+    async setPendingCheckIns(list) {
+      this.pendingCheckIns = list;
+      await stored.write(list);
+    },
+
+    sendCheckIn(params) {
+      // A check-in of the venue already on its way is the answer to this one too.
+      return once(params, () => {
+        const kept = this.pendingCheckIns.find((entry) => sameVenue(entry, params));
+        return attempt(this, params, this.scannerGroup, kept?.retries ?? [], false);
+      });
+    },
+
+    retryPendingCheckIn(venue, token) {
+      const running = inFlight.get(venueKey(venue));
+      if (running) return running;
+      const now = ctx.now();
+      const kept = this.pendingCheckIns.find((entry) => sameVenue(entry, venue));
+      if (!kept || !isLive(kept, now)) return Promise.resolve({ kind: 'gone' });
+      if (!canRetry(kept.retries, now)) return Promise.resolve({ kind: 'limited' });
+      const retries = withRetry(kept.retries, now);
+      return once(venue, async () => {
+        // Counted before it leaves: a retry cut short by a restart still counts.
+        await this.setPendingCheckIns(
+          this.pendingCheckIns.map((entry) => (sameVenue(entry, kept) ? { ...entry, retries } : entry)),
+        );
+        return attempt(this, { appId: kept.appId, shopId: kept.shopId, token }, kept.group, retries, true);
+      });
+    },
+
+    async dismissPendingCheckIn(venue) {
+      await this.setPendingCheckIns(this.pendingCheckIns.filter((entry) => !sameVenue(entry, venue)));
+    },
+  };
+}

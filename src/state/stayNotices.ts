@@ -1,0 +1,113 @@
+// The notice that asks, a while after a check-in, whether the person is still there. One per
+// venue with an open visit; a check-out of any kind takes it away.
+import { compareStructural, reaction } from 'mobx';
+import * as v from 'valibot';
+import { log } from '../core/log';
+import { STAY_NOTICE_ACTION, stayNoticeAt, stayNoticeId } from '../core/stayNotice';
+import { STORAGE_KEYS } from '../core/storageKeys';
+import type { StoreContext } from './context';
+import { type CheckInRecord, isOpen } from './records';
+import type { AppStore } from './store';
+import type { StoreMessages } from './storeApi';
+
+const switchSchema = v.boolean();
+
+export interface StayNoticesSlice {
+  /** Whether check-ins schedule the notice; on unless turned off in Settings. */
+  stayNotices: boolean;
+  loadStayNotices(): Promise<void>;
+  /** Turning it off takes away the notices waiting; turning it on sets them for the open visits. */
+  setStayNotices(on: boolean): Promise<void>;
+  /** Internal step of a check-in: the notice of its visit, when the switch is on and it is still ahead. */
+  scheduleStayNotice(record: CheckInRecord): Promise<void>;
+}
+
+const failure = (error: unknown) => (error instanceof Error ? error.name : 'failure');
+
+export function createStayNoticesSlice(
+  ctx: StoreContext,
+  deps: { messages: StoreMessages },
+): StayNoticesSlice & ThisType<AppStore> {
+  const notices = () => ctx.platform.localNotifications;
+  return {
+    stayNotices: true,
+
+    async loadStayNotices() {
+      let text: string | null;
+      try {
+        text = await ctx.storage.read(STORAGE_KEYS.stayNotices);
+      } catch (error) {
+        log.warn(`${STORAGE_KEYS.stayNotices} could not be read: ${failure(error)}`);
+        return;
+      }
+      if (text === null) return;
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(text);
+      } catch {
+        parsed = undefined;
+      }
+      const result = v.safeParse(switchSchema, parsed);
+      // A damaged entry means the default, on.
+      this.stayNotices = result.success ? result.output : true;
+    },
+
+    async setStayNotices(on) {
+      this.stayNotices = on;
+      const write = ctx.storage.write(STORAGE_KEYS.stayNotices, JSON.stringify(on));
+      const open = this.history.filter(isOpen);
+      if (on) for (const record of open) await this.scheduleStayNotice(record);
+      else await Promise.all(open.map((record) => cancel(stayNoticeId(record))));
+      await write;
+    },
+
+    async scheduleStayNotice(record) {
+      if (!this.stayNotices) return;
+      const date = stayNoticeAt(record);
+      if (!(date > ctx.now())) return;
+      try {
+        await notices().schedule({
+          id: stayNoticeId(record),
+          // Seen on a locked screen: it names no venue.
+          message: deps.messages('stay-notice'),
+          date,
+          action: STAY_NOTICE_ACTION,
+          data: { action: STAY_NOTICE_ACTION, appId: record.appId, shopId: record.shopId },
+        });
+      } catch (error) {
+        // The visit stands without it.
+        log.warn(`stay notice could not be scheduled: ${failure(error)}`);
+      }
+    },
+  };
+
+  async function cancel(id: string) {
+    try {
+      await notices().cancel(id);
+    } catch {
+      // Nothing to cancel is as good as cancelled.
+    }
+  }
+}
+
+/** The ids of the notices the open visits of a history stand for. */
+export const openStayNoticeIds = (history: readonly CheckInRecord[]) =>
+  [...new Set(history.filter(isOpen).map(stayNoticeId))].sort();
+
+/**
+ * Cancels the notice of each venue whose last open visit closes, whatever closed it: a
+ * check-out, the automatic one, the server closing it, a deletion. Returns the means to stop.
+ */
+export function watchStayNotices(store: AppStore, ctx: StoreContext): () => void {
+  return reaction(
+    () => openStayNoticeIds(store.history),
+    (open, before) => {
+      const still = new Set(open);
+      for (const id of before) {
+        if (still.has(id)) continue;
+        ctx.platform.localNotifications.cancel(id).catch(() => undefined);
+      }
+    },
+    { equals: compareStructural },
+  );
+}
