@@ -10,13 +10,12 @@ import {
   historyAfterCheckOut,
   newCheckInRecord,
   openRecordsAt,
-  parseHistory,
   renameRecord,
   todayRecords,
   twoWeekRecords,
   withoutSelected,
 } from './historyRules';
-import type { CheckInRecord } from './records';
+import { type CheckInRecord, toCheckInRecord } from './records';
 
 const NOW = 1_766_400_000_000;
 
@@ -223,20 +222,27 @@ describe('automatic check-out', () => {
     const result = autoCheckOutRecords([forgotten, byHand], bkk('2026-12-23T08:00'));
     expect(result[0]!.closedAutomatically).toBe(true);
     expect(result[1]).not.toHaveProperty('closedAutomatically');
-    expect(parseHistory(JSON.stringify(result)).records).toEqual(result);
+    expect(JSON.parse(JSON.stringify(result)).map(toCheckInRecord)).toEqual(result);
   });
 
   it.each([
-    ['an older visit without the mark', { checkOutTime: 2 }, undefined],
-    ['a mark other than true', { checkOutTime: 2, closedAutomatically: 'yes' }, undefined],
+    ['an older visit without the mark', { checkOutTime: bkk('2026-12-21T09:00') }, undefined],
+    [
+      'a mark other than true',
+      { checkOutTime: bkk('2026-12-21T09:00'), closedAutomatically: 'yes' },
+      undefined,
+    ],
     ['a mark on a visit still open', { closedAutomatically: true }, undefined],
-    ['a closed visit with the mark', { checkOutTime: 2, closedAutomatically: true }, true],
+    [
+      'a closed visit with the mark',
+      { checkOutTime: bkk('2026-12-21T09:00'), closedAutomatically: true },
+      true,
+    ],
   ])('reads %s, keeping the visit', (_case, fields, mark) => {
-    const stored = { ...stay(1), ...fields };
-    const { records, intact } = parseHistory(JSON.stringify([stored]));
-    expect(intact).toBe(true);
-    expect(records).toHaveLength(1);
-    expect(records[0]!.closedAutomatically).toBe(mark);
+    const stored = { ...stay(bkk('2026-12-20T09:00')), ...fields };
+    const record = toCheckInRecord(JSON.parse(JSON.stringify(stored)));
+    expect(record).not.toBeNull();
+    expect(record!.closedAutomatically).toBe(mark);
   });
 });
 
