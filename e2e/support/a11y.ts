@@ -103,8 +103,11 @@ const DESIGNED_NAMES = [
  * look of every screen. Reported, and let through here for that colour only.
  */
 const DESIGN_GREY = '#8a9fab';
-/** The same for the venue's crowd figure in DENSITY_MEDIUM orange and the danger text in RED_SECONDARY. */
-const DESIGN_COLOURS = [DESIGN_GREY, '#f39c12', '#e84b4b'];
+/**
+ * The same for the venue's crowd figure, drawn in the crowding level's colour (GREEN_SECONDARY,
+ * DENSITY_MEDIUM orange or RED_SECONDARY, which is also the danger text's).
+ */
+const DESIGN_COLOURS = [DESIGN_GREY, '#63be00', '#f39c12', '#e84b4b'];
 
 type AxeNode = { html: string; any: { data?: unknown }[] };
 

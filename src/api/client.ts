@@ -3,7 +3,6 @@ import { LANG, type Lang } from '../core/enums';
 import { log } from '../core/log';
 import type { HttpTransport } from '../platform/types';
 import { ApiError, ReplyShapeError } from './errors';
-import { BUILT_IN_QUESTIONNAIRE_EN, BUILT_IN_QUESTIONNAIRE_TH } from './questionnaires';
 import {
   appVersionDataSchema,
   checkinResultSchema,
@@ -442,6 +441,8 @@ export function createApiClient(deps: ApiClientDeps) {
       const [th, en] = await Promise.all([questionnaire('th'), questionnaire('en')]);
       if (th && en) return [th, en];
       log.info('getQuestionnaire: using the built-in questionnaires');
+      // Loaded only when needed: their pictures are most of their weight.
+      const { BUILT_IN_QUESTIONNAIRE_TH, BUILT_IN_QUESTIONNAIRE_EN } = await import('./questionnaires');
       return [BUILT_IN_QUESTIONNAIRE_TH, BUILT_IN_QUESTIONNAIRE_EN];
     },
 

@@ -7,7 +7,6 @@ import { createApiClient } from './client';
 
 export * from './client';
 export { ApiError } from './errors';
-export { BUILT_IN_QUESTIONNAIRE_EN, BUILT_IN_QUESTIONNAIRE_TH } from './questionnaires';
 export { buildSearchBody } from './searchBody';
 export { usableSlots } from './slots';
 export type * from './types';

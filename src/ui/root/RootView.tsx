@@ -9,12 +9,15 @@ import { AlertModal } from '../common/AlertModal';
 import { text } from '../common/messages/translate';
 import { ActionSheetHost } from './ActionSheet';
 import { BusyOverlay } from './BusyOverlay';
+import { prefetchOnDemandScreens } from './navigation/onDemand';
 import { RegistrationStack, SignedInStack } from './navigation/stacks';
 import { RenderErrorBoundary } from './RenderErrorBoundary';
 import { SplashScreenAnimation } from './SplashScreenAnimation';
 import { useServices, useStore } from './services';
 
 type Readiness = 'starting' | 'ready' | 'no-internet';
+
+const PREFETCH_DELAY_MS = 1000;
 
 /** Timeline marks for the start-up benchmark; a no-op where the timing API is missing. */
 const mark = (name: string) => globalThis.performance?.mark?.(`velunor: ${name}`);
@@ -89,7 +92,15 @@ export const RootView = observer(function RootView({ steps }: { steps: StartupSt
     ]);
   }, [readiness, store, platform]);
 
-  if (readiness !== 'ready' || !splashDone) {
+  const shown = readiness === 'ready' && splashDone;
+  useEffect(() => {
+    if (!shown) return;
+    // After the first screen is up, so its drawing never waits on the other screens' code.
+    const timer = setTimeout(prefetchOnDemandScreens, PREFETCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [shown]);
+
+  if (!shown) {
     return (
       <View style={styles.root}>
         <SplashScreenAnimation

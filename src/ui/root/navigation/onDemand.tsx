@@ -1,5 +1,20 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 
+const loaders: Array<() => Promise<unknown>> = [];
+
+/** Loads once, whoever asks first: the screen's first showing or the fetch ahead of it. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => {
+    loading ??= load().catch((error: unknown) => {
+      // A failed load (a dropped connection) is tried again by the next showing.
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
+}
+
 /**
  * A screen whose code loads when it is first shown, so the screens a visit does not need stay
  * out of the JavaScript the app starts with. Nothing is drawn for the moment it takes.
@@ -7,7 +22,9 @@ import { type ComponentType, lazy, Suspense } from 'react';
 export function onDemand<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
 ): ComponentType<Props> {
-  const Screen = lazy(async () => ({ default: await load() }));
+  const loadOnce = once(load);
+  loaders.push(loadOnce);
+  const Screen = lazy(async () => ({ default: await loadOnce() }));
   // biome-ignore lint/correctness/noComponentHookFactories: made once per route, when the screen map is built
   return function OnDemandScreen(props: Props) {
     return (
@@ -16,4 +33,12 @@ export function onDemand<Props extends object>(
       </Suspense>
     );
   };
+}
+
+/**
+ * Fetches every on-demand screen's code ahead of need, once the app is up, so that a press
+ * at the venue door never waits on the network. Failures are left for the showing to retry.
+ */
+export function prefetchOnDemandScreens(): void {
+  for (const load of loaders) void load().catch(() => undefined);
 }

@@ -7,22 +7,8 @@ import type {
   RegistrationParamList,
   SignedInParamList,
 } from '../../../core/navigation/routes';
-import { OTPScreen } from '../../account/OTPScreen';
-import { PhoneScreen } from '../../account/PhoneScreen';
-import { SettingScreen } from '../../account/SettingScreen';
-import { SuccessScreen } from '../../account/SuccessScreen';
 import { TermsScreen } from '../../account/TermsScreen';
-import { CheckInScreen } from '../../checkin/CheckInScreen';
-import { CheckOutScreen } from '../../checkin/CheckOutScreen';
 import { HomeScreen } from '../../checkin/HomeScreen';
-import { MultipleCheckOutScreen } from '../../checkin/MultipleCheckOutScreen';
-import { QRScannerScreen } from '../../checkin/QRScannerScreen';
-import { CreateGroupScreen } from '../../groups/CreateGroupScreen';
-import { EditGroupScreen } from '../../groups/EditGroupScreen';
-import { GroupDetailScreen } from '../../groups/GroupDetailScreen';
-import { GroupScreen } from '../../groups/GroupScreen';
-import { QRScannerCreateGroupScreen } from '../../groups/QRScannerCreateGroupScreen';
-import { QRScannerGroupDetailScreen } from '../../groups/QRScannerGroupDetailScreen';
 
 import { firstScreen } from '../RenderErrorBoundary';
 import { onDemand } from './onDemand';
@@ -37,17 +23,17 @@ type MainScreens = { [Name in keyof MainParamList]: ComponentType<MainScreenProp
 
 export const registrationScreens: ScreensOf<RegistrationParamList> = {
   Terms: firstScreen(TermsScreen),
-  Phone: PhoneScreen,
-  OTP: OTPScreen,
-  Success: SuccessScreen,
+  Phone: onDemand(() => import('../../account/PhoneScreen').then((m) => m.PhoneScreen)),
+  OTP: onDemand(() => import('../../account/OTPScreen').then((m) => m.OTPScreen)),
+  Success: onDemand(() => import('../../account/SuccessScreen').then((m) => m.SuccessScreen)),
 };
 
 export const mainScreens: MainScreens = {
   Home: firstScreen(HomeScreen),
-  Setting: SettingScreen,
+  Setting: onDemand(() => import('../../account/SettingScreen').then((m) => m.SettingScreen)),
   History: onDemand(() => import('../../history/HistoryScreen').then((m) => m.HistoryScreen)),
-  Group: GroupScreen,
-  GroupDetail: GroupDetailScreen,
+  Group: onDemand(() => import('../../groups/GroupScreen').then((m) => m.GroupScreen)),
+  GroupDetail: onDemand(() => import('../../groups/GroupDetailScreen').then((m) => m.GroupDetailScreen)),
   Notification: onDemand(() => import('../../notices/NotificationScreen').then((m) => m.NotificationScreen)),
   NotificationDetail: onDemand(() =>
     import('../../notices/NotificationDetailScreen').then((m) => m.NotificationDetailScreen),
@@ -64,14 +50,20 @@ export const mainScreens: MainScreens = {
 
 /** The modal stack's screens; `Main` is the nested stack of the screens above. */
 export const signedInScreens: ScreensOf<SignedInParamList, Exclude<keyof SignedInParamList, 'Main'>> = {
-  QRScanner: QRScannerScreen,
-  CheckIn: CheckInScreen,
-  CheckOut: CheckOutScreen,
-  AutoCheckOut: MultipleCheckOutScreen,
-  CreateGroup: CreateGroupScreen,
-  EditGroup: EditGroupScreen,
-  QRScannerCreateGroup: QRScannerCreateGroupScreen,
-  QRScannerGroupDetail: QRScannerGroupDetailScreen,
+  QRScanner: onDemand(() => import('../../checkin/QRScannerScreen').then((m) => m.QRScannerScreen)),
+  CheckIn: onDemand(() => import('../../checkin/CheckInScreen').then((m) => m.CheckInScreen)),
+  CheckOut: onDemand(() => import('../../checkin/CheckOutScreen').then((m) => m.CheckOutScreen)),
+  AutoCheckOut: onDemand(() =>
+    import('../../checkin/MultipleCheckOutScreen').then((m) => m.MultipleCheckOutScreen),
+  ),
+  CreateGroup: onDemand(() => import('../../groups/CreateGroupScreen').then((m) => m.CreateGroupScreen)),
+  EditGroup: onDemand(() => import('../../groups/EditGroupScreen').then((m) => m.EditGroupScreen)),
+  QRScannerCreateGroup: onDemand(() =>
+    import('../../groups/QRScannerCreateGroupScreen').then((m) => m.QRScannerCreateGroupScreen),
+  ),
+  QRScannerGroupDetail: onDemand(() =>
+    import('../../groups/QRScannerGroupDetailScreen').then((m) => m.QRScannerGroupDetailScreen),
+  ),
   CreateReservation: onDemand(() =>
     import('../../reservations/CreateReservationScreen').then((m) => m.CreateReservationScreen),
   ),
