@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
+import { fc } from '../../test/properties';
 import { installPlatform } from '../platform';
 import { createMemoryPlatform } from '../platform/memory';
 import { Config } from './config';
 import { LANG } from './enums';
 import {
+  bangkokDayNumber,
   clearEmoji,
   dateDiff,
   getDistance,
@@ -37,6 +39,16 @@ describe('dateDiff counts Bangkok calendar days', () => {
     // 17:30 UTC on the 21st is already the 22nd in Bangkok.
     expect(dateDiff(at('2026-12-21T17:30:00Z'), at('2026-12-22T06:00:00Z'))).toBe(0);
     expect(dateDiff(new Date(at('2026-12-21T16:59:00Z')), at('2026-12-21T17:01:00Z'))).toBe(1);
+  });
+
+  it('agrees with the time-zone database on the Bangkok date of any instant a phone can mean', () => {
+    const calendar = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Bangkok', dateStyle: 'short' });
+    const dayOf = (time: number) => Math.round(Date.parse(`${calendar.format(time)}T00:00:00Z`) / 86_400_000);
+    fc.assert(
+      fc.property(fc.integer({ min: Date.UTC(2000, 0, 1), max: Date.UTC(2100, 0, 1) }), (time) => {
+        expect(bangkokDayNumber(time)).toBe(dayOf(time));
+      }),
+    );
   });
 });
 

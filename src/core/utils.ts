@@ -8,18 +8,14 @@ import { SHOP_TYPES } from './shopTypes';
 export const BANGKOK_TIME_ZONE = 'Asia/Bangkok';
 const DAY_MS = 86_400_000;
 
-const bangkokDate = new Intl.DateTimeFormat('en-CA', {
-  timeZone: BANGKOK_TIME_ZONE,
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-});
+// Bangkok has kept UTC+7 all year, without daylight saving, since 1920: its calendar day is
+// plain arithmetic, which the retention rules run for every stored visit.
+const BANGKOK_OFFSET_MS = 7 * 3_600_000;
 
-/** Days since a fixed origin of the calendar date of `at` in Bangkok. */
+/** Days since 1 January 1970 of the calendar date of `at` in Bangkok. */
 export function bangkokDayNumber(at: number | Date): number {
-  const parts = bangkokDate.formatToParts(at);
-  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-  return Math.round(Date.UTC(part('year'), part('month') - 1, part('day')) / DAY_MS);
+  const time = typeof at === 'number' ? at : at.getTime();
+  return Math.floor((time + BANGKOK_OFFSET_MS) / DAY_MS);
 }
 
 /** Whole calendar days from `point`'s date to today's, both in Bangkok; positive for the past. */

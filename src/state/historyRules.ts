@@ -11,7 +11,6 @@ import type { Group } from './groups';
 import { type CheckInRecord, checkInRecordSchema, isOpen } from './records';
 
 const DAY_MS = 86_400_000;
-const HOUR_MS = 3_600_000;
 const KEPT_DAYS = 14;
 
 /** The server's auto-closed shops that the local history knows, in the server's order. */
@@ -117,22 +116,10 @@ export function withoutSelected(
   return history.filter((record) => !selection.includes(record));
 }
 
-/**
- * `dateDiff` for many records against one "now": the Bangkok day of each UTC hour is
- * looked up once, since a zone's offset only changes on hour boundaries.
- */
+/** `dateDiff` for many records against one "now". */
 export function bangkokDaysAgo(now: number): (point: number) => number {
   const today = bangkokDayNumber(now);
-  const byHour = new Map<number, number>();
-  return (point) => {
-    const hour = Math.floor(point / HOUR_MS);
-    let day = byHour.get(hour);
-    if (day === undefined) {
-      day = bangkokDayNumber(point);
-      byHour.set(hour, day);
-    }
-    return today - day;
-  };
+  return (point) => today - bangkokDayNumber(point);
 }
 
 /**

@@ -91,8 +91,16 @@ export function createStayNoticesSlice(
 }
 
 /** The ids of the notices the open visits of a history stand for. */
-export const openStayNoticeIds = (history: readonly CheckInRecord[]) =>
-  [...new Set(history.filter(isOpen).map(stayNoticeId))].sort();
+export function openStayNoticeIds(history: readonly CheckInRecord[]): string[] {
+  // Run on every change of the history: each venue's id is made once, however many visits it has.
+  const venues = new Map<string, string>();
+  for (const record of history) {
+    if (!isOpen(record)) continue;
+    const venue = `${record.appId}\u0000${record.shopId}`;
+    if (!venues.has(venue)) venues.set(venue, stayNoticeId(record));
+  }
+  return [...venues.values()].sort();
+}
 
 /**
  * Cancels the notice of each venue whose last open visit closes, whatever closed it: a
