@@ -54,7 +54,14 @@ export function SplashScreenAnimation({ onEnd }: { onEnd: () => void }) {
     animation.start(({ finished }) => {
       if (finished) ended.current();
     });
-    return () => animation.stop();
+    // The fade's end is also kept by the clock: its last frame can come late while start-up
+    // keeps the page busy, and the splash must not outstay its time for a frame.
+    const remaining = SPLASH_FADE_MS - fadeElapsed(globalThis.performance?.now?.() ?? 0);
+    const timer = setTimeout(() => ended.current(), remaining);
+    return () => {
+      clearTimeout(timer);
+      animation.stop();
+    };
   }, [opacity, elapsed]);
 
   const { platform } = useServices();
