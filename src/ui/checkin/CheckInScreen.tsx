@@ -20,6 +20,7 @@ import {
   ReceiptTitle,
   RefLine,
   SurveyButton,
+  useAnnounced,
   WhiteBox,
 } from './components/ReceiptLayout';
 import { CheckInEmblem, GreyShop, LocationError } from './components/ReceiptPictures';
@@ -64,6 +65,8 @@ export const CheckInScreen = observer(function CheckInScreen({ navigation, route
   }, [store, now, appId, shopId, token, route.params.retry, navigation]);
 
   useFailureExit(phase.kind === 'failed', navigation);
+  const venue = phase.kind === 'receipt' ? phase.shop.shopName : null;
+  useAnnounced(venue ? translate('checked-in-announce')(venue) : null);
 
   const goHome = () => navigation.navigate('Main', { screen: 'Home', pop: true }, { pop: true });
 

@@ -19,6 +19,7 @@ import {
   ReceiptTitle,
   RefLine,
   SurveyButton,
+  useAnnounced,
   WhiteBox,
 } from './components/ReceiptLayout';
 import { SuccessPicture } from './components/ReceiptPictures';
@@ -58,6 +59,8 @@ export const CheckOutScreen = observer(function CheckOutScreen({ navigation, rou
   }, [store, now, appId, shopId, token]);
 
   useFailureExit(phase.kind === 'failed', navigation, phase.kind === 'failed' ? phase.reason : undefined);
+  const venue = phase.kind === 'receipt' ? phase.shop.shopName : null;
+  useAnnounced(venue ? translate('checked-out-announce')(venue) : null);
 
   if (phase.kind === 'loading') return <Loading />;
   if (phase.kind === 'failed') return <View style={styles.root} testID="visit-blank" />;

@@ -274,11 +274,13 @@ export const KEYS_BY_AREA: Record<string, readonly string[]> = {
     'pending-dismiss',
     'pending-retry-later',
   ],
+  // Not from the screen descriptions: what is said or named for those who cannot see the screen.
+  'Spoken and named': ['checked-in-announce', 'checked-out-announce', 'torch-accessibility'],
 };
 
 export const ENGLISH_ONLY = ['checkin'];
 export const THAI_ONLY = ['header-group-detail'];
-export const KEYS_PER_TABLE = 243;
+export const KEYS_PER_TABLE = 246;
 
 /** The entries that take arguments, the same in both tables. */
 export const ENTRIES_WITH_ARGUMENTS = [
@@ -310,4 +312,6 @@ export const ENTRIES_WITH_ARGUMENTS = [
   'share-visit',
   'sort-accessibility',
   'clear-accessibility',
+  'checked-in-announce',
+  'checked-out-announce',
 ];

@@ -352,4 +352,7 @@ export const en: EnglishMessages = {
   'pending-retry': 'Retry',
   'pending-dismiss': 'Dismiss',
   'pending-retry-later': 'Tried 3 times. You can retry in a few minutes.',
+  'checked-in-announce': (venue) => `Checked in at ${venue}`,
+  'checked-out-announce': (venue) => `Checked out of ${venue}`,
+  'torch-accessibility': 'Torch',
 };

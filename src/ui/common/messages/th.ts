@@ -332,4 +332,7 @@ export const th: ThaiMessages = {
   'pending-retry': 'ลองอีกครั้ง',
   'pending-dismiss': 'ยกเลิก',
   'pending-retry-later': 'ลองครบ 3 ครั้งแล้ว กรุณาลองใหม่ในอีกสักครู่',
+  'checked-in-announce': (venue) => `เช็คอินที่ ${venue} แล้ว`,
+  'checked-out-announce': (venue) => `เช็คเอาท์จาก ${venue} แล้ว`,
+  'torch-accessibility': 'ไฟฉาย',
 };

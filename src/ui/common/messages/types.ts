@@ -295,6 +295,11 @@ export interface MessageEntries {
   'pending-retry': Plain;
   'pending-dismiss': Plain;
   'pending-retry-later': Plain;
+
+  // Said and named for those who cannot see the screen
+  'checked-in-announce': (venue: string) => string;
+  'checked-out-announce': (venue: string) => string;
+  'torch-accessibility': Plain;
 }
 
 export type MessageKey = keyof MessageEntries;
