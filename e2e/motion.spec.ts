@@ -8,7 +8,7 @@ import { expect, test } from './support/test';
 
 test.use({ viewport: PHONE_WINDOW, hasTouch: true, isMobile: true });
 
-const BACK = 'กดเพื่อย้อนกลับ';
+const BACK = /^(Back|ย้อนกลับ)$/;
 
 /**
  * From now on, records frame by frame how far the header's back arrow of the screen on top sits

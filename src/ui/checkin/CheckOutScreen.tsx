@@ -6,7 +6,6 @@ import { navigate } from '../../core/navigation/navigator';
 import type { SignedInScreenProps } from '../../core/navigation/routes';
 import { type CheckOutOutcome, NoOpenVisit } from '../../state/history';
 import { PrimaryButton } from '../common/buttons';
-import { TAP_TO_CLOSE_LABEL } from '../common/labels';
 import { text, translate } from '../common/messages/translate';
 import { BaseText, PrimaryButtonText } from '../common/text';
 import { Colors } from '../common/theme';
@@ -96,7 +95,6 @@ export const CheckOutScreen = observer(function CheckOutScreen({ navigation, rou
       <BottomBar>
         <PrimaryButton
           onPress={() => navigation.navigate('Main', { screen: 'Home', pop: true }, { pop: true })}
-          accessibilityLabel={TAP_TO_CLOSE_LABEL}
           testID="receipt-close"
         >
           <PrimaryButtonText>{text('close')}</PrimaryButtonText>

@@ -116,7 +116,6 @@ export const HomeScreen = observer(function HomeScreen({ navigation, route }: Pr
         <HomeHeader onBell={() => go('Notification')} onSettings={() => go('Setting')} />
         <MenuItem
           horizontal
-          accessibilityLabel="ค้นหาร้านค้า"
           onPress={() => {
             filterStore.resetFilter();
             go('SearchShop');
