@@ -55,7 +55,8 @@ test.describe('scanning a venue poster', () => {
       await signIn(page, request);
       await expect(home.scanInstruction).toBeVisible();
       await home.openScanner();
-      await expect(scanner.scanArea).toBeVisible();
+      // The poster may be read before the scan area has been looked at: either is the scanner at work.
+      await expect(scanner.scanArea.or(page.getByTestId('checkin-receipt'))).toBeVisible();
       await expect(page.getByTestId('checkin-receipt')).toBeVisible({ timeout: 15_000 });
       await expect(scanner.screen).toHaveCount(0);
       await page.getByTestId('receipt-close').click();
