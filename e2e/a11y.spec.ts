@@ -39,7 +39,8 @@ async function dismissTutorial(page: Page) {
   }
 }
 
-const backOf = (page: Page) => page.getByRole('button', { name: 'กดเพื่อย้อนกลับ' }).filter({ visible: true });
+const backOf = (page: Page) =>
+  page.getByRole('button', { name: /^(Back|ย้อนกลับ)$/ }).filter({ visible: true });
 
 async function guardianToken(request: APIRequestContext): Promise<string> {
   const reply = await request.post('/admin/guardian-code', {

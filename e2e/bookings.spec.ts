@@ -178,7 +178,7 @@ test.describe('bookings in English', () => {
     await expect(page.getByTestId('booking-place-0')).toContainText('Dee');
     await expect(booking.submit).toBeEnabled();
 
-    await page.getByRole('button', { name: 'กดเพื่อย้อนกลับ' }).click();
+    await page.getByRole('button', { name: /^(Back|ย้อนกลับ)$/ }).click();
     await booking.openList();
     await expect(page.getByTestId('no-reservation')).toHaveText('No bookings');
   });
@@ -252,7 +252,7 @@ test.describe('bookings in English', () => {
     await booking.moveDay(1);
     expect(await booking.slotLabels()).toContain('17:00-18:00');
     await page.keyboard.press('Escape');
-    await page.getByRole('button', { name: 'กดเพื่อย้อนกลับ' }).click();
+    await page.getByRole('button', { name: /^(Back|ย้อนกลับ)$/ }).click();
 
     await booking.open(here);
     await booking.openPicker();
@@ -307,7 +307,7 @@ test.describe('bookings in English', () => {
     await expect
       .poll(() => shownNotifications(page))
       .toContain(`Close to the booking time ${venue.shopName} at 10:00-11:00`);
-    await page.getByRole('button', { name: 'กดเพื่อย้อนกลับ' }).click();
+    await page.getByRole('button', { name: /^(Back|ย้อนกลับ)$/ }).click();
     await booking.list.getByRole('button', { name: new RegExp(venue.shopName) }).click();
     await expect(booking.scanButton).toBeEnabled();
     await booking.scanButton.click();

@@ -285,7 +285,11 @@ test.describe('checking in with companions', () => {
 
   async function home(page: Page) {
     const screen = page.getByTestId('home-screen');
-    while (!(await screen.isVisible())) await page.getByLabel('กดเพื่อย้อนกลับ').last().click();
+    while (!(await screen.isVisible()))
+      await page
+        .getByRole('button', { name: /^(Back|ย้อนกลับ)$/ })
+        .last()
+        .click();
   }
   const checkins = async (request: APIRequestContext) => {
     const reply = await request.get('/admin/requests?path=/platform/checkin');

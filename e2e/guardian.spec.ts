@@ -59,7 +59,7 @@ test.describe('a guardian code with a portrait', () => {
       await expect(page.getByTestId('guardian-photo')).toBeVisible();
       await page.evaluate(() => document.fonts.ready);
       await page.screenshot({ path: `${SHOTS}/guardian-${lang}.png` });
-      const close = page.getByLabel('กดเพื่อปิด');
+      const close = page.getByTestId('guardian-close');
       await expect(close).toHaveText(t.close);
       await close.click();
       await expect(page.getByTestId('home-screen')).toBeVisible();

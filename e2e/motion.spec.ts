@@ -8,7 +8,8 @@ import { expect, test } from './support/test';
 
 test.use({ viewport: PHONE_WINDOW, hasTouch: true, isMobile: true });
 
-const BACK = 'กดเพื่อย้อนกลับ';
+const BACK_NAMES = ['Back', 'ย้อนกลับ'];
+const BACK = /^(Back|ย้อนกลับ)$/;
 
 /**
  * From now on, records frame by frame how far the header's back arrow of the screen on top sits
@@ -16,12 +17,12 @@ const BACK = 'กดเพื่อย้อนกลับ';
  * once, while a screen loaded on demand may draw its content a moment later.
  */
 async function trackBackArrow(page: Page) {
-  await page.evaluate((label) => {
+  await page.evaluate((labels) => {
     const samples: number[] = [];
     (window as unknown as { __lefts: number[] }).__lefts = samples;
     const start = performance.now();
     const tick = () => {
-      const shown = [...document.querySelectorAll(`[aria-label="${label}"]`)]
+      const shown = [...document.querySelectorAll(labels.map((label) => `[aria-label="${label}"]`).join(','))]
         .map((element) => element.getBoundingClientRect())
         .filter((box) => box.width > 0);
       const top = shown.at(-1);
@@ -29,7 +30,7 @@ async function trackBackArrow(page: Page) {
       if (performance.now() - start < 1200) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  }, BACK);
+  }, BACK_NAMES);
 }
 
 const lefts = (page: Page) => page.evaluate(() => (window as unknown as { __lefts: number[] }).__lefts);

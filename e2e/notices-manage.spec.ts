@@ -211,7 +211,7 @@ for (const { locale, lang, title, heading } of [
       // A booking without companions checks in through the scanner.
       await notices.checkIn.click();
       await expect(page.getByTestId('scanner-screen')).toBeVisible();
-      await page.getByRole('button', { name: 'กดเพื่อปิดหน้าสแกน QR Code' }).click();
+      await page.getByRole('button', { name: /^(Close the scanner|ปิดหน้าสแกน QR Code)$/ }).click();
       await expect(page.getByTestId('scanner-screen')).toHaveCount(0);
       await page.reload();
 

@@ -91,7 +91,10 @@ export class GroupPages {
 
   /** The back arrow of the screen on top; the screens below keep theirs in the page. */
   async back() {
-    await this.page.getByLabel('กดเพื่อย้อนกลับ').last().click();
+    await this.page
+      .getByRole('button', { name: /^(Back|ย้อนกลับ)$/ })
+      .last()
+      .click();
     await expect(this.list).toBeVisible();
   }
 

@@ -8,7 +8,9 @@ export class HomePage {
     return this.page.getByTestId('home-screen');
   }
   get scanButton() {
-    return this.page.getByLabel('ปุ่ม สแกนเช็คอินหรือเช็คเอาท์');
+    return this.page.getByRole('button', {
+      name: /^(Scan QR to check in or check out|สแกน QR เพื่อเช็คอินหรือเช็คเอาท์)$/,
+    });
   }
   /** The cards of the list; the tutorial draws a copy of the first over it. */
   get cards() {
@@ -27,7 +29,10 @@ export class HomePage {
     return this.page.getByTestId('scan-instruction');
   }
   checkOutButton(shopName: string) {
-    return this.page.getByLabel(`กดเพื่อเช็คเอาท์ ${shopName}`);
+    const name = shopName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    return this.page.getByRole('button', {
+      name: new RegExp(`^(Check out of|Group check out of|เช็คเอาท์|เช็คเอาท์กลุ่ม) ${name}$`),
+    });
   }
 
   async openScanner() {

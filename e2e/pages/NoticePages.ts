@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-const BACK_LABEL = 'กดเพื่อย้อนกลับ';
+const BACK_LABEL = /^(Back|ย้อนกลับ)$/;
 
 /** The notice list and detail, by their test ids. */
 export class NoticePages {

@@ -20,6 +20,6 @@ export class ScannerPage {
     return this.page.getByTestId('scanner-tab-self');
   }
   get close() {
-    return this.page.getByLabel('กดเพื่อปิดหน้าสแกน QR Code');
+    return this.page.getByRole('button', { name: /^(Close the scanner|ปิดหน้าสแกน QR Code)$/ });
   }
 }

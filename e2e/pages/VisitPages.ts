@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 // The header's back control, labelled in Thai in both languages.
-const BACK_LABEL = 'กดเพื่อย้อนกลับ';
+const BACK_LABEL = /^(Back|ย้อนกลับ)$/;
 
 export type Venue = { appId: string; shopId: string; shopName: string };
 

@@ -81,23 +81,6 @@ export function unnamedPressables(page: Page): Promise<string[]> {
 }
 
 /**
- * Accessibility names the controls were designed with, in Thai whatever the language, which do
- * not repeat the control's visible text. They stay as they are for now; a change of their own
- * will bring them in line, and until then only these are let through the name-and-text rule.
- */
-const DESIGNED_NAMES = [
-  /^กดเพื่อปิด$/,
-  /^กดเพื่อสร้างกลุ่ม$/,
-  /^กดเพื่อบันทึกกลุ่ม$/,
-  /^ปุ่ม สแกนเช็คอินหรือเช็คเอาท์$/,
-  /^ค้นหาร้านค้า$/,
-  /^กดเพื่อเช็คเอาท์ /,
-  /^ร้าน/,
-  // A notice row: its title, then what a tap does.
-  /,(กดเพื่อดูรายละเอียด|Tap for more information)$/,
-];
-
-/**
  * The theme's GREY_005 (#8a9fab) on white is below the 4.5 : 1 contrast for small text; it is
  * the design's colour for secondary and disabled text, and darkening it enough would change the
  * look of every screen. Reported, and let through here for that colour only.
@@ -112,10 +95,6 @@ const DESIGN_COLOURS = [DESIGN_GREY, '#63be00', '#f39c12', '#e84b4b'];
 type AxeNode = { html: string; any: { data?: unknown }[] };
 
 function letThrough(rule: string, node: AxeNode): boolean {
-  if (rule === 'label-content-name-mismatch') {
-    const name = /aria-label="([^"]*)"/.exec(node.html)?.[1] ?? '';
-    return DESIGNED_NAMES.some((pattern) => pattern.test(name));
-  }
   if (rule === 'color-contrast') {
     return node.any.some((check) =>
       DESIGN_COLOURS.includes((check.data as { fgColor?: string } | undefined)?.fgColor ?? ''),

@@ -67,6 +67,10 @@ export type BarcodeResult = { data: string; type?: string };
 export type CameraViewProps = {
   /** Every code read, as often as it is seen; the caller decides which to take. */
   onBarCodeRead(result: BarcodeResult): void;
+  /** The torch lit while true, where the camera has one. */
+  torch?: boolean;
+  /** Told once the camera is running whether it has a torch to light. */
+  onTorchAvailable?(available: boolean): void;
   testID?: string;
 };
 

@@ -12,6 +12,8 @@ export class MemoryCamera implements CameraService {
   settingsOpenable = false;
   requests = 0;
   settingsOpened = 0;
+  /** Whether the mounted views report a torch; `setTorchAvailable` tells those already mounted. */
+  torchAvailable = false;
   private readonly views = new Set<{ current: CameraViewProps }>();
 
   async getPermission() {
@@ -37,6 +39,16 @@ export class MemoryCamera implements CameraService {
     return this.views.size;
   }
 
+  /** Whether a mounted view has its torch lit now. */
+  get torchLit(): boolean {
+    return [...this.views].some((view) => view.current.torch === true);
+  }
+
+  setTorchAvailable(available: boolean): void {
+    this.torchAvailable = available;
+    for (const view of [...this.views]) view.current.onTorchAvailable?.(available);
+  }
+
   /** Every mounted view reads this code. */
   show(result: BarcodeResult | string): void {
     const read = typeof result === 'string' ? { data: result, type: 'qr' } : result;
@@ -49,6 +61,7 @@ export class MemoryCamera implements CameraService {
     const views = this.views;
     useEffect(() => {
       views.add(latest);
+      latest.current.onTorchAvailable?.(this.torchAvailable);
       return () => {
         views.delete(latest);
       };

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { Camera, useCameraDevice, useCodeScanner } from 'react-native-vision-camera';
 import type { CameraViewProps, Logger } from '../types';
@@ -11,8 +11,14 @@ export function setCameraLog(log: Logger): void {
 }
 
 /** The back camera with the library's QR code scanner; it pauses while the app is in the background. */
-export function CameraView({ onBarCodeRead, testID }: CameraViewProps) {
+export function CameraView({ onBarCodeRead, torch = false, onTorchAvailable, testID }: CameraViewProps) {
   const device = useCameraDevice('back');
+  const hasTorch = device?.hasTorch === true;
+  const tellTorch = useRef(onTorchAvailable);
+  tellTorch.current = onTorchAvailable;
+  useEffect(() => {
+    tellTorch.current?.(hasTorch);
+  }, [hasTorch]);
   const [active, setActive] = useState(AppState.currentState === 'active');
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => setActive(state === 'active'));
@@ -34,6 +40,7 @@ export function CameraView({ onBarCodeRead, testID }: CameraViewProps) {
       device={device}
       isActive={active}
       codeScanner={codeScanner}
+      torch={hasTorch && torch ? 'on' : 'off'}
       onError={(error) => viewLog.error('camera failed', error)}
     />
   );

@@ -1,5 +1,5 @@
 import jsQR from 'jsqr';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { CameraViewProps, Logger } from '../types';
 
 const FRAME_INTERVAL_MS = 150;
@@ -40,11 +40,27 @@ function frameReader(): Reader {
   };
 }
 
+function torchCapable(track: MediaStreamTrack): boolean {
+  // Not every browser has capabilities, and none but a few name the torch in them.
+  const capabilities = track.getCapabilities?.() as { torch?: unknown } | undefined;
+  return capabilities?.torch === true;
+}
+
 /** The back camera, live, reporting each QR code it sees. The camera stops when it unmounts. */
-export default function WebCameraView({ onBarCodeRead, testID, log }: CameraViewProps & { log: Logger }) {
+export default function WebCameraView({
+  onBarCodeRead,
+  torch = false,
+  onTorchAvailable,
+  testID,
+  log,
+}: CameraViewProps & { log: Logger }) {
   const videoRef = useRef<HTMLVideoElement>(null);
   const report = useRef(onBarCodeRead);
   report.current = onBarCodeRead;
+  const tellTorch = useRef(onTorchAvailable);
+  tellTorch.current = onTorchAvailable;
+  // The running video track once it has a torch; the torch is lit through it.
+  const [torchTrack, setTorchTrack] = useState<MediaStreamTrack | null>(null);
   const logger = useRef(log);
   logger.current = log;
 
@@ -65,6 +81,11 @@ export default function WebCameraView({ onBarCodeRead, testID, log }: CameraView
       if (stopped || !video) return stop();
       video.srcObject = stream;
       await video.play();
+      const track = stream.getVideoTracks()[0];
+      const hasTorch = track ? torchCapable(track) : false;
+      if (stopped) return;
+      if (track && hasTorch) setTorchTrack(track);
+      tellTorch.current?.(hasTorch);
       const read = (await nativeReader()) ?? frameReader();
       const tick = async () => {
         if (stopped) return;
@@ -88,6 +109,15 @@ export default function WebCameraView({ onBarCodeRead, testID, log }: CameraView
       stop();
     };
   }, []);
+
+  useEffect(() => {
+    if (!torchTrack) return;
+    torchTrack
+      .applyConstraints({ advanced: [{ torch } as MediaTrackConstraintSet] })
+      .catch((error: unknown) => {
+        logger.current.warn(`torch failed: ${error instanceof Error ? error.name : 'failure'}`);
+      });
+  }, [torchTrack, torch]);
 
   return (
     <video

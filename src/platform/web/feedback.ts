@@ -15,7 +15,10 @@ function liveRegion(doc: Document): HTMLElement {
   region.setAttribute('aria-live', 'polite');
   region.setAttribute('aria-atomic', 'true');
   Object.assign(region.style, {
+    // At the top corner, so it never lengthens the page it is appended to.
     position: 'absolute',
+    top: '0',
+    left: '0',
     width: '1px',
     height: '1px',
     overflow: 'hidden',

@@ -65,7 +65,7 @@ describe('the guardian screen', () => {
     expect(screen.getByTestId('guardian-under').textContent).toBe('หน่วยงานต้นสังกัดBangkok Health Office');
     expect(screen.getByTestId('guardian-default-avatar')).toBeTruthy();
     const close = screen.getByTestId('guardian-close');
-    expect(close.getAttribute('aria-label')).toBe('กดเพื่อปิด');
+    expect(close.getAttribute('aria-label')).toBeNull();
     expect(close.textContent).toBe('ปิด');
     fireEvent.click(close);
     expect(navigation.navigate).toHaveBeenCalledWith('Main', { screen: 'Home', pop: true }, { pop: true });

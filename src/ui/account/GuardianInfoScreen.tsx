@@ -16,7 +16,6 @@ import { guardianCard } from './guardianRules';
 type Props = SignedInScreenProps<'GuardianInfo'>;
 
 const CLOSE_SHEET_HEIGHT = 66;
-export const CLOSE_LABEL = 'กดเพื่อปิด';
 
 type Shown = { state: 'loading' } | { state: 'shown'; data: unknown } | { state: 'none' };
 
@@ -72,12 +71,7 @@ export const GuardianInfoScreen = observer(function GuardianInfoScreen({ navigat
       ) : null}
       {shown.state !== 'loading' ? (
         <BottomCard height={CLOSE_SHEET_HEIGHT} open testID="guardian-close-sheet">
-          <PrimaryButton
-            onPress={home}
-            accessibilityLabel={CLOSE_LABEL}
-            style={styles.close}
-            testID="guardian-close"
-          >
+          <PrimaryButton onPress={home} style={styles.close} testID="guardian-close">
             <PrimaryButtonText>{text('close')}</PrimaryButtonText>
           </PrimaryButton>
         </BottomCard>

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seedVenues } from '../../../sandbox/seed';
 import { renderWithProviders } from '../../../test/render';
 import { registerUser, startTestSandbox, type TestContext } from '../../../test/sandbox';
-import { GROUP_TYPE, TEMP_GROUP_ID, TEMP_MEMBER_ID } from '../../core/enums';
+import { GROUP_TYPE, LANG, type Lang, TEMP_GROUP_ID, TEMP_MEMBER_ID } from '../../core/enums';
 import { createMemoryPlatform } from '../../platform/memory';
+import type { Platform } from '../../platform/types';
 import type { Group } from '../../state/groups';
 import { type AppStore, createAppStore } from '../../state/store';
 import { CheckInScreen } from './CheckInScreen';
@@ -46,11 +47,14 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function open(shop: { appId: string; shopId: string }) {
+async function open(
+  shop: { appId: string; shopId: string },
+  options: { language?: Lang; platform?: Platform } = {},
+) {
   const navigation = { navigate: vi.fn(), goBack: vi.fn(), setOptions: vi.fn() };
   await renderWithProviders(
     <CheckInScreen navigation={navigation as never} route={{ params: { ...shop, token } } as never} />,
-    { store },
+    { store, ...options },
   );
   return navigation;
 }
@@ -68,6 +72,23 @@ describe('CheckInScreen', () => {
     expect(screen.queryByTestId('checkin-save-group')).toBeNull();
     expect(screen.queryByTestId('receipt-survey')).toBeNull();
     expect(store.history).toHaveLength(1);
+  });
+
+  it.each([
+    [LANG.EN, `Checked in at ${A.shopName}`],
+    [LANG.TH, `เช็คอินที่ ${A.shopName} แล้ว`],
+  ])('in %s the receipt is read out once, naming the venue', async (language, said) => {
+    const platform = createMemoryPlatform();
+    await open(A, { language, platform });
+    await screen.findByTestId('checkin-receipt');
+    await waitFor(() => expect(platform.feedback.events).toEqual([{ kind: 'announce', message: said }]));
+  });
+
+  it('at a closed-down venue, with no receipt, nothing is read out', async () => {
+    const platform = createMemoryPlatform();
+    await open(CLOSED, { platform });
+    await screen.findByTestId('checkin-not-found');
+    expect(platform.feedback.events).toEqual([]);
   });
 
   it('at a full venue warns in red and still stores the visit', async () => {

@@ -6,7 +6,6 @@ import { navigate } from '../../core/navigation/navigator';
 import type { SignedInScreenProps } from '../../core/navigation/routes';
 import type { CheckInOutcome } from '../../state/history';
 import { NormalButton, PrimaryButton } from '../common/buttons';
-import { TAP_TO_CLOSE_LABEL } from '../common/labels';
 import { text, translate } from '../common/messages/translate';
 import { BaseText, NormalButtonText, PrimaryButtonText, Title } from '../common/text';
 import { Colors } from '../common/theme';
@@ -20,6 +19,7 @@ import {
   ReceiptTitle,
   RefLine,
   SurveyButton,
+  useAnnounced,
   WhiteBox,
 } from './components/ReceiptLayout';
 import { CheckInEmblem, GreyShop, LocationError } from './components/ReceiptPictures';
@@ -28,8 +28,6 @@ import { canSaveGroup } from './visitRules';
 
 type Props = SignedInScreenProps<'CheckIn'>;
 type Phase = { kind: 'loading' } | { kind: 'failed' } | CheckInOutcome;
-
-const SAVE_LABEL = 'กดเพื่อบันทึกกลุ่ม';
 
 export const CheckInScreen = observer(function CheckInScreen({ navigation, route }: Props) {
   const { store, now } = useServices();
@@ -64,6 +62,8 @@ export const CheckInScreen = observer(function CheckInScreen({ navigation, route
   }, [store, now, appId, shopId, token, route.params.retry, navigation]);
 
   useFailureExit(phase.kind === 'failed', navigation);
+  const venue = phase.kind === 'receipt' ? phase.shop.shopName : null;
+  useAnnounced(venue ? translate('checked-in-announce')(venue) : null);
 
   const goHome = () => navigation.navigate('Main', { screen: 'Home', pop: true }, { pop: true });
 
@@ -152,13 +152,12 @@ export const CheckInScreen = observer(function CheckInScreen({ navigation, route
             style={styles.grow}
             disabled={saving}
             onPress={() => void saveGroup()}
-            accessibilityLabel={SAVE_LABEL}
             testID="checkin-save-group"
           >
             <NormalButtonText disabled={saving}>{text('click-for-save')}</NormalButtonText>
           </NormalButton>
         ) : null}
-        <PrimaryButton onPress={goHome} accessibilityLabel={TAP_TO_CLOSE_LABEL} testID="receipt-close">
+        <PrimaryButton onPress={goHome} testID="receipt-close">
           <PrimaryButtonText>{text('close')}</PrimaryButtonText>
         </PrimaryButton>
       </BottomBar>

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { seedVenues } from '../../../sandbox/seed';
 import { renderWithProviders } from '../../../test/render';
 import { registerUser, startTestSandbox, type TestContext } from '../../../test/sandbox';
-import { GROUP_TYPE } from '../../core/enums';
+import { GROUP_TYPE, LANG } from '../../core/enums';
 import { createMemoryPlatform } from '../../platform/memory';
 import type { Group } from '../../state/groups';
 import { type AppStore, createAppStore } from '../../state/store';
@@ -83,6 +83,24 @@ describe('CheckOutScreen', () => {
     );
     expect((await screen.findByTestId('receipt-title')).textContent).toBe(title);
     expect(store.history.every((record) => record.checkOutTime !== undefined)).toBe(true);
+  });
+
+  it.each([
+    [LANG.EN, `Checked out of ${A.shopName}`],
+    [LANG.TH, `เช็คเอาท์จาก ${A.shopName} แล้ว`],
+  ])('in %s the receipt is read out once, naming the venue', async (language, said) => {
+    await checkIn(null);
+    const platform = createMemoryPlatform();
+    const navigation = { navigate: vi.fn(), goBack: vi.fn(), setOptions: vi.fn() };
+    await renderWithProviders(
+      <CheckOutScreen
+        navigation={navigation as never}
+        route={{ params: { appId: A.appId, shopId: A.shopId, token } } as never}
+      />,
+      { store, platform, language },
+    );
+    await screen.findByTestId('checkout-receipt');
+    await waitFor(() => expect(platform.feedback.events).toEqual([{ kind: 'announce', message: said }]));
   });
 
   it.each([

@@ -6,7 +6,6 @@ import { navigate } from '../../core/navigation/navigator';
 import type { SignedInScreenProps } from '../../core/navigation/routes';
 import { type CheckOutOutcome, NoOpenVisit } from '../../state/history';
 import { PrimaryButton } from '../common/buttons';
-import { TAP_TO_CLOSE_LABEL } from '../common/labels';
 import { text, translate } from '../common/messages/translate';
 import { BaseText, PrimaryButtonText } from '../common/text';
 import { Colors } from '../common/theme';
@@ -19,6 +18,7 @@ import {
   ReceiptTitle,
   RefLine,
   SurveyButton,
+  useAnnounced,
   WhiteBox,
 } from './components/ReceiptLayout';
 import { SuccessPicture } from './components/ReceiptPictures';
@@ -58,6 +58,8 @@ export const CheckOutScreen = observer(function CheckOutScreen({ navigation, rou
   }, [store, now, appId, shopId, token]);
 
   useFailureExit(phase.kind === 'failed', navigation, phase.kind === 'failed' ? phase.reason : undefined);
+  const venue = phase.kind === 'receipt' ? phase.shop.shopName : null;
+  useAnnounced(venue ? translate('checked-out-announce')(venue) : null);
 
   if (phase.kind === 'loading') return <Loading />;
   if (phase.kind === 'failed') return <View style={styles.root} testID="visit-blank" />;
@@ -93,7 +95,6 @@ export const CheckOutScreen = observer(function CheckOutScreen({ navigation, rou
       <BottomBar>
         <PrimaryButton
           onPress={() => navigation.navigate('Main', { screen: 'Home', pop: true }, { pop: true })}
-          accessibilityLabel={TAP_TO_CLOSE_LABEL}
           testID="receipt-close"
         >
           <PrimaryButtonText>{text('close')}</PrimaryButtonText>

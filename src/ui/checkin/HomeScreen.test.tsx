@@ -241,7 +241,7 @@ describe('the Home screen', () => {
       platform.kv.data.set(STORAGE_KEYS.alreadyShowCheckinTutorial, 'TRUE');
       await store.setHistory([visit('c', Date.now() - 60_000)]);
     });
-    fireEvent.click(await screen.findByLabelText('กดเพื่อเช็คเอาท์ Shop c'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Check out of Shop c' }));
     await waitFor(() =>
       expect(home.opened).toEqual([
         { route: 'CheckOut', params: { appId: 'APP1001', shopId: 'c', token: expect.any(String) } },

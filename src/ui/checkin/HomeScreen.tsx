@@ -52,7 +52,10 @@ export const HomeScreen = observer(function HomeScreen({ navigation, route }: Pr
     (...args: RouteArgs<DispatchRoute | keyof MainParamList>) => navigation.navigate(...args),
     [navigation],
   );
-  const dispatch = useMemo(() => createDispatch({ store, api, navigate: go }), [store, api, go]);
+  const dispatch = useMemo(
+    () => createDispatch({ store, api, navigate: go, feedback: platform.feedback }),
+    [store, api, go, platform],
+  );
   // Redraws on each minute mark, so a visit from yesterday leaves the list at midnight.
   const [, setMinute] = useState(0);
   useHomeLifecycle({ store, platform, api, dispatch, onMinute: () => setMinute((m) => m + 1) });
@@ -113,7 +116,6 @@ export const HomeScreen = observer(function HomeScreen({ navigation, route }: Pr
         <HomeHeader onBell={() => go('Notification')} onSettings={() => go('Setting')} />
         <MenuItem
           horizontal
-          accessibilityLabel="ค้นหาร้านค้า"
           onPress={() => {
             filterStore.resetFilter();
             go('SearchShop');

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithProviders } from '../../../test/render';
 import { Config } from '../../core/config';
-import { TEMP_GROUP_ID } from '../../core/enums';
+import { LANG, TEMP_GROUP_ID } from '../../core/enums';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import type { Group } from '../../state/groups';
 import { createAppStore } from '../../state/store';
@@ -113,6 +113,47 @@ describe('the scanner', () => {
     });
     await waitFor(() => expect(homes.at(-1)?.qrCodeResult?.data).toBe('first'));
     expect(homes.map((p) => p?.qrCodeResult?.data).filter(Boolean)).not.toContain('second');
+  });
+
+  it('a camera without a torch offers no torch button', async () => {
+    const { platform } = await openScanner();
+    await waitFor(() => expect(platform.camera.running).toBe(1));
+    expect(screen.queryByRole('button', { name: 'Torch' })).toBeNull();
+  });
+
+  it('a camera with a torch: a named toggle that lights and puts out the torch, gone if the torch goes', async () => {
+    const { platform } = await openScanner((p) => {
+      p.camera.torchAvailable = true;
+    });
+    const torch = await screen.findByRole('button', { name: 'Torch' });
+    expect(torch.getAttribute('aria-pressed')).toBe('false');
+    expect(platform.camera.torchLit).toBe(false);
+    fireEvent.click(torch);
+    await waitFor(() => expect(platform.camera.torchLit).toBe(true));
+    expect(screen.getByRole('button', { name: 'Torch' }).getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(screen.getByRole('button', { name: 'Torch' }));
+    await waitFor(() => expect(platform.camera.torchLit).toBe(false));
+    fireEvent.click(screen.getByRole('button', { name: 'Torch' }));
+    await waitFor(() => expect(platform.camera.torchLit).toBe(true));
+    act(() => platform.camera.setTorchAvailable(false));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Torch' })).toBeNull());
+    expect(platform.camera.torchLit).toBe(false);
+  });
+
+  it('the torch button is named in Thai in Thai', async () => {
+    const platform = createMemoryPlatform();
+    platform.camera.torchAvailable = true;
+    const store = createAppStore({ platform, api: undefined });
+    store.setAppUserId('user-1');
+    await renderWithProviders(
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName="QRScanner">
+          <Stack.Screen name="QRScanner" component={QRScannerScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+      { store, platform, language: LANG.TH },
+    );
+    expect(await screen.findByRole('button', { name: 'ไฟฉาย' })).toBeTruthy();
   });
 
   it('a refused camera shows CameraDisabled, with the settings button only where it can open', async () => {

@@ -4,6 +4,7 @@ import { registerUser, startTestSandbox, type TestContext } from '../../../test/
 import { LANG, RESERVATION_ACTION, TEMP_GROUP_ID } from '../../core/enums';
 import { STAY_NOTICE_ACTION, stayNoticeId } from '../../core/stayNotice';
 import { createMemoryPlatform } from '../../platform/memory';
+import { MemoryFeedback } from '../../platform/memory/feedback';
 import type { CheckInRecord } from '../../state/records';
 import { type AppStore, createAppStore } from '../../state/store';
 import {
@@ -219,11 +220,12 @@ describe('the dispatch against the sandbox', () => {
     routes = [];
   });
 
-  const dispatch = (id = appUserId, api = t.client()) => {
+  const dispatch = (id = appUserId, api = t.client(), feedback?: MemoryFeedback) => {
     store.setAppUserId(id);
     return createDispatch({
       store,
       api,
+      feedback,
       navigate: (route, params?) => {
         routes.push({ route, params });
       },
@@ -249,6 +251,34 @@ describe('the dispatch against the sandbox', () => {
     ]);
     expect(loading).toEqual([true, false]);
     stop();
+  });
+
+  it.each([
+    ['a read venue code', { data: `${QR}?appId=A1&shopId=S1`, type: 'qr' }, false, true],
+    ['a read code of an open visit', { data: `${QR}?appId=A2&shopId=S2`, type: 'qr' }, false, true],
+    ['a typed venue code', { data: `${QR}?appId=A1&shopId=S1`, type: 'typed' }, false, false],
+    ['a read code of no venue', { data: 'hello', type: 'qr' }, false, false],
+    ['a read guardian code', { data: guardian(NOW / 1000 + 60), type: 'qr' }, false, false],
+    [
+      'a read venue code with the token refused',
+      { data: `${QR}?appId=A1&shopId=S1`, type: 'qr' },
+      true,
+      false,
+    ],
+  ])('%s: vibrates and sounds once only when it leads to a venue', async (_name, scan, refused, felt) => {
+    await store.setHistory([record('S2', 'A2')]);
+    const feedback = new MemoryFeedback();
+    await dispatch(refused ? 'no-such-user' : appUserId, t.client(), feedback).dispatchScan(scan);
+    expect(feedback.events).toEqual(felt ? [{ kind: 'vibrate' }, { kind: 'tone' }] : []);
+  });
+
+  it('a link to a venue is not a scan and is not confirmed', async () => {
+    const feedback = new MemoryFeedback();
+    await dispatch(appUserId, t.client(), feedback).dispatchLink(
+      'https://elsewhere.example/qr/?shopId=S9&appId=A9',
+    );
+    expect(routes.map((r) => r.route)).toEqual(['CheckIn']);
+    expect(feedback.events).toEqual([]);
   });
 
   it('an open visit of the shop opens CheckOut', async () => {

@@ -8,7 +8,7 @@ import { parseLocalDateTime } from '../../core/localTime';
 import { log } from '../../core/log';
 import type { RouteArgs } from '../../core/navigation/navigator';
 import { STAY_NOTICE_ACTION } from '../../core/stayNotice';
-import type { LocalNotificationTap } from '../../platform/types';
+import type { FeedbackService, LocalNotificationTap } from '../../platform/types';
 import type { Group } from '../../state/groups';
 import type { PendingCheckIn } from '../../state/pending';
 import { canRetry, isLive } from '../../state/pendingRules';
@@ -195,6 +195,8 @@ export type DispatchDeps = {
   store: DispatchStore;
   api: { getToken(appUserId: string): Promise<Envelope<TokenData>> };
   navigate(...args: RouteArgs<DispatchRoute>): void;
+  /** Felt and heard when a scanned code leads to a venue, so the scan confirms itself unseen. */
+  feedback?: Pick<FeedbackService, 'vibrate' | 'tone'>;
   now?: () => number;
   qrUrl?: string;
 };
@@ -236,7 +238,7 @@ export function createDispatch(deps: DispatchDeps) {
     store.alert({ title: text(title), description: text(description) });
   }
 
-  async function dispatchCode(code: unknown): Promise<void> {
+  async function dispatchCode(code: unknown, scanned = false): Promise<void> {
     const value = await token();
     if (value === null) return;
     const kind = classifyCode(typeof code === 'string' ? code : '', qrUrl, now());
@@ -251,6 +253,10 @@ export function createDispatch(deps: DispatchDeps) {
         alertKeys('qr-error-title');
         return;
       case 'venue':
+        if (scanned) {
+          deps.feedback?.vibrate();
+          deps.feedback?.tone();
+        }
         deps.navigate(visitRoute(store.history, kind.shopId), {
           appId: kind.appId,
           shopId: kind.shopId,
@@ -276,7 +282,9 @@ export function createDispatch(deps: DispatchDeps) {
 
     /** The scanner's result; only its text is read. */
     dispatchScan(result: unknown): Promise<void> {
-      return dispatchCode(isRecord(result) ? result.data : undefined);
+      // A typed code was entered by hand and needs no confirming.
+      const read = isRecord(result) && result.type !== 'typed';
+      return dispatchCode(isRecord(result) ? result.data : undefined, read);
     },
 
     async dispatchLink(link: string | null | undefined): Promise<void> {

@@ -4,8 +4,12 @@ import { MAX_FONT_SCALE } from '../../core/entry';
 import { CloseIcon } from './CloseIcon';
 import { translate } from './messages/translate';
 import { BaseText } from './text';
+import { TEXT_SCALE } from './textScale';
 import { Colors, FONT_WEIGHT } from './theme';
 import { touchArea } from './touchArea';
+
+const INPUT_SIZE = 18;
+const scaled = { fontSize: INPUT_SIZE * TEXT_SCALE };
 
 type PrimaryTextInputProps = Omit<TextInputProps, 'value' | 'onChange' | 'onChangeText'> & {
   label?: string;
@@ -87,7 +91,7 @@ export function PrimaryTextInput({
             setFocused(false);
             onBlur?.(event);
           }}
-          style={[styles.input, !active && styles.inactiveInput]}
+          style={[styles.input, scaled, !active && styles.inactiveInput]}
           {...field}
         />
         {active && focused && text !== '' && (
@@ -128,7 +132,7 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     fontFamily: FONT_WEIGHT.NORMAL,
-    fontSize: 18,
+    fontSize: INPUT_SIZE,
     paddingVertical: 4,
     color: Colors.BLACK,
     minWidth: 0,

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Text as RNText, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 import { MAX_FONT_SCALE } from '../../core/entry';
+import { TEXT_SCALE } from './textScale';
 import { Colors, FONT_WEIGHT, type FontFamily } from './theme';
 
 export type BaseTextProps = Omit<TextProps, 'style'> & {
@@ -17,7 +18,7 @@ export type BaseTextProps = Omit<TextProps, 'style'> & {
 export function BaseText({ fontWeight, size, color, center, style, ...rest }: BaseTextProps) {
   const own: TextStyle = {
     fontFamily: fontWeight ?? FONT_WEIGHT.NORMAL,
-    fontSize: size ?? 16,
+    fontSize: (size ?? 16) * TEXT_SCALE,
     color: color ?? Colors.BLACK,
     textAlign: center ? 'center' : 'left',
   };

@@ -53,7 +53,7 @@ export const CreateGroupScreen = observer(function CreateGroupScreen({ navigatio
           <PrimaryButton
             disabled={trimmed === ''}
             onPress={() => void create()}
-            accessibilityLabel="กดเพื่อสร้างกลุ่ม"
+            accessibilityLabel={text('create-group-submit-accessibility')}
             testID="create-group-submit"
           >
             <PrimaryButtonText disabled={trimmed === ''}>

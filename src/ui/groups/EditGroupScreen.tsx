@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import type { SignedInScreenProps } from '../../core/navigation/routes';
 import { PrimaryButton } from '../common/buttons';
 import { BottomCard, Row } from '../common/cards';
-import { TAP_TO_CLOSE_LABEL } from '../common/labels';
 import { text } from '../common/messages/translate';
 import { PrimaryTextInput } from '../common/PrimaryTextInput';
 import { PrimaryButtonText } from '../common/text';
@@ -54,7 +53,7 @@ export const EditGroupScreen = observer(function EditGroupScreen({ navigation, r
           <PrimaryButton
             disabled={disabled}
             onPress={() => void save()}
-            accessibilityLabel={TAP_TO_CLOSE_LABEL}
+            accessibilityLabel={text('save-group-accessibility')}
             testID="edit-group-save"
           >
             <PrimaryButtonText disabled={disabled}>{text('save')}</PrimaryButtonText>

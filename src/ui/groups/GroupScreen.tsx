@@ -5,7 +5,6 @@ import type { MainScreenProps } from '../../core/navigation/routes';
 import type { Group } from '../../state/groups';
 import { DangerButton, PrimaryButton } from '../common/buttons';
 import { BottomCard, Row } from '../common/cards';
-import { TAP_TO_CLOSE_LABEL } from '../common/labels';
 import { text, translate } from '../common/messages/translate';
 import { ReorderableList } from '../common/reorderableList/ReorderableList';
 import { BoldText, PrimaryButtonText, Title } from '../common/text';
@@ -161,7 +160,6 @@ export const GroupScreen = observer(function GroupScreen({ navigation }: Props) 
           <PrimaryButton
             disabled={full}
             onPress={() => navigation.navigate('CreateGroup')}
-            accessibilityLabel={TAP_TO_CLOSE_LABEL}
             testID="create-group-button"
           >
             <PrimaryButtonText disabled={full}>{text('create-group')}</PrimaryButtonText>

@@ -276,7 +276,9 @@ describe('in Thai', () => {
     });
     expect(screen.getByTestId('limit-banner').textContent).toBe('สามารถสร้างกลุ่มได้สูงสุด 10 กลุ่ม');
     expect(screen.getByText('ยังไม่มีกลุ่ม')).toBeTruthy();
-    expect(screen.getByTestId('create-group-button').getAttribute('aria-label')).toBe('กดเพื่อปิด');
+    expect(screen.getByRole('button', { name: 'สร้างกลุ่ม' }).getAttribute('data-testid')).toBe(
+      'create-group-button',
+    );
   });
 });
 

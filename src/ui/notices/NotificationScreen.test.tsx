@@ -89,8 +89,9 @@ describe('rows and deletion mode', () => {
   it('an unread row is tinted, dotted and labelled for screen readers; a read one is not labelled', async () => {
     await open([serverNotice('a'), serverNotice('b', { status: 'READ' })]);
     const [unread, read] = screen.getAllByTestId('notice-row');
-    expect(unread?.getAttribute('aria-label')).toBe('Notice a,Tap for more information');
-    expect(within(unread!).queryByTestId('notice-unread-dot')).not.toBeNull();
+    // Named by its texts, the last of them saying it is unread.
+    expect(unread?.getAttribute('aria-label')).toBeNull();
+    expect(within(unread!).getByRole('img', { name: 'Unread' })).toBeTruthy();
     expect(read?.getAttribute('aria-label')).toBeNull();
     expect(within(read!).queryByTestId('notice-unread-dot')).toBeNull();
   });

@@ -60,12 +60,7 @@ export const CreateReservationSuccessScreen = observer(function CreateReservatio
               {text('cancel-reservation')}
             </BolderText>
           </DangerOutlineButton>
-          <PrimaryButton
-            style={styles.button}
-            accessibilityLabel="กดเพื่อปิด"
-            onPress={home}
-            testID="success-complete"
-          >
+          <PrimaryButton style={styles.button} onPress={home} testID="success-complete">
             <PrimaryButtonText>{text('complete')}</PrimaryButtonText>
           </PrimaryButton>
         </View>

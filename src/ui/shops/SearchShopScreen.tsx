@@ -123,7 +123,7 @@ export const SearchShopScreen = observer(function SearchShopScreen({
         <Pressable
           onPress={filterStore.toggleMode}
           accessibilityRole="button"
-          accessibilityLabel={isMap ? 'list' : 'map'}
+          accessibilityLabel={text(isMap ? 'show-list-accessibility' : 'show-map-accessibility')}
           hitSlop={8}
           style={styles.mode}
           testID="search-mode"

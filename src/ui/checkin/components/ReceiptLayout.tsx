@@ -1,6 +1,6 @@
 // The boxes, lines and bars the check-in and check-out receipts are built from.
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { CheckoutShop } from '../../../api/types';
 import { NormalButton } from '../../common/buttons';
@@ -8,8 +8,16 @@ import { useBottomClearance } from '../../common/cards';
 import { text, translate } from '../../common/messages/translate';
 import { BaseText, BoldText, NormalButtonText, Title } from '../../common/text';
 import { Colors } from '../../common/theme';
-import { useStore } from '../../root/services';
+import { useServices, useStore } from '../../root/services';
 import { SuccessIcon } from './ReceiptPictures';
+
+/** Reads out once, without moving the screen reader's focus, what the shown receipt says. */
+export function useAnnounced(message: string | null): void {
+  const { platform } = useServices();
+  useEffect(() => {
+    if (message !== null) platform.feedback.announce(message);
+  }, [message, platform]);
+}
 
 export function Loading() {
   return (

@@ -274,11 +274,29 @@ export const KEYS_BY_AREA: Record<string, readonly string[]> = {
     'pending-dismiss',
     'pending-retry-later',
   ],
+  // Not from the screen descriptions: what is said or named for those who cannot see the screen.
+  'Spoken and named': [
+    'checked-in-announce',
+    'checked-out-announce',
+    'torch-accessibility',
+    'back-accessibility',
+    'close-scanner-accessibility',
+    'scan-accessibility',
+    'checkout-accessibility',
+    'checkout-group-accessibility',
+    'create-group-submit-accessibility',
+    'save-group-accessibility',
+    'group-item-add-accessibility',
+    'close-tutorial-accessibility',
+    'show-list-accessibility',
+    'show-map-accessibility',
+    'noti-unread-accessibility',
+  ],
 };
 
 export const ENGLISH_ONLY = ['checkin'];
 export const THAI_ONLY = ['header-group-detail'];
-export const KEYS_PER_TABLE = 243;
+export const KEYS_PER_TABLE = 258;
 
 /** The entries that take arguments, the same in both tables. */
 export const ENTRIES_WITH_ARGUMENTS = [
@@ -310,4 +328,8 @@ export const ENTRIES_WITH_ARGUMENTS = [
   'share-visit',
   'sort-accessibility',
   'clear-accessibility',
+  'checked-in-announce',
+  'checked-out-announce',
+  'checkout-accessibility',
+  'checkout-group-accessibility',
 ];

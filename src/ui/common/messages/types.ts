@@ -295,6 +295,23 @@ export interface MessageEntries {
   'pending-retry': Plain;
   'pending-dismiss': Plain;
   'pending-retry-later': Plain;
+
+  // Said and named for those who cannot see the screen
+  'checked-in-announce': (venue: string) => string;
+  'checked-out-announce': (venue: string) => string;
+  'torch-accessibility': Plain;
+  'back-accessibility': Plain;
+  'close-scanner-accessibility': Plain;
+  'scan-accessibility': Plain;
+  'checkout-accessibility': (venue: string) => string;
+  'checkout-group-accessibility': (venue: string) => string;
+  'create-group-submit-accessibility': Plain;
+  'save-group-accessibility': Plain;
+  'group-item-add-accessibility': Plain;
+  'close-tutorial-accessibility': Plain;
+  'show-list-accessibility': Plain;
+  'show-map-accessibility': Plain;
+  'noti-unread-accessibility': Plain;
 }
 
 export type MessageKey = keyof MessageEntries;

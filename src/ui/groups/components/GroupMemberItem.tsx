@@ -24,13 +24,23 @@ type GroupMemberItemProps = Omit<ViewProps, 'style'> & {
   style?: StyleProp<ViewStyle>;
 };
 
-function EndButton({ onPress, kind, children }: { onPress: () => void; kind: string; children: ReactNode }) {
+function EndButton({
+  onPress,
+  kind,
+  children,
+}: {
+  onPress: () => void;
+  kind: 'close' | 'add' | 'remove';
+  children: ReactNode;
+}) {
   return (
     <Pressable
       onPress={onPress}
       hitSlop={TOUCH_SLOP}
       accessibilityRole="button"
-      accessibilityLabel={text('group-item-close-accessibility')}
+      accessibilityLabel={text(
+        kind === 'add' ? 'group-item-add-accessibility' : 'group-item-close-accessibility',
+      )}
       testID={`member-${kind}`}
       style={styles.button}
     >

@@ -68,7 +68,15 @@ export const NoticeRow = memo(function NoticeRow({ item, checked, onOpen, onTogg
         ) : (
           <>
             <RowIcon item={item} />
-            {unread ? <View style={styles.dot} testID="notice-unread-dot" /> : null}
+            {/* Named, so a screen reader reads the row's texts and then that it is unread. */}
+            {unread ? (
+              <View
+                style={styles.dot}
+                role="img"
+                aria-label={text('noti-unread-accessibility')}
+                testID="notice-unread-dot"
+              />
+            ) : null}
           </>
         )}
       </View>
@@ -95,8 +103,6 @@ export const NoticeRow = memo(function NoticeRow({ item, checked, onOpen, onTogg
   return (
     <Pressable
       accessibilityRole="button"
-      // Unread rows announce themselves with a hint; read rows are read out from their texts.
-      accessibilityLabel={unread ? `${title},${text('noti-item-accessibility')}` : undefined}
       onPress={() => id && onOpen(id)}
       style={({ pressed }) => [...look, pressed && styles.pressed]}
       testID="notice-row"

@@ -1,10 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
+import { text } from '../../common/messages/translate';
 import { Colors } from '../../common/theme';
 import { touchArea } from '../../common/touchArea';
-
-export const BACK_LABEL = 'กดเพื่อย้อนกลับ';
-export const CLOSE_LABEL = 'กดเพื่อปิดหน้าสแกน QR Code';
 
 type Props = { onPress: () => void; accessibilityLabel?: string; color?: string };
 
@@ -31,7 +29,11 @@ function HeaderIconButton({ onPress, accessibilityLabel, color, path }: Required
   );
 }
 
-export function BackArrow({ onPress, accessibilityLabel = BACK_LABEL, color = Colors.DARK_PRIMARY }: Props) {
+export function BackArrow({
+  onPress,
+  accessibilityLabel = text('back-accessibility'),
+  color = Colors.DARK_PRIMARY,
+}: Props) {
   return (
     <HeaderIconButton
       onPress={onPress}
@@ -44,7 +46,7 @@ export function BackArrow({ onPress, accessibilityLabel = BACK_LABEL, color = Co
 
 export function CloseCross({
   onPress,
-  accessibilityLabel = CLOSE_LABEL,
+  accessibilityLabel = text('close'),
   color = Colors.DARK_PRIMARY,
 }: Props) {
   return (

@@ -11,7 +11,7 @@ import type {
 import { text } from '../../common/messages/translate';
 import { Colors } from '../../common/theme';
 import { useStore } from '../services';
-import { BACK_LABEL, BackArrow, CloseCross } from './HeaderButtons';
+import { BackArrow, CloseCross } from './HeaderButtons';
 import { HeaderTitle } from './HeaderTitle';
 import { mainScreens, registrationScreens, signedInScreens } from './screens';
 import { slideLayout } from './slideIn';
@@ -191,7 +191,12 @@ export function SignedInStack() {
         name="QRScanner"
         component={signedInScreens.QRScanner}
         options={({ navigation }) => ({
-          headerRight: () => <CloseCross onPress={to(navigation, 'Main', { screen: 'Home', pop: true })} />,
+          headerRight: () => (
+            <CloseCross
+              accessibilityLabel={text('close-scanner-accessibility')}
+              onPress={to(navigation, 'Main', { screen: 'Home', pop: true })}
+            />
+          ),
         })}
       />
       <SignedIn.Screen
@@ -201,7 +206,7 @@ export function SignedInStack() {
           title: text('header-scanner-create-group'),
           headerRight: () => (
             <CloseCross
-              accessibilityLabel={BACK_LABEL}
+              accessibilityLabel={text('back-accessibility')}
               onPress={() => {
                 void store.setScannerGroup(null).then(() => navigation.goBack());
               }}

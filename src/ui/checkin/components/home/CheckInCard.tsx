@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { timeAgo } from '../../../../core/utils';
 import type { CheckInRecord } from '../../../../state/records';
-import { text } from '../../../common/messages/translate';
+import { text, translate } from '../../../common/messages/translate';
 import { ShopIcon } from '../../../common/shopIcon/ShopIcon';
 import { BaseText, BoldText, Description } from '../../../common/text';
 import { Colors } from '../../../common/theme';
@@ -49,7 +49,7 @@ function CardBody({ record, now }: { record: CheckInRecord; now: () => number })
   return (
     <>
       <ShopIcon category={record.shopType} marginRight={12} />
-      <View style={styles.middle} accessible accessibilityLabel={`ร้าน${record.shopName}`}>
+      <View style={styles.middle}>
         <BoldText size={16} numberOfLines={1}>
           {record.shopName}
         </BoldText>
@@ -66,7 +66,9 @@ function CheckOutButton({ record, onPress }: { record: CheckInRecord; onPress():
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`กดเพื่อเช็คเอาท์ ${record.shopName}`}
+      accessibilityLabel={translate(group ? 'checkout-group-accessibility' : 'checkout-accessibility')(
+        record.shopName,
+      )}
       onPress={onPress}
       style={styles.checkOut}
       testID="checkin-card-checkout"

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { CheckInRecord } from '../../../../state/records';
-import { TAP_TO_CLOSE_LABEL } from '../../../common/labels';
+import { text } from '../../../common/messages/translate';
 import { Colors } from '../../../common/theme';
 import { CheckInCard, type Rect } from './CheckInCard';
 import { TutorialPointer } from './icons';
@@ -24,7 +24,7 @@ export function CheckinTutorial({ record, anchor, onFinish, onCheckOut }: Checki
         onPress={onFinish}
         testID="checkin-tutorial"
         accessibilityRole="button"
-        accessibilityLabel={TAP_TO_CLOSE_LABEL}
+        accessibilityLabel={text('close-tutorial-accessibility')}
       />
       {/* A tap on the card outside its buttons dismisses the tutorial too. */}
       <Pressable

@@ -9,7 +9,7 @@ export function ScanButton({ onPress }: { onPress(): void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="ปุ่ม สแกนเช็คอินหรือเช็คเอาท์"
+      accessibilityLabel={text('scan-accessibility')}
       onPress={onPress}
       style={styles.button}
       testID="scan-button"

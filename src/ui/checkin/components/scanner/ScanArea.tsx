@@ -1,11 +1,11 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { BarcodeResult } from '../../../../platform/types';
 import { text } from '../../../common/messages/translate';
 import { BaseText } from '../../../common/text';
 import { Colors } from '../../../common/theme';
 import { useServices } from '../../../root/services';
-import { ScanFrame } from './icons';
+import { ScanFrame, TorchIcon } from './icons';
 
 type ScanAreaProps = {
   /** The layout unit: a fifth of the height below the header, whole points. */
@@ -19,11 +19,17 @@ type ScanAreaProps = {
 /** The live camera under a dimmed mask with an open square for the code. */
 export function ScanArea({ unit, width, onRead, top }: ScanAreaProps) {
   const { View: Camera } = useServices().platform.camera;
+  const [hasTorch, setHasTorch] = useState(false);
+  const [lit, setLit] = useState(false);
   const square = 1.85 * unit;
   const side = Math.max(0, (width - square) / 2);
+  const torchAvailable = (available: boolean) => {
+    setHasTorch(available);
+    if (!available) setLit(false);
+  };
   return (
     <View style={styles.root} testID="scan-area">
-      <Camera onBarCodeRead={onRead} testID="camera-view" />
+      <Camera onBarCodeRead={onRead} torch={lit} onTorchAvailable={torchAvailable} testID="camera-view" />
       <View style={styles.mask} pointerEvents="box-none">
         <View style={[styles.dim, styles.top, { height: 1.25 * unit }]} pointerEvents="box-none">
           {top}
@@ -41,6 +47,19 @@ export function ScanArea({ unit, width, onRead, top }: ScanAreaProps) {
           </View>
         </View>
       </View>
+      {/* Offered only by a camera that has a torch: in a dim place the code cannot be read. */}
+      {hasTorch ? (
+        <Pressable
+          onPress={() => setLit((on) => !on)}
+          accessibilityRole="button"
+          accessibilityLabel={text('torch-accessibility')}
+          aria-pressed={lit}
+          style={[styles.torch, { top: 1.25 * unit + square + 12 }, lit && styles.torchLit]}
+          testID="scanner-torch"
+        >
+          <TorchIcon lit={lit} />
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -52,6 +71,17 @@ const styles = StyleSheet.create({
   top: { alignItems: 'center', justifyContent: 'center' },
   middle: { flexDirection: 'row' },
   bottom: { alignItems: 'center', justifyContent: 'center', flexGrow: 1 },
+  torch: {
+    position: 'absolute',
+    right: 16,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.SCANNER_HINT,
+  },
+  torchLit: { backgroundColor: Colors.WHITE },
   hint: {
     backgroundColor: Colors.SCANNER_HINT,
     borderRadius: 12,

@@ -21,6 +21,15 @@ export function PersonsIcon({ color }: { color: string }) {
   );
 }
 
+/** A torch; dark on the light disc it is drawn on while lit. */
+export function TorchIcon({ lit }: { lit: boolean }) {
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24">
+      <Path d="M7 2 H17 V6 L14 10 V22 H10 V10 L7 6 Z" fill={lit ? Colors.BLACK : Colors.WHITE} />
+    </Svg>
+  );
+}
+
 /** The four corners the code is placed within. */
 export function ScanFrame({ size }: { size: number }) {
   const arm = size / 5;
