@@ -496,6 +496,21 @@ describe('visits', () => {
     expect(t.sandbox.requests.length).toBe(before);
   });
 
+  it('reads the visits a check-in closed with ids sent as numbers and a missing name, as text', async () => {
+    const { api, token } = await session();
+    await t.admin('/faults', {
+      path: '/platform/checkin',
+      status: 200,
+      body: '{"refID":"R1","autoCheckoutShops":[{"appId":1001,"shopId":7,"shopName":null},{"appId":"A","shopId":"S"}]}',
+      times: 1,
+    });
+    const result = await api.checkin({ appId: 'APP1001', shopId: 'SHOP0001', token });
+    expect(result.autoCheckoutShops).toEqual([
+      { appId: '1001', shopId: '7', shopName: '' },
+      { appId: 'A', shopId: 'S', shopName: '' },
+    ]);
+  });
+
   it.each([
     ['.', 'APP1001'],
     ['..', 'APP1001'],

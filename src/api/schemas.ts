@@ -83,7 +83,12 @@ export const shopDataSchema = v.object({
   memberIds: v.optional(v.array(text)),
 });
 
-export const checkoutShopSchema = v.object({ appId: text, shopId: text, shopName: text });
+/** A visit the server closed; its ids are read as the venue's are, so a number never fails the whole check-in. */
+export const checkoutShopSchema = v.object({
+  appId: textOrNumber,
+  shopId: textOrNumber,
+  shopName: v.optional(v.union([textOrNumber, noneAsEmpty]), ''),
+});
 const autoCheckoutShops = v.nullish(v.array(checkoutShopSchema));
 
 export const checkinResultSchema = v.object({
