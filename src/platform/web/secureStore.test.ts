@@ -19,8 +19,10 @@ function memoryStorage() {
 function memoryKeys(options: { failing?: boolean } = {}) {
   let kept: CryptoKey | null = null;
   let adds = 0;
-  const keys: WrapKeyStore & { adds(): number; clear(): void } = {
+  let gets = 0;
+  const keys: WrapKeyStore & { adds(): number; gets(): number; clear(): void } = {
     async get() {
+      gets++;
       if (options.failing) throw new DOMException('no database', 'InvalidStateError');
       return kept;
     },
@@ -31,6 +33,7 @@ function memoryKeys(options: { failing?: boolean } = {}) {
       return kept;
     },
     adds: () => adds,
+    gets: () => gets,
     clear: () => {
       kept = null;
     },
@@ -107,6 +110,23 @@ describe('the browser secure store under the install key', () => {
 
     const later = createWebSecureStore({ log: logger().log, storage, keys });
     for (const name of ['a', 'b', 'c', 'd']) expect(await later.getItem(name)).toBe(`${name}-value`);
+  });
+
+  it('looks the install key up once for reads that start together and for the ones after', async () => {
+    const storage = memoryStorage();
+    const keys = memoryKeys();
+    await createWebSecureStore({ log: logger().log, storage, keys }).setItem('uid', appSealed);
+    await createWebSecureStore({ log: logger().log, storage, keys }).setItem('ddd', 'device');
+
+    const store = createWebSecureStore({ log: logger().log, storage, keys });
+    const before = keys.gets();
+    expect(await Promise.all([store.getItem('uid'), store.getItem('ddd'), store.getItem('uid')])).toEqual([
+      appSealed,
+      'device',
+      appSealed,
+    ]);
+    expect(await store.getItem('ddd')).toBe('device');
+    expect(keys.gets() - before).toBe(1);
   });
 
   it.each([

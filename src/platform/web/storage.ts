@@ -108,11 +108,27 @@ export function createWebSecureStore({
     log.warn(`secure entries kept without an install key: ${why}`);
   };
   let installKey: Promise<CryptoKey> | null = null;
+  let lookup: Promise<CryptoKey | null> | null = null;
+
+  /** The kept key, or null; reads and writes that start together share one lookup, and a key found is kept. */
+  const keptKey = (w: NonNullable<typeof wrapping>): Promise<CryptoKey | null> => {
+    if (installKey) return installKey;
+    lookup ??= w.keys
+      .get()
+      .then((found) => {
+        if (found) installKey ??= Promise.resolve(found);
+        return found;
+      })
+      .finally(() => {
+        lookup = null;
+      });
+    return lookup;
+  };
 
   /** The kept key, made and kept on first need; one promise, so concurrent writes share it. */
   const ensureKey = (w: NonNullable<typeof wrapping>) => {
     installKey ??= (async () => {
-      const found = await w.keys.get();
+      const found = await keptKey(w);
       if (found) return found;
       const made = await w.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
         'encrypt',
@@ -152,7 +168,7 @@ export function createWebSecureStore({
     let key: CryptoKey | null;
     try {
       // Reading never makes a key: an entry sealed with a key that is gone stays unreadable.
-      key = installKey ? await installKey : await w.keys.get();
+      key = await keptKey(w);
     } catch (error) {
       log.warn(`secure entry unreadable: install key not read (${errorName(error)})`);
       return null;
@@ -161,7 +177,6 @@ export function createWebSecureStore({
       log.warn('secure entry unreadable: its install key is gone');
       return null;
     }
-    installKey ??= Promise.resolve(key);
     try {
       const bytes = new Uint8Array(base64ToBytes(stored.slice(WRAPPED_MARK.length)));
       const plain = await w.subtle.decrypt(
