@@ -1,4 +1,4 @@
-import { portableCrypto } from '../shared/crypto';
+import { randomHex } from '../shared/crypto';
 import type { DeviceInfo, KeyValueStore, LocaleService, OperatingSystem } from '../types';
 
 /** The part of react-native-device-info the device facts use. */
@@ -28,7 +28,7 @@ export function createDeviceInfo(
   async function installationId(): Promise<string> {
     const stored = await kv.getItem(INSTALLATION_KEY);
     if (stored) return stored;
-    const id = Array.from(portableCrypto.randomBytes(16), (b) => b.toString(16).padStart(2, '0')).join('');
+    const id = randomHex(16);
     await kv.setItem(INSTALLATION_KEY, id);
     return id;
   }

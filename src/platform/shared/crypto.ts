@@ -51,6 +51,9 @@ function secureRandomBytes(count: number): Uint8Array {
   return bytes;
 }
 
+/** `count` secure random bytes as lowercase hex, for install ids and one-time nonces. */
+export const randomHex = (count: number): string => bytesToHex(secureRandomBytes(count));
+
 /** Pure-JS crypto: the same code serves the browser, Node and the phones. */
 export const portableCrypto = {
   async sha256Hex(text: string) {

@@ -1,4 +1,4 @@
-import { portableCrypto } from '../shared/crypto';
+import { randomHex } from '../shared/crypto';
 import type { DeviceInfo, LocaleService } from '../types';
 
 declare const __APP_VERSION__: string;
@@ -8,8 +8,7 @@ const INSTALLATION_KEY = 'velunor.installation-id';
 function installationId(): string {
   const stored = globalThis.localStorage?.getItem(INSTALLATION_KEY);
   if (stored) return stored;
-  const bytes = portableCrypto.randomBytes(16);
-  const id = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  const id = randomHex(16);
   globalThis.localStorage?.setItem(INSTALLATION_KEY, id);
   return id;
 }

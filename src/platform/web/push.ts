@@ -1,3 +1,4 @@
+import { randomHex } from '../shared/crypto';
 import type { Logger, PushMessage, PushService } from '../types';
 
 const TOKEN_KEY = 'velunor.push-token';
@@ -41,8 +42,7 @@ function readOpenable(): Openable[] {
 
 /** Keeps a shown message openable once, under a fresh nonce; the newest few are kept. */
 export function rememberOpenable(message: PushMessage): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  const nonce = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  const nonce = randomHex(16);
   const kept = [...readOpenable(), { nonce, message }].slice(-OPENABLE_LIMIT);
   localStorage.setItem(OPENABLE_KEY, JSON.stringify(kept));
   return nonce;
