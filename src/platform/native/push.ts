@@ -1,3 +1,4 @@
+import { stringRecord } from '../shared/pushData';
 import type { Logger, PushMessage, PushService, Unsubscribe } from '../types';
 
 type RemoteMessage = { messageId?: string; data?: Record<string, unknown> };
@@ -22,10 +23,7 @@ const TOPIC = /^[a-zA-Z0-9\-_.~%]{1,900}$/;
 
 /** Push data as texts, as the browser's arrives; anything else in it is dropped. */
 export function pushMessageOf(message: RemoteMessage): PushMessage {
-  const data: Record<string, string> = {};
-  for (const [key, value] of Object.entries(message.data ?? {})) {
-    if (typeof value === 'string') data[key] = value;
-  }
+  const data = stringRecord(message.data) ?? {};
   return message.messageId ? { messageId: message.messageId, data } : { data };
 }
 

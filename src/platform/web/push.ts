@@ -1,4 +1,5 @@
 import { randomHex } from '../shared/crypto';
+import { stringRecord } from '../shared/pushData';
 import type { Logger, PushMessage, PushService } from '../types';
 
 const TOKEN_KEY = 'velunor.push-token';
@@ -14,14 +15,6 @@ const STREAM_RETRY_MS = 3_000;
 export const PUSH_TOKEN_HEADER = 'X-Push-Token';
 
 type Listener<T> = (value: T) => void;
-
-function stringRecord(value: unknown): Record<string, string> | null {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
-  const entries = Object.entries(value).filter(
-    (entry): entry is [string, string] => typeof entry[1] === 'string',
-  );
-  return Object.fromEntries(entries);
-}
 
 type Openable = { nonce: string; message: PushMessage };
 
