@@ -16,6 +16,13 @@ export const PUSH_TOKEN_HEADER = 'X-Push-Token';
 
 type Listener<T> = (value: T) => void;
 
+/** A message read from parsed text, as the stream sends it and as it is kept for opening; null without data. */
+function messageOf(value: { messageId?: unknown; data?: unknown }): PushMessage | null {
+  const data = stringRecord(value.data);
+  if (!data) return null;
+  return { messageId: typeof value.messageId === 'string' ? value.messageId : undefined, data };
+}
+
 type Openable = { nonce: string; message: PushMessage };
 
 function readOpenable(): Openable[] {
@@ -23,10 +30,9 @@ function readOpenable(): Openable[] {
     const parsed: unknown = JSON.parse(localStorage.getItem(OPENABLE_KEY) ?? '[]');
     if (!Array.isArray(parsed)) return [];
     return parsed.flatMap((entry) => {
-      const data = stringRecord(entry?.message?.data);
-      if (typeof entry?.nonce !== 'string' || !data) return [];
-      const messageId = typeof entry.message.messageId === 'string' ? entry.message.messageId : undefined;
-      return [{ nonce: entry.nonce, message: { messageId, data } }];
+      const message = messageOf(entry?.message ?? {});
+      if (typeof entry?.nonce !== 'string' || !message) return [];
+      return [{ nonce: entry.nonce, message }];
     });
   } catch {
     return [];
@@ -136,14 +142,8 @@ export function createWebPush(baseUrl: string, log: Logger): PushService {
     }
     if (event !== 'message' || data.length === 0) return true;
     try {
-      const payload = JSON.parse(data.join('\n')) as { messageId?: unknown; data?: unknown };
-      const record = stringRecord(payload.data);
-      if (record) {
-        deliver({
-          messageId: typeof payload.messageId === 'string' ? payload.messageId : undefined,
-          data: record,
-        });
-      }
+      const message = messageOf(JSON.parse(data.join('\n')));
+      if (message) deliver(message);
     } catch {
       log.warn('unreadable push message dropped');
     }
