@@ -9,6 +9,7 @@ import type { StoreContext } from './context';
 import { type CheckInRecord, isOpen } from './records';
 import type { AppStore } from './store';
 import type { StoreMessages } from './storeApi';
+import { parseJson } from './storedList';
 
 const switchSchema = v.boolean();
 
@@ -41,13 +42,7 @@ export function createStayNoticesSlice(
         return;
       }
       if (text === null) return;
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(text);
-      } catch {
-        parsed = undefined;
-      }
-      const result = v.safeParse(switchSchema, parsed);
+      const result = v.safeParse(switchSchema, parseJson(text));
       // A damaged entry means the default, on.
       this.stayNotices = result.success ? result.output : true;
     },

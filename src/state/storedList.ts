@@ -12,6 +12,15 @@ export const setAsideKey = (key: string) => `${key}.setAside`;
 export const SET_ASIDE_MAX_RECORDS = 50;
 export const SET_ASIDE_MAX_CHARS = 512_000;
 
+/** What a stored text holds; undefined when it is no JSON, which no schema of ours accepts. */
+export function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
 export type SetAsideRecord = { at: number; value: string };
 const setAsideSchema = v.array(v.object({ at: v.number(), value: v.string() }));
 
@@ -26,13 +35,7 @@ export async function setAside(
   await storage.update(setAsideKey(key), (current) => {
     let kept: SetAsideRecord[] = [];
     if (current !== null) {
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(current);
-      } catch {
-        parsed = undefined;
-      }
-      const list = v.safeParse(setAsideSchema, parsed);
+      const list = v.safeParse(setAsideSchema, parseJson(current));
       // A damaged backup is itself kept, as its oldest record.
       kept = list.success ? list.output : [{ at, value: current }];
     }
@@ -58,12 +61,7 @@ export function parseStoredList<S extends v.GenericSchema>(
   schema: S,
 ): ListRead<v.InferOutput<S>> {
   if (text === null || text === '') return { items: [], rejected: [] };
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return { items: [], rejected: [text] };
-  }
+  const parsed = parseJson(text);
   if (!Array.isArray(parsed)) return { items: [], rejected: [text] };
   const items: v.InferOutput<S>[] = [];
   const rejected: string[] = [];
