@@ -13,8 +13,6 @@ export const RETRY_WINDOW_MS = 10 * MINUTE_MS;
  */
 export const PENDING_MAX_AGE_MS = 60 * MINUTE_MS;
 
-export type RetryState = { retries: readonly number[] };
-
 /** The retries made within the window that ends at `now`. */
 export function recentRetries(retries: readonly number[], now: number): number[] {
   return retries.filter((at) => at <= now && now - at < RETRY_WINDOW_MS);
