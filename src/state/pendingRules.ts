@@ -44,5 +44,5 @@ export function isNoAnswer(error: unknown, operation: string): boolean {
   );
 }
 
-type Venue = { appId: string; shopId: string };
+export type Venue = { appId: string; shopId: string };
 export const sameVenue = (a: Venue, b: Venue) => a.appId === b.appId && a.shopId === b.shopId;
