@@ -112,11 +112,14 @@ function positiveInteger(value: unknown): number | undefined {
 }
 
 /**
- * An id as one path segment. Percent-encoding leaves "." and "..", which would make the
- * address name another path of the service, so those (and the empty id) are refused.
+ * Whether an id can be one path segment. Percent-encoding leaves "." and "..", which would
+ * make the address name another path of the service, so those (and the empty id) cannot.
  */
+export const usableId = (id: string) => id !== '' && id !== '.' && id !== '..';
+
+/** An id as one path segment; an id that cannot be one is refused. */
 function segment(operation: string, id: string): string {
-  if (id === '' || id === '.' || id === '..') throw new ApiError(operation, 'unusable id');
+  if (!usableId(id)) throw new ApiError(operation, 'unusable id');
   return encodeURIComponent(id);
 }
 
