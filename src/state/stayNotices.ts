@@ -2,7 +2,7 @@
 // venue with an open visit; a check-out of any kind takes it away.
 import { compareStructural, reaction } from 'mobx';
 import * as v from 'valibot';
-import { log } from '../core/log';
+import { errorName, log } from '../core/log';
 import { STAY_NOTICE_ACTION, stayNoticeAt, stayNoticeId } from '../core/stayNotice';
 import { STORAGE_KEYS } from '../core/storageKeys';
 import type { StoreContext } from './context';
@@ -23,8 +23,6 @@ export interface StayNoticesSlice {
   scheduleStayNotice(record: CheckInRecord): Promise<void>;
 }
 
-const failure = (error: unknown) => (error instanceof Error ? error.name : 'failure');
-
 export function createStayNoticesSlice(
   ctx: StoreContext,
   deps: { messages: StoreMessages },
@@ -38,7 +36,7 @@ export function createStayNoticesSlice(
       try {
         text = await ctx.storage.read(STORAGE_KEYS.stayNotices);
       } catch (error) {
-        log.warn(`${STORAGE_KEYS.stayNotices} could not be read: ${failure(error)}`);
+        log.warn(`${STORAGE_KEYS.stayNotices} could not be read: ${errorName(error)}`);
         return;
       }
       if (text === null) return;
@@ -71,7 +69,7 @@ export function createStayNoticesSlice(
         });
       } catch (error) {
         // The visit stands without it.
-        log.warn(`stay notice could not be scheduled: ${failure(error)}`);
+        log.warn(`stay notice could not be scheduled: ${errorName(error)}`);
       }
     },
   };

@@ -2,7 +2,7 @@
 // set aside under the entry's backup key before the list is written again, and an entry that
 // could not be read is never overwritten until it has been read or set aside.
 import * as v from 'valibot';
-import { log } from '../core/log';
+import { errorName, log } from '../core/log';
 import type { OrderedStorage } from '../core/orderedStorage';
 
 /** Where the records of an entry that could not be read are kept. */
@@ -111,7 +111,7 @@ export function storedList<S extends v.GenericSchema>(
         return items;
       } catch (error) {
         held = true;
-        log.error(`${key} could not be read: ${error instanceof Error ? error.name : 'failure'}`);
+        log.error(`${key} could not be read: ${errorName(error)}`);
         return null;
       }
     },
