@@ -112,11 +112,14 @@ function positiveInteger(value: unknown): number | undefined {
 }
 
 /**
- * An id as one path segment. Percent-encoding leaves "." and "..", which would make the
- * address name another path of the service, so those (and the empty id) are refused.
+ * Whether an id can be one path segment. Percent-encoding leaves "." and "..", which would
+ * make the address name another path of the service, so those (and the empty id) cannot.
  */
+export const usableId = (id: string) => id !== '' && id !== '.' && id !== '..';
+
+/** An id as one path segment; an id that cannot be one is refused. */
 function segment(operation: string, id: string): string {
-  if (id === '' || id === '.' || id === '..') throw new ApiError(operation, 'unusable id');
+  if (!usableId(id)) throw new ApiError(operation, 'unusable id');
   return encodeURIComponent(id);
 }
 
@@ -195,13 +198,14 @@ export function createApiClient(deps: ApiClientDeps) {
     };
   }
 
-  /** A main-service call: the envelope whatever the HTTP status. */
+  /** The main service's envelope, whatever the HTTP status; its `data` is not read yet. */
+  async function envelope(operation: string, path: string, body: object) {
+    return shaped(operation, envelopeSchema, await send(jsonPlan(operation, settings.API_URL + path, body)));
+  }
+
+  /** A main-service call whose `data` is not read: only its code is kept. */
   async function main(operation: string, path: string, body: object = {}): Promise<Envelope<never>> {
-    const reply = shaped(
-      operation,
-      envelopeSchema,
-      await send(jsonPlan(operation, settings.API_URL + path, body)),
-    );
+    const reply = await envelope(operation, path, body);
     return { code: reply.code };
   }
 
@@ -215,11 +219,7 @@ export function createApiClient(deps: ApiClientDeps) {
     body: object,
     schema: S,
   ): Promise<Envelope<v.InferOutput<S>>> {
-    const reply = shaped(
-      operation,
-      envelopeSchema,
-      await send(jsonPlan(operation, settings.API_URL + path, body)),
-    );
+    const reply = await envelope(operation, path, body);
     if (reply.code === RESPONSE_CODE.SUCCESS)
       return { code: reply.code, data: shaped(operation, schema, reply.data) };
     const data = v.safeParse(schema, reply.data);
@@ -374,17 +374,11 @@ export function createApiClient(deps: ApiClientDeps) {
 
     /** The new member's server id; the reply's `code` is not consulted. */
     async registerMember(appUserId: string, fullName: string, phoneNumber = ''): Promise<string> {
-      const reply = shaped(
-        'registerMember',
-        envelopeSchema,
-        await send(
-          jsonPlan('registerMember', `${settings.API_URL}/register-member`, {
-            appUserId,
-            fullName,
-            phoneNumber,
-          }),
-        ),
-      );
+      const reply = await envelope('registerMember', '/register-member', {
+        appUserId,
+        fullName,
+        phoneNumber,
+      });
       const member = v.safeParse(memberDataSchema, reply.data);
       if (!member.success) {
         log.warn(`registerMember failed: code ${reply.code}, no member id`);

@@ -5,9 +5,10 @@ import * as v from 'valibot';
 const text = v.string();
 const finite = v.pipe(v.number(), v.finite());
 /** An id or a name as some services send it: text, or a number written out. */
-const textOrNumber = v.union([text, v.pipe(finite, v.transform(String))]);
+export const textOrNumber = v.union([text, v.pipe(finite, v.transform(String))]);
 
-const noneAsEmpty = v.pipe(
+/** A null read as the empty text. */
+export const noneAsEmpty = v.pipe(
   v.null(),
   v.transform(() => ''),
 );

@@ -1,6 +1,9 @@
 // Diagnostics go to the console only. Callers pass operation names, entry names and
 // statuses, never values: no bodies, tokens, one-time passwords, user ids or phone numbers.
 
+/** What a log line may say of a failure: the error's name, never its message. */
+export const errorName = (error: unknown) => (error instanceof Error ? error.name : 'failure');
+
 export const log = {
   info(message: string): void {
     console.info(`[velunor] ${message}`);

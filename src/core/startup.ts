@@ -1,4 +1,4 @@
-import { log } from './log';
+import { errorName, log } from './log';
 import { STORAGE_KEYS, type StorageKey } from './storageKeys';
 
 /** The stages of start-up and resume, bound by the app to the real store, API and platform. */
@@ -56,9 +56,7 @@ async function onStoredData(steps: StartupSteps, name: keyof StartupSteps, run: 
     await run();
   } catch (error) {
     const keys = DATA_OF[name] ?? [];
-    log.error(
-      `stage ${name} failed on ${keys.join(', ')}: ${error instanceof Error ? error.name : 'failure'}`,
-    );
+    log.error(`stage ${name} failed on ${keys.join(', ')}: ${errorName(error)}`);
     for (const key of keys) {
       await steps.setAsideStored(key).catch(() => log.error(`${key} could not be set aside`));
     }

@@ -44,5 +44,3 @@ const ID_PREFIX = 'stay:';
 export function stayNoticeId(visit: { appId: string; shopId: string }): string {
   return `${ID_PREFIX}${encodeURIComponent(visit.appId)}:${encodeURIComponent(visit.shopId)}`;
 }
-
-export const isStayNoticeId = (id: string) => id.startsWith(ID_PREFIX);

@@ -1,3 +1,4 @@
+import { usableId } from '../api/client';
 import { log } from '../core/log';
 import type { RouteArgs } from '../core/navigation/navigator';
 import type { Platform, PushMessage } from '../platform/types';
@@ -15,11 +16,9 @@ export type PushDeps = {
 export const LANGUAGE_TOPICS = { TH: 'lang.th', EN: 'lang.en' } as const;
 
 const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
-// "." and ".." would name another path of the service once put in an address.
-const venueId = (value: unknown): string | null => {
-  const id = text(value);
-  return id === '.' || id === '..' ? null : id;
-};
+// Only an id the service's addresses can take; any other would fail the venue's requests.
+const venueId = (value: unknown): string | null =>
+  typeof value === 'string' && usableId(value) ? value : null;
 
 function readExtraData(raw: string | undefined): { path?: unknown; params?: unknown } | null {
   if (!raw) return null;

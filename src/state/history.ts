@@ -2,7 +2,7 @@
 // store writes of a visit (server round trips, then the new history).
 import type { CheckoutShop, ShopData } from '../api/types';
 import { GROUP_TYPE, TEMP_GROUP_ID } from '../core/enums';
-import { log } from '../core/log';
+import { errorName, log } from '../core/log';
 import { STORAGE_KEYS } from '../core/storageKeys';
 import type { StoreContext } from './context';
 import type { Group } from './groups';
@@ -123,7 +123,7 @@ export function createHistorySlice(ctx: StoreContext, deps: HistoryDeps): Histor
         ctx.storage.read(STORAGE_KEYS.enableHistory).then(
           (text) => ({ text }),
           (error: unknown) => {
-            log.error(`${STORAGE_KEYS.enableHistory} could not be read: ${(error as Error)?.name}`);
+            log.error(`${STORAGE_KEYS.enableHistory} could not be read: ${errorName(error)}`);
             return null;
           },
         ),

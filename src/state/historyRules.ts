@@ -1,5 +1,5 @@
 // Rules of the visit history that work on the list alone: the new record of a check-in,
-// the lists after a check-in or check-out, retention, and reading the stored list back.
+// the lists after a check-in or check-out, and retention.
 // The store's actions build the new history with these from its list as it stands when
 // the replies arrive.
 

@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/th';
 import { runInAction } from 'mobx';
 import * as v from 'valibot';
+import { serverNotificationSchema } from '../api/schemas';
 import type { NotificationStatusRecord, ServerNotification } from '../api/types';
 import {
   LANG,
@@ -26,16 +27,7 @@ const statusSchema = v.picklist(Object.values(NOTIFICATION_STATUS));
 
 /** A service notice as kept on the phone: the wire record plus four fields. */
 export const storedNotificationSchema = v.looseObject({
-  notificationId: v.string(),
-  notificationType: v.string(),
-  createdAt: v.string(),
-  titleTH: v.string(),
-  titleEN: v.string(),
-  descriptionTH: v.string(),
-  descriptionEN: v.string(),
-  contentType: v.string(),
-  image: v.optional(v.string()),
-  extraData: v.optional(v.string()),
+  ...serverNotificationSchema.entries,
   id: v.string(),
   status: statusSchema,
   type: v.string(),

@@ -5,7 +5,7 @@ import { STORAGE_KEYS } from '../core/storageKeys';
 import type { StoreContext } from './context';
 import { type Group, groupSchema } from './groups';
 import type { CheckInOutcome, VisitParams } from './history';
-import { canRetry, isLive, isNoAnswer, sameVenue, withRetry } from './pendingRules';
+import { canRetry, isLive, isNoAnswer, sameVenue, type Venue, withRetry } from './pendingRules';
 import { storedTextSchema, timeSchema } from './records';
 import type { AppStore } from './store';
 import { storedList } from './storedList';
@@ -25,8 +25,6 @@ export type PendingCheckIn = v.InferOutput<typeof pendingCheckInSchema>;
 /** What a check-in came to: the server's answer, or kept for later for want of one. */
 export type SendOutcome = CheckInOutcome | { kind: 'pending' } | { kind: 'gone' };
 export type RetryOutcome = SendOutcome | { kind: 'limited' };
-
-type Venue = { appId: string; shopId: string };
 
 export interface PendingSlice {
   pendingCheckIns: PendingCheckIn[];

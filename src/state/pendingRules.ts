@@ -13,8 +13,6 @@ export const RETRY_WINDOW_MS = 10 * MINUTE_MS;
  */
 export const PENDING_MAX_AGE_MS = 60 * MINUTE_MS;
 
-export type RetryState = { retries: readonly number[] };
-
 /** The retries made within the window that ends at `now`. */
 export function recentRetries(retries: readonly number[], now: number): number[] {
   return retries.filter((at) => at <= now && now - at < RETRY_WINDOW_MS);
@@ -46,5 +44,5 @@ export function isNoAnswer(error: unknown, operation: string): boolean {
   );
 }
 
-type Venue = { appId: string; shopId: string };
+export type Venue = { appId: string; shopId: string };
 export const sameVenue = (a: Venue, b: Venue) => a.appId === b.appId && a.shopId === b.shopId;

@@ -1,5 +1,6 @@
 // Shared records of the store and the schemas every stored entry is read back through.
 import * as v from 'valibot';
+import { noneAsEmpty, textOrNumber } from '../api/schemas';
 
 /** Earliest and latest instants a phone's record can mean; anything outside is damage. */
 export const EARLIEST_TIME = Date.UTC(2000, 0, 1);
@@ -7,8 +8,8 @@ export const LATEST_TIME = Date.UTC(2100, 0, 1);
 
 export const timeSchema = v.pipe(v.number(), v.finite(), v.minValue(EARLIEST_TIME), v.maxValue(LATEST_TIME));
 
-/** An id or a name in its stored form: text as it is, a finite number written out. */
-export const storedTextSchema = v.union([v.string(), v.pipe(v.number(), v.finite(), v.transform(String))]);
+/** An id or a name in its stored form, read as the services send it: text, or a number written out. */
+export const storedTextSchema = textOrNumber;
 
 export const memberSchema = v.object({
   id: v.string(),
@@ -29,16 +30,7 @@ export const DEFAULT_SHOP_TYPE = '01_ECONOMICS_02';
 const storedVisitSchema = v.object({
   appId: storedTextSchema,
   shopId: storedTextSchema,
-  shopName: v.optional(
-    v.union([
-      v.pipe(
-        v.null(),
-        v.transform(() => ''),
-      ),
-      storedTextSchema,
-    ]),
-    '',
-  ),
+  shopName: v.optional(v.union([noneAsEmpty, storedTextSchema]), ''),
   shopType: v.optional(
     v.union([
       v.pipe(

@@ -2,13 +2,14 @@
 // venue with an open visit; a check-out of any kind takes it away.
 import { compareStructural, reaction } from 'mobx';
 import * as v from 'valibot';
-import { log } from '../core/log';
+import { errorName, log } from '../core/log';
 import { STAY_NOTICE_ACTION, stayNoticeAt, stayNoticeId } from '../core/stayNotice';
 import { STORAGE_KEYS } from '../core/storageKeys';
 import type { StoreContext } from './context';
 import { type CheckInRecord, isOpen } from './records';
 import type { AppStore } from './store';
 import type { StoreMessages } from './storeApi';
+import { parseJson } from './storedList';
 
 const switchSchema = v.boolean();
 
@@ -21,8 +22,6 @@ export interface StayNoticesSlice {
   /** Internal step of a check-in: the notice of its visit, when the switch is on and it is still ahead. */
   scheduleStayNotice(record: CheckInRecord): Promise<void>;
 }
-
-const failure = (error: unknown) => (error instanceof Error ? error.name : 'failure');
 
 export function createStayNoticesSlice(
   ctx: StoreContext,
@@ -37,17 +36,11 @@ export function createStayNoticesSlice(
       try {
         text = await ctx.storage.read(STORAGE_KEYS.stayNotices);
       } catch (error) {
-        log.warn(`${STORAGE_KEYS.stayNotices} could not be read: ${failure(error)}`);
+        log.warn(`${STORAGE_KEYS.stayNotices} could not be read: ${errorName(error)}`);
         return;
       }
       if (text === null) return;
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(text);
-      } catch {
-        parsed = undefined;
-      }
-      const result = v.safeParse(switchSchema, parsed);
+      const result = v.safeParse(switchSchema, parseJson(text));
       // A damaged entry means the default, on.
       this.stayNotices = result.success ? result.output : true;
     },
@@ -76,7 +69,7 @@ export function createStayNoticesSlice(
         });
       } catch (error) {
         // The visit stands without it.
-        log.warn(`stay notice could not be scheduled: ${failure(error)}`);
+        log.warn(`stay notice could not be scheduled: ${errorName(error)}`);
       }
     },
   };

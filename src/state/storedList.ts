@@ -2,7 +2,7 @@
 // set aside under the entry's backup key before the list is written again, and an entry that
 // could not be read is never overwritten until it has been read or set aside.
 import * as v from 'valibot';
-import { log } from '../core/log';
+import { errorName, log } from '../core/log';
 import type { OrderedStorage } from '../core/orderedStorage';
 
 /** Where the records of an entry that could not be read are kept. */
@@ -11,6 +11,15 @@ export const setAsideKey = (key: string) => `${key}.setAside`;
 /** Most records, and most characters in all, a backup entry keeps; the oldest go first. */
 export const SET_ASIDE_MAX_RECORDS = 50;
 export const SET_ASIDE_MAX_CHARS = 512_000;
+
+/** What a stored text holds; undefined when it is no JSON, which no schema of ours accepts. */
+export function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
 
 export type SetAsideRecord = { at: number; value: string };
 const setAsideSchema = v.array(v.object({ at: v.number(), value: v.string() }));
@@ -26,13 +35,7 @@ export async function setAside(
   await storage.update(setAsideKey(key), (current) => {
     let kept: SetAsideRecord[] = [];
     if (current !== null) {
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(current);
-      } catch {
-        parsed = undefined;
-      }
-      const list = v.safeParse(setAsideSchema, parsed);
+      const list = v.safeParse(setAsideSchema, parseJson(current));
       // A damaged backup is itself kept, as its oldest record.
       kept = list.success ? list.output : [{ at, value: current }];
     }
@@ -58,12 +61,7 @@ export function parseStoredList<S extends v.GenericSchema>(
   schema: S,
 ): ListRead<v.InferOutput<S>> {
   if (text === null || text === '') return { items: [], rejected: [] };
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return { items: [], rejected: [text] };
-  }
+  const parsed = parseJson(text);
   if (!Array.isArray(parsed)) return { items: [], rejected: [text] };
   const items: v.InferOutput<S>[] = [];
   const rejected: string[] = [];
@@ -113,7 +111,7 @@ export function storedList<S extends v.GenericSchema>(
         return items;
       } catch (error) {
         held = true;
-        log.error(`${key} could not be read: ${error instanceof Error ? error.name : 'failure'}`);
+        log.error(`${key} could not be read: ${errorName(error)}`);
         return null;
       }
     },
