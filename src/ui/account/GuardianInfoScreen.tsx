@@ -9,6 +9,7 @@ import { BottomCard } from '../common/cards';
 import { text } from '../common/messages/translate';
 import { PrimaryButtonText } from '../common/text';
 import { Colors } from '../common/theme';
+import { goHome } from '../root/navigation/goHome';
 import { useServices } from '../root/services';
 import { GuardianCardView } from './components/GuardianCardView';
 import { guardianCard } from './guardianRules';
@@ -23,7 +24,7 @@ export const GuardianInfoScreen = observer(function GuardianInfoScreen({ navigat
   const { store, api } = useServices();
   const token = typeof route.params?.guardianToken === 'string' ? route.params.guardianToken : '';
   const [shown, setShown] = useState<Shown>(token ? { state: 'loading' } : { state: 'none' });
-  const home = () => navigation.navigate('Main', { screen: 'Home', pop: true }, { pop: true });
+  const home = () => goHome(navigation);
 
   useEffect(() => {
     if (!token) {
@@ -37,7 +38,7 @@ export const GuardianInfoScreen = observer(function GuardianInfoScreen({ navigat
       store.alert({ title: text('qr-error-title'), description: text('qr-error-description') }, [
         {
           label: text('confirm'),
-          onPress: () => navigation.navigate('Main', { screen: 'Home', pop: true }, { pop: true }),
+          onPress: () => goHome(navigation),
         },
       ]);
     api.getGuardianInfo(store.appUserId ?? '', token).then(

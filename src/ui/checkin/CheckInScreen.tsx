@@ -10,6 +10,7 @@ import { text, translate } from '../common/messages/translate';
 import { BaseText, NormalButtonText, PrimaryButtonText, Title } from '../common/text';
 import { Colors } from '../common/theme';
 import { AddGroupModal } from '../groups/components/AddGroupModal';
+import { goHome } from '../root/navigation/goHome';
 import { useServices } from '../root/services';
 import {
   AutoClosedBox,
@@ -48,7 +49,7 @@ export const CheckInScreen = observer(function CheckInScreen({ navigation, route
       (outcome) => {
         // Not sent: Home shows the kept check-in with its Retry, in place of an alert.
         if (outcome.kind === 'pending' || outcome.kind === 'limited' || outcome.kind === 'gone') {
-          navigation.navigate('Main', { screen: 'Home', pop: true }, { pop: true });
+          goHome(navigation);
           return;
         }
         setShownAt(now());
@@ -65,7 +66,7 @@ export const CheckInScreen = observer(function CheckInScreen({ navigation, route
   const venue = phase.kind === 'receipt' ? phase.shop.shopName : null;
   useAnnounced(venue ? translate('checked-in-announce')(venue) : null);
 
-  const goHome = () => navigation.navigate('Main', { screen: 'Home', pop: true }, { pop: true });
+  const home = () => goHome(navigation);
 
   if (phase.kind === 'loading') return <Loading />;
   if (phase.kind === 'failed') return <View style={styles.root} testID="visit-blank" />;
@@ -80,7 +81,7 @@ export const CheckInScreen = observer(function CheckInScreen({ navigation, route
     setSaving(true);
     try {
       if ((await store.saveVisitGroup(group)) === 'name-it') setNaming(true);
-      else goHome();
+      else home();
     } catch (error) {
       log.error('save group failed', error);
     } finally {
@@ -94,7 +95,7 @@ export const CheckInScreen = observer(function CheckInScreen({ navigation, route
       const created = await store.nameVisitGroup(receipt, name);
       if (!created) log.info('group not created: no name, or the limit of groups is reached');
       setNaming(false);
-      if (created) goHome();
+      if (created) home();
     } catch (error) {
       log.error('naming the group failed', error);
     }
@@ -157,7 +158,7 @@ export const CheckInScreen = observer(function CheckInScreen({ navigation, route
             <NormalButtonText disabled={saving}>{text('click-for-save')}</NormalButtonText>
           </NormalButton>
         ) : null}
-        <PrimaryButton onPress={goHome} testID="receipt-close">
+        <PrimaryButton onPress={home} testID="receipt-close">
           <PrimaryButtonText>{text('close')}</PrimaryButtonText>
         </PrimaryButton>
       </BottomBar>

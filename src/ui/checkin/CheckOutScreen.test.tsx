@@ -4,8 +4,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { seedVenues } from '../../../sandbox/seed';
 import { renderWithProviders } from '../../../test/render';
 import { registerUser, startTestSandbox, type TestContext } from '../../../test/sandbox';
-import { GROUP_TYPE, LANG } from '../../core/enums';
+import { GROUP_TYPE, LANG, type Lang } from '../../core/enums';
 import { createMemoryPlatform } from '../../platform/memory';
+import type { Platform } from '../../platform/types';
 import type { Group } from '../../state/groups';
 import { type AppStore, createAppStore } from '../../state/store';
 import { CheckOutScreen } from './CheckOutScreen';
@@ -55,6 +56,19 @@ async function checkIn(with_: Group | null) {
   await store.checkIn({ appId: A.appId, shopId: A.shopId, token });
 }
 
+/** The check-out screen opened on venue A with the session's token; returns its navigation. */
+async function openCheckOut(options: { platform?: Platform; language?: Lang } = {}) {
+  const navigation = { navigate: vi.fn(), goBack: vi.fn(), setOptions: vi.fn() };
+  await renderWithProviders(
+    <CheckOutScreen
+      navigation={navigation as never}
+      route={{ params: { appId: A.appId, shopId: A.shopId, token } } as never}
+    />,
+    { store, ...options },
+  );
+  return navigation;
+}
+
 describe('CheckOutScreen', () => {
   it.each([
     ['a visit alone, with a group left from the last group scan', [null], group('g9', 3), 'Checked out'],
@@ -73,14 +87,7 @@ describe('CheckOutScreen', () => {
   ])('%s: the title counts the people of the visits closed', async (_case, visits, leftOver, title) => {
     for (const visit of visits) await checkIn(visit);
     store.scannerGroup = leftOver;
-    const navigation = { navigate: vi.fn(), goBack: vi.fn(), setOptions: vi.fn() };
-    await renderWithProviders(
-      <CheckOutScreen
-        navigation={navigation as never}
-        route={{ params: { appId: A.appId, shopId: A.shopId, token } } as never}
-      />,
-      { store },
-    );
+    await openCheckOut();
     expect((await screen.findByTestId('receipt-title')).textContent).toBe(title);
     expect(store.history.every((record) => record.checkOutTime !== undefined)).toBe(true);
   });
@@ -91,14 +98,7 @@ describe('CheckOutScreen', () => {
   ])('in %s the receipt is read out once, naming the venue', async (language, said) => {
     await checkIn(null);
     const platform = createMemoryPlatform();
-    const navigation = { navigate: vi.fn(), goBack: vi.fn(), setOptions: vi.fn() };
-    await renderWithProviders(
-      <CheckOutScreen
-        navigation={navigation as never}
-        route={{ params: { appId: A.appId, shopId: A.shopId, token } } as never}
-      />,
-      { store, platform, language },
-    );
+    await openCheckOut({ platform, language });
     await screen.findByTestId('checkout-receipt');
     await waitFor(() => expect(platform.feedback.events).toEqual([{ kind: 'announce', message: said }]));
   });
@@ -112,14 +112,7 @@ describe('CheckOutScreen', () => {
       t.sandbox.faults.push({ path: '/platform/checkout', status: 503, times: 1 });
     }
     const before = t.sandbox.requests.filter((r) => r.path.endsWith('/checkout')).length;
-    const navigation = { navigate: vi.fn(), goBack: vi.fn(), setOptions: vi.fn() };
-    await renderWithProviders(
-      <CheckOutScreen
-        navigation={navigation as never}
-        route={{ params: { appId: A.appId, shopId: A.shopId, token } } as never}
-      />,
-      { store },
-    );
+    const navigation = await openCheckOut();
     await waitFor(() =>
       expect(navigation.navigate).toHaveBeenCalledWith('Main', expect.anything(), expect.anything()),
     );

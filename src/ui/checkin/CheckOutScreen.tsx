@@ -9,6 +9,7 @@ import { PrimaryButton } from '../common/buttons';
 import { text, translate } from '../common/messages/translate';
 import { BaseText, PrimaryButtonText } from '../common/text';
 import { Colors } from '../common/theme';
+import { goHome } from '../root/navigation/goHome';
 import { useServices } from '../root/services';
 import {
   AutoClosedBox,
@@ -93,10 +94,7 @@ export const CheckOutScreen = observer(function CheckOutScreen({ navigation, rou
         <SurveyButton onPress={openSurvey} />
       </ScrollView>
       <BottomBar>
-        <PrimaryButton
-          onPress={() => navigation.navigate('Main', { screen: 'Home', pop: true }, { pop: true })}
-          testID="receipt-close"
-        >
+        <PrimaryButton onPress={() => goHome(navigation)} testID="receipt-close">
           <PrimaryButtonText>{text('close')}</PrimaryButtonText>
         </PrimaryButton>
       </BottomBar>

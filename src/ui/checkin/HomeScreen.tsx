@@ -161,7 +161,6 @@ export const HomeScreen = observer(function HomeScreen({ navigation, route }: Pr
         {kept.map((entry) => (
           <PendingCard
             key={`${entry.appId}:${entry.shopId}`}
-            entry={entry}
             canRetry={canRetry(entry.retries, now())}
             onRetry={() => void dispatch.retryPending(entry)}
             onDismiss={() => void store.dismissPendingCheckIn(entry)}

@@ -8,6 +8,7 @@ import { alertNoInternet } from '../common/alerts';
 import { text } from '../common/messages/translate';
 import { Description, Title } from '../common/text';
 import { Colors } from '../common/theme';
+import { goHome } from '../root/navigation/goHome';
 import { useServices } from '../root/services';
 import { Questionnaire } from './components/Questionnaire';
 import { FAILURE_EXIT_DELAY_MS } from './components/useFailureExit';
@@ -28,7 +29,7 @@ export const MultipleCheckOutScreen = observer(function MultipleCheckOutScreen({
   useEffect(() => {
     if (shops.length > 0) return;
     const timer = setTimeout(() => {
-      navigation.navigate('Main', { screen: 'Home', pop: true }, { pop: true });
+      goHome(navigation);
       alertNoInternet(store);
     }, FAILURE_EXIT_DELAY_MS);
     return () => clearTimeout(timer);

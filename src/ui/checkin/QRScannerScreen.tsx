@@ -70,9 +70,8 @@ export const QRScannerScreen = observer(function QRScannerScreen({ navigation, r
     navigation.setOptions({ title });
   }, [navigation, title]);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: asked when the screen opens and again at each "Try again"
   useEffect(() => {
-    // Asked again by each "Try again"; the first time when the screen opens.
-    if (asked < 0) return;
     let live = true;
     platform.camera
       .requestPermission()

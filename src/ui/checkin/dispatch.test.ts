@@ -354,20 +354,23 @@ describe('the dispatch against the sandbox', () => {
   });
 });
 
+/** A dispatch on a memory store whose every token request is granted "t"; records the routes it opens. */
+function setup(now?: () => number) {
+  const store = createAppStore({ platform: createMemoryPlatform() });
+  const routes: { route: string; params?: object }[] = [];
+  const d = createDispatch({
+    store,
+    api: { getToken: async () => ({ code: 0, data: { token: 't', expiredIn: 3600 } }) },
+    navigate: (route, params?) => {
+      routes.push({ route, params });
+    },
+    now,
+    qrUrl: QR,
+  });
+  return { store, routes, d };
+}
+
 describe('the dispatch without the server', () => {
-  const setup = () => {
-    const store = createAppStore({ platform: createMemoryPlatform() });
-    const routes: { route: string; params?: object }[] = [];
-    const d = createDispatch({
-      store,
-      api: { getToken: async () => ({ code: 0, data: { token: 't', expiredIn: 3600 } }) },
-      navigate: (route, params?) => {
-        routes.push({ route, params });
-      },
-      qrUrl: QR,
-    });
-    return { store, routes, d };
-  };
   afterEach(() => vi.useRealTimers());
 
   it('the shortcut closes an open alert and leaves selection, then opens the scanner 800 ms later', () => {
@@ -455,18 +458,8 @@ describe('a tapped stay notice', () => {
     ['unusable ids lead nowhere', [visit], { appId: 'A1', shopId: '..' }, null],
     ['ids that are not texts lead nowhere', [visit], { appId: 'A1', shopId: 5 }, null],
   ])('%s', async (_case, history, data, expected) => {
-    const store = createAppStore({ platform: createMemoryPlatform() });
+    const { store, routes, d } = setup(() => NOW);
     await store.setHistory(history);
-    const routes: { route: string; params?: object }[] = [];
-    const d = createDispatch({
-      store,
-      api: { getToken: async () => ({ code: 0, data: { token: 't', expiredIn: 3600 } }) },
-      navigate: (route, params?) => {
-        routes.push({ route, params });
-      },
-      now: () => NOW,
-      qrUrl: QR,
-    });
     d.notificationTap(tap(data));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(routes).toEqual(

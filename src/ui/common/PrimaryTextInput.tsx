@@ -8,9 +8,6 @@ import { TEXT_SCALE } from './textScale';
 import { Colors, FONT_WEIGHT } from './theme';
 import { touchArea } from './touchArea';
 
-const INPUT_SIZE = 18;
-const scaled = { fontSize: INPUT_SIZE * TEXT_SCALE };
-
 type PrimaryTextInputProps = Omit<TextInputProps, 'value' | 'onChange' | 'onChangeText'> & {
   label?: string;
   placeholder?: string;
@@ -91,7 +88,7 @@ export function PrimaryTextInput({
             setFocused(false);
             onBlur?.(event);
           }}
-          style={[styles.input, scaled, !active && styles.inactiveInput]}
+          style={[styles.input, !active && styles.inactiveInput]}
           {...field}
         />
         {active && focused && text !== '' && (
@@ -132,7 +129,7 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     fontFamily: FONT_WEIGHT.NORMAL,
-    fontSize: INPUT_SIZE,
+    fontSize: 18 * TEXT_SCALE,
     paddingVertical: 4,
     color: Colors.BLACK,
     minWidth: 0,

@@ -55,28 +55,21 @@ function ButtonBase({
       {children}
     </>
   );
-  if (touchReach > 0) {
-    return (
-      <Pressable
-        accessibilityRole="button"
-        {...rest}
-        disabled={disabled}
-        accessibilityState={{ disabled }}
-        style={{ flex: look.base.flex, paddingVertical: touchReach, marginVertical: -touchReach }}
-      >
-        {({ pressed }) => <View style={face(pressed)}>{content(pressed)}</View>}
-      </Pressable>
-    );
-  }
+  // A reach beyond the drawing makes the pressable a transparent frame around the drawn button.
+  const framed = touchReach > 0;
   return (
     <Pressable
       accessibilityRole="button"
       {...rest}
       disabled={disabled}
       accessibilityState={{ disabled }}
-      style={({ pressed }) => face(pressed)}
+      style={
+        framed
+          ? { flex: look.base.flex, paddingVertical: touchReach, marginVertical: -touchReach }
+          : ({ pressed }) => face(pressed)
+      }
     >
-      {({ pressed }) => content(pressed)}
+      {({ pressed }) => (framed ? <View style={face(pressed)}>{content(pressed)}</View> : content(pressed))}
     </Pressable>
   );
 }

@@ -2,7 +2,7 @@ import { CommonActions, type NavigationState, type PartialState } from '@react-n
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { LANG } from '../../core/enums';
 import { log } from '../../core/log';
 import type { MainScreenProps } from '../../core/navigation/routes';
@@ -15,7 +15,7 @@ import { formatDate } from '../common/TextDate';
 import { BoldText, Description, NormalButtonText, Title } from '../common/text';
 import { Colors } from '../common/theme';
 import { MIN_TOUCH } from '../common/touchArea';
-import { BackArrow } from '../root/navigation/HeaderButtons';
+import { BackArrow, HeaderTextButton } from '../root/navigation/HeaderButtons';
 import { useServices, useStore } from '../root/services';
 import {
   CheckBox,
@@ -49,14 +49,11 @@ export const HistoryScreenHeaderRight = observer(function HistoryScreenHeaderRig
   if (!store.enableHistory || closedRecords(store.history).length === 0) return null;
   const selecting = store.deletingHistory !== null;
   return (
-    <Pressable
-      accessibilityRole="button"
+    <HeaderTextButton
+      label={text(selecting ? 'cancel' : 'delete')}
       onPress={() => store.setDeletingHistory(selecting ? null : [])}
-      style={styles.headerRight}
       testID="history-header-right"
-    >
-      <BoldText color={Colors.DARK_PRIMARY}>{text(selecting ? 'cancel' : 'delete')}</BoldText>
-    </Pressable>
+    />
   );
 });
 
@@ -298,7 +295,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.GREY_001 },
   list: { padding: 16, paddingBottom: 32 },
   listSelecting: { paddingBottom: SELECTION_BAR_HEIGHT + 48 },
-  headerRight: { paddingHorizontal: 16, paddingVertical: 8, minHeight: MIN_TOUCH, justifyContent: 'center' },
   settingsButton: { alignSelf: 'stretch', marginTop: 12 },
   selectDay: { marginTop: 12 },
   // The day's check box is pressed over a thumb's height; its one line of text stays where it was.

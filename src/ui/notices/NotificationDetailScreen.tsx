@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { DateFormat, NOTIFICATION_STATUS } from '../../core/enums';
 import { log } from '../../core/log';
 import type { MainScreenProps } from '../../core/navigation/routes';
@@ -9,9 +9,9 @@ import { bookingCheckInTarget } from '../checkin/dispatch';
 import { text, translate } from '../common/messages/translate';
 import { StyledText } from '../common/StyledText';
 import { TextDate } from '../common/TextDate';
-import { BaseText, BoldText, Description, LightText, Title } from '../common/text';
+import { BaseText, Description, LightText, Title } from '../common/text';
 import { Colors } from '../common/theme';
-import { MIN_TOUCH } from '../common/touchArea';
+import { HeaderTextButton } from '../root/navigation/HeaderButtons';
 import { useServices, useStore } from '../root/services';
 import { BottomButton, Divider, InfoRow } from './components/DetailParts';
 import { confirmNoticeDeletion } from './NotificationScreen';
@@ -71,14 +71,11 @@ export function NotificationDetailScreenHeaderRight({ id, navigation }: { id: st
     leave(navigation);
   };
   return (
-    <Pressable
-      accessibilityRole="button"
+    <HeaderTextButton
+      label={text('delete')}
       onPress={() => confirmNoticeDeletion(store, () => void remove(), false)}
-      style={styles.headerRight}
       testID="notice-detail-delete"
-    >
-      <BoldText color={Colors.DARK_PRIMARY}>{text('delete')}</BoldText>
-    </Pressable>
+    />
   );
 }
 
@@ -293,6 +290,5 @@ const styles = StyleSheet.create({
   heading: { marginBottom: 12, gap: 4 },
   paragraph: { marginBottom: 12 },
   picture: { width: '100%', height: 250, marginBottom: 12, backgroundColor: Colors.GREY_002 },
-  headerRight: { paddingHorizontal: 16, paddingVertical: 8, minHeight: MIN_TOUCH, justifyContent: 'center' },
   valueText: { textAlign: 'right' },
 });

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { log } from '../../core/log';
 import type { MainScreenProps } from '../../core/navigation/routes';
 import type { AppStore } from '../../state/store';
@@ -9,7 +9,7 @@ import { BottomCard } from '../common/cards';
 import { text } from '../common/messages/translate';
 import { BoldText, Description, NormalButtonText, Title } from '../common/text';
 import { Colors } from '../common/theme';
-import { MIN_TOUCH } from '../common/touchArea';
+import { HeaderTextButton } from '../root/navigation/HeaderButtons';
 import { useServices, useStore } from '../root/services';
 import { NoticeRow } from './components/NoticeRow';
 import { NoNoticePicture, NoPermissionPicture } from './components/pictures';
@@ -26,14 +26,11 @@ export const NotificationScreenHeaderRight = observer(function NotificationScree
   if (store.notificationItems.length === 0 && store.reservingNotificationItems.length === 0) return null;
   const deleting = store.deletingNotification !== null;
   return (
-    <Pressable
-      accessibilityRole="button"
+    <HeaderTextButton
+      label={text(deleting ? 'cancel' : 'delete')}
       onPress={() => store.setDeletingNotification(deleting ? null : [])}
-      style={styles.headerRight}
       testID="notice-header-right"
-    >
-      <BoldText color={Colors.DARK_PRIMARY}>{text(deleting ? 'cancel' : 'delete')}</BoldText>
-    </Pressable>
+    />
   );
 });
 
@@ -201,7 +198,6 @@ export const NotificationScreen = observer(function NotificationScreen({ navigat
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#ffffff' },
-  headerRight: { paddingHorizontal: 16, paddingVertical: 8, minHeight: MIN_TOUCH, justifyContent: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
   settingsButton: { alignSelf: 'stretch', marginTop: 12 },
   listSelecting: { paddingBottom: SELECTION_BAR_HEIGHT + 48 },

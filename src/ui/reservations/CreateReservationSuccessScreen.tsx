@@ -8,6 +8,7 @@ import { StyledText } from '../common/StyledText';
 import { TextDate } from '../common/TextDate';
 import { BaseText, BolderText, BoldText, PrimaryButtonText, Title } from '../common/text';
 import { Colors } from '../common/theme';
+import { goHome } from '../root/navigation/goHome';
 import { useServices } from '../root/services';
 import { askToCancel } from './cancelBooking';
 import { Background } from './components/Background';
@@ -21,7 +22,7 @@ export const CreateReservationSuccessScreen = observer(function CreateReservatio
   const { store } = useServices();
   const { reservation } = route.params;
   const noon = dayNoon(reservation.reserveDate);
-  const home = () => navigation.navigate('Main', { screen: 'Home', pop: true }, { pop: true });
+  const home = () => goHome(navigation);
   return (
     <Background testID="reservation-success">
       <View style={styles.card}>

@@ -46,18 +46,25 @@ export function SplashScreenAnimation({ onEnd }: { onEnd: () => void }) {
   ended.current = onEnd;
 
   useEffect(() => {
+    // Whichever comes first, the fade's last frame or the clock, ends the splash; once.
+    let done = false;
+    const end = () => {
+      if (done) return;
+      done = true;
+      ended.current();
+    };
     const animation = Animated.timing(opacity, {
       toValue: 1,
       duration: SPLASH_FADE_MS - elapsed,
       useNativeDriver: false,
     });
     animation.start(({ finished }) => {
-      if (finished) ended.current();
+      if (finished) end();
     });
     // The fade's end is also kept by the clock: its last frame can come late while start-up
     // keeps the page busy, and the splash must not outstay its time for a frame.
     const remaining = SPLASH_FADE_MS - fadeElapsed(globalThis.performance?.now?.() ?? 0);
-    const timer = setTimeout(() => ended.current(), remaining);
+    const timer = setTimeout(end, remaining);
     return () => {
       clearTimeout(timer);
       animation.stop();

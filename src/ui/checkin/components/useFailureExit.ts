@@ -2,6 +2,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { alertNoInternet } from '../../common/alerts';
 import { text } from '../../common/messages/translate';
+import { goHome } from '../../root/navigation/goHome';
 import { useStore } from '../../root/services';
 
 /** The pause between a failed visit's blank screen and the way back to Home. */
@@ -20,7 +21,7 @@ export function useFailureExit(
   useEffect(() => {
     if (!failed) return;
     const timer = setTimeout(() => {
-      navigation.navigate('Main', { screen: 'Home', pop: true }, { pop: true });
+      goHome(navigation);
       if (reason === 'not-checked-in') store.alert({ title: text('not-checked-in-here') });
       else alertNoInternet(store);
     }, FAILURE_EXIT_DELAY_MS);

@@ -1,13 +1,20 @@
-import { bold, formatEnglish, gregorianYear, noticeBold, noticeOuter, noticeRed, run, styled } from './runs';
+import {
+  bold,
+  formatEnglish,
+  gregorianYear,
+  noticeBold,
+  noticeOuter,
+  noticeRed,
+  run,
+  sameDay,
+  styled,
+} from './runs';
 import type { DateInput, EnglishMessages, SharedVisit } from './types';
 
 const people = (n: number) => `${n} people`;
 
 // The year is that of the shown date: a visit on 31 December must not read as the next year.
 const dayMonthYear = (date: DateInput) => `${formatEnglish(date, 'D MMM')} ${gregorianYear(date)}`;
-
-const sameDay = (a: DateInput, b: DateInput) =>
-  formatEnglish(a, 'YYYY-MM-DD') === formatEnglish(b, 'YYYY-MM-DD');
 
 function sharedVisit({ shopName, checkInTime, checkOutTime, people }: SharedVisit): string {
   const start = `${dayMonthYear(checkInTime)}, ${formatEnglish(checkInTime, 'HH:mm')}`;

@@ -40,6 +40,11 @@ export function gregorianYear(date: DateInput): number {
   return dayjs(date).year();
 }
 
+/** Whether two moments fall on the same day of the device's calendar, whatever the language. */
+export function sameDay(a: DateInput, b: DateInput): boolean {
+  return dayjs(a).isSame(b, 'day');
+}
+
 /** All the text of a styled entry, runs joined, styles dropped. */
 export function plainText(value: Styled): string {
   return value.runs.map((piece) => (typeof piece === 'string' ? piece : piece.text)).join('');

@@ -1,10 +1,18 @@
-import { bold, buddhistYearOf, formatThai, noticeBold, noticeOuter, noticeRed, run, styled } from './runs';
+import {
+  bold,
+  buddhistYearOf,
+  formatThai,
+  noticeBold,
+  noticeOuter,
+  noticeRed,
+  run,
+  sameDay,
+  styled,
+} from './runs';
 import type { DateInput, SharedVisit, ThaiMessages } from './types';
 
 // Thai dates carry the Buddhist-era year, taken from the shown date itself.
 const dayMonthYear = (date: DateInput) => `${formatThai(date, 'D MMM')} ${buddhistYearOf(date)}`;
-
-const sameDay = (a: DateInput, b: DateInput) => formatThai(a, 'YYYY-MM-DD') === formatThai(b, 'YYYY-MM-DD');
 
 function sharedVisit({ shopName, checkInTime, checkOutTime, people }: SharedVisit): string {
   const start = `${dayMonthYear(checkInTime)} เวลา ${formatThai(checkInTime, 'HH:mm')} น.`;

@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { text } from '../../common/messages/translate';
+import { BoldText } from '../../common/text';
 import { Colors } from '../../common/theme';
-import { touchArea } from '../../common/touchArea';
+import { MIN_TOUCH, touchArea } from '../../common/touchArea';
 
 type Props = { onPress: () => void; accessibilityLabel?: string; color?: string };
 
@@ -59,7 +60,25 @@ export function CloseCross({
   );
 }
 
+/** A word at the header's right (Delete, Cancel), pressed over a thumb's height. */
+export function HeaderTextButton({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.textButton} testID={testID}>
+      <BoldText color={Colors.DARK_PRIMARY}>{label}</BoldText>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   // 44 square for the thumb, laid out as the 40-square control it always was.
   button: { ...touchArea(24, 24, { width: 40, height: 40 }), marginHorizontal: 2 },
+  textButton: { paddingHorizontal: 16, paddingVertical: 8, minHeight: MIN_TOUCH, justifyContent: 'center' },
 });

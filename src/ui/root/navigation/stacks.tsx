@@ -11,6 +11,7 @@ import type {
 import { text } from '../../common/messages/translate';
 import { Colors } from '../../common/theme';
 import { useStore } from '../services';
+import { goHome } from './goHome';
 import { BackArrow, CloseCross } from './HeaderButtons';
 import { HeaderTitle } from './HeaderTitle';
 import { mainScreens, registrationScreens, signedInScreens } from './screens';
@@ -36,7 +37,7 @@ const slide: Options = { animation: 'slide_from_right' };
 const back = (navigation: Nav) => () => navigation.goBack();
 const backOrHome = (navigation: Nav) => () => {
   if (navigation.canGoBack()) navigation.goBack();
-  else navigation.navigate('Main', { screen: 'Home', pop: true }, { pop: true });
+  else goHome(navigation);
 };
 // A fixed target is reached by going back to it when it is in the stack, not by stacking it again.
 const to = (navigation: Nav, route: string, params?: object) => () =>

@@ -6,6 +6,7 @@ import { text } from '../../common/messages/translate';
 import { ShopIcon } from '../../common/shopIcon/ShopIcon';
 import { BolderText, LightText } from '../../common/text';
 import { Colors } from '../../common/theme';
+import { touchArea } from '../../common/touchArea';
 import { useStore } from '../../root/services';
 import { typeName } from '../shopRules';
 import { CheckMark, ClosePicture } from './icons';
@@ -79,7 +80,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingVertical: 16,
   },
-  close: { position: 'absolute', right: 16 - 10, top: 14 - 10, padding: 10 },
+  // The 24-point picture stays 16 from the edge and 14 from the top; its pressable is a thumb's size.
+  close: { position: 'absolute', right: 16, top: 14, ...touchArea(24) },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   marked: { backgroundColor: Colors.GREY_002 },
   name: { flex: 1 },

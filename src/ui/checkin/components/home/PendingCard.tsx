@@ -1,12 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import type { PendingCheckIn } from '../../../../state/pending';
 import { NormalButton, PrimaryButton } from '../../../common/buttons';
 import { text } from '../../../common/messages/translate';
 import { BoldText, Description, NormalButtonText, PrimaryButtonText } from '../../../common/text';
 import { Colors } from '../../../common/theme';
 
 type Props = {
-  entry: PendingCheckIn;
   /** False once the retries allowed for now are used. */
   canRetry: boolean;
   onRetry(): void;
@@ -24,20 +22,10 @@ export function PendingCard({ canRetry, onRetry, onDismiss }: Props) {
         {text(canRetry ? 'pending-description' : 'pending-retry-later')}
       </Description>
       <View style={styles.buttons}>
-        <NormalButton
-          style={styles.grow}
-          onPress={onDismiss}
-          accessibilityLabel={text('pending-dismiss')}
-          testID="pending-dismiss"
-        >
+        <NormalButton style={styles.grow} onPress={onDismiss} testID="pending-dismiss">
           <NormalButtonText>{text('pending-dismiss')}</NormalButtonText>
         </NormalButton>
-        <PrimaryButton
-          disabled={!canRetry}
-          onPress={onRetry}
-          accessibilityLabel={text('pending-retry')}
-          testID="pending-retry"
-        >
+        <PrimaryButton disabled={!canRetry} onPress={onRetry} testID="pending-retry">
           <PrimaryButtonText disabled={!canRetry}>{text('pending-retry')}</PrimaryButtonText>
         </PrimaryButton>
       </View>
