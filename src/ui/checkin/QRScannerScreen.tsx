@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { log } from '../../core/log';
 import type { ScannerTab, SignedInScreenProps } from '../../core/navigation/routes';
@@ -9,15 +9,16 @@ import { PrimaryButton } from '../common/buttons';
 import { text } from '../common/messages/translate';
 import { PrimaryButtonText } from '../common/text';
 import { Colors } from '../common/theme';
+import { onDemand } from '../root/navigation/onDemand';
 import { useServices } from '../root/services';
 import { CameraDisabled } from './components/scanner/CameraDisabled';
 import { GroupTab } from './components/scanner/GroupTab';
 import { ScanArea } from './components/scanner/ScanArea';
 import { TabSelector } from './components/scanner/TabSelector';
 
-// Loaded when first asked for: most people scan.
-const EnterCodeSheet = lazy(() =>
-  import('./components/scanner/EnterCodeSheet').then((m) => ({ default: m.EnterCodeSheet })),
+// Out of the JavaScript the app starts with: most people scan.
+const EnterCodeSheet = onDemand(() =>
+  import('./components/scanner/EnterCodeSheet').then((m) => m.EnterCodeSheet),
 );
 
 type Props = SignedInScreenProps<'QRScanner'>;
@@ -172,17 +173,15 @@ export const QRScannerScreen = observer(function QRScannerScreen({ navigation, r
     <View style={styles.root} onLayout={onLayout} testID="scanner-screen">
       {body}
       {entering && (
-        <Suspense fallback={null}>
-          <EnterCodeSheet
-            isVisible
-            onClose={() => setEntering(false)}
-            onCode={(code) => {
-              setEntering(false);
-              // A typed code leads where the same code read by the camera would.
-              deliver({ data: code, type: 'typed' }, permission === 'granted' && tab === 'group');
-            }}
-          />
-        </Suspense>
+        <EnterCodeSheet
+          isVisible
+          onClose={() => setEntering(false)}
+          onCode={(code) => {
+            setEntering(false);
+            // A typed code leads where the same code read by the camera would.
+            deliver({ data: code, type: 'typed' }, permission === 'granted' && tab === 'group');
+          }}
+        />
       )}
     </View>
   );

@@ -24,7 +24,18 @@ export function onDemand<Props extends object>(
 ): ComponentType<Props> {
   const loadOnce = once(load);
   loaders.push(loadOnce);
-  const Screen = lazy(async () => ({ default: await loadOnce() }));
+  // A lazy component keeps a failed load for good, so a failure puts a fresh one in its place
+  // for the next showing.
+  const fresh = () =>
+    lazy(async () => {
+      try {
+        return { default: await loadOnce() };
+      } catch (error) {
+        Screen = fresh();
+        throw error;
+      }
+    });
+  let Screen = fresh();
   // biome-ignore lint/correctness/noComponentHookFactories: made once per route, when the screen map is built
   return function OnDemandScreen(props: Props) {
     return (
