@@ -172,18 +172,13 @@ for (const { locale, lang } of [
       await backOf(page).click();
 
       await expect(notices.badge).toBeVisible();
-      await expect
-        .poll(async () => {
-          const reply = await sandboxAdmin(request).post('/notices', {
-            mobileNo: phone,
-            titleTH: 'ประกาศทดสอบ',
-            titleEN: 'Pushed notice',
-            descriptionTH: 'รายละเอียดที่ส่งมา',
-            descriptionEN: 'Pushed details',
-          });
-          return (reply as { delivered?: number }).delivered ?? 0;
-        })
-        .toBeGreaterThan(0);
+      await sandboxAdmin(request).deliverNotice({
+        mobileNo: phone,
+        titleTH: 'ประกาศทดสอบ',
+        titleEN: 'Pushed notice',
+        descriptionTH: 'รายละเอียดที่ส่งมา',
+        descriptionEN: 'Pushed details',
+      });
       await notices.openList();
       await expect(notices.rows.first()).toBeVisible();
       await checkScreen(page, 'notices', lang);

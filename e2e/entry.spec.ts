@@ -92,19 +92,12 @@ const setHidden = (page: Page, hidden: boolean) =>
 /** Pushes a notice until the app's push registration receives it, while the page is hidden. */
 async function pushWhileHidden(page: Page, request: APIRequestContext): Promise<string> {
   await setHidden(page, true);
-  let id = '';
-  await expect
-    .poll(async () => {
-      const reply = (await sandboxAdmin(request).post('/notices', {
-        titleTH: 'ประกาศ',
-        titleEN: 'Notice',
-        descriptionTH: 'รายละเอียด',
-        descriptionEN: 'Details',
-      })) as { notificationId: string; delivered?: number };
-      id = reply.notificationId;
-      return reply.delivered ?? 0;
-    })
-    .toBeGreaterThan(0);
+  const { notificationId: id } = await sandboxAdmin(request).deliverNotice({
+    titleTH: 'ประกาศ',
+    titleEN: 'Notice',
+    descriptionTH: 'รายละเอียด',
+    descriptionEN: 'Details',
+  });
   await expect
     .poll(() =>
       page.evaluate(

@@ -158,18 +158,12 @@ for (const { locale, lang, texts } of [
         (window as unknown as { __hidden: boolean }).__hidden = true;
       });
       const extraData = JSON.stringify({ path: 'CheckOut', params: { appId: C.appId, shopId: C.shopId } });
-      // Home registers with the push service as it opens; a notice sent before that reaches no one.
-      await expect
-        .poll(async () => {
-          const reply = await sandboxAdmin(request).post('/notices', {
-            mobileNo: phone,
-            titleTH: 'เช็คเอาท์',
-            titleEN: 'Check out',
-            extraData,
-          });
-          return (reply as { delivered?: number }).delivered ?? 0;
-        })
-        .toBeGreaterThan(0);
+      await sandboxAdmin(request).deliverNotice({
+        mobileNo: phone,
+        titleTH: 'เช็คเอาท์',
+        titleEN: 'Check out',
+        extraData,
+      });
       await expect
         .poll(() => page.evaluate(() => (window as unknown as { __shown: unknown[] }).__shown.length))
         .toBeGreaterThan(0);
