@@ -1,8 +1,8 @@
-import type { Browser, Page } from '@playwright/test';
-import { launchWithCamera, phonePage, writeY4m } from './fixtures/fakeCamera';
+import type { Page } from '@playwright/test';
 import { GroupPages } from './pages/GroupPages';
 import { VisitPages } from './pages/VisitPages';
 import { expectBottomFits, PHONE_WINDOW } from './support/bottom';
+import { withCamera } from './support/camera';
 import { signIn } from './support/session';
 import { expect, test } from './support/test';
 
@@ -100,22 +100,17 @@ for (const locale of ['th-TH', 'en-US']) {
 
 test.describe("the scanner's group detail", () => {
   // The scanner shows its group tab only with a camera: one that films a blank page.
-  let camera: Browser | null = null;
-  let baseURL = '';
-  test.beforeAll(async ({ sandbox }) => {
-    baseURL = sandbox.httpUrl;
-    const blank = { width: 320, height: 240, pixels: new Uint8Array(320 * 240).fill(255) };
-    camera = await launchWithCamera(writeY4m('motion-blank', blank));
-  });
-  test.afterAll(async () => {
-    await camera?.close();
-  });
+  const open = withCamera('motion-blank', async () => ({
+    width: 320,
+    height: 240,
+    pixels: new Uint8Array(320 * 240).fill(255),
+  }));
 
   for (const locale of ['th-TH', 'en-US']) {
     test(`in ${locale} the scanner's group detail slides in, and not once reduced motion is asked for`, async ({
       request,
     }) => {
-      const page = await phonePage(camera!, baseURL, locale);
+      const page = await open(locale);
       await page.setViewportSize(PHONE_WINDOW);
       const groups = new GroupPages(page);
       await signIn(page, request);
