@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { BookingPages, bookableVenue, isoDay, sandboxRequests, slotIdOf } from './pages/BookingPages';
 import { registrations } from './pages/GroupPages';
+import { venueLink } from './pages/VisitPages';
 import { sandboxAdmin } from './support/sandbox';
 import { signIn } from './support/session';
 import { expect, test } from './support/test';
@@ -46,14 +47,6 @@ async function recordNotifications(page: Page) {
 }
 const shownNotifications = (page: Page) =>
   page.evaluate(() => (window as unknown as { __shown?: string[] }).__shown ?? []);
-
-/** A venue link while the app runs, as the phone hands one over. */
-async function venueLink(page: Page, venue: { appId: string; shopId: string }) {
-  await page.evaluate(({ appId, shopId }) => {
-    history.pushState({}, '', `/qr/?appId=${encodeURIComponent(appId)}&shopId=${encodeURIComponent(shopId)}`);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, venue);
-}
 
 test.beforeEach(async ({ request }) => {
   const admin = sandboxAdmin(request);

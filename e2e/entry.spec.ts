@@ -3,7 +3,7 @@ import { seedVenues } from '../sandbox/seed';
 import { GroupPages } from './pages/GroupPages';
 import { HomePage } from './pages/HomePage';
 import { ScannerPage } from './pages/ScannerPage';
-import { VisitPages } from './pages/VisitPages';
+import { VisitPages, venueLink } from './pages/VisitPages';
 import { sandboxAdmin } from './support/sandbox';
 import { signIn } from './support/session';
 import { expect, test } from './support/test';
@@ -154,13 +154,7 @@ test('closing a receipt goes back to the one Home, leaving no screen stacked und
   await page.getByTestId('home-settings').click();
   await expect(page.getByTestId('setting-screen')).toBeVisible();
   // A venue link arriving while the settings are open.
-  await page.evaluate(
-    ({ appId, shopId }) => {
-      history.pushState({}, '', `/qr/?appId=${appId}&shopId=${shopId}`);
-      dispatchEvent(new PopStateEvent('popstate'));
-    },
-    { appId: venue.appId, shopId: venue.shopId },
-  );
+  await venueLink(page, venue);
   await expect(visits.checkInReceipt).toBeVisible();
   await visits.close.click();
   await expect(page.getByTestId('home-screen')).toBeVisible();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { seedVenues } from '../sandbox/seed';
+import { venueLink } from './pages/VisitPages';
 import { signIn } from './support/session';
 import { expect, test } from './support/test';
 
@@ -29,13 +30,6 @@ const shown = (page: Page) =>
   );
 const waiting = (page: Page) =>
   page.evaluate(() => localStorage.getItem('velunor.local-notifications') ?? '[]');
-
-async function venueLink(page: Page, venue: { appId: string; shopId: string }) {
-  await page.evaluate(({ appId, shopId }) => {
-    history.pushState({}, '', `/qr/?appId=${encodeURIComponent(appId)}&shopId=${encodeURIComponent(shopId)}`);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, venue);
-}
 
 for (const { locale, notice } of [
   { locale: 'th-TH', notice: 'ยังเช็คอินอยู่หรือไม่ แตะเพื่อเช็คเอาท์' },

@@ -5,6 +5,17 @@ const BACK_LABEL = /^(Back|ย้อนกลับ)$/;
 
 export type Venue = { appId: string; shopId: string; shopName: string };
 
+const venueAddress = ({ appId, shopId }: Pick<Venue, 'appId' | 'shopId'>) =>
+  `/qr/?appId=${encodeURIComponent(appId)}&shopId=${encodeURIComponent(shopId)}`;
+
+/** A venue link while the app runs, as the phone hands one over. */
+export async function venueLink(page: Page, venue: Pick<Venue, 'appId' | 'shopId'>) {
+  await page.evaluate((address) => {
+    history.pushState({}, '', address);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, venueAddress(venue));
+}
+
 /** The check-in and check-out receipts, the rating sequence and History, by their test ids. */
 export class VisitPages {
   readonly checkInReceipt;
@@ -57,9 +68,7 @@ export class VisitPages {
 
   /** Opens the app through a venue link, as a phone hands one over. */
   async openVenueLink(venue: Pick<Venue, 'appId' | 'shopId'>) {
-    await this.page.goto(
-      `/qr/?appId=${encodeURIComponent(venue.appId)}&shopId=${encodeURIComponent(venue.shopId)}`,
-    );
+    await this.page.goto(venueAddress(venue));
   }
 
   async checkIn(venue: Venue) {
