@@ -3,6 +3,7 @@ import { seedVenues } from '../sandbox/seed';
 import { BookingPages, bookableVenue } from './pages/BookingPages';
 import { GroupPages } from './pages/GroupPages';
 import { HomePage } from './pages/HomePage';
+import { backButton } from './pages/header';
 import { NoticePages } from './pages/NoticePages';
 import { RegistrationPages } from './pages/RegistrationPages';
 import { ScannerPage } from './pages/ScannerPage';
@@ -39,8 +40,7 @@ async function dismissTutorial(page: Page) {
   }
 }
 
-const backOf = (page: Page) =>
-  page.getByRole('button', { name: /^(Back|ย้อนกลับ)$/ }).filter({ visible: true });
+const backOf = (page: Page) => backButton(page).filter({ visible: true });
 
 async function guardianToken(request: APIRequestContext): Promise<string> {
   const reply = await request.post('/admin/guardian-code', {

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { BookingPages, bookableVenue, isoDay, sandboxRequests, slotIdOf } from './pages/BookingPages';
 import { registrations } from './pages/GroupPages';
+import { backButton } from './pages/header';
 import { venueLink } from './pages/VisitPages';
 import { sandboxAdmin } from './support/sandbox';
 import { signIn } from './support/session';
@@ -171,7 +172,7 @@ test.describe('bookings in English', () => {
     await expect(page.getByTestId('booking-place-0')).toContainText('Dee');
     await expect(booking.submit).toBeEnabled();
 
-    await page.getByRole('button', { name: /^(Back|ย้อนกลับ)$/ }).click();
+    await backButton(page).click();
     await booking.openList();
     await expect(page.getByTestId('no-reservation')).toHaveText('No bookings');
   });
@@ -245,7 +246,7 @@ test.describe('bookings in English', () => {
     await booking.moveDay(1);
     expect(await booking.slotLabels()).toContain('17:00-18:00');
     await page.keyboard.press('Escape');
-    await page.getByRole('button', { name: /^(Back|ย้อนกลับ)$/ }).click();
+    await backButton(page).click();
 
     await booking.open(here);
     await booking.openPicker();
@@ -300,7 +301,7 @@ test.describe('bookings in English', () => {
     await expect
       .poll(() => shownNotifications(page))
       .toContain(`Close to the booking time ${venue.shopName} at 10:00-11:00`);
-    await page.getByRole('button', { name: /^(Back|ย้อนกลับ)$/ }).click();
+    await backButton(page).click();
     await booking.list.getByRole('button', { name: new RegExp(venue.shopName) }).click();
     await expect(booking.scanButton).toBeEnabled();
     await booking.scanButton.click();

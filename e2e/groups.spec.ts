@@ -2,6 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { seedVenues } from '../sandbox/seed';
 import { GroupPages, registrations } from './pages/GroupPages';
+import { backButton } from './pages/header';
 import { posterOf, withCamera } from './support/camera';
 import { sandboxAdmin } from './support/sandbox';
 import { signIn } from './support/session';
@@ -271,11 +272,7 @@ test.describe('checking in with companions', () => {
 
   async function home(page: Page) {
     const screen = page.getByTestId('home-screen');
-    while (!(await screen.isVisible()))
-      await page
-        .getByRole('button', { name: /^(Back|ย้อนกลับ)$/ })
-        .last()
-        .click();
+    while (!(await screen.isVisible())) await backButton(page).last().click();
   }
   const checkins = async (request: APIRequestContext) => {
     const reply = await request.get('/admin/requests?path=/platform/checkin');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { GroupPages } from './pages/GroupPages';
+import { backButton } from './pages/header';
 import { VisitPages } from './pages/VisitPages';
 import { expectBottomFits, PHONE_WINDOW } from './support/bottom';
 import { withCamera } from './support/camera';
@@ -9,7 +10,6 @@ import { expect, test } from './support/test';
 test.use({ viewport: PHONE_WINDOW, hasTouch: true, isMobile: true });
 
 const BACK_NAMES = ['Back', 'ย้อนกลับ'];
-const BACK = /^(Back|ย้อนกลับ)$/;
 
 /**
  * From now on, records frame by frame how far the header's back arrow of the screen on top sits
@@ -71,7 +71,7 @@ async function openEach(page: Page, check: (samples: number[], screen: string) =
     // The slide is over well within the sampling time.
     await page.waitForTimeout(1300);
     check(await lefts(page), screen);
-    await page.getByRole('button', { name: BACK }).filter({ visible: true }).click();
+    await backButton(page).filter({ visible: true }).click();
     await expect(page.getByTestId('home-screen')).toBeVisible();
   }
 }
@@ -119,7 +119,7 @@ test.describe("the scanner's group detail", () => {
       await groups.addTyped('Ann');
       await groups.save();
       while (!(await page.getByTestId('home-screen').isVisible())) {
-        await page.getByRole('button', { name: BACK }).filter({ visible: true }).last().click();
+        await backButton(page).filter({ visible: true }).last().click();
       }
       await page.getByTestId('scan-button').click();
       await page.getByTestId('scanner-tab-group').click();
@@ -135,7 +135,7 @@ test.describe("the scanner's group detail", () => {
       };
       expectSlid(await openDetail(), 'group detail');
       await expectBottomFits('group detail of the scanner', page.getByTestId('bottom-card'));
-      await page.getByRole('button', { name: BACK }).filter({ visible: true }).click();
+      await backButton(page).filter({ visible: true }).click();
       await page.emulateMedia({ reducedMotion: 'reduce' });
       expectInPlace(await openDetail(), 'group detail, reduced motion');
     });

@@ -1,7 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-
-// The header's back control, labelled in Thai in both languages.
-const BACK_LABEL = /^(Back|ย้อนกลับ)$/;
+import { backButton } from './header';
 
 export type Venue = { appId: string; shopId: string; shopName: string };
 
@@ -63,7 +61,7 @@ export class VisitPages {
     this.historyDelete = page.getByTestId('history-delete');
     this.historyEmpty = page.getByTestId('history-empty');
     this.historyLink = page.getByTestId('home-history-link');
-    this.back = page.getByRole('button', { name: BACK_LABEL });
+    this.back = backButton(page);
   }
 
   /** Opens the app through a venue link, as a phone hands one over. */
@@ -96,7 +94,7 @@ export class VisitPages {
   async enableHistory() {
     await this.page.getByTestId('home-settings').click();
     await this.page.getByTestId('setting-history-switch').click();
-    await this.page.getByRole('button', { name: BACK_LABEL }).click();
+    await backButton(this.page).click();
     await expect(this.historyLink).toBeVisible();
   }
 
