@@ -38,15 +38,18 @@ for (const { locale, notice } of [
   test.describe(`the stay notice in ${locale}`, () => {
     test.use({ locale });
 
-    test('two hours on at a restaurant it asks, without the venue, and a tap opens the check-out', async ({
-      page,
-      request,
-    }) => {
+    // Checked in at the restaurant, the receipt still open.
+    test.beforeEach(async ({ page, request }) => {
       await recordNotifications(page);
       await page.clock.install();
       await signIn(page, request);
       await venueLink(page, restaurant);
       await expect(page.getByTestId('checkin-receipt')).toBeVisible();
+    });
+
+    test('two hours on at a restaurant it asks, without the venue, and a tap opens the check-out', async ({
+      page,
+    }) => {
       await page.getByTestId('receipt-close').click();
 
       await page.clock.fastForward('01:59:00');
@@ -62,13 +65,7 @@ for (const { locale, notice } of [
 
     test('an early check-out leaves no notice waiting, and the switch in Settings turns them off', async ({
       page,
-      request,
     }) => {
-      await recordNotifications(page);
-      await page.clock.install();
-      await signIn(page, request);
-      await venueLink(page, restaurant);
-      await expect(page.getByTestId('checkin-receipt')).toBeVisible();
       expect(await waiting(page)).toContain('stay-check-out');
       await page.getByTestId('receipt-close').click();
       await venueLink(page, restaurant);
