@@ -3,6 +3,7 @@ import { BookingPages, bookableVenue, isoDay, sandboxRequests, slotIdOf } from '
 import { registrations } from './pages/GroupPages';
 import { backButton } from './pages/header';
 import { venueLink } from './pages/VisitPages';
+import { recordNotifications } from './support/notifications';
 import { sandboxAdmin } from './support/sandbox';
 import { signIn } from './support/session';
 import { expect, test } from './support/test';
@@ -27,27 +28,6 @@ async function atTime(page: Page, request: APIRequestContext, time: Date) {
 async function syncServices(page: Page, request: APIRequestContext) {
   await sandboxAdmin(request).post('/clock', { now: await page.evaluate(() => Date.now()) });
 }
-
-/** Records the notifications the page shows, instead of the browser's own. */
-async function recordNotifications(page: Page) {
-  await page.context().grantPermissions(['notifications']);
-  await page.addInitScript(() => {
-    const shown: string[] = [];
-    (window as unknown as { __shown: string[] }).__shown = shown;
-    class Recorded {
-      static permission = 'granted';
-      static requestPermission = async () => 'granted';
-      onclick: (() => void) | null = null;
-      constructor(_title: string, options?: { body?: string }) {
-        shown.push(options?.body ?? '');
-      }
-      close() {}
-    }
-    (window as unknown as { Notification: unknown }).Notification = Recorded;
-  });
-}
-const shownNotifications = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __shown?: string[] }).__shown ?? []);
 
 test.beforeEach(async ({ request }) => {
   const admin = sandboxAdmin(request);
@@ -258,7 +238,7 @@ test.describe('bookings in English', () => {
     page,
     request,
   }) => {
-    await recordNotifications(page);
+    const notifications = await recordNotifications(page);
     await signIn(page, request);
     await atTime(page, request, tomorrowAt(9, 40));
     const booking = new BookingPages(page);
@@ -271,7 +251,7 @@ test.describe('bookings in English', () => {
     await booking.submit.click();
     await expect(booking.success).toBeVisible();
     await page.getByTestId('success-complete').click();
-    expect(await shownNotifications(page)).toEqual([`Booking at ${venue.shopName} has been confirmed`]);
+    expect(await notifications.bodies()).toEqual([`Booking at ${venue.shopName} has been confirmed`]);
     for (const [other, label] of [
       [later, '13:00-14:00'],
       [dropped, '15:00-16:00'],
@@ -299,7 +279,7 @@ test.describe('bookings in English', () => {
     // 09:45: the 15-minute reminder fires; the window opens after 09:45:00.
     await page.clock.fastForward('05:30');
     await expect
-      .poll(() => shownNotifications(page))
+      .poll(() => notifications.bodies())
       .toContain(`Close to the booking time ${venue.shopName} at 10:00-11:00`);
     await backButton(page).click();
     await booking.list.getByRole('button', { name: new RegExp(venue.shopName) }).click();
