@@ -32,14 +32,6 @@ async function openRoute(page: Page, name: string, params: object) {
   );
 }
 
-async function dismissTutorial(page: Page) {
-  const tutorial = page.getByTestId('checkin-tutorial').filter({ visible: true });
-  if (await tutorial.isVisible().catch(() => false)) {
-    await tutorial.click({ position: { x: 10, y: 10 } });
-    await expect(tutorial).toHaveCount(0);
-  }
-}
-
 const backOf = (page: Page) => backButton(page).filter({ visible: true });
 
 async function guardianToken(request: APIRequestContext): Promise<string> {
@@ -105,7 +97,7 @@ for (const { locale, lang } of [
       await expect(home.cards.first()).toBeVisible();
       await visits.fontsReady();
       await checkScreen(page, 'home (tutorial)', lang);
-      await dismissTutorial(page);
+      await home.dismissTutorial();
       await checkScreen(page, 'home (a visit)', lang);
       await keepLook(page, `home-${lang}`);
 

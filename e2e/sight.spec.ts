@@ -90,8 +90,7 @@ for (const { locale, lang } of LANGUAGES) {
       await visits.close.click();
 
       await expect(home.cards.first()).toBeVisible();
-      const tutorial = page.getByTestId('checkin-tutorial').filter({ visible: true });
-      if (await tutorial.isVisible().catch(() => false)) await tutorial.click({ position: { x: 10, y: 10 } });
+      await home.dismissTutorial();
       expect(await overflow(page, '[data-testid="checkin-card"]')).toEqual([]);
 
       await home.checkOutButton(venue.shopName).click();
