@@ -3,6 +3,7 @@ import { seedVenues } from '../sandbox/seed';
 import { BookingPages, bookableVenue } from './pages/BookingPages';
 import { GroupPages } from './pages/GroupPages';
 import { HomePage } from './pages/HomePage';
+import { backButton } from './pages/header';
 import { NoticePages } from './pages/NoticePages';
 import { RegistrationPages } from './pages/RegistrationPages';
 import { ScannerPage } from './pages/ScannerPage';
@@ -31,16 +32,7 @@ async function openRoute(page: Page, name: string, params: object) {
   );
 }
 
-async function dismissTutorial(page: Page) {
-  const tutorial = page.getByTestId('checkin-tutorial').filter({ visible: true });
-  if (await tutorial.isVisible().catch(() => false)) {
-    await tutorial.click({ position: { x: 10, y: 10 } });
-    await expect(tutorial).toHaveCount(0);
-  }
-}
-
-const backOf = (page: Page) =>
-  page.getByRole('button', { name: /^(Back|ย้อนกลับ)$/ }).filter({ visible: true });
+const backOf = (page: Page) => backButton(page).filter({ visible: true });
 
 async function guardianToken(request: APIRequestContext): Promise<string> {
   const reply = await request.post('/admin/guardian-code', {
@@ -105,7 +97,7 @@ for (const { locale, lang } of [
       await expect(home.cards.first()).toBeVisible();
       await visits.fontsReady();
       await checkScreen(page, 'home (tutorial)', lang);
-      await dismissTutorial(page);
+      await home.dismissTutorial();
       await checkScreen(page, 'home (a visit)', lang);
       await keepLook(page, `home-${lang}`);
 
@@ -172,18 +164,13 @@ for (const { locale, lang } of [
       await backOf(page).click();
 
       await expect(notices.badge).toBeVisible();
-      await expect
-        .poll(async () => {
-          const reply = await sandboxAdmin(request).post('/notices', {
-            mobileNo: phone,
-            titleTH: 'ประกาศทดสอบ',
-            titleEN: 'Pushed notice',
-            descriptionTH: 'รายละเอียดที่ส่งมา',
-            descriptionEN: 'Pushed details',
-          });
-          return (reply as { delivered?: number }).delivered ?? 0;
-        })
-        .toBeGreaterThan(0);
+      await sandboxAdmin(request).deliverNotice({
+        mobileNo: phone,
+        titleTH: 'ประกาศทดสอบ',
+        titleEN: 'Pushed notice',
+        descriptionTH: 'รายละเอียดที่ส่งมา',
+        descriptionEN: 'Pushed details',
+      });
       await notices.openList();
       await expect(notices.rows.first()).toBeVisible();
       await checkScreen(page, 'notices', lang);

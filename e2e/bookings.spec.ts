@@ -1,6 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { BookingPages, bookableVenue, isoDay, sandboxRequests, slotIdOf } from './pages/BookingPages';
 import { registrations } from './pages/GroupPages';
+import { backButton } from './pages/header';
+import { venueLink } from './pages/VisitPages';
+import { recordNotifications } from './support/notifications';
 import { sandboxAdmin } from './support/sandbox';
 import { signIn } from './support/session';
 import { expect, test } from './support/test';
@@ -24,35 +27,6 @@ async function atTime(page: Page, request: APIRequestContext, time: Date) {
 /** Brings the services' clock to the page's, which the journey has moved on. */
 async function syncServices(page: Page, request: APIRequestContext) {
   await sandboxAdmin(request).post('/clock', { now: await page.evaluate(() => Date.now()) });
-}
-
-/** Records the notifications the page shows, instead of the browser's own. */
-async function recordNotifications(page: Page) {
-  await page.context().grantPermissions(['notifications']);
-  await page.addInitScript(() => {
-    const shown: string[] = [];
-    (window as unknown as { __shown: string[] }).__shown = shown;
-    class Recorded {
-      static permission = 'granted';
-      static requestPermission = async () => 'granted';
-      onclick: (() => void) | null = null;
-      constructor(_title: string, options?: { body?: string }) {
-        shown.push(options?.body ?? '');
-      }
-      close() {}
-    }
-    (window as unknown as { Notification: unknown }).Notification = Recorded;
-  });
-}
-const shownNotifications = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __shown?: string[] }).__shown ?? []);
-
-/** A venue link while the app runs, as the phone hands one over. */
-async function venueLink(page: Page, venue: { appId: string; shopId: string }) {
-  await page.evaluate(({ appId, shopId }) => {
-    history.pushState({}, '', `/qr/?appId=${encodeURIComponent(appId)}&shopId=${encodeURIComponent(shopId)}`);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, venue);
 }
 
 test.beforeEach(async ({ request }) => {
@@ -178,7 +152,7 @@ test.describe('bookings in English', () => {
     await expect(page.getByTestId('booking-place-0')).toContainText('Dee');
     await expect(booking.submit).toBeEnabled();
 
-    await page.getByRole('button', { name: /^(Back|ย้อนกลับ)$/ }).click();
+    await backButton(page).click();
     await booking.openList();
     await expect(page.getByTestId('no-reservation')).toHaveText('No bookings');
   });
@@ -252,7 +226,7 @@ test.describe('bookings in English', () => {
     await booking.moveDay(1);
     expect(await booking.slotLabels()).toContain('17:00-18:00');
     await page.keyboard.press('Escape');
-    await page.getByRole('button', { name: /^(Back|ย้อนกลับ)$/ }).click();
+    await backButton(page).click();
 
     await booking.open(here);
     await booking.openPicker();
@@ -264,7 +238,7 @@ test.describe('bookings in English', () => {
     page,
     request,
   }) => {
-    await recordNotifications(page);
+    const notifications = await recordNotifications(page);
     await signIn(page, request);
     await atTime(page, request, tomorrowAt(9, 40));
     const booking = new BookingPages(page);
@@ -277,7 +251,7 @@ test.describe('bookings in English', () => {
     await booking.submit.click();
     await expect(booking.success).toBeVisible();
     await page.getByTestId('success-complete').click();
-    expect(await shownNotifications(page)).toEqual([`Booking at ${venue.shopName} has been confirmed`]);
+    expect(await notifications.bodies()).toEqual([`Booking at ${venue.shopName} has been confirmed`]);
     for (const [other, label] of [
       [later, '13:00-14:00'],
       [dropped, '15:00-16:00'],
@@ -305,9 +279,9 @@ test.describe('bookings in English', () => {
     // 09:45: the 15-minute reminder fires; the window opens after 09:45:00.
     await page.clock.fastForward('05:30');
     await expect
-      .poll(() => shownNotifications(page))
+      .poll(() => notifications.bodies())
       .toContain(`Close to the booking time ${venue.shopName} at 10:00-11:00`);
-    await page.getByRole('button', { name: /^(Back|ย้อนกลับ)$/ }).click();
+    await backButton(page).click();
     await booking.list.getByRole('button', { name: new RegExp(venue.shopName) }).click();
     await expect(booking.scanButton).toBeEnabled();
     await booking.scanButton.click();

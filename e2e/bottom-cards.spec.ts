@@ -54,18 +54,13 @@ for (const locale of ['th-TH', 'en-US']) {
     test('notices: the deletion bar', async ({ page, request }) => {
       const notices = new NoticePages(page);
       const phone = await signIn(page, request);
-      await expect
-        .poll(async () => {
-          const reply = await sandboxAdmin(request).post('/notices', {
-            mobileNo: phone,
-            titleTH: 'ประกาศ',
-            titleEN: 'Notice',
-            descriptionTH: 'รายละเอียด',
-            descriptionEN: 'Details',
-          });
-          return (reply as { delivered?: number }).delivered ?? 0;
-        })
-        .toBeGreaterThan(0);
+      await sandboxAdmin(request).deliverNotice({
+        mobileNo: phone,
+        titleTH: 'ประกาศ',
+        titleEN: 'Notice',
+        descriptionTH: 'รายละเอียด',
+        descriptionEN: 'Details',
+      });
       await notices.openList();
       await notices.headerRight.click();
       await expectBottomFits('notice deletion', page.getByTestId('notice-selection-bar'));

@@ -3,7 +3,8 @@ import { seedVenues } from '../sandbox/seed';
 import { GroupPages } from './pages/GroupPages';
 import { HomePage } from './pages/HomePage';
 import { ScannerPage } from './pages/ScannerPage';
-import { VisitPages } from './pages/VisitPages';
+import { VisitPages, venueLink } from './pages/VisitPages';
+import { type Notifications, recordNotifications } from './support/notifications';
 import { sandboxAdmin } from './support/sandbox';
 import { signIn } from './support/session';
 import { expect, test } from './support/test';
@@ -59,94 +60,44 @@ test('after a launch from the scan shortcut, a language change does not open the
   await expect(scanner.screen).toHaveCount(0);
 });
 
-/**
- * Stands in for the system notifications of a hidden page: each one shown is kept, and the
- * test clicks it as a person would tap it.
- */
-async function fakeSystemNotifications(page: Page) {
-  await page.addInitScript(() => {
-    const shown: { onclick: (() => void) | null }[] = [];
-    const w = window as unknown as Record<string, unknown>;
-    w.__shownNotifications = shown;
-    w.__pageHidden = false;
-    class FakeNotification {
-      static permission = 'granted';
-      static requestPermission = async () => 'granted';
-      onclick: (() => void) | null = null;
-      constructor() {
-        shown.push(this);
-      }
-    }
-    w.Notification = FakeNotification;
-    Object.defineProperty(document, 'visibilityState', {
-      get: () => (w.__pageHidden ? 'hidden' : 'visible'),
-    });
-  });
-}
-
-const setHidden = (page: Page, hidden: boolean) =>
-  page.evaluate((value) => {
-    (window as unknown as Record<string, unknown>).__pageHidden = value;
-  }, hidden);
-
 /** Pushes a notice until the app's push registration receives it, while the page is hidden. */
-async function pushWhileHidden(page: Page, request: APIRequestContext): Promise<string> {
-  await setHidden(page, true);
-  let id = '';
-  await expect
-    .poll(async () => {
-      const reply = (await sandboxAdmin(request).post('/notices', {
-        titleTH: 'ประกาศ',
-        titleEN: 'Notice',
-        descriptionTH: 'รายละเอียด',
-        descriptionEN: 'Details',
-      })) as { notificationId: string; delivered?: number };
-      id = reply.notificationId;
-      return reply.delivered ?? 0;
-    })
-    .toBeGreaterThan(0);
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () => (window as unknown as { __shownNotifications: unknown[] }).__shownNotifications.length,
-      ),
-    )
-    .toBeGreaterThan(0);
-  await setHidden(page, false);
+async function pushWhileHidden(notifications: Notifications, request: APIRequestContext): Promise<string> {
+  await notifications.setHidden(true);
+  const { notificationId: id } = await sandboxAdmin(request).deliverNotice({
+    titleTH: 'ประกาศ',
+    titleEN: 'Notice',
+    descriptionTH: 'รายละเอียด',
+    descriptionEN: 'Details',
+  });
+  await expect.poll(async () => (await notifications.bodies()).length).toBeGreaterThan(0);
+  await notifications.setHidden(false);
   return id;
 }
-
-const tapLastNotification = (page: Page) =>
-  page.evaluate(() => {
-    const shown = (window as unknown as { __shownNotifications: { onclick: (() => void) | null }[] })
-      .__shownNotifications;
-    shown.at(-1)?.onclick?.();
-  });
 
 const detailShown = (page: Page) =>
   page.getByTestId('notification-detail-screen').or(page.getByTestId('placeholder-NotificationDetail'));
 
 test.describe('a tapped push message reaches its screen from a modal screen', () => {
   test('from the scanner', async ({ page, request }) => {
-    await fakeSystemNotifications(page);
+    const notifications = await recordNotifications(page);
     await signIn(page, request);
     await new HomePage(page).openScanner();
     await expect(new ScannerPage(page).screen).toBeVisible();
-    await pushWhileHidden(page, request);
-    await tapLastNotification(page);
+    await pushWhileHidden(notifications, request);
+    await notifications.tap(-1);
     await expect(detailShown(page)).toBeVisible();
     await expect(new ScannerPage(page).screen).toHaveCount(0);
   });
 
   test('from group creation', async ({ page, request }) => {
-    await fakeSystemNotifications(page);
+    const notifications = await recordNotifications(page);
     await signIn(page, request);
     const groups = new GroupPages(page);
     await groups.open();
     await groups.createButton.click();
     await expect(page.getByTestId('create-group-screen')).toBeVisible();
-    await pushWhileHidden(page, request);
-    await tapLastNotification(page);
+    await pushWhileHidden(notifications, request);
+    await notifications.tap(-1);
     await expect(detailShown(page)).toBeVisible();
     await expect(page.getByTestId('create-group-screen')).toHaveCount(0);
   });
@@ -161,13 +112,7 @@ test('closing a receipt goes back to the one Home, leaving no screen stacked und
   await page.getByTestId('home-settings').click();
   await expect(page.getByTestId('setting-screen')).toBeVisible();
   // A venue link arriving while the settings are open.
-  await page.evaluate(
-    ({ appId, shopId }) => {
-      history.pushState({}, '', `/qr/?appId=${appId}&shopId=${shopId}`);
-      dispatchEvent(new PopStateEvent('popstate'));
-    },
-    { appId: venue.appId, shopId: venue.shopId },
-  );
+  await venueLink(page, venue);
   await expect(visits.checkInReceipt).toBeVisible();
   await visits.close.click();
   await expect(page.getByTestId('home-screen')).toBeVisible();

@@ -4,6 +4,7 @@ import { chromiumPath, qrImage, writeY4m } from './fixtures/fakeCamera';
 import { HomePage } from './pages/HomePage';
 import { ScannerPage } from './pages/ScannerPage';
 import { type Venue, VisitPages } from './pages/VisitPages';
+import { recordNotifications } from './support/notifications';
 import { sandboxAdmin } from './support/sandbox';
 import { signIn } from './support/session';
 import { expect, test } from './support/test';
@@ -131,54 +132,22 @@ for (const { locale, lang, texts } of [
 
     test('a check-out with no open visit there says so, and sends nothing', async ({ page, request }) => {
       // An opened notice may name a venue's check-out; here the person never checked in there.
-      await page.context().grantPermissions(['notifications']);
-      await page.addInitScript(() => {
-        const shown: { onclick: (() => void) | null }[] = [];
-        const w = window as unknown as { __shown: typeof shown; __hidden: boolean; Notification: unknown };
-        w.__shown = shown;
-        w.__hidden = false;
-        Object.defineProperty(document, 'visibilityState', {
-          get: () => (w.__hidden ? 'hidden' : 'visible'),
-        });
-        class Recorded {
-          static permission = 'granted';
-          static requestPermission = async () => 'granted';
-          onclick: (() => void) | null = null;
-          constructor() {
-            shown.push(this);
-          }
-          close() {}
-        }
-        w.Notification = Recorded;
-      });
+      const notifications = await recordNotifications(page);
       const phone = await signIn(page, request);
       const home = new HomePage(page);
       await expect(home.screen).toBeVisible();
-      await page.evaluate(() => {
-        (window as unknown as { __hidden: boolean }).__hidden = true;
-      });
+      await notifications.setHidden(true);
       const extraData = JSON.stringify({ path: 'CheckOut', params: { appId: C.appId, shopId: C.shopId } });
-      // Home registers with the push service as it opens; a notice sent before that reaches no one.
-      await expect
-        .poll(async () => {
-          const reply = await sandboxAdmin(request).post('/notices', {
-            mobileNo: phone,
-            titleTH: 'เช็คเอาท์',
-            titleEN: 'Check out',
-            extraData,
-          });
-          return (reply as { delivered?: number }).delivered ?? 0;
-        })
-        .toBeGreaterThan(0);
-      await expect
-        .poll(() => page.evaluate(() => (window as unknown as { __shown: unknown[] }).__shown.length))
-        .toBeGreaterThan(0);
-      await request.delete('/admin/requests');
-      await page.evaluate(() => {
-        const w = window as unknown as { __hidden: boolean; __shown: { onclick: (() => void) | null }[] };
-        w.__hidden = false;
-        w.__shown.at(-1)?.onclick?.();
+      await sandboxAdmin(request).deliverNotice({
+        mobileNo: phone,
+        titleTH: 'เช็คเอาท์',
+        titleEN: 'Check out',
+        extraData,
       });
+      await expect.poll(async () => (await notifications.bodies()).length).toBeGreaterThan(0);
+      await request.delete('/admin/requests');
+      await notifications.setHidden(false);
+      await notifications.tap(-1);
       await expect(home.alertTitle(texts.notHere)).toBeVisible({ timeout: 10_000 });
       await expect(home.screen).toBeVisible();
       await page.screenshot({ path: `test-results/extras/not-checked-in-${lang}.png` });

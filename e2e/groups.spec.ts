@@ -1,8 +1,9 @@
 import { readFileSync, writeFileSync } from 'node:fs';
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { seedVenues } from '../sandbox/seed';
-import { decodePng, launchWithCamera, phonePage, writeY4m } from './fixtures/fakeCamera';
 import { GroupPages, registrations } from './pages/GroupPages';
+import { backButton } from './pages/header';
+import { posterOf, withCamera } from './support/camera';
 import { sandboxAdmin } from './support/sandbox';
 import { signIn } from './support/session';
 import { expect, test } from './support/test';
@@ -263,21 +264,7 @@ function withWhiteLead(path: string, seconds: number): string {
 }
 
 test.describe('checking in with companions', () => {
-  let browser: Browser | null = null;
-  let baseURL = '';
-  test.beforeAll(async ({ browser: plain, playwright, sandbox }) => {
-    baseURL = sandbox.httpUrl;
-    const request = await playwright.request.newContext({ baseURL });
-    const page = await plain.newPage();
-    const poster = await request.get(`/posters/${venue.appId}/${venue.shopId}.png`);
-    const image = await decodePng(page, await poster.body());
-    await page.close();
-    await request.dispose();
-    browser = await launchWithCamera(withWhiteLead(writeY4m('groups-poster', image), 6));
-  });
-  test.afterAll(async () => {
-    await browser?.close();
-  });
+  const open = withCamera('groups-poster', posterOf(venue), (video) => withWhiteLead(video, 6));
   test.beforeEach(async ({ request }) => {
     await sandboxAdmin(request).clearFaults();
     await request.delete('/admin/requests');
@@ -285,11 +272,7 @@ test.describe('checking in with companions', () => {
 
   async function home(page: Page) {
     const screen = page.getByTestId('home-screen');
-    while (!(await screen.isVisible()))
-      await page
-        .getByRole('button', { name: /^(Back|ย้อนกลับ)$/ })
-        .last()
-        .click();
+    while (!(await screen.isVisible())) await backButton(page).last().click();
   }
   const checkins = async (request: APIRequestContext) => {
     const reply = await request.get('/admin/requests?path=/platform/checkin');
@@ -298,7 +281,7 @@ test.describe('checking in with companions', () => {
   };
 
   test('a saved group with one member deselected', async ({ request }) => {
-    const page = await phonePage(browser!, baseURL);
+    const page = await open();
     await signIn(page, request);
     const groups = new GroupPages(page);
     await groups.open();
@@ -328,7 +311,7 @@ test.describe('checking in with companions', () => {
   });
 
   test('a group put together for one check-in is saved from the receipt', async ({ request }) => {
-    const page = await phonePage(browser!, baseURL);
+    const page = await open();
     await signIn(page, request);
     await page.getByTestId('scan-button').click();
     await page.getByTestId('scanner-tab-group').click();

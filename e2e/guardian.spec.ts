@@ -1,6 +1,6 @@
-import { type APIRequestContext, type Browser, devices } from '@playwright/test';
-import { launchWithCamera, qrImage, writeY4m } from './fixtures/fakeCamera';
+import { qrImage } from './fixtures/fakeCamera';
 import { HomePage } from './pages/HomePage';
+import { withCamera } from './support/camera';
 import { signIn } from './support/session';
 import { expect, test } from './support/test';
 
@@ -8,25 +8,11 @@ const SHOTS = 'test-results/notices';
 
 /** A browser whose camera sees one guardian code made by the sandbox; closed after its journeys. */
 function withGuardianCode(name: string, code: object) {
-  let browser: Browser | null = null;
-  let baseURL = '';
-  test.beforeAll(async ({ playwright, sandbox }) => {
-    baseURL = sandbox.httpUrl;
-    const request: APIRequestContext = await playwright.request.newContext({ baseURL });
+  return withCamera(name, async (_page, request) => {
     const reply = await request.post('/admin/guardian-code', { data: code });
     const { guardianToken } = (await reply.json()) as { guardianToken: string };
-    await request.dispose();
-    browser = await launchWithCamera(writeY4m(name, qrImage(guardianToken, 4)));
+    return qrImage(guardianToken, 4);
   });
-  test.afterAll(async () => {
-    await browser?.close();
-  });
-  return async (locale = 'en-US') => {
-    if (!browser) throw new Error('camera browser not started');
-    const { defaultBrowserType: _unused, ...phone } = devices['Pixel 7'];
-    const context = await browser.newContext({ ...phone, locale, baseURL, permissions: ['camera'] });
-    return context.newPage();
-  };
 }
 
 test.describe('a guardian code with a portrait', () => {

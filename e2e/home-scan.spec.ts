@@ -1,46 +1,15 @@
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { seedVenues } from '../sandbox/seed';
-import { decodePng, launchWithCamera, phonePage, qrImage, writeY4m } from './fixtures/fakeCamera';
 import { HomePage } from './pages/HomePage';
 import { ScannerPage } from './pages/ScannerPage';
+import { posterOf, withCamera } from './support/camera';
 import { signIn } from './support/session';
 import { expect, test } from './support/test';
 
 const venue = seedVenues()[0]!;
 const QR_URL = 'https://qr.velunor.test/checkin';
 
-/** A browser whose camera sees one code; closed after its journeys. */
-function withCamera(
-  name: string,
-  code: (page: Page, request: APIRequestContext) => Promise<Buffer | string>,
-) {
-  let browser: Browser | null = null;
-  let baseURL = '';
-  test.beforeAll(async ({ browser: plain, playwright, sandbox }) => {
-    baseURL = sandbox.httpUrl;
-    const request = await playwright.request.newContext({ baseURL });
-    const page = await plain.newPage();
-    const given = await code(page, request);
-    const image = typeof given === 'string' ? qrImage(given) : await decodePng(page, given);
-    await page.close();
-    await request.dispose();
-    browser = await launchWithCamera(writeY4m(name, image));
-  });
-  test.afterAll(async () => {
-    await browser?.close();
-  });
-  return async (locale?: string) => {
-    if (!browser) throw new Error('camera browser not started');
-    return phonePage(browser, baseURL, locale);
-  };
-}
-
 test.describe('scanning a venue poster', () => {
-  const open = withCamera('poster', async (_page, request) => {
-    const reply = await request.get(`/posters/${venue.appId}/${venue.shopId}.png`);
-    expect(reply.ok()).toBe(true);
-    return reply.body();
-  });
+  const open = withCamera('poster', posterOf(venue));
 
   for (const { locale, lang } of [
     { locale: 'th-TH', lang: 'th' },

@@ -32,20 +32,18 @@ test('a notice pushed while Home is open makes the app fetch the notices and sho
     const reply = await request.get('/admin/requests?path=/main/list-notifications');
     return ((await reply.json()) as { requests: unknown[] }).requests.length;
   };
-  // Home registers with the push service as it opens; a notice sent before that reaches no one.
   let before = 0;
-  await expect
-    .poll(async () => {
+  await sandboxAdmin(request).deliverNotice(
+    {
+      titleTH: 'ประกาศทดสอบ',
+      titleEN: 'Pushed notice',
+      descriptionTH: 'รายละเอียด',
+      descriptionEN: 'Details',
+    },
+    async () => {
       before = await listings();
-      const reply = await sandboxAdmin(request).post('/notices', {
-        titleTH: 'ประกาศทดสอบ',
-        titleEN: 'Pushed notice',
-        descriptionTH: 'รายละเอียด',
-        descriptionEN: 'Details',
-      });
-      return (reply as { delivered?: number }).delivered ?? 0;
-    })
-    .toBeGreaterThan(0);
+    },
+  );
   await expect.poll(listings).toBeGreaterThan(before);
   await expect(page.getByTestId('notification-indicator')).toBeVisible();
 });

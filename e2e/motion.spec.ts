@@ -1,15 +1,15 @@
-import type { Browser, Page } from '@playwright/test';
-import { launchWithCamera, phonePage, writeY4m } from './fixtures/fakeCamera';
+import type { Page } from '@playwright/test';
 import { GroupPages } from './pages/GroupPages';
+import { backButton } from './pages/header';
 import { VisitPages } from './pages/VisitPages';
 import { expectBottomFits, PHONE_WINDOW } from './support/bottom';
+import { withCamera } from './support/camera';
 import { signIn } from './support/session';
 import { expect, test } from './support/test';
 
 test.use({ viewport: PHONE_WINDOW, hasTouch: true, isMobile: true });
 
 const BACK_NAMES = ['Back', 'ย้อนกลับ'];
-const BACK = /^(Back|ย้อนกลับ)$/;
 
 /**
  * From now on, records frame by frame how far the header's back arrow of the screen on top sits
@@ -71,7 +71,7 @@ async function openEach(page: Page, check: (samples: number[], screen: string) =
     // The slide is over well within the sampling time.
     await page.waitForTimeout(1300);
     check(await lefts(page), screen);
-    await page.getByRole('button', { name: BACK }).filter({ visible: true }).click();
+    await backButton(page).filter({ visible: true }).click();
     await expect(page.getByTestId('home-screen')).toBeVisible();
   }
 }
@@ -100,22 +100,17 @@ for (const locale of ['th-TH', 'en-US']) {
 
 test.describe("the scanner's group detail", () => {
   // The scanner shows its group tab only with a camera: one that films a blank page.
-  let camera: Browser | null = null;
-  let baseURL = '';
-  test.beforeAll(async ({ sandbox }) => {
-    baseURL = sandbox.httpUrl;
-    const blank = { width: 320, height: 240, pixels: new Uint8Array(320 * 240).fill(255) };
-    camera = await launchWithCamera(writeY4m('motion-blank', blank));
-  });
-  test.afterAll(async () => {
-    await camera?.close();
-  });
+  const open = withCamera('motion-blank', async () => ({
+    width: 320,
+    height: 240,
+    pixels: new Uint8Array(320 * 240).fill(255),
+  }));
 
   for (const locale of ['th-TH', 'en-US']) {
     test(`in ${locale} the scanner's group detail slides in, and not once reduced motion is asked for`, async ({
       request,
     }) => {
-      const page = await phonePage(camera!, baseURL, locale);
+      const page = await open(locale);
       await page.setViewportSize(PHONE_WINDOW);
       const groups = new GroupPages(page);
       await signIn(page, request);
@@ -124,7 +119,7 @@ test.describe("the scanner's group detail", () => {
       await groups.addTyped('Ann');
       await groups.save();
       while (!(await page.getByTestId('home-screen').isVisible())) {
-        await page.getByRole('button', { name: BACK }).filter({ visible: true }).last().click();
+        await backButton(page).filter({ visible: true }).last().click();
       }
       await page.getByTestId('scan-button').click();
       await page.getByTestId('scanner-tab-group').click();
@@ -140,7 +135,7 @@ test.describe("the scanner's group detail", () => {
       };
       expectSlid(await openDetail(), 'group detail');
       await expectBottomFits('group detail of the scanner', page.getByTestId('bottom-card'));
-      await page.getByRole('button', { name: BACK }).filter({ visible: true }).click();
+      await backButton(page).filter({ visible: true }).click();
       await page.emulateMedia({ reducedMotion: 'reduce' });
       expectInPlace(await openDetail(), 'group detail, reduced motion');
     });

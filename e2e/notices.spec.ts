@@ -53,19 +53,13 @@ for (const { locale, lang, t } of [
       const phone = await signIn(page, request);
       // Notices to everyone from other journeys may be there too: the count is read from the list.
       await expect(notices.badge).toBeVisible();
-      // Home registers with the push service as it opens; a notice sent before that reaches no one.
-      await expect
-        .poll(async () => {
-          const reply = await sandboxAdmin(request).post('/notices', {
-            mobileNo: phone,
-            titleTH: 'ประกาศทดสอบ',
-            titleEN: 'Pushed notice',
-            descriptionTH: 'รายละเอียดที่ส่งมา',
-            descriptionEN: 'Pushed details',
-          });
-          return (reply as { delivered?: number }).delivered ?? 0;
-        })
-        .toBeGreaterThan(0);
+      await sandboxAdmin(request).deliverNotice({
+        mobileNo: phone,
+        titleTH: 'ประกาศทดสอบ',
+        titleEN: 'Pushed notice',
+        descriptionTH: 'รายละเอียดที่ส่งมา',
+        descriptionEN: 'Pushed details',
+      });
 
       await notices.openList();
       await expect(notices.rows.first()).toContainText(t.pushed);

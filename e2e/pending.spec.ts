@@ -1,19 +1,12 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 import { seedVenues } from '../sandbox/seed';
+import { venueLink } from './pages/VisitPages';
 import { sandboxAdmin } from './support/sandbox';
 import { signIn } from './support/session';
 import { expect, test } from './support/test';
 
 const venues = seedVenues().filter((v) => !v.deleted);
 const A = venues[2]!;
-
-/** A venue link while the app runs, as the phone hands one over. */
-async function venueLink(page: Page, venue: { appId: string; shopId: string }) {
-  await page.evaluate(({ appId, shopId }) => {
-    history.pushState({}, '', `/qr/?appId=${encodeURIComponent(appId)}&shopId=${encodeURIComponent(shopId)}`);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, venue);
-}
 
 const checkIns = async (request: APIRequestContext) => {
   const reply = await request.get('/admin/requests?path=/platform/checkin');

@@ -1,10 +1,10 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { seedVenues } from '../sandbox/seed';
-import { decodePng, launchWithCamera, phonePage, writeY4m } from './fixtures/fakeCamera';
 import { GroupPages } from './pages/GroupPages';
 import { HomePage } from './pages/HomePage';
 import { ScannerPage } from './pages/ScannerPage';
 import { type Venue, VisitPages } from './pages/VisitPages';
+import { posterOf, withCamera } from './support/camera';
 import { signIn } from './support/session';
 import { expect, test } from './support/test';
 
@@ -17,29 +17,13 @@ const LANGUAGES = [
 ] as const;
 
 test.describe('a scan confirms itself without sight', () => {
-  let browser: Browser | null = null;
-  let baseURL = '';
-  test.beforeAll(async ({ browser: plain, playwright, sandbox }) => {
-    baseURL = sandbox.httpUrl;
-    const request = await playwright.request.newContext({ baseURL });
-    const page = await plain.newPage();
-    const reply = await request.get(`/posters/${poster.appId}/${poster.shopId}.png`);
-    expect(reply.ok()).toBe(true);
-    const image = await decodePng(page, await reply.body());
-    await page.close();
-    await request.dispose();
-    browser = await launchWithCamera(writeY4m('sight-poster', image));
-  });
-  test.afterAll(async () => {
-    await browser?.close();
-  });
+  const open = withCamera('sight-poster', posterOf(poster));
 
   for (const { locale, lang, checkedIn, torch } of LANGUAGES) {
     test(`the receipt is read out naming the venue, and a camera without a torch offers none (${lang})`, async ({
       request,
     }) => {
-      if (!browser) throw new Error('camera browser not started');
-      const page = await phonePage(browser, baseURL, locale);
+      const page = await open(locale);
       const scanner = new ScannerPage(page);
       await signIn(page, request);
       await new HomePage(page).openScanner();
@@ -106,8 +90,7 @@ for (const { locale, lang } of LANGUAGES) {
       await visits.close.click();
 
       await expect(home.cards.first()).toBeVisible();
-      const tutorial = page.getByTestId('checkin-tutorial').filter({ visible: true });
-      if (await tutorial.isVisible().catch(() => false)) await tutorial.click({ position: { x: 10, y: 10 } });
+      await home.dismissTutorial();
       expect(await overflow(page, '[data-testid="checkin-card"]')).toEqual([]);
 
       await home.checkOutButton(venue.shopName).click();

@@ -1,41 +1,14 @@
 import type { Page } from '@playwright/test';
 import { seedVenues } from '../sandbox/seed';
+import { venueLink } from './pages/VisitPages';
+import { type Notifications, recordNotifications } from './support/notifications';
 import { signIn } from './support/session';
 import { expect, test } from './support/test';
 
 const restaurant = seedVenues().find((v) => !v.deleted && v.subcategory === '01_ECONOMICS_01')!;
 
-/** Records the notifications the page shows, and lets the journey tap them. */
-async function recordNotifications(page: Page) {
-  await page.context().grantPermissions(['notifications']);
-  await page.addInitScript(() => {
-    const shown: { body: string; tap: () => void }[] = [];
-    (window as unknown as { __shown: typeof shown }).__shown = shown;
-    class Recorded {
-      static permission = 'granted';
-      static requestPermission = async () => 'granted';
-      onclick: (() => void) | null = null;
-      constructor(_title: string, options?: { body?: string }) {
-        shown.push({ body: options?.body ?? '', tap: () => this.onclick?.() });
-      }
-      close() {}
-    }
-    (window as unknown as { Notification: unknown }).Notification = Recorded;
-  });
-}
-const shown = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { __shown?: { body: string }[] }).__shown?.map((n) => n.body) ?? [],
-  );
 const waiting = (page: Page) =>
   page.evaluate(() => localStorage.getItem('velunor.local-notifications') ?? '[]');
-
-async function venueLink(page: Page, venue: { appId: string; shopId: string }) {
-  await page.evaluate(({ appId, shopId }) => {
-    history.pushState({}, '', `/qr/?appId=${encodeURIComponent(appId)}&shopId=${encodeURIComponent(shopId)}`);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, venue);
-}
 
 for (const { locale, notice } of [
   { locale: 'th-TH', notice: 'ยังเช็คอินอยู่หรือไม่ แตะเพื่อเช็คเอาท์' },
@@ -44,37 +17,35 @@ for (const { locale, notice } of [
   test.describe(`the stay notice in ${locale}`, () => {
     test.use({ locale });
 
-    test('two hours on at a restaurant it asks, without the venue, and a tap opens the check-out', async ({
-      page,
-      request,
-    }) => {
-      await recordNotifications(page);
+    // Checked in at the restaurant, the receipt still open.
+    let notifications: Notifications;
+    test.beforeEach(async ({ page, request }) => {
+      notifications = await recordNotifications(page);
       await page.clock.install();
       await signIn(page, request);
       await venueLink(page, restaurant);
       await expect(page.getByTestId('checkin-receipt')).toBeVisible();
+    });
+
+    test('two hours on at a restaurant it asks, without the venue, and a tap opens the check-out', async ({
+      page,
+    }) => {
       await page.getByTestId('receipt-close').click();
 
       await page.clock.fastForward('01:59:00');
-      expect(await shown(page)).toEqual([]);
+      expect(await notifications.bodies()).toEqual([]);
       await page.clock.fastForward('01:30');
-      await expect.poll(() => shown(page)).toEqual([notice]);
-      expect((await shown(page))[0]).not.toContain(restaurant.shopName);
+      await expect.poll(() => notifications.bodies()).toEqual([notice]);
+      expect((await notifications.bodies())[0]).not.toContain(restaurant.shopName);
 
-      await page.evaluate(() => (window as unknown as { __shown: { tap(): void }[] }).__shown[0]?.tap());
+      await notifications.tap(0);
       await expect(page.getByTestId('checkout-receipt')).toBeVisible();
       await expect(page.getByTestId('receipt-shop-name')).toHaveText(restaurant.shopName);
     });
 
     test('an early check-out leaves no notice waiting, and the switch in Settings turns them off', async ({
       page,
-      request,
     }) => {
-      await recordNotifications(page);
-      await page.clock.install();
-      await signIn(page, request);
-      await venueLink(page, restaurant);
-      await expect(page.getByTestId('checkin-receipt')).toBeVisible();
       expect(await waiting(page)).toContain('stay-check-out');
       await page.getByTestId('receipt-close').click();
       await venueLink(page, restaurant);
@@ -82,7 +53,7 @@ for (const { locale, notice } of [
       await page.getByTestId('receipt-close').click();
       expect(await waiting(page)).not.toContain('stay-check-out');
       await page.clock.fastForward('02:30:00');
-      expect(await shown(page)).toEqual([]);
+      expect(await notifications.bodies()).toEqual([]);
 
       await page.getByTestId('home-settings').click();
       const toggle = page.getByTestId('setting-stay-notices-switch');

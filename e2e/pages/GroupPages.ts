@@ -1,4 +1,5 @@
 import { type APIRequestContext, expect, type Locator, type Page } from '@playwright/test';
+import { backButton } from './header';
 
 /** The member registrations the sandbox received, in order, as name and number. */
 export async function registrations(request: APIRequestContext): Promise<[string, string][]> {
@@ -91,10 +92,7 @@ export class GroupPages {
 
   /** The back arrow of the screen on top; the screens below keep theirs in the page. */
   async back() {
-    await this.page
-      .getByRole('button', { name: /^(Back|ย้อนกลับ)$/ })
-      .last()
-      .click();
+    await backButton(this.page).last().click();
     await expect(this.list).toBeVisible();
   }
 

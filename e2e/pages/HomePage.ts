@@ -35,6 +35,15 @@ export class HomePage {
     });
   }
 
+  /** The one-time tutorial over the first visit card, when it shows, goes with a tap beside it. */
+  async dismissTutorial() {
+    const shown = this.tutorial.filter({ visible: true });
+    if (await shown.isVisible().catch(() => false)) {
+      await shown.click({ position: { x: 10, y: 10 } });
+      await expect(shown).toHaveCount(0);
+    }
+  }
+
   async openScanner() {
     await expect(this.screen).toBeVisible();
     await this.scanButton.click();

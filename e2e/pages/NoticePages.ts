@@ -1,6 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-
-const BACK_LABEL = /^(Back|ย้อนกลับ)$/;
+import { backButton } from './header';
 
 /** The notice list and detail, by their test ids. */
 export class NoticePages {
@@ -49,7 +48,7 @@ export class NoticePages {
     this.action = page.getByTestId('notice-action');
     this.checkIn = page.getByTestId('notice-check-in');
     this.alertTitle = page.getByTestId('alert-title');
-    this.back = page.getByRole('button', { name: BACK_LABEL });
+    this.back = backButton(page);
   }
 
   row(title: string) {

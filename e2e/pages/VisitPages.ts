@@ -1,9 +1,18 @@
 import { expect, type Page } from '@playwright/test';
-
-// The header's back control, labelled in Thai in both languages.
-const BACK_LABEL = /^(Back|ย้อนกลับ)$/;
+import { backButton } from './header';
 
 export type Venue = { appId: string; shopId: string; shopName: string };
+
+const venueAddress = ({ appId, shopId }: Pick<Venue, 'appId' | 'shopId'>) =>
+  `/qr/?appId=${encodeURIComponent(appId)}&shopId=${encodeURIComponent(shopId)}`;
+
+/** A venue link while the app runs, as the phone hands one over. */
+export async function venueLink(page: Page, venue: Pick<Venue, 'appId' | 'shopId'>) {
+  await page.evaluate((address) => {
+    history.pushState({}, '', address);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, venueAddress(venue));
+}
 
 /** The check-in and check-out receipts, the rating sequence and History, by their test ids. */
 export class VisitPages {
@@ -52,14 +61,12 @@ export class VisitPages {
     this.historyDelete = page.getByTestId('history-delete');
     this.historyEmpty = page.getByTestId('history-empty');
     this.historyLink = page.getByTestId('home-history-link');
-    this.back = page.getByRole('button', { name: BACK_LABEL });
+    this.back = backButton(page);
   }
 
   /** Opens the app through a venue link, as a phone hands one over. */
   async openVenueLink(venue: Pick<Venue, 'appId' | 'shopId'>) {
-    await this.page.goto(
-      `/qr/?appId=${encodeURIComponent(venue.appId)}&shopId=${encodeURIComponent(venue.shopId)}`,
-    );
+    await this.page.goto(venueAddress(venue));
   }
 
   async checkIn(venue: Venue) {
@@ -87,7 +94,7 @@ export class VisitPages {
   async enableHistory() {
     await this.page.getByTestId('home-settings').click();
     await this.page.getByTestId('setting-history-switch').click();
-    await this.page.getByRole('button', { name: BACK_LABEL }).click();
+    await backButton(this.page).click();
     await expect(this.historyLink).toBeVisible();
   }
 
