@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { log } from '../../core/log';
+import { errorName, log } from '../../core/log';
 import type { SignedInScreenProps } from '../../core/navigation/routes';
 import { isRecord } from '../../state/records';
 import { PrimaryButton } from '../common/buttons';
@@ -49,7 +49,7 @@ export const GuardianInfoScreen = observer(function GuardianInfoScreen({ navigat
       },
       (error: unknown) => {
         if (!live) return;
-        log.warn(`guardian information failed: ${error instanceof Error ? error.name : 'failure'}`);
+        log.warn(`guardian information failed: ${errorName(error)}`);
         refuse();
       },
     );

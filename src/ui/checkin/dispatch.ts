@@ -5,7 +5,7 @@ import type { Envelope, TokenData } from '../../api/types';
 import { Config } from '../../core/config';
 import { GROUP_TYPE, RESERVATION_ACTION, TEMP_GROUP_ID } from '../../core/enums';
 import { parseLocalDateTime } from '../../core/localTime';
-import { log } from '../../core/log';
+import { errorName, log } from '../../core/log';
 import type { RouteArgs } from '../../core/navigation/navigator';
 import { STAY_NOTICE_ACTION } from '../../core/stayNotice';
 import type { FeedbackService, LocalNotificationTap } from '../../platform/types';
@@ -215,7 +215,7 @@ export function createDispatch(deps: DispatchDeps) {
     try {
       reply = await deps.api.getToken(store.appUserId ?? '');
     } catch (error) {
-      log.warn(`token request failed: ${error instanceof Error ? error.name : 'failure'}`);
+      log.warn(`token request failed: ${errorName(error)}`);
       alertNoInternet(store as AppStore);
       return null;
     } finally {
@@ -338,7 +338,7 @@ export function createDispatch(deps: DispatchDeps) {
           const outcome = await store.retryPendingCheckIn(entry, value);
           log.info(`kept check-in retried: ${outcome.kind}`);
         } catch (error) {
-          log.warn(`kept check-in refused: ${error instanceof Error ? error.name : 'failure'}`);
+          log.warn(`kept check-in refused: ${errorName(error)}`);
         }
       }
     },

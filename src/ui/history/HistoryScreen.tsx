@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { LANG } from '../../core/enums';
-import { log } from '../../core/log';
+import { errorName, log } from '../../core/log';
 import type { MainScreenProps } from '../../core/navigation/routes';
 import type { ShareService } from '../../platform/types';
 import type { AppStore } from '../../state/store';
@@ -116,7 +116,7 @@ export async function shareSelection(store: AppStore, share: ShareService): Prom
     const outcome = await share.shareText(shareText(selection));
     if (outcome === 'copied') store.alert({ title: text('share-copied') }, undefined, true);
   } catch (error) {
-    log.warn(`visits not shared: ${error instanceof Error ? error.name : 'failure'}`);
+    log.warn(`visits not shared: ${errorName(error)}`);
     store.alert();
   }
 }
