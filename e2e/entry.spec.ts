@@ -19,23 +19,32 @@ const sent = async (request: APIRequestContext, path: string) => {
   return ((await reply.json()) as { requests: unknown[] }).requests.length;
 };
 
-test('a reload after checking in through a venue link replays nothing', async ({ page, request }) => {
-  const visits = new VisitPages(page);
-  const home = new HomePage(page);
-  await signIn(page, request);
-  await request.delete('/admin/requests');
-  await visits.checkIn(venue);
-  await expect(page).toHaveURL(/\/$/);
-  for (let i = 0; i < 2; i += 1) {
-    await page.reload();
-    await expect(home.cards.filter({ hasText: venue.shopName })).toBeVisible();
-    // Longer than the launch link's delay, so a replayed link would have been handled by now.
-    await page.waitForTimeout(1_500);
-    await expect(visits.checkOutReceipt).toHaveCount(0);
-  }
-  expect(await sent(request, '/platform/checkin')).toBe(1);
-  expect(await sent(request, '/platform/checkout')).toBe(0);
-});
+for (const handed of ['at launch', 'while the app runs'] as const) {
+  test(`a reload after checking in through a venue link handed ${handed} replays nothing`, async ({
+    page,
+    request,
+  }) => {
+    const visits = new VisitPages(page);
+    const home = new HomePage(page);
+    await signIn(page, request);
+    await request.delete('/admin/requests');
+    if (handed === 'at launch') await visits.checkIn(venue);
+    else {
+      await venueLink(page, venue);
+      await expect(visits.checkInReceipt).toBeVisible();
+    }
+    await expect(page).toHaveURL(/\/$/);
+    for (let i = 0; i < 2; i += 1) {
+      await page.reload();
+      await expect(home.cards.filter({ hasText: venue.shopName })).toBeVisible();
+      // Longer than the launch link's delay, so a replayed link would have been handled by now.
+      await page.waitForTimeout(1_500);
+      await expect(visits.checkOutReceipt).toHaveCount(0);
+    }
+    expect(await sent(request, '/platform/checkin')).toBe(1);
+    expect(await sent(request, '/platform/checkout')).toBe(0);
+  });
+}
 
 test('after a launch from the scan shortcut, a language change does not open the scanner again', async ({
   page,

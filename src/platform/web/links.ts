@@ -14,16 +14,20 @@ function clearAddress(keep: readonly string[]): void {
   if (next.href !== url.href) window.history.replaceState(window.history.state, '', next.href);
 }
 
-// The page address plays the launch link; later address changes are link events. The
-// launch link is taken out of the address once read, so a reload never replays it.
+/** The address as a link, taken out of the page address once read, so a reload never replays it. */
+function takeLink(): string {
+  const href = window.location.href;
+  clearAddress([SHORTCUT_PARAM]);
+  return href;
+}
+
+// The page address plays the launch link; later address changes are link events.
 export const links = {
   async getInitialLink() {
-    const href = window.location.href;
-    clearAddress([SHORTCUT_PARAM]);
-    return href;
+    return takeLink();
   },
   onLink(listener) {
-    const handler = () => listener(window.location.href);
+    const handler = () => listener(takeLink());
     window.addEventListener('popstate', handler);
     window.addEventListener('hashchange', handler);
     return () => {
@@ -37,21 +41,25 @@ export const links = {
   },
 } satisfies LinkService;
 
+/** The shortcut parameter, read once: a reload is not another launch from the shortcut. */
+function takeShortcut(): string | null {
+  const url = new URL(window.location.href);
+  const type = url.searchParams.get(SHORTCUT_PARAM);
+  if (type === null) return null;
+  url.searchParams.delete(SHORTCUT_PARAM);
+  window.history.replaceState(window.history.state, '', url.href);
+  return type;
+}
+
 // A browser has no home-screen shortcuts: the address parameter ?shortcut=TYPE stands in for one.
 export const shortcuts = {
   async setShortcuts() {},
   async getInitialShortcut() {
-    const url = new URL(window.location.href);
-    const type = url.searchParams.get(SHORTCUT_PARAM);
-    if (type === null) return null;
-    // Read once: a reload is not another launch from the shortcut.
-    url.searchParams.delete(SHORTCUT_PARAM);
-    window.history.replaceState(window.history.state, '', url.href);
-    return type;
+    return takeShortcut();
   },
   onShortcut(listener) {
     const handler = () => {
-      const type = new URL(window.location.href).searchParams.get(SHORTCUT_PARAM);
+      const type = takeShortcut();
       if (type) listener(type);
     };
     window.addEventListener('popstate', handler);
