@@ -24,6 +24,7 @@ import {
   tokenDataSchema,
 } from './schemas';
 import { buildSearchBody } from './searchBody';
+import { usableId } from './shape';
 import { toIsoDay, usableSlots } from './slots';
 import { createTokenCache } from './tokenCache';
 import {
@@ -110,12 +111,6 @@ function positiveInteger(value: unknown): number | undefined {
   const number = Number(text);
   return Number.isSafeInteger(number) ? number : undefined;
 }
-
-/**
- * Whether an id can be one path segment. Percent-encoding leaves "." and "..", which would
- * make the address name another path of the service, so those (and the empty id) cannot.
- */
-export const usableId = (id: string) => id !== '' && id !== '.' && id !== '..';
 
 /** An id as one path segment; an id that cannot be one is refused. */
 function segment(operation: string, id: string): string {

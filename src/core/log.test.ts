@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { log } from './log';
 
 describe('diagnostics', () => {
-  it('never repeat the text a parse error quotes', () => {
+  it('name a failure, never repeat its message', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     let parseError: unknown;
     try {
@@ -14,7 +14,7 @@ describe('diagnostics', () => {
     log.error('reservation failed', new Error('createReservation: status 500'));
     expect(error.mock.calls.map((call) => call[0])).toEqual([
       '[velunor] reservations unreadable: SyntaxError',
-      '[velunor] reservation failed: Error: createReservation: status 500',
+      '[velunor] reservation failed: Error',
     ]);
     error.mockRestore();
   });

@@ -12,13 +12,8 @@ export const log = {
     console.warn(`[velunor] ${message}`);
   },
   error(message: string, error?: unknown): void {
-    // A parse error's message quotes the text it failed on, which may be stored data.
-    const reason =
-      error instanceof SyntaxError
-        ? `: ${error.name}`
-        : error instanceof Error
-          ? `: ${error.name}: ${error.message}`
-          : '';
+    // Messages may quote what failed (a parse error quotes its text, a library its input).
+    const reason = error instanceof Error ? `: ${error.name}` : '';
     console.error(`[velunor] ${message}${reason}`);
   },
 };

@@ -2,7 +2,7 @@ import type { ApiClient } from '../api';
 import type { Questionnaire } from '../api/types';
 import type { Platform } from '../platform/types';
 import type { AppConfig } from './config';
-import { log } from './log';
+import { errorName, log } from './log';
 import type { OrderedStorage } from './orderedStorage';
 import { needsUpdate } from './startup';
 import { STORAGE_KEYS } from './storageKeys';
@@ -78,7 +78,7 @@ export async function loadUser(deps: StageDeps): Promise<void> {
   try {
     deactivated = await deps.api.checkUserDeactivated(deps.getDeviceId());
   } catch (error) {
-    log.warn(`user check failed: ${error instanceof Error ? error.message : 'failure'}`);
+    log.warn(`user check failed: ${errorName(error)}`);
     return;
   }
   if (deactivated) {

@@ -139,7 +139,7 @@ export async function runResume(steps: StartupSteps): Promise<boolean> {
     await steps.syncNotifications();
     return true;
   } catch (error) {
-    log.warn(`resume ended early: ${error instanceof Error ? error.message : 'failure'}`);
+    log.warn(`resume ended early: ${errorName(error)}`);
     return false;
   }
 }

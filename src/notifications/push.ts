@@ -1,5 +1,5 @@
-import { usableId } from '../api/client';
-import { log } from '../core/log';
+import { usableId } from '../api/shape';
+import { errorName, log } from '../core/log';
 import type { RouteArgs } from '../core/navigation/navigator';
 import type { Platform, PushMessage } from '../platform/types';
 
@@ -72,7 +72,7 @@ async function reportToken(deps: PushDeps, token: string): Promise<void> {
   try {
     await deps.updatePushToken(deps.getDeviceId(), token);
   } catch (error) {
-    log.warn(`push token report failed: ${error instanceof Error ? error.message : 'failure'}`);
+    log.warn(`push token report failed: ${errorName(error)}`);
   }
 }
 
@@ -98,7 +98,7 @@ export async function registerForPushNotificationsAsync(deps: PushDeps): Promise
     const token = await push.getToken();
     if (token) await reportToken(deps, token);
   } catch (error) {
-    log.warn(`push registration failed: ${error instanceof Error ? error.message : 'failure'}`);
+    log.warn(`push registration failed: ${errorName(error)}`);
     return () => {};
   }
   const stop = push.onNotificationOpened((message) => handleOpened(deps, message));
@@ -136,7 +136,7 @@ export async function subscribeTopic(platform: Platform, code: 'TH' | 'EN'): Pro
     await platform.push.unsubscribeFromTopic(leave);
     await platform.push.subscribeToTopic(join);
   } catch (error) {
-    log.warn(`topic change failed: ${error instanceof Error ? error.message : 'failure'}`);
+    log.warn(`topic change failed: ${errorName(error)}`);
   }
 }
 

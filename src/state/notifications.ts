@@ -3,6 +3,7 @@ import 'dayjs/locale/th';
 import { runInAction } from 'mobx';
 import * as v from 'valibot';
 import { serverNotificationSchema } from '../api/schemas';
+import { isRecord } from '../api/shape';
 import type { NotificationStatusRecord, ServerNotification } from '../api/types';
 import {
   LANG,
@@ -17,7 +18,6 @@ import { buddhistYear } from '../core/utils';
 import type { NotificationManager, ReminderRecord } from '../notifications/scheduler';
 import type { StoreContext } from './context';
 import { mapLimited } from './groups';
-import { isRecord } from './records';
 import { RESERVATION_STATUS, reservationSchema } from './reservations';
 import type { AppStore } from './store';
 import type { StoreApi, StoreMessages } from './storeApi';

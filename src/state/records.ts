@@ -65,10 +65,6 @@ export const checkInRecordSchema = v.pipe(
   ),
 );
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A member as stored, perhaps without its phone number (read as the empty one). */
 export const isMember = (value: unknown): value is v.InferInput<typeof memberSchema> =>
   v.is(memberSchema, value);

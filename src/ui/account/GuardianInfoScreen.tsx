@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { isRecord } from '../../api/shape';
 import { errorName, log } from '../../core/log';
 import type { SignedInScreenProps } from '../../core/navigation/routes';
-import { isRecord } from '../../state/records';
 import { PrimaryButton } from '../common/buttons';
 import { BottomCard } from '../common/cards';
 import { text } from '../common/messages/translate';

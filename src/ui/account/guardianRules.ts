@@ -1,8 +1,8 @@
 // The guardian card's rules. The reply comes from the server about a code someone showed,
 // so each field is checked before it is drawn.
 
+import { isRecord } from '../../api/shape';
 import type { Lang } from '../../core/enums';
-import { isRecord } from '../../state/records';
 import { formatDate } from '../common/TextDate';
 
 /** The largest portrait accepted, in characters of its Base64 text. */

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Stop, Rect as SvgRect } from 'react-native-svg';
 import { Config } from '../../core/config';
-import { log } from '../../core/log';
+import { errorName, log } from '../../core/log';
 import type { RouteArgs } from '../../core/navigation/navigator';
 import type { MainParamList, MainScreenProps } from '../../core/navigation/routes';
 import { filterStore } from '../../state/filterStore';
@@ -80,9 +80,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation, route }: Pr
         .then((shown) => {
           if (!shown) setTutorial(true);
         })
-        .catch((error: unknown) =>
-          log.warn(`tutorial flag unreadable: ${error instanceof Error ? error.message : 'failure'}`),
-        );
+        .catch((error: unknown) => log.warn(`tutorial flag unreadable: ${errorName(error)}`));
     },
     [store],
   );
@@ -92,7 +90,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation, route }: Pr
       await store.setCheckinTutorialShown();
     } catch (error) {
       // Hidden all the same: a tutorial that cannot be dismissed would block the screen.
-      log.warn(`tutorial flag not written: ${error instanceof Error ? error.message : 'failure'}`);
+      log.warn(`tutorial flag not written: ${errorName(error)}`);
     } finally {
       store.setLoading(false);
       setTutorial(false);

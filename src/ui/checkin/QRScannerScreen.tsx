@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import { log } from '../../core/log';
+import { errorName, log } from '../../core/log';
 import type { ScannerTab, SignedInScreenProps } from '../../core/navigation/routes';
 import type { BarcodeResult } from '../../platform/types';
 import { PrimaryButton } from '../common/buttons';
@@ -78,7 +78,7 @@ export const QRScannerScreen = observer(function QRScannerScreen({ navigation, r
       .requestPermission()
       .then((answer) => live && setPermission(answer === 'granted' ? 'granted' : 'refused'))
       .catch((error: unknown) => {
-        log.warn(`camera permission failed: ${error instanceof Error ? error.message : 'failure'}`);
+        log.warn(`camera permission failed: ${errorName(error)}`);
         if (live) setPermission('refused');
       });
     return () => {

@@ -1,6 +1,7 @@
 // What a scanned code, a link, a card, the shortcut or a tapped reminder lead to. The rules
 // are plain functions; `createDispatch` binds them to the store, the token and navigation.
 
+import { isRecord, usableId } from '../../api/shape';
 import type { Envelope, TokenData } from '../../api/types';
 import { Config } from '../../core/config';
 import { GROUP_TYPE, RESERVATION_ACTION, TEMP_GROUP_ID } from '../../core/enums';
@@ -12,7 +13,7 @@ import type { FeedbackService, LocalNotificationTap } from '../../platform/types
 import type { Group } from '../../state/groups';
 import type { PendingCheckIn } from '../../state/pending';
 import { canRetry, isLive } from '../../state/pendingRules';
-import { type CheckInRecord, isRecord } from '../../state/records';
+import type { CheckInRecord } from '../../state/records';
 import type { Reservation } from '../../state/reservations';
 import type { AppStore } from '../../state/store';
 import { alertCode, alertNoInternet } from '../common/alerts';
@@ -77,7 +78,6 @@ function single(query: URLSearchParams, key: string): string {
 
 /** What a scanned text is, at `now` (epoch ms). */
 // "." and ".." would name another path of the service once put in an address.
-const usableId = (id: string) => id !== '' && id !== '.' && id !== '..';
 
 export function classifyCode(code: string, qrUrl: string, now: number): CodeKind {
   if (code === '' || code.length > MAX_CODE_LENGTH) return { kind: 'invalid' };
@@ -355,7 +355,7 @@ export function createDispatch(deps: DispatchDeps) {
         const reservation = tappedReservation(tap, (id) => store.getNotificationById(id), now());
         if (reservation) checkInForBooking(reservation);
       } catch (error) {
-        log.error(`reminder tap failed: ${error instanceof Error ? error.message : 'failure'}`);
+        log.error(`reminder tap failed: ${errorName(error)}`);
       }
     },
   };

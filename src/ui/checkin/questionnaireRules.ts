@@ -1,7 +1,7 @@
 import type { ApiClient } from '../../api/client';
+import { isRecord } from '../../api/shape';
 import type { CheckoutShop, Question, Questionnaire, RatingAnswer } from '../../api/types';
 import { log } from '../../core/log';
-import { isRecord } from '../../state/records';
 
 /** The answers kept, whatever list is shown: the submit needs all four. */
 export const ANSWER_KEYS = ['mask_wearing', 'handwashing_point', 'distancing', 'surface_hygiene'] as const;

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import type { ApiClient } from '../../api/client';
 import { Config } from '../../core/config';
 import { LANG } from '../../core/enums';
-import { log } from '../../core/log';
+import { errorName, log } from '../../core/log';
 import { navigate, setInitialAction, setShortcut, takeLaunchLink } from '../../core/navigation/navigator';
 import { getDeviceId } from '../../core/secure';
 import { startPush, subscribeTopic } from '../../notifications/push';
@@ -12,8 +12,6 @@ import type { Dispatch } from './dispatch';
 import { isMinuteMark } from './homeRules';
 
 const TICK_MS = 1_000;
-
-const failure = (error: unknown) => (error instanceof Error ? error.message : 'failure');
 
 type HomeLifecycleDeps = {
   store: AppStore;
@@ -43,10 +41,10 @@ export function startHome({
 
   const tick = setInterval(() => {
     if (!isMinuteMark(now())) return;
-    store.autoCheckOut().catch((error: unknown) => log.error(`auto check-out failed: ${failure(error)}`));
+    store.autoCheckOut().catch((error: unknown) => log.error(`auto check-out failed: ${errorName(error)}`));
     store
       .clearReservation()
-      .catch((error: unknown) => log.error(`reservation clean-up failed: ${failure(error)}`));
+      .catch((error: unknown) => log.error(`reservation clean-up failed: ${errorName(error)}`));
     onMinute?.();
   }, TICK_MS);
   stops.push(() => clearInterval(tick));
@@ -67,13 +65,13 @@ export function startHome({
   store
     .initNotifications()
     .then(() => store.syncNotifications())
-    .catch((error: unknown) => log.warn(`notices not refreshed: ${failure(error)}`));
+    .catch((error: unknown) => log.warn(`notices not refreshed: ${errorName(error)}`));
 
   const language = store.language === LANG.TH ? 'TH' : 'EN';
   api.updateUserSetting(store.appUserId ?? '', language).catch(() => undefined);
   subscribeTopic(platform, language).catch(() => undefined);
 
-  setShortcut(platform).catch((error: unknown) => log.warn(`shortcut not set: ${failure(error)}`));
+  setShortcut(platform).catch((error: unknown) => log.warn(`shortcut not set: ${errorName(error)}`));
   void setInitialAction(platform, (flag) => store.setNavigateToQR(flag));
 
   stops.push(platform.links.onLink((link) => void dispatch.dispatchLink(link)));
@@ -94,10 +92,10 @@ export function startHome({
 
   store
     .loadStayNotices()
-    .catch((error: unknown) => log.warn(`stay notice switch not read: ${failure(error)}`));
+    .catch((error: unknown) => log.warn(`stay notice switch not read: ${errorName(error)}`));
   store
     .loadPendingCheckIns()
-    .catch((error: unknown) => log.warn(`kept check-ins not read: ${failure(error)}`));
+    .catch((error: unknown) => log.warn(`kept check-ins not read: ${errorName(error)}`));
   // Kept check-ins go again on the network's return; at start-up only on the person's Retry.
   stops.push(platform.connectivity.onOnline(() => void dispatch.retryPendingQuietly()));
 

@@ -1,6 +1,7 @@
+import { isRecord } from '../../api/shape';
 import { GROUP_TYPE } from '../../core/enums';
 import type { Group } from '../../state/groups';
-import { isMember, isRecord, type Member } from '../../state/records';
+import { isMember, type Member } from '../../state/records';
 
 /** The members of a group handed over as a route parameter; anything unusable is left out. */
 export function routeMembers(group: unknown): Member[] {

@@ -2,12 +2,12 @@
 // addresses may be used, how a cancelled slot reads, and when a reminder offers check-in.
 // Notice fields come from the server and from push, so every reader here expects anything.
 
+import { isRecord } from '../../api/shape';
 import { type AppConfig, Config } from '../../core/config';
 import { NOTIFICATION_CONTENT_TYPE, RESERVATION_STAGE, type ReservationStage } from '../../core/enums';
 import { parseLocalDateTime } from '../../core/localTime';
 import { log } from '../../core/log';
 import type { NotificationItem, ReminderItem } from '../../state/notifications';
-import { isRecord } from '../../state/records';
 import { isInCheckInWindow, type Reservation } from '../../state/reservations';
 
 export type ListItem = NotificationItem | ReminderItem;

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import type { TimeSlot } from '../../api/types';
-import { log } from '../../core/log';
+import { errorName, log } from '../../core/log';
 import type { SignedInScreenProps } from '../../core/navigation/routes';
 import { ALERT_DELAY_MS } from '../../state/session';
 import { alertCode, alertNoInternet } from '../common/alerts';
@@ -119,7 +119,7 @@ export const CreateReservationScreen = observer(function CreateReservationScreen
       }
       navigation.navigate('CreateReservationSuccess', { reservation: made });
     } catch (error) {
-      log.error(`booking failed: ${error instanceof Error ? error.message : 'failure'}`);
+      log.error(`booking failed: ${errorName(error)}`);
       holdMs = ALERT_DELAY_MS;
       alertNoInternet(store);
     } finally {

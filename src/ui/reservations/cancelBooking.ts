@@ -1,4 +1,4 @@
-import { log } from '../../core/log';
+import { errorName, log } from '../../core/log';
 import type { Reservation } from '../../state/reservations';
 import type { AppStore } from '../../state/store';
 import { alertNoInternet } from '../common/alerts';
@@ -36,7 +36,7 @@ export async function cancelBooking(store: CancelStore, reservation: Reservation
   try {
     await store.cancelReservation(reservation);
   } catch (error) {
-    log.warn(`cancellation failed: ${error instanceof Error ? error.message : 'failure'}`);
+    log.warn(`cancellation failed: ${errorName(error)}`);
     alertNoInternet(store);
     return;
   } finally {

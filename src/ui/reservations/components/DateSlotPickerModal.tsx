@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { TimeSlot } from '../../../api/types';
-import { log } from '../../../core/log';
+import { errorName, log } from '../../../core/log';
 import { BottomSheet } from '../../common/BottomSheet';
 import { PrimaryButton } from '../../common/buttons';
 import { Row } from '../../common/cards';
@@ -59,7 +59,7 @@ export const DateSlotPickerModal = observer(function DateSlotPickerModal({
       })
       .catch((error: unknown) => {
         if (mine !== request.current) return;
-        log.warn(`slots unavailable: ${error instanceof Error ? error.message : 'failure'}`);
+        log.warn(`slots unavailable: ${errorName(error)}`);
         setSlots([]);
         setFailed(true);
       })

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { log } from '../../../../core/log';
+import { errorName, log } from '../../../../core/log';
 import { NormalButton, PrimaryButton } from '../../../common/buttons';
 import { text } from '../../../common/messages/translate';
 import { Description, NormalButtonText, PrimaryButtonText, Title } from '../../../common/text';
@@ -30,11 +30,7 @@ export function CameraDisabled({ onEnterCode, onTryAgain }: Props) {
     };
   }, [camera]);
   const open = () => {
-    camera
-      .openAppSettings()
-      .catch((error: unknown) =>
-        log.warn(`settings page failed: ${error instanceof Error ? error.message : 'failure'}`),
-      );
+    camera.openAppSettings().catch((error: unknown) => log.warn(`settings page failed: ${errorName(error)}`));
   };
   return (
     <View style={styles.root} testID="camera-disabled">
