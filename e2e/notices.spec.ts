@@ -1,3 +1,4 @@
+import { BookingPages, bookableVenue } from './pages/BookingPages';
 import { NoticePages } from './pages/NoticePages';
 import { sandboxAdmin } from './support/sandbox';
 import { signIn } from './support/session';
@@ -132,3 +133,62 @@ for (const { locale, lang, t } of [
     });
   });
 }
+
+test.describe('a notice list with one odd notice', () => {
+  test.use({ locale: 'en-US' });
+
+  test('the readable notices and a venue cancellation still arrive', async ({ page, request }) => {
+    // The service's list as a real one may come: a notice without an id, one whose picture is
+    // null and whose details are a record, and one with a numeric id and no descriptions.
+    await page.route('**/main/list-notifications', async (route) => {
+      const reply = await route.fetch();
+      const body = await reply.json();
+      const base = body.data.notifications.find((n: { titleEN: string }) => n.titleEN === 'Welcome');
+      body.data.notifications.push(
+        { ...base, notificationId: undefined, titleEN: 'Without an id' },
+        {
+          ...base,
+          notificationId: 'odd-record',
+          titleEN: 'Details as a record',
+          image: null,
+          extraData: { actionButton: 'Open', actionUrl: 'https://velunor.example.org/open' },
+        },
+        {
+          ...base,
+          notificationId: 9001,
+          titleEN: 'Numeric id',
+          descriptionTH: undefined,
+          descriptionEN: undefined,
+        },
+      );
+      await route.fulfill({ response: reply, json: body });
+    });
+    await signIn(page, request);
+    const booking = new BookingPages(page);
+    await booking.open(bookableVenue(3));
+    await booking.pick(1, '09:00-10:00');
+    await booking.submit.click();
+    await expect(booking.success).toBeVisible();
+    const refId = (await page.getByTestId('success-ref').innerText()).replace('Ref ID', '').trim();
+    await page.getByTestId('success-complete').click();
+    await sandboxAdmin(request).post('/reservations/cancel-by-venue', { refId });
+
+    const synced = page.waitForResponse('**/main/list-notifications');
+    await page.goto('/');
+    await synced;
+
+    await booking.openList();
+    await expect(booking.list).toContainText('Cancelled by shop');
+
+    const notices = new NoticePages(page);
+    await page.goto('/');
+    await notices.openList();
+    // The seed's cancellation and this booking's.
+    await expect(notices.row('Booking cancelled')).toHaveCount(2);
+    await expect(notices.row('Welcome')).toHaveCount(1);
+    await expect(notices.row('Numeric id')).toHaveCount(1);
+    await expect(notices.row('Without an id')).toHaveCount(0);
+    await notices.open('Details as a record');
+    await expect(notices.action).toHaveText('Open');
+  });
+});

@@ -20,12 +20,12 @@ describe('the sandbox notices', () => {
     const notices = reply.data?.notifications ?? [];
     const origin = new URL(context.sandbox.httpUrl).origin;
     const web = notices.find((n) => n.contentType === 'web');
-    expect(JSON.parse(web?.extraData ?? '{}').contentUrl).toBe(`${origin}/notice-pages/guide.html`);
+    expect(web?.extraData?.contentUrl).toBe(`${origin}/notice-pages/guide.html`);
     const pictured = notices.find((n) => n.image);
     expect(pictured?.image).toBe(`${origin}/notice-pages/picture.svg`);
-    expect(JSON.parse(pictured?.extraData ?? '{}').actionUrl).toMatch(/^https:\/\//);
-    const cancellation = notices.find((n) => n.extraData?.includes('CANCEL_RESERVATION'));
-    expect(JSON.parse(cancellation?.extraData ?? '{}').slotId).toMatch(/^SHOP\d+-\d{4}-\d{2}-\d{2}-/);
+    expect(pictured?.extraData?.actionUrl).toMatch(/^https:\/\//);
+    const cancellation = notices.find((n) => n.extraData?.action === 'CANCEL_RESERVATION');
+    expect(cancellation?.extraData?.slotId).toMatch(/^SHOP\d+-\d{4}-\d{2}-\d{2}-/);
     expect(new Set(notices.map((n) => n.notificationType))).toEqual(new Set(['content', 'warning']));
 
     const page = await fetch(`${origin}/notice-pages/guide.html`);

@@ -1,11 +1,15 @@
+import * as v from 'valibot';
 import { vi } from 'vitest';
 import type { ReminderRecord } from '../src/notifications/scheduler';
-import type { StoredNotification } from '../src/state/notifications';
+import { type StoredNotification, storedNotificationSchema } from '../src/state/notifications';
 import type { Reservation } from '../src/state/reservations';
 
-/** A stored service notice with its display fields filled in by the store. */
-export function serverNotice(id: string, fields: Partial<StoredNotification> = {}): StoredNotification {
-  return {
+/** A stored service notice, given in the form the service sends and read as the store reads it. */
+export function serverNotice(
+  id: string,
+  fields: Partial<v.InferInput<typeof storedNotificationSchema>> = {},
+): StoredNotification {
+  return v.parse(storedNotificationSchema, {
     notificationId: id,
     id,
     notificationType: 'content',
@@ -19,7 +23,7 @@ export function serverNotice(id: string, fields: Partial<StoredNotification> = {
     contentType: 'text',
     status: 'UNREAD',
     ...fields,
-  };
+  });
 }
 
 /** Navigation with focus events the test can fire. */

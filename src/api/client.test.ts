@@ -413,6 +413,87 @@ describe('notices and members', () => {
   });
 });
 
+describe('lists read one entry at a time', () => {
+  const good = (id: string) => ({
+    notificationId: id,
+    notificationType: 'content',
+    createdAt: '2026-03-05T03:00:00.000Z',
+    titleTH: `ประกาศ ${id}`,
+    titleEN: `Notice ${id}`,
+    descriptionTH: 'รายละเอียด',
+    descriptionEN: 'Details',
+    contentType: 'text',
+  });
+  const listWith = async (odd: unknown, statuses: unknown[] = []) => {
+    const api = t.client();
+    const appUserId = await registerUser(t, api, '0812345678');
+    const body = {
+      code: 0,
+      data: { notifications: [good('a'), odd, good('b')], notificationStatuses: statuses },
+    };
+    await t.admin('/faults', { path: '/main/list-notifications', status: 200, body: JSON.stringify(body) });
+    return (await api.getNotifications(appUserId)).data!;
+  };
+
+  it.each([
+    ['a picture of null', { ...good('odd'), image: null }, { image: undefined }],
+    ['no Thai description', { ...good('odd'), descriptionTH: undefined }, { descriptionTH: undefined }],
+    [
+      'details sent as a record',
+      { ...good('odd'), extraData: { action: 'CANCEL_RESERVATION', shopId: 12, slotId: 'S-2026-03-05' } },
+      { extraData: { action: 'CANCEL_RESERVATION', shopId: '12', slotId: 'S-2026-03-05' } },
+    ],
+    ['details that are not JSON', { ...good('odd'), extraData: '{"action":' }, { extraData: {} }],
+    [
+      'one odd detail among readable ones',
+      { ...good('odd'), extraData: JSON.stringify({ actionButton: 'Go', actionUrl: 7, refId: 'R1' }) },
+      { extraData: { actionButton: 'Go', actionUrl: undefined, refId: 'R1' } },
+    ],
+  ])('a notice with %s is kept beside the others', async (_case, odd, kept) => {
+    const { notifications } = await listWith(odd);
+    expect(notifications!.map((n) => n.notificationId)).toEqual(['a', 'odd', 'b']);
+    const read: Record<string, unknown> = { ...notifications![1] };
+    for (const [field, value] of Object.entries(kept)) expect(read[field]).toEqual(value);
+  });
+
+  it('a numeric id is read as text', async () => {
+    const { notifications } = await listWith({ ...good('x'), notificationId: 42 });
+    expect(notifications!.map((n) => n.notificationId)).toEqual(['a', '42', 'b']);
+  });
+
+  it.each([
+    ['without an id', { ...good('x'), notificationId: undefined }],
+    ['with an empty id', { ...good('x'), notificationId: '' }],
+    ['without an English title', { ...good('x'), titleEN: undefined }],
+    ['that is no record', ['x']],
+    ['of null', null],
+  ])('a notice %s is left out alone, and counted without its content', async (_case, odd) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { notifications, notificationStatuses } = await listWith(odd, [
+      { notificationId: 'a', readStatus: 'true', deleteStatus: 'false' },
+      { readStatus: 'true' },
+    ]);
+    expect(notifications!.map((n) => n.notificationId)).toEqual(['a', 'b']);
+    expect(notificationStatuses!.map((s) => s.notificationId)).toEqual(['a']);
+    expect(warn.mock.calls.map((call) => String(call[0]))).toContain(
+      '[velunor] notifications: 1 of 3 entries left out, unreadable',
+    );
+    expect(warn.mock.calls.join('\n')).not.toMatch(/Notice x|ประกาศ/);
+    warn.mockRestore();
+  });
+
+  it('the closed visits of a check-in reply are read one at a time', async () => {
+    const body = {
+      refID: 'REF',
+      autoCheckoutShops: [{ appId: 'A1', shopId: 'S1', shopName: 'Kept' }, { shopName: 'No ids' }, null],
+    };
+    await t.admin('/faults', { path: '/platform/checkin', status: 200, body: JSON.stringify(body) });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const reply = await t.client().checkin({ appId: 'APP1001', shopId: 'SHOP0001', token: 't' });
+    expect(reply.autoCheckoutShops).toEqual([{ appId: 'A1', shopId: 'S1', shopName: 'Kept' }]);
+  });
+});
+
 describe('visits', () => {
   async function session() {
     const api = t.client();

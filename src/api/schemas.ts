@@ -1,6 +1,7 @@
 // The replies of the three services, one schema each; the wire types are inferred from them.
 // Servers may send more fields: objects keep only what the app reads.
 import * as v from 'valibot';
+import { isRecord, listOf, maybe, recordOf } from './shape';
 
 const text = v.string();
 const finite = v.pipe(v.number(), v.finite());
@@ -43,31 +44,81 @@ export const guardianProfileSchema = v.object({
   groups: text,
 });
 
-export const serverNotificationSchema = v.object({
-  notificationId: text,
+/** What a JSON text holds, or null when it is not JSON. */
+function parsedJson(value: string): unknown {
+  try {
+    return JSON.parse(value) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+const optionalText = maybe(text);
+const optionalId = maybe(textOrNumber);
+
+/**
+ * The details a notice or a push message carries: JSON text or a record, read the same way.
+ * Each field is read on its own, so one odd field costs only itself; text that is not a JSON
+ * record reads as no details, and the notice shows as a plain one.
+ */
+export const extraDataSchema = v.pipe(
+  v.union([text, v.custom<Record<string, unknown>>(isRecord)]),
+  v.transform((value) => (typeof value === 'string' ? parsedJson(value) : value)),
+  v.fallback(
+    recordOf(
+      v.object({
+        /** "CANCEL_RESERVATION" for a venue's cancellation of a booking. */
+        action: optionalText,
+        shopId: optionalId,
+        slotId: optionalText,
+        shopName: optionalId,
+        memberAmount: optionalId,
+        refId: optionalId,
+        contentUrl: optionalText,
+        actionButton: optionalText,
+        actionUrl: optionalText,
+        /** A push message's route and its parameters. */
+        path: optionalText,
+        params: maybe(recordOf(v.object({ appId: optionalText, shopId: optionalText }))),
+      }),
+    ),
+    {},
+  ),
+);
+
+/** What an opened push message carries: the notice it is about and where it leads. */
+export const pushDataSchema = v.object({
+  notification_id: maybe(v.pipe(text, v.nonEmpty())),
+  extra_data: maybe(extraDataSchema),
+});
+
+export const serverNotificationEntries = {
+  notificationId: v.pipe(textOrNumber, v.nonEmpty()),
   notificationType: text,
   createdAt: text,
   titleTH: text,
   titleEN: text,
-  descriptionTH: text,
-  descriptionEN: text,
+  descriptionTH: optionalText,
+  descriptionEN: optionalText,
   contentType: text,
-  image: v.optional(text),
-  /** JSON text: action, shopId, slotId, shopName, memberAmount, refId, contentUrl, actionButton, actionUrl. */
-  extraData: v.optional(text),
-});
+  image: optionalText,
+  extraData: maybe(extraDataSchema),
+};
+export const serverNotificationSchema = recordOf(v.object(serverNotificationEntries));
 
-export const notificationStatusSchema = v.object({
-  notificationId: text,
-  /** "true" once read. */
-  readStatus: text,
-  /** "true" once deleted. */
-  deleteStatus: text,
-});
+export const notificationStatusSchema = recordOf(
+  v.object({
+    notificationId: textOrNumber,
+    /** "true" once read. */
+    readStatus: optionalText,
+    /** "true" once deleted. */
+    deleteStatus: optionalText,
+  }),
+);
 
 export const notificationsDataSchema = v.object({
-  notifications: v.optional(v.array(serverNotificationSchema)),
-  notificationStatuses: v.optional(v.array(notificationStatusSchema)),
+  notifications: v.optional(listOf('notifications', serverNotificationSchema)),
+  notificationStatuses: v.optional(listOf('notification statuses', notificationStatusSchema)),
 });
 
 /** The venue behind a QR code; ids and names may come as numbers, or not at all. */
@@ -81,7 +132,7 @@ export const shopDataSchema = v.object({
   status: v.optional(text),
   /** False when the venue is at its limit of visitors. */
   canCheckin: v.boolean(),
-  memberIds: v.optional(v.array(text)),
+  memberIds: v.optional(listOf('venue member ids', text)),
 });
 
 /** A visit the server closed; its ids are read as the venue's are, so a number never fails the whole check-in. */
@@ -90,13 +141,13 @@ export const checkoutShopSchema = v.object({
   shopId: textOrNumber,
   shopName: v.optional(v.union([textOrNumber, noneAsEmpty]), ''),
 });
-const autoCheckoutShops = v.nullish(v.array(checkoutShopSchema));
+const autoCheckoutShops = v.nullish(listOf('closed visits', checkoutShopSchema));
 
 export const checkinResultSchema = v.object({
   refID: text,
   autoCheckoutShops,
   /** Present when this check-in fulfils one of the user's reservations. */
-  checkinReservation: v.nullish(v.object({ appId: text, shopId: text, slotId: text })),
+  checkinReservation: v.nullish(v.object({ appId: textOrNumber, shopId: textOrNumber, slotId: text })),
 });
 export const checkoutResultSchema = v.object({ refID: text, autoCheckoutShops });
 
@@ -107,14 +158,14 @@ export const questionSchema = v.object({
   i18n: v.optional(text, ''),
   /** Only "CHOICES" questions are shown and sent. */
   type: text,
-  choices: v.optional(v.array(questionChoiceSchema), []),
+  choices: v.optional(listOf('question choices', questionChoiceSchema), []),
   label: v.optional(text, ''),
   /** "data:image/png;base64,..." */
   iconSrc: v.optional(text, ''),
 });
 /** The form shows only questions with choices: a list without one would open it empty. */
 export const questionnaireSchema = v.pipe(
-  v.array(questionSchema),
+  listOf('questions', questionSchema),
   v.check((list) => list.some((q) => q.type === 'CHOICES' && q.choices.length > 0)),
 );
 

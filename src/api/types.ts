@@ -8,6 +8,7 @@ import type {
   checkoutShopSchema,
   createReservationResultSchema,
   customerInfoDataSchema,
+  extraDataSchema,
   guardianProfileSchema,
   memberDataSchema,
   notificationStatusSchema,
@@ -50,6 +51,8 @@ export type CustomerInfoData = v.InferOutput<typeof customerInfoDataSchema>;
 export type MemberData = v.InferOutput<typeof memberDataSchema>;
 export type GuardianProfile = v.InferOutput<typeof guardianProfileSchema>;
 export type ServerNotification = v.InferOutput<typeof serverNotificationSchema>;
+/** The details of a notice or a push message. */
+export type NoticeExtra = v.InferOutput<typeof extraDataSchema>;
 export type NotificationStatusRecord = v.InferOutput<typeof notificationStatusSchema>;
 export type NotificationsData = v.InferOutput<typeof notificationsDataSchema>;
 export type ShopData = v.InferOutput<typeof shopDataSchema>;

@@ -1,3 +1,5 @@
+import * as v from 'valibot';
+import { pushDataSchema } from '../api/schemas';
 import { usableId } from '../api/shape';
 import { errorName, log } from '../core/log';
 import type { RouteArgs } from '../core/navigation/navigator';
@@ -15,20 +17,9 @@ export type PushDeps = {
 
 export const LANGUAGE_TOPICS = { TH: 'lang.th', EN: 'lang.en' } as const;
 
-const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 // Only an id the service's addresses can take; any other would fail the venue's requests.
-const venueId = (value: unknown): string | null =>
-  typeof value === 'string' && usableId(value) ? value : null;
-
-function readExtraData(raw: string | undefined): { path?: unknown; params?: unknown } | null {
-  if (!raw) return null;
-  try {
-    const parsed: unknown = JSON.parse(raw);
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : null;
-  } catch {
-    return null;
-  }
-}
+const venueId = (value: string | undefined): string | null =>
+  value !== undefined && usableId(value) ? value : null;
 
 /**
  * Opens the screen an opened message names. The message is outside input: only five
@@ -39,11 +30,9 @@ export function routeOpenedMessage(
   message: PushMessage,
   deps: Pick<PushDeps, 'navigate' | 'openVenue'>,
 ): void {
-  const id = text(message.data.notification_id);
-  const extra = readExtraData(message.data.extra_data);
-  const params =
-    extra?.params && typeof extra.params === 'object' ? (extra.params as Record<string, unknown>) : {};
-  const path = extra?.path;
+  const data = v.safeParse(pushDataSchema, message.data);
+  const { notification_id: id, extra_data: extra } = data.success ? data.output : {};
+  const { path, params = {} } = extra ?? {};
   if (path === 'Notification' || path === 'Home') {
     deps.navigate(path);
     return;

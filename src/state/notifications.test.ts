@@ -1,5 +1,7 @@
+import * as v from 'valibot';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { registerUser, startTestSandbox, type TestContext } from '../../test/sandbox';
+import { serverNotificationSchema } from '../api/schemas';
 import type { ServerNotification } from '../api/types';
 import { LANG } from '../core/enums';
 import type { ReminderRecord } from '../notifications/scheduler';
@@ -17,7 +19,10 @@ const local = (y: number, mo: number, d: number, h: number, mi: number) =>
   new Date(y, mo - 1, d, h, mi).getTime();
 const NOW = local(2026, 12, 22, 9, 0);
 
-function serverNotice(id: string, extra: Partial<ServerNotification> = {}): ServerNotification {
+type WireNotice = v.InferInput<typeof serverNotificationSchema>;
+
+/** A notice in the form the service sends it. */
+function wireNotice(id: string, extra: Partial<WireNotice> = {}): WireNotice {
   return {
     notificationId: id,
     notificationType: 'content',
@@ -30,6 +35,10 @@ function serverNotice(id: string, extra: Partial<ServerNotification> = {}): Serv
     ...extra,
   };
 }
+
+/** A notice as the client reads it. */
+const serverNotice = (id: string, extra: Partial<WireNotice> = {}): ServerNotification =>
+  v.parse(serverNotificationSchema, wireNotice(id, extra));
 
 function reminder(id: string, date: number, status: 'READ' | 'UNREAD' = 'UNREAD'): ReminderRecord {
   return {
@@ -110,7 +119,7 @@ describe('service notices as stored', () => {
     ['unreadable extra data', '{not json', false],
     ['no extra data', undefined, false],
   ])('%s is recognised as a venue cancellation: %s', (_, extraData, expected) => {
-    expect(cancellationOf({ extraData }) !== null).toBe(expected);
+    expect(cancellationOf(serverNotice('n', { extraData })) !== null).toBe(expected);
   });
 
   it.each([
@@ -214,8 +223,16 @@ describe('notices with the service', () => {
     appUserId = await registerUser(t, t.client(), '0812345678');
   });
 
-  const notice = (n: number, extra: Partial<ServerNotification> = {}) =>
-    t.sandbox.state.addNotice({ ...serverNotice(String(n)), appUserId, ...extra });
+  const notice = (n: number) =>
+    t.sandbox.state.addNotice({
+      notificationType: 'content',
+      contentType: 'text',
+      titleTH: `หัวข้อ ${n}`,
+      titleEN: `Title ${n}`,
+      descriptionTH: 'รายละเอียด',
+      descriptionEN: 'Details',
+      appUserId,
+    });
   const requestsTo = (path: string) => t.sandbox.requests.filter((r) => r.path === path);
   const status = (id: string) => t.sandbox.state.noticeStatus.get(t.sandbox.state.statusKey(appUserId, id));
 

@@ -2,8 +2,7 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/th';
 import { runInAction } from 'mobx';
 import * as v from 'valibot';
-import { serverNotificationSchema } from '../api/schemas';
-import { isRecord } from '../api/shape';
+import { serverNotificationEntries } from '../api/schemas';
 import type { NotificationStatusRecord, ServerNotification } from '../api/types';
 import {
   LANG,
@@ -27,7 +26,7 @@ const statusSchema = v.picklist(Object.values(NOTIFICATION_STATUS));
 
 /** A service notice as kept on the phone: the wire record plus four fields. */
 export const storedNotificationSchema = v.looseObject({
-  ...serverNotificationSchema.entries,
+  ...serverNotificationEntries,
   id: v.string(),
   status: statusSchema,
   type: v.string(),
@@ -76,12 +75,13 @@ export function noticeDateText(date: string | number | undefined, english: boole
 }
 
 function display<
-  T extends { titleTH: string; titleEN: string; descriptionTH: string; descriptionEN: string },
+  T extends { titleTH: string; titleEN: string; descriptionTH?: string; descriptionEN?: string },
 >(notice: T & { date: string }, english: boolean): T & NoticeDisplay {
   return {
     ...notice,
     title: english ? notice.titleEN : notice.titleTH,
-    description: english ? notice.descriptionEN : notice.descriptionTH,
+    // A notice may come without a body: it then shows its title alone.
+    description: (english ? notice.descriptionEN : notice.descriptionTH) ?? '',
     dateText: noticeDateText(notice.date, english),
   };
 }
@@ -110,14 +110,9 @@ export function toStoredNotifications(
 export function cancellationOf(
   notice: Pick<ServerNotification, 'extraData'>,
 ): { shopId: string; slotId: string } | null {
-  if (typeof notice.extraData !== 'string') return null;
-  try {
-    const extra: unknown = JSON.parse(notice.extraData);
-    if (!isRecord(extra) || extra.action !== CANCEL_RESERVATION) return null;
-    return { shopId: String(extra.shopId ?? ''), slotId: String(extra.slotId ?? '') };
-  } catch {
-    return null;
-  }
+  const extra = notice.extraData;
+  if (extra?.action !== CANCEL_RESERVATION) return null;
+  return { shopId: extra.shopId ?? '', slotId: extra.slotId ?? '' };
 }
 
 export interface NotificationsSlice {

@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import type { NoticeExtra } from '../../api/types';
 import { DateFormat, NOTIFICATION_STATUS } from '../../core/enums';
 import { log } from '../../core/log';
 import type { MainScreenProps } from '../../core/navigation/routes';
+import type { Reservation } from '../../state/reservations';
 import type { AppStore } from '../../state/store';
 import { bookingCheckInTarget } from '../checkin/dispatch';
 import { text, translate } from '../common/messages/translate';
@@ -18,22 +20,19 @@ import { confirmNoticeDeletion } from './NotificationScreen';
 import {
   actionOf,
   bookingDate,
-  type Extra,
+  isReminder,
   type ListItem,
   type NoticeKind,
   noticeKind,
   noticeOrigins,
   offersCheckIn,
-  parseExtraData,
   partySize,
   type ReminderStage,
-  reminderReservation,
   STAGE_LOOKS,
   type StageLook,
   safeAddress,
   slotDate,
   slotTimes,
-  textField,
 } from './noticeRules';
 
 type Props = MainScreenProps<'NotificationDetail'>;
@@ -44,16 +43,14 @@ type Nav = Props['navigation'];
 const CHECK_IN_HEIGHT = 78;
 const ACTION_HEIGHT = 66;
 
-/**
- * The notice with this id: the service's first, then the reminders whose time has come;
- * `local` marks one of the phone's own reminders.
- */
-function findNotice(store: AppStore, id: string | undefined): { item: ListItem | null; local: boolean } {
-  if (!id) return { item: null, local: false };
-  const notice = store.notificationItems.find((n) => n.id === id);
-  if (notice) return { item: notice, local: false };
-  const reminder = store.reservingNotificationItems.find((r) => r.id === id);
-  return { item: reminder ?? null, local: reminder !== undefined };
+/** The notice with this id: the service's first, then the reminders whose time has come. */
+function findNotice(store: AppStore, id: string): ListItem | null {
+  if (!id) return null;
+  return (
+    store.notificationItems.find((n) => n.id === id) ??
+    store.reservingNotificationItems.find((r) => r.id === id) ??
+    null
+  );
 }
 
 function leave(navigation: Nav) {
@@ -79,8 +76,6 @@ export function NotificationDetailScreenHeaderRight({ id, navigation }: { id: st
   );
 }
 
-const str = (value: unknown) => (typeof value === 'string' ? value : '');
-
 function Heading({ title, dateText }: { title: string; dateText: string }) {
   return (
     <View style={styles.heading}>
@@ -105,12 +100,12 @@ function DayValue({ date }: { date: Date | null }) {
   return <TextDate date={date} format={DateFormat.DD_MMM_YYYY} style={styles.valueText} />;
 }
 
-function Cancellation({ item, extra }: { item: ListItem; extra: Extra }) {
+function Cancellation({ item, extra }: { item: ListItem; extra: NoticeExtra }) {
   const slotId = extra.slotId;
   return (
     <View testID="notice-cancellation">
-      <Heading title={str(item.title)} dateText={str(item.dateText)} />
-      <ShopLine entry="cancel-by-shop" shop={textField(extra, 'shopName')} />
+      <Heading title={item.title} dateText={item.dateText} />
+      <ShopLine entry="cancel-by-shop" shop={extra.shopName ?? ''} />
       <InfoRow label={text('date')} testID="notice-row-date">
         <DayValue date={slotDate(slotId)} />
       </InfoRow>
@@ -118,43 +113,49 @@ function Cancellation({ item, extra }: { item: ListItem; extra: Extra }) {
       <InfoRow
         label={text('amount')}
         testID="notice-row-amount"
-        value={`${textField(extra, 'memberAmount')} ${text('people-unit')}`}
+        value={`${extra.memberAmount ?? ''} ${text('people-unit')}`}
       />
-      <InfoRow label={text('ref-id')} testID="notice-row-ref" value={textField(extra, 'refId')} />
+      <InfoRow label={text('ref-id')} testID="notice-row-ref" value={extra.refId ?? ''} />
     </View>
   );
 }
 
-function BookingDetails({ extra }: { extra: Extra }) {
-  const slot = extra.timeSlot;
-  const label = slot && typeof slot === 'object' ? textField(slot as Extra, 'label') : '';
+function BookingDetails({ reservation }: { reservation: Reservation }) {
   return (
     <View testID="notice-booking-details">
       <InfoRow label={text('date')} testID="notice-row-date">
-        <DayValue date={bookingDate(extra.reserveDate)} />
+        <DayValue date={bookingDate(reservation.reserveDate)} />
       </InfoRow>
-      <InfoRow label={text('time')} testID="notice-row-time" value={label} />
+      <InfoRow label={text('time')} testID="notice-row-time" value={reservation.timeSlot.label} />
       <InfoRow
         label={text('no-member')}
         testID="notice-row-members"
-        value={`${partySize(extra)} ${text('people-unit')}`}
+        value={`${partySize(reservation)} ${text('people-unit')}`}
       />
-      <InfoRow label={text('ref-id')} testID="notice-row-ref" value={textField(extra, 'refId')} />
+      <InfoRow label={text('ref-id')} testID="notice-row-ref" value={reservation.refId} />
     </View>
   );
 }
 
-function Reminder({ item, stage, extra }: { item: ListItem; stage: ReminderStage; extra: Extra }) {
+function Reminder({
+  item,
+  stage,
+  reservation,
+}: {
+  item: ListItem;
+  stage: ReminderStage;
+  reservation: Reservation;
+}) {
   const look = STAGE_LOOKS[stage];
   const within = look.checkInWithin;
   return (
     <View testID={`notice-reminder-${stage}`}>
-      <Heading title={look.heading ? text(look.heading) : str(item.title)} dateText={str(item.dateText)} />
-      <ShopLine entry={look.line} shop={textField(extra, 'shopName')} />
+      <Heading title={look.heading ? text(look.heading) : item.title} dateText={item.dateText} />
+      <ShopLine entry={look.line} shop={reservation.shopName} />
       {look.refRowFirst ? (
-        <InfoRow label={text('ref-id')} testID="notice-row-ref" value={textField(extra, 'refId')} />
+        <InfoRow label={text('ref-id')} testID="notice-row-ref" value={reservation.refId} />
       ) : null}
-      {look.details ? <BookingDetails extra={extra} /> : null}
+      {look.details ? <BookingDetails reservation={reservation} /> : null}
       {within !== null ? (
         <>
           <Divider />
@@ -168,7 +169,7 @@ function Reminder({ item, stage, extra }: { item: ListItem; stage: ReminderStage
 function TextNotice({ item, imageUrl }: { item: ListItem | null; imageUrl: string | null }) {
   return (
     <View testID="notice-text">
-      <Heading title={str(item?.title)} dateText={str(item?.dateText)} />
+      <Heading title={item?.title ?? ''} dateText={item?.dateText ?? ''} />
       {imageUrl ? (
         <Image
           source={{ uri: imageUrl }}
@@ -179,7 +180,7 @@ function TextNotice({ item, imageUrl }: { item: ListItem | null; imageUrl: strin
         />
       ) : null}
       <BaseText style={styles.paragraph} testID="notice-detail-description">
-        {str(item?.description)}
+        {item?.description ?? ''}
       </BaseText>
     </View>
   );
@@ -190,8 +191,8 @@ export const NotificationDetailScreen = observer(function NotificationDetailScre
   route,
 }: Props) {
   const { store, platform, now } = useServices();
-  const id = typeof route.params?.id === 'string' ? route.params.id : '';
-  const { item, local } = findNotice(store, id);
+  const id = route.params?.id ?? '';
+  const item = findNotice(store, id);
   const readOnce = useRef(new Set<string>());
 
   useEffect(() => {
@@ -207,29 +208,23 @@ export const NotificationDetailScreen = observer(function NotificationDetailScre
     store.readNotification(unreadId).catch((error: unknown) => log.error('notice not marked read', error));
   }, [store, unreadId]);
 
-  // Read once per change of the fields, so a refused address is reported once, not on every draw.
-  const extraData = item?.extraData;
-  const type = item?.type;
-  const contentType = item?.contentType;
-  const image = item && 'image' in item ? item.image : undefined;
-  const { extra, kind, action, imageUrl } = useMemo(() => {
-    const extra = parseExtraData(extraData);
-    const kind: NoticeKind =
-      type === undefined ? { kind: 'text' } : noticeKind({ type, contentType, local }, extra, origins);
+  // Read once per item, so a refused address is reported once, not on every draw.
+  const { kind, action, imageUrl } = useMemo(() => {
+    const kind: NoticeKind = item ? noticeKind(item, origins) : { kind: 'text' };
+    const notice = item && !isReminder(item) ? item : null;
     const general = kind.kind === 'text' || kind.kind === 'web';
     return {
-      extra,
       kind,
-      action: general ? actionOf(extra, origins) : null,
-      imageUrl: kind.kind === 'text' ? safeAddress(image, 'image', origins) : null,
+      action: general && notice?.extraData ? actionOf(notice.extraData, origins) : null,
+      imageUrl: kind.kind === 'text' && notice ? safeAddress(notice.image, 'image', origins) : null,
     };
-  }, [extraData, type, contentType, image, local]);
+  }, [item]);
 
   let checkIn: (() => void) | null = null;
   if (kind.kind === 'reminder') {
-    const reservation = reminderReservation(extra);
-    const stored = reservation ? store.getReservationById(reservation.id)?.status : undefined;
-    if (reservation && offersCheckIn(kind.stage, reservation, stored, now())) {
+    const reservation = kind.reservation;
+    const stored = store.getReservationById(reservation.id)?.status;
+    if (offersCheckIn(kind.stage, reservation, stored, now())) {
       checkIn = () => {
         const [name, params] = bookingCheckInTarget(reservation);
         (navigation.navigate as (name: string, params?: object) => void)(name, params);
@@ -273,8 +268,10 @@ export const NotificationDetailScreen = observer(function NotificationDetailScre
   return (
     <View style={styles.root} testID="notification-detail-screen">
       <ScrollView contentContainerStyle={[styles.content, padded]}>
-        {kind.kind === 'cancellation' && item ? <Cancellation item={item} extra={extra} /> : null}
-        {kind.kind === 'reminder' && item ? <Reminder item={item} stage={kind.stage} extra={extra} /> : null}
+        {kind.kind === 'cancellation' && item ? <Cancellation item={item} extra={kind.extra} /> : null}
+        {kind.kind === 'reminder' && item ? (
+          <Reminder item={item} stage={kind.stage} reservation={kind.reservation} />
+        ) : null}
         {kind.kind === 'text' ? <TextNotice item={item} imageUrl={imageUrl} /> : null}
       </ScrollView>
       {sheet}

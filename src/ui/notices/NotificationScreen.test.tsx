@@ -151,8 +151,8 @@ describe('rows and deletion mode', () => {
   it('500 notices with odd fields still draw', async () => {
     const odd = Array.from({ length: 500 }, (_, i) =>
       serverNotice(i % 50 === 0 ? 'dup' : `n${i}`, {
-        titleEN: i % 7 === 0 ? (undefined as never) : `Notice ${i}`,
-        descriptionEN: 'x'.repeat(10_000),
+        titleEN: `Notice ${i}`,
+        descriptionEN: i % 7 === 0 ? undefined : 'x'.repeat(10_000),
         date: i % 11 === 0 ? 'not a date' : `2026-03-05T03:${String(i % 60).padStart(2, '0')}:00.000Z`,
         type: i % 13 === 0 ? 'promo' : 'content',
         extraData: i % 5 === 0 ? '{"broken":' : undefined,

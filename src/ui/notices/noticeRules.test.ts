@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { booking as bookingOn, reminderFor, serverNotice } from '../../../test/notices';
 import { log } from '../../core/log';
 import type { NotificationItem, ReminderItem } from '../../state/notifications';
 import type { Reservation } from '../../state/reservations';
 import {
   actionOf,
   bookingDate,
+  type ListItem,
   mergedItems,
   noticeKind,
   noticeOrigins,
   offersCheckIn,
-  parseExtraData,
   type ReminderStage,
   safeAddress,
   slotDate,
@@ -52,26 +53,6 @@ describe('select all', () => {
     ['everything selected empties it', ['b', 'a'], []],
   ])('%s', (_name, selection, expected) => {
     expect(toggleSelectAll(selection, items)).toEqual(expected);
-  });
-});
-
-describe('extraData', () => {
-  it.each([
-    ['JSON text of a record', '{"action":"X"}', { action: 'X' }],
-    ['a record as it is', { stage: 'now' }, { stage: 'now' }],
-    ['malformed JSON', '{"action":', {}],
-    ['a JSON array', '[1,2]', {}],
-    ['a JSON number', '42', {}],
-    ['a JSON null', 'null', {}],
-    ['absent', undefined, {}],
-    ['a number', 7, {}],
-  ])('%s', (_name, value, expected) => {
-    expect(parseExtraData(value)).toEqual(expected);
-  });
-
-  it('deeply nested JSON still parses without failing the screen', () => {
-    const deep = `${'{"a":'.repeat(5000)}1${'}'.repeat(5000)}`;
-    expect(() => parseExtraData(deep)).not.toThrow();
   });
 });
 
@@ -130,33 +111,52 @@ describe('addresses from notices', () => {
 });
 
 describe('the kind of a notice', () => {
+  const shown = { title: '', description: '', dateText: '' } as const;
+  const booking = bookingOn('05-03-2026', '10:00:00');
+  const noticeWith = (fields: Parameters<typeof serverNotice>[1]): ListItem => ({
+    ...serverNotice('n', fields),
+    ...shown,
+  });
+  const reminderAt = (stage: string): ListItem => ({
+    ...reminderFor('r', booking, stage as ReminderStage, '2026-03-05T03:00:00.000Z'),
+    ...shown,
+  });
+
   it.each([
     [
       'a cancellation by the venue',
-      { type: 'warning', contentType: 'text' },
-      { action: 'CANCEL_RESERVATION' },
+      noticeWith({ extraData: { action: 'CANCEL_RESERVATION' } }),
       'cancellation',
     ],
-    ['a reminder with a known stage', { type: 'reservation', local: true }, { stage: 'late' }, 'reminder'],
-    ['a reminder with another stage', { type: 'reservation', local: true }, { stage: 'later' }, 'text'],
-    ['a service notice posing as a reminder', { type: 'reservation' }, { stage: 'now' }, 'text'],
+    ['a reminder with a known stage', reminderAt('late'), 'reminder'],
+    ['a reminder with another stage', reminderAt('later'), 'text'],
+    [
+      'a service notice posing as a reminder',
+      noticeWith({
+        notificationType: 'reservation',
+        extraData: JSON.stringify({ ...booking, stage: 'now' }),
+      }),
+      'text',
+    ],
     [
       'a web notice with an https page',
-      { type: 'content', contentType: 'web' },
-      { contentUrl: 'https://e.org/' },
+      noticeWith({ contentType: 'web', extraData: { contentUrl: 'https://e.org/' } }),
       'web',
     ],
     [
       'a web notice with a script address',
-      { type: 'content', contentType: 'web' },
-      { contentUrl: 'javascript:1' },
+      noticeWith({ contentType: 'web', extraData: { contentUrl: 'javascript:1' } }),
       'text',
     ],
-    ['a web notice without a page', { type: 'content', contentType: 'web' }, {}, 'text'],
-    ['an unknown type and content type', { type: 'promo', contentType: 'video' }, {}, 'text'],
-  ])('%s', (_name, item, extra, kind) => {
+    ['a web notice without a page', noticeWith({ contentType: 'web' }), 'text'],
+    [
+      'an unknown type and content type',
+      noticeWith({ notificationType: 'promo', contentType: 'video' }),
+      'text',
+    ],
+  ])('%s', (_name, item, kind) => {
     vi.spyOn(log, 'warn').mockImplementation(() => {});
-    expect(noticeKind(item, extra).kind).toBe(kind);
+    expect(noticeKind(item).kind).toBe(kind);
   });
 });
 
@@ -170,7 +170,7 @@ describe('the slot of a cancelled booking', () => {
     ['a day that does not exist', 'SHOP1-2026-02-30-10:00:00-11:00:00', null],
     ['too few fields', 'SHOP1-2026', null],
     ['a two-digit year', 'SHOP1-26-03-05', null],
-    ['not text', 12, null],
+    ['absent', undefined, null],
   ])('%s', (_name, slotId, expected) => {
     const date = slotDate(slotId);
     expect(date && [date.getFullYear(), date.getMonth() + 1, date.getDate()]).toEqual(expected);
@@ -187,7 +187,6 @@ describe('the slot of a cancelled booking', () => {
   it('a booking day reads as local midnight, or not at all', () => {
     expect(bookingDate('05-03-2026')?.getDate()).toBe(5);
     expect(bookingDate('2026-03-05')).toBeNull();
-    expect(bookingDate(undefined)).toBeNull();
   });
 });
 

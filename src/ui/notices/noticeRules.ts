@@ -1,22 +1,25 @@
 // What the notice screens decide: the order of the list, the kind of a notice, which of its
 // addresses may be used, how a cancelled slot reads, and when a reminder offers check-in.
-// Notice fields come from the server and from push, so every reader here expects anything.
+// Notices arrive parsed; what is left here is what to show of them.
 
-import { isRecord } from '../../api/shape';
+import type { NoticeExtra } from '../../api/types';
 import { type AppConfig, Config } from '../../core/config';
-import { NOTIFICATION_CONTENT_TYPE, RESERVATION_STAGE, type ReservationStage } from '../../core/enums';
+import { NOTIFICATION_CONTENT_TYPE, type ReservationStage } from '../../core/enums';
 import { parseLocalDateTime } from '../../core/localTime';
 import { log } from '../../core/log';
 import type { NotificationItem, ReminderItem } from '../../state/notifications';
 import { isInCheckInWindow, type Reservation } from '../../state/reservations';
 
 export type ListItem = NotificationItem | ReminderItem;
-export type Extra = Record<string, unknown>;
+
+/** A phone's own reminder, told apart from a service notice by the stage only reminders carry. */
+export const isReminder = (item: ListItem): item is ReminderItem =>
+  item.extraData !== undefined && 'stage' in item.extraData;
 
 const CANCEL_RESERVATION = 'CANCEL_RESERVATION';
 
-function time(date: unknown): number {
-  const at = typeof date === 'string' || typeof date === 'number' ? new Date(date).getTime() : Number.NaN;
+function time(date: string): number {
+  const at = new Date(date).getTime();
   // An unreadable date sorts as the oldest, so it never hides the notices that can be read.
   return Number.isFinite(at) ? at : Number.NEGATIVE_INFINITY;
 }
@@ -48,23 +51,6 @@ export function toggleSelectAll(selection: readonly string[], items: readonly { 
 export function toggleId(selection: readonly string[], id: string): string[] {
   return selection.includes(id) ? selection.filter((chosen) => chosen !== id) : [...selection, id];
 }
-
-/** A notice's `extraData`: text is read as JSON, a record is used as it is, anything else is empty. */
-export function parseExtraData(value: unknown): Extra {
-  if (isRecord(value)) return value;
-  if (typeof value !== 'string' || value === '') return {};
-  try {
-    const parsed: unknown = JSON.parse(value);
-    return isRecord(parsed) ? parsed : {};
-  } catch {
-    return {};
-  }
-}
-
-export const textField = (extra: Extra, key: string): string => {
-  const value = extra[key];
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-};
 
 /** Origins allowed besides `https:`: the sandbox's own, in a development build only. */
 export function noticeOrigins(config: Pick<AppConfig, 'STAGE' | 'API_URL'> = Config): string[] {
@@ -101,32 +87,24 @@ export function safeAddress(
 }
 
 export type ReminderStage = ReservationStage;
-const STAGES = new Set<string>(Object.values(RESERVATION_STAGE));
 
 export type NoticeKind =
-  | { kind: 'cancellation' }
-  | { kind: 'reminder'; stage: ReminderStage; reservation: Extra }
+  | { kind: 'cancellation'; extra: NoticeExtra }
+  | { kind: 'reminder'; stage: ReminderStage; reservation: ReminderItem['extraData'] }
   | { kind: 'web'; url: string }
   | { kind: 'text' };
 
 /**
- * How the detail screen shows a notice. Only the phone's own reminders (`local`) are shown as
- * reminders: a notice from outside never gets to start a check-in with a booking it made up.
+ * How the detail screen shows an item. Only the phone's own reminders carry a booking: a notice
+ * from outside has no fields that could make up one and start a check-in with it.
  */
-export function noticeKind(
-  item: { type?: unknown; contentType?: unknown; local?: boolean },
-  extra: Extra,
-  allowedOrigins: readonly string[] = [],
-): NoticeKind {
-  if (extra.action === CANCEL_RESERVATION) return { kind: 'cancellation' };
-  if (
-    item.local &&
-    item.type === 'reservation' &&
-    typeof extra.stage === 'string' &&
-    STAGES.has(extra.stage)
-  ) {
-    return { kind: 'reminder', stage: extra.stage as ReminderStage, reservation: extra };
-  }
+export function noticeKind(item: ListItem, allowedOrigins: readonly string[] = []): NoticeKind {
+  // A stage this version does not know shows as a general notice.
+  if (isReminder(item) && Object.hasOwn(STAGE_LOOKS, item.extraData.stage))
+    return { kind: 'reminder', stage: item.extraData.stage, reservation: item.extraData };
+  if (isReminder(item)) return { kind: 'text' };
+  const extra = item.extraData ?? {};
+  if (extra.action === CANCEL_RESERVATION) return { kind: 'cancellation', extra };
   if (item.contentType === NOTIFICATION_CONTENT_TYPE.WEB) {
     const url = safeAddress(extra.contentUrl, 'contentUrl', allowedOrigins);
     if (url) return { kind: 'web', url };
@@ -136,10 +114,10 @@ export function noticeKind(
 
 /** The label and address of a notice's action button, when it has both and the address may be opened. */
 export function actionOf(
-  extra: Extra,
+  extra: NoticeExtra,
   allowedOrigins: readonly string[] = [],
 ): { label: string; url: string } | null {
-  const label = typeof extra.actionButton === 'string' ? extra.actionButton.trim() : '';
+  const label = extra.actionButton?.trim() ?? '';
   if (!label || extra.actionUrl === undefined) return null;
   const url = safeAddress(extra.actionUrl, 'actionUrl', allowedOrigins);
   return url ? { label, url } : null;
@@ -160,8 +138,8 @@ function month(text: string): number | null {
  * The day of a slot id's second to fourth fields (year, month as a number or a short name,
  * day), as local midnight; null when unreadable.
  */
-export function slotDate(slotId: unknown): Date | null {
-  if (typeof slotId !== 'string') return null;
+export function slotDate(slotId: string | undefined): Date | null {
+  if (slotId === undefined) return null;
   const [, y = '', m = '', d = ''] = slotId.split('-');
   if (!/^\d{4}$/.test(y) || !/^\d{1,2}$/.test(d)) return null;
   const monthNumber = month(m);
@@ -171,8 +149,8 @@ export function slotDate(slotId: unknown): Date | null {
 }
 
 /** The slot's start and end, each as its hours and minutes, joined by "-". */
-export function slotTimes(slotId: unknown): string {
-  if (typeof slotId !== 'string') return '';
+export function slotTimes(slotId: string | undefined): string {
+  if (slotId === undefined) return '';
   const parts = slotId.split('-');
   return [parts[4], parts[5]]
     .filter((part): part is string => typeof part === 'string' && part !== '')
@@ -181,8 +159,7 @@ export function slotTimes(slotId: unknown): string {
 }
 
 /** A booking day "DD-MM-YYYY" as local midnight; null when unreadable. */
-export function bookingDate(reserveDate: unknown): Date | null {
-  if (typeof reserveDate !== 'string') return null;
+export function bookingDate(reserveDate: string): Date | null {
   const at = parseLocalDateTime(reserveDate, '00:00:00');
   return Number.isFinite(at) ? new Date(at) : null;
 }
@@ -255,14 +232,6 @@ export const STAGE_LOOKS: Record<ReminderStage, StageLook> = {
   },
 };
 
-/** The reminder's booking as the check-in needs it, or null when its day or slot cannot be read. */
-export function reminderReservation(extra: Extra): Reservation | null {
-  const slot = extra.timeSlot;
-  if (typeof extra.reserveDate !== 'string' || !isRecord(slot) || typeof slot.startTime !== 'string')
-    return null;
-  return { ...extra, members: Array.isArray(extra.members) ? extra.members : [] } as unknown as Reservation;
-}
-
 /**
  * Whether a reminder's check-in button shows: its stage allows it, the store holds no status for
  * the booking, and `now` lies strictly inside the booking's check-in window.
@@ -278,6 +247,5 @@ export function offersCheckIn(
 }
 
 /** Members of a booking plus the person. */
-export function partySize(extra: Extra): number {
-  return (Array.isArray(extra.members) ? extra.members.length : 0) + 1;
-}
+export const partySize = (reservation: Pick<Reservation, 'members'>): number =>
+  reservation.members.length + 1;

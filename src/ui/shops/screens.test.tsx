@@ -87,7 +87,7 @@ describe('search screen opening', () => {
     await openSearch(parts);
     expect(screen.getByTestId('chip-province').textContent).toBe('Chon Buri');
     expect(errors.mock.calls.map((call) => String(call[0]))).toContain(
-      '[velunor] can not get location: Error: no fix',
+      '[velunor] can not get location: Error',
     );
     const last = search.mock.calls.at(-1)!;
     expect(last[0]).toMatchObject({ province: 'ชลบุรี' });

@@ -6,7 +6,7 @@ import { ShopIcon } from '../../common/shopIcon/ShopIcon';
 import { BaseText, BoldText, Description } from '../../common/text';
 import { Colors } from '../../common/theme';
 import { touchArea } from '../../common/touchArea';
-import { type ListItem, parseExtraData, textField } from '../noticeRules';
+import { isReminder, type ListItem } from '../noticeRules';
 import { CheckMark, ChevronRight, NoticePicture, WarningPicture } from './pictures';
 
 const UNREAD_TINT = 'rgba(71,99,209,0.08)';
@@ -14,7 +14,7 @@ const ICON = 40;
 
 function RowIcon({ item }: { item: ListItem }) {
   if (item.type === NOTIFICATION_TYPE.RESERVATION) {
-    const category = textField(parseExtraData(item.extraData), 'shopType');
+    const category = isReminder(item) ? item.extraData.shopType : '';
     return <ShopIcon category={category || undefined} width={ICON} height={ICON} />;
   }
   if (item.type === NOTIFICATION_TYPE.WARNING) return <WarningPicture size={ICON} />;
