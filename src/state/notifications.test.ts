@@ -8,10 +8,12 @@ import type { ReminderRecord } from '../notifications/scheduler';
 import { createMemoryPlatform } from '../platform/memory';
 import {
   cancellationOf,
+  cancelledBooking,
   noticeDateText,
   type StoredNotification,
   toStoredNotifications,
 } from './notifications';
+import type { Reservation } from './reservations';
 import { createAppStore } from './store';
 import type { StoreApi } from './storeApi';
 
@@ -380,5 +382,74 @@ describe('notices with the service', () => {
     expect(platform.localNotifications.pending.size).toBe(0);
     expect(store.reservingNotification.length).toBe(reminders - 4);
     expect(store.reservingNotification.some((r) => r.extraData.stage === 'abort')).toBe(false);
+  });
+
+  it("a venue's old cancellation leaves a new booking of the same slot alone", async () => {
+    const { store, platform } = serverStore();
+    const venue = t.sandbox.state.venues.find((v) => v.allowReserve && !v.deleted && v.slotCapacity >= 2)!;
+    const d = new Date(Date.now() + 86_400_000);
+    const day = `${String(d.getDate()).padStart(2, '0')}-${String(d.getMonth() + 1).padStart(2, '0')}-${d.getFullYear()}`;
+    const [slot] = await t.client().fetchAvailableTimes(venue.shopId, day, appUserId);
+    const book = () =>
+      store.createReservation({
+        createdAt: new Date(),
+        reserveDate: day,
+        timeSlot: slot!,
+        appId: venue.appId,
+        shopId: venue.shopId,
+        shopName: venue.shopName,
+        shopType: venue.subcategory,
+        members: [],
+      });
+    const first = (await book())!;
+    t.sandbox.state.cancelByVenue(first.refId);
+    await store.syncNotifications();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(store.getReservationById(first.id)!.status).toBe('CANCELED_BY_STORE');
+
+    const again = (await book())!;
+    const pending = platform.localNotifications.pending.size;
+    await store.syncNotifications();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(store.getReservationById(again.id)!.status).toBeUndefined();
+    expect(platform.localNotifications.pending.size).toBe(pending);
+  });
+});
+
+describe('the booking a cancellation is about', () => {
+  const made = (id: string, createdAt: string, fields: Partial<Reservation> = {}): Reservation => ({
+    id,
+    createdAt,
+    reserveDate: '05-03-2026',
+    timeSlot: { id: 'S1', label: '10:00-11:00', startTime: '10:00:00', endTime: '11:00:00', available: 5 },
+    appId: 'A1',
+    shopId: 'SHOP1',
+    shopName: 'Venue',
+    shopType: '01_ECONOMICS_01',
+    members: [],
+    refId: `REF-${id}`,
+    notificationIds: [],
+    ...fields,
+  });
+  const issued = Date.parse('2026-03-04T12:00:00.000Z');
+  const bookings = [
+    made('old', '2026-03-04T09:00:00.000Z', { status: 'CANCELED_BY_STORE' }),
+    made('before', '2026-03-04T10:00:00.000Z'),
+    made('after', '2026-03-04T13:00:00.000Z'),
+  ];
+
+  it.each([
+    ['its reference, when it carries one', { refId: 'REF-after' }, 'after'],
+    ['no booking for a reference no active booking has', { refId: 'REF-old' }, null],
+    ['without a reference, the booking of that slot made before the notice', {}, 'before'],
+    ['without a reference, nothing when the notice time cannot be read', { issuedAt: Number.NaN }, null],
+  ])('is found by %s', (_case, fields, expected) => {
+    const found = cancelledBooking(bookings, { shopId: 'SHOP1', slotId: 'S1', issuedAt: issued, ...fields });
+    expect(found?.id ?? null).toBe(expected);
+  });
+
+  it('without a reference, a booking made after the notice is not it', () => {
+    const found = cancelledBooking([bookings[2]!], { shopId: 'SHOP1', slotId: 'S1', issuedAt: issued });
+    expect(found).toBeNull();
   });
 });

@@ -17,7 +17,7 @@ import { buddhistYear } from '../core/utils';
 import type { NotificationManager, ReminderRecord } from '../notifications/scheduler';
 import type { StoreContext } from './context';
 import { mapLimited } from './groups';
-import { RESERVATION_STATUS, reservationSchema } from './reservations';
+import { RESERVATION_STATUS, type Reservation, reservationSchema } from './reservations';
 import type { AppStore } from './store';
 import type { StoreApi, StoreMessages } from './storeApi';
 import { storedList } from './storedList';
@@ -106,13 +106,41 @@ export function toStoredNotifications(
     }));
 }
 
-/** The shop and slot of a venue's cancellation notice, or null for any other notice. */
+export type Cancellation = { refId?: string; shopId: string; slotId: string; issuedAt: number };
+
+/** What a venue's cancellation notice names, or null for any other notice. */
 export function cancellationOf(
-  notice: Pick<ServerNotification, 'extraData'>,
-): { shopId: string; slotId: string } | null {
+  notice: Pick<ServerNotification, 'extraData' | 'createdAt'>,
+): Cancellation | null {
   const extra = notice.extraData;
   if (extra?.action !== CANCEL_RESERVATION) return null;
-  return { shopId: extra.shopId ?? '', slotId: extra.slotId ?? '' };
+  return {
+    ...(extra.refId ? { refId: extra.refId } : {}),
+    shopId: extra.shopId ?? '',
+    slotId: extra.slotId ?? '',
+    issuedAt: Date.parse(notice.createdAt),
+  };
+}
+
+/**
+ * The active booking a cancellation notice is about. The service keeps the notice in its list, so
+ * it is matched by the booking's reference; a notice without one names its venue and slot and is
+ * about a booking made before it was issued, never one made again for that slot afterwards.
+ */
+export function cancelledBooking(
+  reservations: readonly Reservation[],
+  cancellation: Cancellation,
+): Reservation | null {
+  const active = reservations.filter((r) => r.status === undefined);
+  if (cancellation.refId) return active.find((r) => r.refId === cancellation.refId) ?? null;
+  return (
+    active.find(
+      (r) =>
+        r.shopId === cancellation.shopId &&
+        r.timeSlot.id === cancellation.slotId &&
+        Date.parse(r.createdAt) < cancellation.issuedAt,
+    ) ?? null
+  );
 }
 
 export interface NotificationsSlice {
@@ -243,7 +271,7 @@ export function createNotificationsSlice(
       for (const notice of list) {
         const cancellation = cancellationOf(notice);
         if (!cancellation) continue;
-        const reservation = this.getReservationByConfig(cancellation.shopId, cancellation.slotId);
+        const reservation = cancelledBooking(this.reservations, cancellation);
         // A booking already checked in, cancelled or unknown is passed over; the rest are still handled.
         if (!reservation) continue;
         for (const id of reservation.notificationIds) deps.scheduler.cancelNotification(id);
