@@ -162,3 +162,32 @@ describe('rows and deletion mode', () => {
     expect(screen.getAllByTestId('notice-row').length).toBeGreaterThan(0);
   });
 });
+
+describe('a reminder falling due while the list is open', () => {
+  it('is listed, unread, and the header offers deletion, at its time', async () => {
+    vi.useFakeTimers({ now: new Date('2026-03-05T02:00:00.000Z') });
+    const due = new Date(Date.now() + 60_000).toISOString();
+    const platform = createMemoryPlatform();
+    const store = createAppStore({ platform });
+    await store.setReservingNotification([
+      reminderFor('r1', booking('05-03-2026', '10:00:00'), 'upcoming', due),
+    ]);
+    const navigation = fakeNavigation();
+    await renderWithProviders(
+      <NotificationScreen
+        navigation={navigation as never}
+        route={{ key: 'n', name: 'Notification' } as never}
+      />,
+      { store, platform, language: LANG.EN },
+    );
+    expect(screen.getByTestId('notice-empty')).toBeTruthy();
+
+    await act(() => vi.advanceTimersByTimeAsync(60_001));
+    const row = screen.getByTestId('notice-row');
+    expect(row.textContent).toContain("It's time for your booking");
+    expect(within(row).getByTestId('notice-unread-dot')).toBeTruthy();
+    const Header = navigation.options.headerRight as () => React.ReactElement;
+    await renderWithProviders(<Header />, { store, platform, language: LANG.EN });
+    expect(screen.getByTestId('notice-header-right').textContent).toBe('Delete');
+  });
+});

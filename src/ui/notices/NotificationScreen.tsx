@@ -15,6 +15,7 @@ import { NoticeRow } from './components/NoticeRow';
 import { NoNoticePicture, NoPermissionPicture } from './components/pictures';
 import { type ListItem, mergedItems, toggleId, toggleSelectAll } from './noticeRules';
 import { usePermissionPoll } from './usePermissionPoll';
+import { useReminderDue } from './useReminderDue';
 
 type Props = MainScreenProps<'Notification'>;
 
@@ -139,13 +140,15 @@ function useFocused(navigation: Props['navigation']): boolean {
 }
 
 export const NotificationScreen = observer(function NotificationScreen({ navigation }: Props) {
-  const store = useStore();
+  const { store, now } = useServices();
   const focused = useFocused(navigation);
   const [refreshing, setRefreshing] = useState(false);
+  // Due reminders are read against the clock: the list and its header draw again when one falls due.
+  const due = useReminderDue(store.reservingNotification, now);
 
   useEffect(() => {
-    navigation.setOptions({ headerRight: () => <NotificationScreenHeaderRight /> });
-  }, [navigation]);
+    navigation.setOptions({ headerRight: () => <NotificationScreenHeaderRight key={due} /> });
+  }, [navigation, due]);
 
   useEffect(() => {
     void store.syncNotifications();
