@@ -2,7 +2,7 @@ import * as v from 'valibot';
 import { LANG, type Lang } from '../core/enums';
 import { log } from '../core/log';
 import type { HttpTransport } from '../platform/types';
-import { ApiError, ReplyShapeError } from './errors';
+import { ApiError, NoAnswerError, ReplyShapeError } from './errors';
 import {
   appVersionDataSchema,
   checkinResultSchema,
@@ -154,7 +154,7 @@ export function createApiClient(deps: ApiClientDeps) {
       });
     } catch (cause) {
       log.warn(`${plan.operation} failed: no answer`);
-      throw new ApiError(plan.operation, 'no answer', { cause });
+      throw new NoAnswerError(plan.operation, cause);
     } finally {
       if (settings.IS_ENABLED_TIMER) log.info(`${plan.operation} took ${now() - started} ms`);
     }

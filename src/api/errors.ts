@@ -29,3 +29,11 @@ export class ReplyShapeError extends ApiError {
     this.name = 'ReplyShapeError';
   }
 }
+
+/** A request that got no answer at all (no network, a time-out): the server may or may not have acted on it. */
+export class NoAnswerError extends ApiError {
+  constructor(operation: string, cause: unknown) {
+    super(operation, 'no answer', { cause });
+    this.name = 'NoAnswerError';
+  }
+}

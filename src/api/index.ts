@@ -6,7 +6,7 @@ import { getPlatform } from '../platform';
 import { createApiClient } from './client';
 
 export * from './client';
-export { ApiError } from './errors';
+export { ApiError, NoAnswerError } from './errors';
 export { buildSearchBody } from './searchBody';
 export { usableSlots } from './slots';
 export type * from './types';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError, ReplyShapeError } from '../api/errors';
+import { ApiError, NoAnswerError, ReplyShapeError } from '../api/errors';
 import { canRetry, isLive, isNoAnswer, PENDING_MAX_AGE_MS, withRetry } from './pendingRules';
 
 const T = Date.UTC(2026, 11, 23, 16, 0);
@@ -40,12 +40,13 @@ describe('a kept check-in', () => {
 
 describe('what counts as a check-in without an answer', () => {
   it.each([
-    ['no answer', new ApiError('checkin', 'no answer', { cause: new Error('timed out') }), true],
+    ['no answer', new NoAnswerError('checkin', new Error('timed out')), true],
+    ['an error that only says it had no answer', new ApiError('checkin', 'no answer'), false],
     ['a status', new ApiError('checkin', 'status 503', { status: 503, body: '{}' }), false],
     ['an unreadable reply', new ApiError('checkin', 'unreadable reply', { status: 200, body: 'x' }), false],
     ['a reply of the wrong shape', new ReplyShapeError('checkin', { status: 200 }), false],
     ['an unusable id', new ApiError('checkin', 'unusable id'), false],
-    ['no answer for the venue data', new ApiError('getShopData', 'no answer'), false],
+    ['no answer for the venue data', new NoAnswerError('getShopData', null), false],
     ['another error', new TypeError('no answer'), false],
   ])('%s: %s', (_case, error, expected) => {
     expect(isNoAnswer(error, 'checkin')).toBe(expected);

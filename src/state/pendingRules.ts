@@ -1,5 +1,5 @@
 // Rules of a check-in kept for later when it could not reach the server.
-import { ApiError, ReplyShapeError } from '../api/errors';
+import { NoAnswerError } from '../api/errors';
 
 const MINUTE_MS = 60_000;
 
@@ -34,15 +34,8 @@ export const isLive = (entry: { scannedAt: number }, now: number) =>
  * The failure of a request that had no answer (no network, a time-out): the server may not
  * have heard of it. A status, an unreadable or misshapen reply is an answer and is not one.
  */
-export function isNoAnswer(error: unknown, operation: string): boolean {
-  return (
-    error instanceof ApiError &&
-    error.operation === operation &&
-    !(error instanceof ReplyShapeError) &&
-    error.status === undefined &&
-    error.message === `${error.operation}: no answer`
-  );
-}
+export const isNoAnswer = (error: unknown, operation: string): boolean =>
+  error instanceof NoAnswerError && error.operation === operation;
 
 export type Venue = { appId: string; shopId: string };
 export const sameVenue = (a: Venue, b: Venue) => a.appId === b.appId && a.shopId === b.shopId;
