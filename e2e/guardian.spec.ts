@@ -69,6 +69,38 @@ test.describe('a guardian code without a portrait', () => {
   });
 });
 
+test.describe('a genuine guardian code whose reply gives no picture, no organisation and the time in epoch milliseconds', () => {
+  const open = withGuardianCode('guardian-sparse-reply', { guardianId: 'g-001', lifetimeSeconds: 3600 });
+
+  test('shows the card with the default avatar, the time, and no organisation row', async ({ request }) => {
+    const page = await open('en-US');
+    const made = new Date(2021, 4, 9, 14, 5).getTime();
+    // The service's own answer to the code, thinned as another service may send it.
+    await page.route('**/inquiry-guardian-profiles', async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { code: number; data: Record<string, unknown> };
+      const { organization: _organization, ...data } = body.data;
+      await route.fulfill({
+        response: reply,
+        json: { ...body, data: { ...data, imageProfile: null, generateQrTimestamp: made } },
+      });
+    });
+    await signIn(page, request);
+    const answered = page.waitForResponse('**/inquiry-guardian-profiles');
+    await new HomePage(page).openScanner();
+    await answered;
+    await expect(page.getByTestId('guardian-card')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('guardian-name')).toHaveText('สมศรี ใจดี');
+    await expect(page.getByTestId('guardian-default-avatar')).toBeVisible();
+    await expect(page.getByTestId('guardian-photo')).toHaveCount(0);
+    await expect(page.getByTestId('guardian-time')).toHaveText(/^\d\d May 2021 - \d\d:05$/);
+    await expect(page.getByTestId('guardian-under')).toHaveCount(0);
+    await expect(page.getByTestId('guardian-area')).toContainText('ตำบลบางกระสอ');
+    await expect(page.getByTestId('alert-title')).toHaveCount(0);
+    await page.context().close();
+  });
+});
+
 test.describe('an expired guardian code', () => {
   const open = withGuardianCode('guardian-expired', { guardianId: 'g-001', lifetimeSeconds: -60 });
 

@@ -1,6 +1,8 @@
 // The replies of the three services, one schema each; the wire types are inferred from them.
 // Servers may send more fields: objects keep only what the app reads.
 import * as v from 'valibot';
+import { localInstant } from '../core/localTime';
+import { EARLIEST_TIME, LATEST_TIME } from '../core/timeBounds';
 import { isRecord, listOf, maybe, recordOf } from './shape';
 
 const text = v.string();
@@ -33,16 +35,61 @@ export const memberDataSchema = v.object({ memberId: v.pipe(text, v.nonEmpty()) 
 /** Limits as integers, possibly sent as decimal text; which of them are usable is a rule of the client. */
 export const groupConfigDataSchema = v.record(text, v.unknown());
 
-export const guardianProfileSchema = v.object({
-  firstName: text,
-  lastName: text,
-  /** A PNG picture in base64. */
-  imageProfile: v.optional(text),
-  generateQrTimestamp: text,
-  organization: text,
-  /** The area the guardian serves. */
-  groups: text,
-});
+// Date, or date-time with optional seconds, fraction and zone; without a zone it is the phone's wall clock.
+const ISO_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(Z|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+
+/** An ISO 8601 text as epoch ms; NaN for any other text or a day or time that does not exist. */
+function isoInstant(value: string): number {
+  const m = ISO_TIME.exec(value);
+  if (!m) return Number.NaN;
+  const wall = {
+    year: Number(m[1]),
+    month: Number(m[2]),
+    day: Number(m[3]),
+    hour: Number(m[4] ?? 0),
+    minute: Number(m[5] ?? 0),
+    second: Number(m[6] ?? 0),
+  };
+  const fraction = Number((m[7] ?? '').slice(0, 3).padEnd(3, '0'));
+  const local = localInstant(wall);
+  if (m[8] === undefined || Number.isNaN(local)) return local + fraction;
+  const offsetHours = Number(m[10] ?? 0);
+  const offsetMinutes = Number(m[11] ?? 0);
+  if (offsetHours > 23 || offsetMinutes > 59) return Number.NaN;
+  const offset = (m[9] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes) * 60_000;
+  const { year, month, day, hour, minute, second } = wall;
+  return Date.UTC(year, month - 1, day, hour, minute, second) + fraction - offset;
+}
+
+/**
+ * A time a service sends, read with one rule: ISO 8601 text, or epoch milliseconds as a
+ * number or as digits, between 2000 and 2100. Anything else is unreadable, never a guess.
+ */
+export const instantSchema = v.pipe(
+  v.union([v.number(), text]),
+  v.transform((value) =>
+    typeof value === 'number' ? value : /^\d+$/.test(value) ? Number(value) : isoInstant(value),
+  ),
+  finite,
+  v.minValue(EARLIEST_TIME),
+  v.maxValue(LATEST_TIME),
+);
+
+/** The card rests on the names; the picture, the body, the area and the time may be missing. */
+export const guardianProfileSchema = recordOf(
+  v.object({
+    firstName: text,
+    lastName: text,
+    /** A PNG picture in base64. */
+    imageProfile: maybe(text),
+    /** When the guardian's code was made, epoch ms. */
+    generateQrTimestamp: maybe(instantSchema),
+    organization: maybe(text),
+    /** The area the guardian serves. */
+    groups: maybe(text),
+  }),
+);
 
 /** What a JSON text holds, or null when it is not JSON. */
 function parsedJson(value: string): unknown {

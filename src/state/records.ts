@@ -1,10 +1,7 @@
 // Shared records of the store and the schemas every stored entry is read back through.
 import * as v from 'valibot';
 import { noneAsEmpty, textOrNumber } from '../api/schemas';
-
-/** Earliest and latest instants a phone's record can mean; anything outside is damage. */
-export const EARLIEST_TIME = Date.UTC(2000, 0, 1);
-export const LATEST_TIME = Date.UTC(2100, 0, 1);
+import { EARLIEST_TIME, LATEST_TIME } from '../core/timeBounds';
 
 export const timeSchema = v.pipe(v.number(), v.finite(), v.minValue(EARLIEST_TIME), v.maxValue(LATEST_TIME));
 

@@ -1,6 +1,7 @@
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ShopRecord } from '../../api/types';
+import type { CheckoutShop, ShopRecord } from '../../api/types';
+import type { Group } from '../../state/groups';
 import type { Reservation } from '../../state/reservations';
 
 /** A scanned code as the scanner hands it to Home; only `data` is read. */
@@ -35,17 +36,15 @@ export type MainParamList = {
 export type SignedInParamList = {
   Main: NavigatorScreenParams<MainParamList> | undefined;
   QRScanner: { tab?: ScannerTab; scanFromReservation?: boolean; title?: string } | undefined;
-  QRScannerCreateGroup:
-    | { group?: RouteRecord; disabledAddmember?: boolean; reserveSeat?: number }
-    | undefined;
-  QRScannerGroupDetail: { id: string; group?: RouteRecord };
+  QRScannerCreateGroup: { group?: Group; disabledAddmember?: boolean; reserveSeat?: number } | undefined;
+  QRScannerGroupDetail: { id: string; group?: Group };
   CreateReservation: { shopData: BookableShop };
   CreateReservationSuccess: { reservation: Reservation };
   GuardianInfo: { guardianToken: string };
   /** `retry`: the check-in kept on the phone for want of an answer is tried again. */
   CheckIn: { appId: string; shopId: string; token: string; retry?: boolean };
   CheckOut: { appId: string; shopId: string; token: string };
-  AutoCheckOut: { checkouts: RouteRecord[]; token: string };
+  AutoCheckOut: { checkouts: CheckoutShop[]; token: string };
   CreateGroup: undefined;
   EditGroup: { groupId: string };
 };

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { renderWithProviders } from '../../../test/render';
+import { startTestSandbox, type TestContext } from '../../../test/sandbox';
+import type { ApiClient } from '../../api/client';
 import { LANG, type Lang } from '../../core/enums';
 import { log } from '../../core/log';
 import { AlertModal } from '../common/AlertModal';
@@ -26,7 +28,11 @@ const PROFILE = {
   groups: 'Pathum Wan',
 };
 
-async function open(token: string | undefined, answer: () => Promise<unknown>, language: Lang = LANG.EN) {
+async function open(
+  token: string | undefined,
+  answer: ApiClient['getGuardianInfo'] | (() => Promise<unknown>),
+  language: Lang = LANG.EN,
+) {
   const getGuardianInfo = vi.fn(answer);
   const navigation = { navigate: vi.fn() };
   const rendered = await renderWithProviders(
@@ -92,5 +98,96 @@ describe('the guardian screen', () => {
     expect(getGuardianInfo).not.toHaveBeenCalled();
     expect(screen.queryByTestId('guardian-card')).toBeNull();
     expect(screen.getByTestId('guardian-close')).toBeTruthy();
+  });
+});
+
+describe('what a guardian reply shows', () => {
+  let t: TestContext;
+  beforeAll(async () => {
+    t = await startTestSandbox();
+  });
+  afterAll(() => t.sandbox.close());
+
+  const at = new Date(2021, 4, 9, 14, 5);
+  const NAMES = { firstName: 'Anan', lastName: 'Chaiyo' };
+  const FULL = {
+    ...NAMES,
+    generateQrTimestamp: at.toISOString(),
+    organization: 'Bangkok Health Office',
+    groups: 'Pathum Wan',
+  };
+
+  /** The screen opened on a reply of the service with this body; what it shows, once it shows anything. */
+  async function seen(body: unknown) {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.spyOn(log, 'warn').mockImplementation(() => {});
+    await t.admin('/faults', {
+      path: '/main/inquiry-guardian-profiles',
+      status: 200,
+      body: JSON.stringify(body),
+      times: 1,
+    });
+    const api = t.client();
+    await open('token-1', (appUserId, token) => api.getGuardianInfo(appUserId, token));
+    for (
+      let i = 0;
+      i < 100 && !screen.queryByTestId('guardian-card') && !screen.queryByTestId('alert-title');
+      i++
+    )
+      await act(() => vi.advanceTimersByTimeAsync(50));
+    const shown = (id: string) => screen.queryByTestId(id)?.textContent ?? null;
+    return {
+      alert: shown('alert-title'),
+      name: shown('guardian-name'),
+      time: shown('guardian-time'),
+      under: shown('guardian-under'),
+      area: shown('guardian-area'),
+      avatar: screen.queryByTestId('guardian-default-avatar') !== null,
+    };
+  }
+  const card = (shown: Partial<Awaited<ReturnType<typeof seen>>>) => ({
+    alert: null,
+    name: 'Anan Chaiyo',
+    time: '09 May 2021 - 14:05',
+    under: 'UnderBangkok Health Office',
+    area: 'AreaPathum Wan',
+    avatar: true,
+    ...shown,
+  });
+  const refused = {
+    alert: 'Incorrect QR code.',
+    name: null,
+    time: null,
+    under: null,
+    area: null,
+    avatar: false,
+  };
+
+  it.each([
+    ['every field', FULL, card({})],
+    ['a picture of null', { ...FULL, imageProfile: null }, card({})],
+    [
+      'no organisation',
+      { ...NAMES, generateQrTimestamp: at.toISOString(), groups: 'Pathum Wan' },
+      card({ under: null }),
+    ],
+    ['an organisation of null', { ...FULL, organization: null }, card({ under: null })],
+    ['no area', { ...FULL, groups: undefined }, card({ area: null })],
+    ['the time in epoch milliseconds', { ...FULL, generateQrTimestamp: at.getTime() }, card({})],
+    [
+      'the time in epoch milliseconds as digits',
+      { ...FULL, generateQrTimestamp: String(at.getTime()) },
+      card({}),
+    ],
+    ['a time past 2100', { ...FULL, generateQrTimestamp: '9000000000000000' }, card({ time: null })],
+    ['a day-first time', { ...FULL, generateQrTimestamp: '09-05-2021' }, card({ time: null })],
+    ['a time of words', { ...FULL, generateQrTimestamp: 'foo 1' }, card({ time: null })],
+    ['the names alone', NAMES, card({ time: null, under: null, area: null })],
+    ['no last name', { ...FULL, lastName: undefined }, refused],
+    ['a first name that is not text', { ...FULL, firstName: 7 }, refused],
+    ['data that is a list', [FULL], refused],
+    ['data of null', null, refused],
+  ])('%s', async (_name, data, expected) => {
+    expect(await seen({ code: 0, data })).toEqual(expected);
   });
 });

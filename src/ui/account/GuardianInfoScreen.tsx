@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { isRecord } from '../../api/shape';
+import type { GuardianProfile } from '../../api/types';
 import { errorName, log } from '../../core/log';
 import type { SignedInScreenProps } from '../../core/navigation/routes';
 import { PrimaryButton } from '../common/buttons';
@@ -18,11 +18,11 @@ type Props = SignedInScreenProps<'GuardianInfo'>;
 
 const CLOSE_SHEET_HEIGHT = 66;
 
-type Shown = { state: 'loading' } | { state: 'shown'; data: unknown } | { state: 'none' };
+type Shown = { state: 'loading' } | { state: 'shown'; profile: GuardianProfile } | { state: 'none' };
 
 export const GuardianInfoScreen = observer(function GuardianInfoScreen({ navigation, route }: Props) {
   const { store, api } = useServices();
-  const token = typeof route.params?.guardianToken === 'string' ? route.params.guardianToken : '';
+  const token = route.params?.guardianToken ?? '';
   const [shown, setShown] = useState<Shown>(token ? { state: 'loading' } : { state: 'none' });
   const home = () => goHome(navigation);
 
@@ -44,7 +44,7 @@ export const GuardianInfoScreen = observer(function GuardianInfoScreen({ navigat
     api.getGuardianInfo(store.appUserId ?? '', token).then(
       (reply) => {
         if (!live) return;
-        if (reply.code === 0 && isRecord(reply.data)) setShown({ state: 'shown', data: reply.data });
+        if (reply.code === 0 && reply.data) setShown({ state: 'shown', profile: reply.data });
         else refuse();
       },
       (error: unknown) => {
@@ -67,7 +67,7 @@ export const GuardianInfoScreen = observer(function GuardianInfoScreen({ navigat
       ) : null}
       {shown.state === 'shown' ? (
         <ScrollView contentContainerStyle={styles.content}>
-          <GuardianCardView card={guardianCard(shown.data, store.language)} />
+          <GuardianCardView card={guardianCard(shown.profile, store.language)} />
         </ScrollView>
       ) : null}
       {shown.state !== 'loading' ? (

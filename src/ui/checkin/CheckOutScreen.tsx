@@ -24,6 +24,7 @@ import {
 } from './components/ReceiptLayout';
 import { SuccessPicture } from './components/ReceiptPictures';
 import { type FailureReason, useFailureExit } from './components/useFailureExit';
+import { ratedShop } from './questionnaireRules';
 import { checkedOutCompanions } from './visitRules';
 
 type Props = SignedInScreenProps<'CheckOut'>;
@@ -69,7 +70,7 @@ export const CheckOutScreen = observer(function CheckOutScreen({ navigation, rou
   const companions = checkedOutCompanions(phase.closed);
   const openSurvey = () => {
     // The shop just left first, then those the server closed with it.
-    const checkouts = [phase.shop, ...phase.autoClosed];
+    const checkouts = [ratedShop(phase.shop, { appId, shopId }), ...phase.autoClosed];
     navigation.goBack();
     setTimeout(() => navigate('AutoCheckOut', { checkouts, token }), 0);
   };

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { CheckoutShop } from '../../api/types';
 import { LANG } from '../../core/enums';
 import type { SignedInScreenProps } from '../../core/navigation/routes';
 import { alertNoInternet } from '../common/alerts';
@@ -12,7 +11,7 @@ import { goHome } from '../root/navigation/goHome';
 import { useServices } from '../root/services';
 import { Questionnaire } from './components/Questionnaire';
 import { FAILURE_EXIT_DELAY_MS } from './components/useFailureExit';
-import { sendRating, toCheckoutShop } from './questionnaireRules';
+import { sendRating } from './questionnaireRules';
 
 type Props = SignedInScreenProps<'AutoCheckOut'>;
 
@@ -20,20 +19,18 @@ type Props = SignedInScreenProps<'AutoCheckOut'>;
 export const MultipleCheckOutScreen = observer(function MultipleCheckOutScreen({ navigation, route }: Props) {
   const { store, api } = useServices();
   const token = route.params?.token ?? '';
-  const shops = useMemo(
-    () => (route.params?.checkouts ?? []).map(toCheckoutShop).filter((s): s is CheckoutShop => s !== null),
-    [route.params?.checkouts],
-  );
+  const shops = route.params?.checkouts ?? [];
   const [index, setIndex] = useState(0);
 
+  const none = shops.length === 0;
   useEffect(() => {
-    if (shops.length > 0) return;
+    if (!none) return;
     const timer = setTimeout(() => {
       goHome(navigation);
       alertNoInternet(store);
     }, FAILURE_EXIT_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [shops, navigation, store]);
+  }, [none, navigation, store]);
 
   const shop = shops[index];
   if (!shop) return <View style={styles.root} testID="rating-blank" />;

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithProviders } from '../../../test/render';
 import type { ApiClient } from '../../api/client';
 import { BUILT_IN_QUESTIONNAIRE_EN, BUILT_IN_QUESTIONNAIRE_TH } from '../../api/questionnaires';
+import type { CheckoutShop } from '../../api/types';
 import { LANG } from '../../core/enums';
 import { Questionnaire } from './components/Questionnaire';
 import { MultipleCheckOutScreen } from './MultipleCheckOutScreen';
@@ -74,7 +75,7 @@ describe('MultipleCheckOutScreen', () => {
 
   const rating = vi.fn<ApiClient['rating']>(async () => {});
 
-  async function open(checkouts: object[], language: (typeof LANG)[keyof typeof LANG] = LANG.EN) {
+  async function open(checkouts: CheckoutShop[], language: (typeof LANG)[keyof typeof LANG] = LANG.EN) {
     rating.mockClear();
     const navigation = { navigate: vi.fn(), goBack: vi.fn() };
     const rendered = await renderWithProviders(
@@ -82,7 +83,7 @@ describe('MultipleCheckOutScreen', () => {
         navigation={navigation as never}
         route={{ params: { checkouts, token: 'tk' } } as never}
       />,
-      { language, api: { rating } as unknown as ApiClient },
+      { language, api: { rating } as Partial<ApiClient> as ApiClient },
     );
     act(() => {
       rendered.store.setQuestionnaireTH(BUILT_IN_QUESTIONNAIRE_TH);
@@ -117,7 +118,7 @@ describe('MultipleCheckOutScreen', () => {
 
   it('without a shop stays blank, then opens Home with the no-internet alert', async () => {
     vi.useFakeTimers();
-    const { navigation, store } = await open([{ shopName: 'no ids' }]);
+    const { navigation, store } = await open([]);
     expect(screen.getByTestId('rating-blank')).toBeTruthy();
     act(() => vi.advanceTimersByTime(500));
     expect(navigation.navigate).toHaveBeenCalledWith('Main', { screen: 'Home', pop: true }, { pop: true });

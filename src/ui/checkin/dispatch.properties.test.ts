@@ -1,7 +1,17 @@
 import '../../../test/properties';
 import fc from 'fast-check';
+import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
-import { RESERVATION_ACTION } from '../../core/enums';
+import { isRecord } from '../../api/shape';
+import {
+  NOTIFICATION_CONTENT_TYPE,
+  NOTIFICATION_STATUS,
+  NOTIFICATION_TYPE,
+  RESERVATION_ACTION,
+  RESERVATION_STAGE,
+} from '../../core/enums';
+import type { ReminderRecord } from '../../notifications/scheduler';
+import { reminderSchema } from '../../state/notifications';
 import type { CheckInRecord } from '../../state/records';
 import { classifyCode, createDispatch, type DispatchStore, linkToCode, MAX_CODE_LENGTH } from './dispatch';
 
@@ -37,21 +47,52 @@ function venueParams(p: Record<string, unknown> | undefined): boolean {
   );
 }
 
+const SOUND_REMINDER: ReminderRecord = {
+  id: '7',
+  title: '',
+  titleTH: 'ถึงเวลาที่จองใว้',
+  titleEN: "It's time for your booking",
+  description: '',
+  descriptionTH: 'ถึงเวลาที่จอง Noodle Bar ใว้แล้ว',
+  descriptionEN: "It's time for your booking at Noodle Bar",
+  extraData: {
+    id: 'res',
+    createdAt: '2026-12-20T01:00:00.000Z',
+    reserveDate: '23-12-2026',
+    timeSlot: { id: 't', label: '17:00-18:00', startTime: '17:00:00', endTime: '18:00:00', available: 1 },
+    appId: 'A1',
+    shopId: 'S1',
+    shopName: 'Noodle Bar',
+    shopType: '01_ECONOMICS_01',
+    members: [],
+    refId: 'REF',
+    notificationIds: ['7'],
+    isAlert: true,
+    stage: RESERVATION_STAGE.NOW,
+  },
+  type: NOTIFICATION_TYPE.RESERVATION,
+  contentType: NOTIFICATION_CONTENT_TYPE.TEXT,
+  date: new Date(NOW).toISOString(),
+  status: NOTIFICATION_STATUS.UNREAD,
+};
+
 type Opened = { route: string; params: Record<string, unknown> | undefined };
 
-function harness(history: CheckInRecord[] = [], notification: unknown = null) {
+function harness(history: CheckInRecord[] = [], reminder: ReminderRecord | null = null) {
   const opened: Opened[] = [];
   const alerts: unknown[] = [];
-  const store = {
+  const store: DispatchStore = {
     history,
     appUserId: 'user',
     isAlerting: false,
     setLoading() {},
-    alert: (content?: unknown) => void alerts.push(content ?? 'default'),
+    alert: (content) => void alerts.push(content ?? 'default'),
     setAlerting() {},
     setDeletingHistory() {},
-    getNotificationById: () => notification,
-  } as unknown as DispatchStore;
+    getNotificationById: () => reminder,
+    pendingCheckIns: [],
+    retryPendingCheckIn: () => Promise.reject(new Error('not in these properties')),
+  };
   const dispatch = createDispatch({
     store,
     api: { getToken: async () => ({ code: 0, message: 'ok', data: { token: TOKEN } }) as never },
@@ -272,10 +313,10 @@ describe('the dispatch bound to the store', () => {
     );
   });
 
-  it('opens at most the scanner for a tapped reminder, whatever the tap and the stored notice hold', () => {
+  it('opens at most the scanner for a tapped reminder, whatever the tap and the stored reminder hold', () => {
     const members = fc.oneof(
       fc.anything(),
-      fc.array(fc.record({ id: fc.string(), name: fc.string() }), { maxLength: 5 }),
+      fc.array(fc.record({ id: fc.string(), fullName: fc.string() }), { maxLength: 5 }),
     );
     const reservation = fc.oneof(
       fc.anything(),
@@ -302,9 +343,18 @@ describe('the dispatch bound to the store', () => {
       },
       { requiredKeys: [] },
     );
+    // A stored reminder as the store reads it back: a sound one with the generated booking fields over it.
+    const stored = (extraData: unknown): ReminderRecord | null => {
+      const entry = {
+        ...SOUND_REMINDER,
+        extraData: isRecord(extraData) ? { ...SOUND_REMINDER.extraData, ...extraData } : extraData,
+      };
+      const read = v.safeParse(reminderSchema, entry);
+      return read.success ? read.output : null;
+    };
     fc.assert(
-      fc.property(tap, fc.option(fc.record({ extraData: reservation })), (t, notification) => {
-        const { dispatch, opened } = harness([], notification);
+      fc.property(tap, fc.option(reservation), (t, extraData) => {
+        const { dispatch, opened } = harness([], extraData === null ? null : stored(extraData));
         dispatch.notificationTap(t as never);
         expectAllowed(opened);
       }),

@@ -1,11 +1,13 @@
 import { reaction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerUser, startTestSandbox, type TestContext } from '../../../test/sandbox';
-import { LANG, RESERVATION_ACTION, TEMP_GROUP_ID } from '../../core/enums';
+import { LANG, RESERVATION_ACTION, RESERVATION_STAGE, TEMP_GROUP_ID } from '../../core/enums';
 import { STAY_NOTICE_ACTION, stayNoticeId } from '../../core/stayNotice';
+import type { ReminderRecord } from '../../notifications/scheduler';
 import { createMemoryPlatform } from '../../platform/memory';
 import { MemoryFeedback } from '../../platform/memory/feedback';
 import type { CheckInRecord } from '../../state/records';
+import type { Reservation } from '../../state/reservations';
 import { type AppStore, createAppStore } from '../../state/store';
 import {
   bookingCheckInTarget,
@@ -165,13 +167,40 @@ describe('links', () => {
 });
 
 describe('a tapped reminder', () => {
-  const reservation = (members: unknown[] = []) => ({
+  const reservation = (members: Reservation['members'] = []): Reservation => ({
+    id: 'res',
+    createdAt: '2026-12-20T01:00:00.000Z',
     reserveDate: '22-12-2026',
     timeSlot: { id: 't', label: '09:00-10:00', startTime: '09:00:00', endTime: '10:00:00', available: 1 },
+    appId: 'A1',
+    shopId: 'S1',
+    shopName: 'Noodle Bar',
+    shopType: '01_ECONOMICS_01',
     members,
+    refId: 'REF',
+    notificationIds: ['7'],
+  });
+  const reminder = (extraData: object = reservation()) => ({
+    id: '7',
+    title: '',
+    titleTH: 'ถึงเวลาที่จองใว้',
+    titleEN: "It's time for your booking",
+    description: '',
+    descriptionTH: 'ถึงเวลาที่จอง Noodle Bar ใว้แล้ว',
+    descriptionEN: "It's time for your booking at Noodle Bar",
+    extraData: { ...extraData, isAlert: true, stage: RESERVATION_STAGE.NOW },
+    type: 'reservation',
+    contentType: 'text',
+    date: new Date(NOW).toISOString(),
+    status: 'UNREAD',
   });
   const end = new Date(2026, 11, 22, 10, 0, 0).getTime();
-  const find = (id: string) => (id === '7' ? { extraData: reservation() } : null);
+  const extraData: ReminderRecord['extraData'] = {
+    ...reservation(),
+    isAlert: true,
+    stage: RESERVATION_STAGE.NOW,
+  };
+  const find = (id: string) => (id === '7' ? { extraData } : null);
   const tap = { id: '7', data: { action: RESERVATION_ACTION.SCAN_QR } };
 
   it.each([
@@ -185,14 +214,53 @@ describe('a tapped reminder', () => {
     expect(tappedReservation(given, find, now) !== null).toBe(found);
   });
 
-  it('an unreadable slot end leads nowhere', () => {
-    const broken = () => ({ extraData: { ...reservation(), reserveDate: '2026-12-22' } });
-    expect(tappedReservation(tap, broken, end - 60_000)).toBeNull();
+  /** A dispatch over a store that has read this reminder list back from storage. */
+  async function stored(reminders: object[]) {
+    const platform = createMemoryPlatform();
+    platform.kv.data.set('reservingNotification', JSON.stringify(reminders));
+    const store = createAppStore({ platform, now: () => end - 60_000 });
+    await store.initNotifications();
+    const routes: { route: string; params?: object }[] = [];
+    const d = createDispatch({
+      store,
+      api: { getToken: async () => ({ code: 0, data: { token: 't', expiredIn: 3600 } }) },
+      navigate: (route, params?) => void routes.push({ route, params }),
+      now: () => end - 60_000,
+      qrUrl: QR,
+    });
+    d.notificationTap(tap);
+    return routes;
+  }
+
+  it.each([
+    [
+      'a booking alone opens the scanner',
+      reservation(),
+      [{ route: 'QRScanner', params: { scanFromReservation: true } }],
+    ],
+    [
+      'a booking with a companion offers the companion',
+      reservation([{ id: 'm1', fullName: 'Ann', phoneNumber: 'xxxxxx1234' }]),
+      [
+        {
+          route: 'QRScannerCreateGroup',
+          params: expect.objectContaining({ reserveSeat: 1, disabledAddmember: true }),
+        },
+      ],
+    ],
+    ['an unreadable slot day leads nowhere', { ...reservation(), reserveDate: '2026-12-22' }, []],
+    [
+      'a stored booking without its slot end leads nowhere',
+      { ...reservation(), timeSlot: { id: 't', label: '09:00-10:00', startTime: '09:00:00' } },
+      [],
+    ],
+    // Never seats counted from it.
+    ['members that are not a list lead nowhere', { ...reservation(), members: { length: 3 } }, []],
+  ])('stored: %s', async (_name, extraData, expected) => {
+    expect(await stored([reminder(extraData)])).toEqual(expected);
   });
 
-  it('a booking whose members are not a list leads nowhere, and never to seats counted from it', () => {
-    const broken = () => ({ extraData: { ...reservation(), members: { length: 3 } } });
-    expect(tappedReservation(tap, broken, end - 60_000)).toBeNull();
+  it('members that are not a list never become seats', () => {
     expect(bookingCheckInTarget({ members: {} as never })).toEqual([
       'QRScanner',
       { scanFromReservation: true },

@@ -1,7 +1,8 @@
 // What a scanned code, a link, a card, the shortcut or a tapped reminder lead to. The rules
 // are plain functions; `createDispatch` binds them to the store, the token and navigation.
 
-import { isRecord, usableId } from '../../api/shape';
+import * as v from 'valibot';
+import { isRecord, maybe, recordOf, usableId } from '../../api/shape';
 import type { Envelope, TokenData } from '../../api/types';
 import { Config } from '../../core/config';
 import { GROUP_TYPE, RESERVATION_ACTION, TEMP_GROUP_ID } from '../../core/enums';
@@ -9,6 +10,7 @@ import { parseLocalDateTime } from '../../core/localTime';
 import { errorName, log } from '../../core/log';
 import type { RouteArgs } from '../../core/navigation/navigator';
 import { STAY_NOTICE_ACTION } from '../../core/stayNotice';
+import type { ReminderRecord } from '../../notifications/scheduler';
 import type { FeedbackService, LocalNotificationTap } from '../../platform/types';
 import type { Group } from '../../state/groups';
 import type { PendingCheckIn } from '../../state/pending';
@@ -38,13 +40,23 @@ function decodeBase64Url(part: string): string {
   return new TextDecoder('utf-8', { fatal: true }).decode(Uint8Array.from(binary, (c) => c.charCodeAt(0)));
 }
 
+/** The two claims read of a token; either may be missing or unreadable. */
+const tokenPayloadSchema = recordOf(
+  v.object({
+    sub: maybe(v.string()),
+    /** Expiry, seconds since the epoch. */
+    exp: maybe(v.pipe(v.number(), v.finite())),
+  }),
+);
+export type TokenPayload = v.InferOutput<typeof tokenPayloadSchema>;
+
 /** The payload of a text shaped as a JSON Web Token, or null; the signature is the server's to check. */
-export function readTokenPayload(code: string): Record<string, unknown> | null {
+export function readTokenPayload(code: string): TokenPayload | null {
   const match = JWT_SHAPE.exec(code);
   if (!match?.[1]) return null;
   try {
-    const payload: unknown = JSON.parse(decodeBase64Url(match[1]));
-    return isRecord(payload) ? payload : null;
+    const payload = v.safeParse(tokenPayloadSchema, JSON.parse(decodeBase64Url(match[1])));
+    return payload.success ? payload.output : null;
   } catch {
     return null;
   }
@@ -77,15 +89,13 @@ function single(query: URLSearchParams, key: string): string {
 }
 
 /** What a scanned text is, at `now` (epoch ms). */
-// "." and ".." would name another path of the service once put in an address.
-
 export function classifyCode(code: string, qrUrl: string, now: number): CodeKind {
   if (code === '' || code.length > MAX_CODE_LENGTH) return { kind: 'invalid' };
   const payload = readTokenPayload(code);
-  if (payload && payload.sub === GUARDIAN_SUBJECT) {
+  if (payload?.sub === GUARDIAN_SUBJECT) {
     const exp = payload.exp;
     // A code without a readable expiry cannot be shown to be valid.
-    if (typeof exp !== 'number' || !Number.isFinite(exp) || exp * 1000 < now) return { kind: 'expired' };
+    if (exp === undefined || exp * 1000 < now) return { kind: 'expired' };
     return { kind: 'guardian', guardianToken: code };
   }
   if (!hasCodePrefix(code, qrUrl)) return { kind: 'invalid' };
@@ -147,21 +157,17 @@ export function bookingCheckInTarget(
 /** The reservation a tapped reminder stands for, while its slot has not ended; else null. */
 export function tappedReservation(
   tap: LocalNotificationTap,
-  findReminder: (id: string) => { extraData?: unknown } | null,
+  findReminder: (id: string) => Pick<ReminderRecord, 'extraData'> | null,
   now: number,
 ): Reservation | null {
   const action = tap.data?.action ?? tap.action;
   if (action !== RESERVATION_ACTION.SCAN_QR || tap.id === undefined) return null;
   const reservation = findReminder(String(tap.id))?.extraData;
-  if (!isRecord(reservation) || !isRecord(reservation.timeSlot)) return null;
-  const { reserveDate, timeSlot } = reservation as Partial<Reservation> & { timeSlot: { endTime?: unknown } };
-  if (typeof reserveDate !== 'string' || typeof timeSlot.endTime !== 'string') return null;
-  const { members } = reservation;
-  if (members !== undefined && members !== null && !Array.isArray(members)) return null;
-  const end = parseLocalDateTime(reserveDate, timeSlot.endTime);
+  if (!reservation) return null;
+  const end = parseLocalDateTime(reservation.reserveDate, reservation.timeSlot.endTime);
   // An end that cannot be read cannot be shown to lie ahead.
   if (!Number.isFinite(end) || now > end) return null;
-  return reservation as unknown as Reservation;
+  return reservation;
 }
 
 /** The venue a tapped stay notice stands for; null for any other tap. */

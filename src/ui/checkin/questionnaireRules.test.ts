@@ -8,10 +8,10 @@ import {
   answersComplete,
   choiceLook,
   emptyAnswers,
+  ratedShop,
   ratingAnswers,
   sendRating,
   shownQuestions,
-  toCheckoutShop,
   withAnswer,
 } from './questionnaireRules';
 
@@ -75,20 +75,22 @@ it.each([
   expect(choiceLook(value, chosen)).toBe(look);
 });
 
-it.each([
-  [
-    { appId: 'A', shopId: 'S', shopName: 'N', canCheckin: true },
-    { appId: 'A', shopId: 'S', shopName: 'N' },
-  ],
-  [
-    { appId: 'A', shopId: 'S' },
-    { appId: 'A', shopId: 'S', shopName: '' },
-  ],
-  [{ appId: 'A', shopId: '' }, null],
-  [{ shopId: 'S' }, null],
-  ['S', null],
-])('toCheckoutShop(%j)', (value, expected) => {
-  expect(toCheckoutShop(value)).toEqual(expected);
+describe('the venue just left, for the rating sequence', () => {
+  const code = { appId: 'A', shopId: 'S' };
+  const venue = { appId: 'A', shopId: 'S', shopName: 'Noodle Bar', canCheckin: true };
+  it.each([
+    ['as the venue gave it', venue, { appId: 'A', shopId: 'S', shopName: 'Noodle Bar' }],
+    ['without a name', { ...venue, shopName: undefined }, { appId: 'A', shopId: 'S', shopName: '' }],
+    ['with a name of null', { ...venue, shopName: null }, { appId: 'A', shopId: 'S', shopName: '' }],
+    // Rated under the ids it was checked out with, rather than left out of the sequence.
+    [
+      'without ids of its own',
+      { ...venue, appId: '', shopId: '' },
+      { appId: 'A', shopId: 'S', shopName: 'Noodle Bar' },
+    ],
+  ])('%s', (_name, shop, expected) => {
+    expect(ratedShop(shop, code)).toEqual(expected);
+  });
 });
 
 describe('sendRating against the sandbox', () => {

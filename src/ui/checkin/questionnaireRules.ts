@@ -1,6 +1,5 @@
 import type { ApiClient } from '../../api/client';
-import { isRecord } from '../../api/shape';
-import type { CheckoutShop, Question, Questionnaire, RatingAnswer } from '../../api/types';
+import type { CheckoutShop, Question, Questionnaire, RatingAnswer, ShopData } from '../../api/types';
 import { log } from '../../core/log';
 
 /** The answers kept, whatever list is shown: the submit needs all four. */
@@ -47,12 +46,16 @@ export function choiceLook(value: string, chosen: boolean): ChoiceLook {
   return 'idle';
 }
 
-/** A shop of the rating sequence, from route data; null when it names no shop. */
-export function toCheckoutShop(value: unknown): CheckoutShop | null {
-  if (!isRecord(value)) return null;
-  const { appId, shopId, shopName } = value;
-  if (typeof appId !== 'string' || typeof shopId !== 'string' || !appId || !shopId) return null;
-  return { appId, shopId, shopName: typeof shopName === 'string' ? shopName : '' };
+/**
+ * The venue just left, as the rating sequence takes it: the venue code's ids stand in for any
+ * the venue's data left empty, as they do for its visit record.
+ */
+export function ratedShop(shop: ShopData, code: { appId: string; shopId: string }): CheckoutShop {
+  return {
+    appId: shop.appId || code.appId,
+    shopId: shop.shopId || code.shopId,
+    shopName: shop.shopName ?? '',
+  };
 }
 
 /** Sends a rating without waiting for it: a failure is only logged and the sequence goes on. */

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { TEMP_GROUP_ID } from '../../core/enums';
+import { GROUP_TYPE, TEMP_GROUP_ID } from '../../core/enums';
 import { log } from '../../core/log';
 import type { SignedInScreenProps } from '../../core/navigation/routes';
 import type { Member } from '../../state/records';
@@ -16,7 +16,6 @@ import { GroupMemberItem, MeRow } from './components/GroupMemberItem';
 import { LimitBanner } from './components/LimitBanner';
 import { RecentlyAddedMemberList } from './components/RecentlyAddedMemberList';
 import { BOTTOM_CARD_HEIGHT, layout } from './components/screenLayout';
-import { routeGroupInfo, routeMembers } from './routeGroup';
 
 type Props = SignedInScreenProps<'QRScannerCreateGroup'>;
 
@@ -31,7 +30,7 @@ export const QRScannerCreateGroupScreen = observer(function QRScannerCreateGroup
 }: Props) {
   const store = useStore();
   const { group, disabledAddmember = false, reserveSeat } = route.params ?? {};
-  const [list, setList] = useState<Member[]>(() => routeMembers(group));
+  const [list, setList] = useState<Member[]>(() => [...(group?.members ?? [])]);
   const [adding, setAdding] = useState(false);
   const busy = useRef(false);
   const full = list.length >= seatLimit(reserveSeat, store.groupMemberLimit);
@@ -54,7 +53,7 @@ export const QRScannerCreateGroupScreen = observer(function QRScannerCreateGroup
       await store.setScannerGroup({
         // Put together for one check-in: it has no name of its own.
         id: TEMP_GROUP_ID,
-        ...routeGroupInfo(group, ''),
+        type: group?.type ?? GROUP_TYPE.FAMILY,
         name: '',
         members: list,
       });

@@ -18,7 +18,6 @@ import { GroupMemberItem, MeRow } from './components/GroupMemberItem';
 import { LimitBanner } from './components/LimitBanner';
 import { RecentlyAddedMemberList } from './components/RecentlyAddedMemberList';
 import { BOTTOM_CARD_HEIGHT, layout } from './components/screenLayout';
-import { routeMembers } from './routeGroup';
 
 type Props = SignedInScreenProps<'QRScannerGroupDetail'>;
 
@@ -30,9 +29,7 @@ export const QRScannerGroupDetailScreen = observer(function QRScannerGroupDetail
   const store = useStore();
   const { id, group: current } = route.params;
   const [saved] = useState(() => store.getGroupById(id));
-  const [list, setList] = useState<Member[]>(() =>
-    current ? routeMembers(current) : [...(saved?.members ?? [])],
-  );
+  const [list, setList] = useState<Member[]>(() => [...((current ?? saved)?.members ?? [])]);
   const [chosen, setChosen] = useState<string[]>(() => list.map((m) => m.id));
   const [adding, setAdding] = useState(false);
   const [busy, setBusy] = useState(false);

@@ -16,7 +16,10 @@ function Row({ label, value, testID }: { label: string; value: string; testID: s
   );
 }
 
-/** The guardian's card: band with logo and title, round photo over its edge, name, time, two rows. */
+/**
+ * The guardian's card: band with logo and title, round photo over its edge, name, time, two
+ * rows. A time or a row the service did not give is left out.
+ */
 export function GuardianCardView({ card }: { card: GuardianCard }) {
   return (
     <View style={styles.card} testID="guardian-card">
@@ -43,11 +46,15 @@ export function GuardianCardView({ card }: { card: GuardianCard }) {
           {card.name}
         </Title>
         <View style={styles.divider} />
-        <Description center testID="guardian-time">
-          {card.time}
-        </Description>
-        <Row label={text('under')} value={card.organization} testID="guardian-under" />
-        <Row label={text('area')} value={card.area} testID="guardian-area" />
+        {card.time === null ? null : (
+          <Description center testID="guardian-time">
+            {card.time}
+          </Description>
+        )}
+        {card.organization === null ? null : (
+          <Row label={text('under')} value={card.organization} testID="guardian-under" />
+        )}
+        {card.area === null ? null : <Row label={text('area')} value={card.area} testID="guardian-area" />}
       </View>
     </View>
   );
