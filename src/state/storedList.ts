@@ -5,6 +5,19 @@ import * as v from 'valibot';
 import { errorName, log } from '../core/log';
 import type { OrderedStorage } from '../core/orderedStorage';
 
+/**
+ * A write the phone's storage refused (full, or failing): the action that made it has failed,
+ * whatever the service did, and says so with its own message rather than as a lost connection.
+ */
+export class StorageWriteError extends Error {
+  readonly key: string;
+  constructor(key: string, cause: unknown) {
+    super(`${key} could not be written`, { cause });
+    this.name = 'StorageWriteError';
+    this.key = key;
+  }
+}
+
 /** Where the records of an entry that could not be read are kept. */
 export const setAsideKey = (key: string) => `${key}.setAside`;
 
@@ -127,7 +140,12 @@ export function storedList<S extends v.GenericSchema>(
           return;
         }
       }
-      await storage.write(key, JSON.stringify(list));
+      try {
+        await storage.write(key, JSON.stringify(list));
+      } catch (error) {
+        log.error(`${key} could not be written`, error);
+        throw new StorageWriteError(key, error);
+      }
     },
   };
 }

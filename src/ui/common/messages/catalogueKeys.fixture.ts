@@ -292,11 +292,19 @@ export const KEYS_BY_AREA: Record<string, readonly string[]> = {
     'show-map-accessibility',
     'noti-unread-accessibility',
   ],
+  'Storage and unconfirmed bookings': [
+    'storage-full',
+    'reserve-unconfirmed',
+    'reserve-unconfirmed-text',
+    'reserve-unconfirmed-retry',
+    'reserve-unconfirmed-cancel',
+    'reserve-may-exist',
+  ],
 };
 
 export const ENGLISH_ONLY = ['checkin'];
 export const THAI_ONLY = ['header-group-detail'];
-export const KEYS_PER_TABLE = 258;
+export const KEYS_PER_TABLE = 264;
 
 /** The entries that take arguments, the same in both tables. */
 export const ENTRIES_WITH_ARGUMENTS = [

@@ -374,4 +374,10 @@ export const en: EnglishMessages = {
   'show-list-accessibility': 'Show as a list',
   'show-map-accessibility': 'Show on the map',
   'noti-unread-accessibility': 'Unread',
+  'storage-full': "This phone's storage is full or cannot be written. Free some space, then try again.",
+  'reserve-unconfirmed': 'Not confirmed',
+  'reserve-unconfirmed-text': 'No answer came from the service: this booking may or may not have been made.',
+  'reserve-unconfirmed-retry': 'Try again',
+  'reserve-unconfirmed-cancel': 'Cancel',
+  'reserve-may-exist': 'This booking may already exist. Check My bookings, or cancel it here.',
 };

@@ -355,4 +355,10 @@ export const th: ThaiMessages = {
   'show-list-accessibility': 'แสดงเป็นรายการ',
   'show-map-accessibility': 'แสดงบนแผนที่',
   'noti-unread-accessibility': 'ยังไม่ได้อ่าน',
+  'storage-full': 'พื้นที่จัดเก็บข้อมูลในเครื่องเต็มหรือบันทึกไม่ได้ กรุณาเพิ่มพื้นที่ว่างแล้วลองใหม่อีกครั้ง',
+  'reserve-unconfirmed': 'ยังไม่ได้รับการยืนยัน',
+  'reserve-unconfirmed-text': 'ไม่ได้รับคำตอบจากระบบ การจองนี้อาจสำเร็จหรือยังไม่สำเร็จ',
+  'reserve-unconfirmed-retry': 'ลองอีกครั้ง',
+  'reserve-unconfirmed-cancel': 'ยกเลิก',
+  'reserve-may-exist': 'การจองนี้อาจมีอยู่แล้ว กรุณาตรวจสอบที่การจองของฉัน หรือยกเลิกที่นี่',
 };

@@ -312,6 +312,12 @@ export interface MessageEntries {
   'show-list-accessibility': Plain;
   'show-map-accessibility': Plain;
   'noti-unread-accessibility': Plain;
+  'storage-full': Plain;
+  'reserve-unconfirmed': Plain;
+  'reserve-unconfirmed-text': Plain;
+  'reserve-unconfirmed-retry': Plain;
+  'reserve-unconfirmed-cancel': Plain;
+  'reserve-may-exist': Plain;
 }
 
 export type MessageKey = keyof MessageEntries;
