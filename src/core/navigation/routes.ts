@@ -12,10 +12,10 @@ export type ScannerTab = 'self' | 'group';
 // navigation map only needs them to be records.
 export type RouteRecord = Record<string, unknown>;
 
-/** The venue the booking form is opened for; the whole search or detail record also does. */
-export type BookableShop = Pick<ShopRecord, 'appId' | 'shopId' | 'shopName' | 'subcategory'> & {
-  /** Days ahead that may be booked; anything but a positive whole number means 14. */
-  advanceDay?: unknown;
+/** The venue the booking form is opened for: the ids it books under, its name and type. */
+export type BookableShop = Required<Pick<ShopRecord, 'appId' | 'shopId' | 'shopName' | 'subcategory'>> & {
+  /** Days ahead, today included, that may be booked; 14 when absent. */
+  advanceDay?: number;
 };
 
 export type MainParamList = {
@@ -28,7 +28,7 @@ export type MainParamList = {
   Reservation: undefined;
   ReservationDetail: { reservation: Reservation };
   SearchShop: undefined;
-  ShopDetail: { shop: RouteRecord };
+  ShopDetail: { shop: ShopRecord };
   History: undefined;
 };
 
