@@ -3,6 +3,7 @@ import { seedVenues } from '../sandbox/seed';
 import { SLOT_HOURS } from '../sandbox/state';
 import { PROVINCES } from '../src/core/provinces';
 import { SHOP_TYPES } from '../src/core/shopTypes';
+import { backButton } from './pages/header';
 import { captureOutsideLinks, ShopPages } from './pages/ShopPages';
 import { sandboxAdmin } from './support/sandbox';
 import { signIn } from './support/session';
@@ -122,7 +123,7 @@ test.describe('location refused', () => {
 
     const unplaced = names.find((name) => venue(name).latitude === undefined)!;
     await shops.search(unplaced);
-    expect(await shops.stripNames()).toEqual([unplaced]);
+    await expect.poll(() => shops.stripNames()).toEqual([unplaced]);
     await expect(shops.markers).toHaveCount(0);
     await expect.poll(() => shops.region()).toBe('13.739851,100.5430844,0.018,0.018');
 
@@ -302,6 +303,8 @@ test.describe('odd replies', () => {
     },
     {
       id: 'b',
+      appId: 'APP-B',
+      shopId: 'SHOP-B',
       shopName: '<img src=x onerror="window.__hit=1">',
       latitude: 13.75,
       longitude: 100.5,
@@ -344,16 +347,77 @@ test.describe('odd replies', () => {
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
 
     await search.modeSwitch.click();
-    // Twenty venues at most, and no marker for the first (text) or the third (out of range).
+    // Twenty venues at most; the one with the id ".." is left out, and the first (a latitude
+    // as text) has no marker.
     await expect(search.strip.getByTestId('shop-card')).toHaveCount(20);
-    await expect(search.markers).toHaveCount(18);
+    await expect(search.strip.getByText('Far off')).toHaveCount(0);
+    await expect(search.markers).toHaveCount(19);
     await search.modeSwitch.click();
 
     await search.list.getByTestId('shop-name').nth(1).click();
     await expect(search.detail).toBeVisible();
-    await expect(page.getByTestId('density-high')).toBeVisible();
-    await expect(page.getByTestId('density-percent')).toHaveText('0%');
+    // Free places below 0 and a density that is a number are no figures: nothing is drawn for them.
+    await expect(page.getByTestId('people-max')).toContainText('Accommodate up to 0 people');
+    await expect(page.getByTestId(/^density/)).toHaveCount(0);
+    await expect(page.getByTestId('people-now')).toHaveCount(0);
     await expect(body).not.toContainText(/NaN|undefined|Infinity/);
-    await expect(page.getByTestId('reserve-remain')).toHaveText('0 people');
+    await expect(page.getByTestId('detail-book')).toBeVisible();
+    await expect(page.getByTestId('reserve-remain')).toHaveCount(0);
+  });
+
+  test('one venue without an id among twenty leaves nineteen cards; a venue page shows only the figures given', async ({
+    page,
+    request,
+  }) => {
+    const twenty = Array.from({ length: 20 }, (_, index) => ({
+      id: `v${index}`,
+      appId: `APP${index}`,
+      shopId: `SHOP${index}`,
+      shopName: `Venue ${index}`,
+      subcategory: '01_ECONOMICS_01',
+      ...(index === 2 ? {} : { ratingScore: 4 }),
+      latitude: 13.7 + index / 1000,
+      longitude: 100.5,
+      address: { street: 'Silom' },
+      allowReserve: true,
+    }));
+    const { id: _id, ...withoutId } = twenty[5]!;
+    const shops = [...twenty.slice(0, 5), withoutId, ...twenty.slice(6)];
+    await page.route('**/shop/app/shop/search', (route) => route.fulfill({ json: { shops } }));
+    await page.route('**/shop/app/shop/v1', (route) => route.fulfill({ json: { shop: {} } }));
+    await page.route('**/shop/app/shop/v2', (route) => route.fulfill({ json: { shop: { capacity: 40 } } }));
+    await signIn(page, request);
+    const search = new ShopPages(page);
+    await page.getByTestId('home-search').click();
+    await search.modeSwitch.click();
+    // The strip draws every card at once.
+    await expect(search.strip.getByTestId('shop-card')).toHaveCount(19);
+    await expect(search.strip.getByText('Venue 5', { exact: true })).toHaveCount(0);
+    await expect(search.notFound).toHaveCount(0);
+    await search.modeSwitch.click();
+
+    const body = page.locator('body');
+    const madeUp = /(^|\D)0 ?(%|people)|0\.0|NaN|undefined/;
+    await search.listCards.filter({ hasText: 'Venue 1' }).first().getByTestId('shop-name').click();
+    await expect(search.detail).toBeVisible();
+    await expect(page.getByTestId('detail-name')).toHaveText('Venue 1');
+    await expect(page.getByTestId('detail-rating')).toHaveText('4.0');
+    for (const id of ['density-percent', 'people-now', 'people-max', 'slots-toggle', 'booking-panel']) {
+      await expect(page.getByTestId(id)).toHaveCount(0);
+    }
+    await expect(page.getByTestId(/^density-/)).toHaveCount(0);
+    await expect(search.detail).not.toContainText('Density');
+    await expect(body).not.toContainText(madeUp);
+    await shot(page, 'detail-no-figures');
+
+    // A capacity alone: the maximum and nothing computed from it; no rating without a rating.
+    await backButton(page).filter({ visible: true }).click();
+    await search.listCards.filter({ hasText: 'Venue 2' }).first().getByTestId('shop-name').click();
+    await expect(page.getByTestId('detail-name')).toHaveText('Venue 2');
+    await expect(page.getByTestId('people-max')).toContainText('Accommodate up to 40 people');
+    await expect(page.getByTestId('density-percent')).toHaveCount(0);
+    await expect(page.getByTestId('people-now')).toHaveCount(0);
+    await expect(page.getByTestId('detail-rating')).toHaveCount(0);
+    await expect(body).not.toContainText(madeUp);
   });
 });

@@ -44,7 +44,7 @@ describe('shop search', () => {
     const shops = await api.getShops({ province: 'กรุงเทพมหานคร', canReserve: true }, {}, appUserId);
     expect(shops.length).toBeGreaterThan(2);
     for (const shop of shops) {
-      expect(shop.address.province).toBe('กรุงเทพมหานคร');
+      expect(shop.address?.province).toBe('กรุงเทพมหานคร');
       expect(shop.allowReserve).toBe(true);
     }
     const scores = shops.map((shop) => shop.ratingScore);

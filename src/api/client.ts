@@ -467,17 +467,18 @@ export function createApiClient(deps: ApiClientDeps) {
 
     /** The bookable slots of one day ("DD-MM-YYYY") that have places and have not started. */
     async fetchAvailableTimes(shopId: string, date: string, appUserId: string): Promise<TimeSlot[]> {
+      const isoDay = toIsoDay(date);
       const token = await authorization(appUserId);
       const reply = await send(
         jsonPlan(
           'fetchAvailableTimes',
           `${settings.PLATFORM_API_URL}/reservation/stats`,
-          { shopId, date: toIsoDay(date) },
+          { shopId, date: isoDay },
           { Authorization: token },
           true,
         ),
       );
-      return usableSlots(shaped('fetchAvailableTimes', slotsReplySchema, reply).slots, now());
+      return usableSlots(shaped('fetchAvailableTimes', slotsReplySchema, reply).slots, isoDay, now());
     },
 
     async createReservation(

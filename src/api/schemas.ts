@@ -3,7 +3,7 @@
 import * as v from 'valibot';
 import { localInstant } from '../core/localTime';
 import { EARLIEST_TIME, LATEST_TIME } from '../core/timeBounds';
-import { isRecord, listOf, maybe, recordOf } from './shape';
+import { isRecord, listOf, maybe, recordOf, usableId } from './shape';
 
 const text = v.string();
 const finite = v.pipe(v.number(), v.finite());
@@ -216,79 +216,109 @@ export const questionnaireSchema = v.pipe(
   v.check((list) => list.some((q) => q.type === 'CHOICES' && q.choices.length > 0)),
 );
 
-/**
- * A field the venue screens draw as absent when it cannot be read: an odd value becomes the
- * value they take for "none", so one odd field never costs the person the whole venue.
- */
-const lenient = <S extends v.GenericSchema>(schema: S, none: v.InferOutput<S>) =>
-  v.optional(v.fallback(schema, none), none);
-const maybeText = lenient(v.optional(text), undefined);
-const maybeNumber = lenient(v.optional(finite), undefined);
+// ---- shop search, venue detail and slots ----
+// A venue figure the service may leave out stays absent (`maybe`): the screens draw nothing for
+// it rather than a made-up zero. What the screens cannot do without is required, and a record
+// without it is left out of its list alone.
+
+/** A venue id as it names a path: text or a number, never "", "." or "..". */
+const venueKey = v.pipe(textOrNumber, v.check(usableId));
+/** A count of people or places. */
+const count = v.pipe(v.number(), v.safeInteger(), v.minValue(0));
+const latitude = v.pipe(finite, v.minValue(-90), v.maxValue(90));
+const longitude = v.pipe(finite, v.minValue(-180), v.maxValue(180));
+const CLOCK = /^([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/;
+const clock = v.pipe(text, v.regex(CLOCK));
 
 export const shopAddressSchema = v.object({
-  addressNo: maybeText,
-  building: maybeText,
-  street: maybeText,
-  subDistrict: maybeText,
-  district: maybeText,
-  province: maybeText,
-  zipCode: maybeText,
+  addressNo: maybe(textOrNumber),
+  building: maybe(textOrNumber),
+  street: maybe(textOrNumber),
+  subDistrict: maybe(textOrNumber),
+  district: maybe(textOrNumber),
+  province: maybe(textOrNumber),
+  zipCode: maybe(textOrNumber),
 });
 
-const shopRecordEntries = {
-  appId: lenient(text, ''),
-  shopId: lenient(text, ''),
-  shopName: lenient(text, ''),
-  subcategory: lenient(text, ''),
-  ratingScore: maybeNumber,
-  /** Absent for a venue without a position. */
-  latitude: maybeNumber,
-  longitude: maybeNumber,
-  address: lenient(shopAddressSchema, {}),
-  allowReserve: lenient(v.boolean(), false),
-  /** Days ahead, today included, that a booking may be made; 14 when absent. */
-  advanceDay: maybeNumber,
-};
-/** A venue as the shop search lists it: a record with the id that names it. */
-export const shopRecordSchema = v.object({ id: textOrNumber, ...shopRecordEntries });
-export const shopSearchReplySchema = v.object({ shops: v.nullish(v.array(shopRecordSchema)) });
+/** A position is both coordinates within their ranges; one alone is none. */
+function withPosition<T extends { latitude?: number; longitude?: number }>(record: T): T {
+  if (record.latitude !== undefined && record.longitude !== undefined) return record;
+  const { latitude: _lat, longitude: _lng, ...rest } = record;
+  return rest as T;
+}
+
+/**
+ * A venue as the shop search lists it. Required: the `id` that fetches its detail and the name
+ * every card, marker and booking shows. The booking ids are optional: without both, the venue
+ * is shown but not offered for booking.
+ */
+export const shopRecordSchema = v.pipe(
+  recordOf(
+    v.object({
+      id: venueKey,
+      appId: maybe(venueKey),
+      shopId: maybe(venueKey),
+      shopName: textOrNumber,
+      /** A shop-type code. */
+      subcategory: maybe(text),
+      ratingScore: maybe(finite),
+      latitude: maybe(latitude),
+      longitude: maybe(longitude),
+      address: maybe(recordOf(shopAddressSchema)),
+      allowReserve: maybe(v.boolean()),
+      /** Days ahead, today included, that a booking may be made; 14 when absent. */
+      advanceDay: maybe(v.pipe(v.number(), v.safeInteger(), v.minValue(1))),
+    }),
+  ),
+  v.transform(withPosition),
+);
+export const shopSearchReplySchema = recordOf(
+  v.object({ shops: v.nullish(listOf('shop search', shopRecordSchema)) }),
+);
 
 export const shopStatsSchema = v.object({
-  remain: lenient(finite, 0),
+  /** Places free now. */
+  remain: maybe(count),
   /** "low", "medium", anything else reads as high. */
-  density: lenient(text, ''),
+  density: maybe(text),
 });
-/** Empty times are left out by the slot rules of the screen. */
-export const reserveSlotSchema = v.object({
-  startTime: lenient(text, ''),
-  endTime: lenient(text, ''),
-  available: lenient(finite, 0),
-});
-const noSlot = { startTime: '', endTime: '', available: 0 };
-/** A venue as its detail reply gives it. */
-export const shopDetailSchema = v.object({
-  id: lenient(textOrNumber, ''),
-  ...shopRecordEntries,
-  capacity: lenient(finite, 0),
-  stats: lenient(shopStatsSchema, { remain: 0, density: '' }),
-  reserveSlots: lenient(v.array(v.fallback(reserveSlotSchema, noSlot)), []),
-  reserveRemain: lenient(finite, 0),
-});
-export const shopDetailReplySchema = v.object({ shop: shopDetailSchema });
+/** One of today's slots; one whose times or places cannot be read is left out. */
+export const reserveSlotSchema = recordOf(v.object({ startTime: clock, endTime: clock, available: count }));
+/**
+ * A venue's live figures as its detail reply gives them, each absent when not given. The name,
+ * position and ids come from the search record the page was opened with.
+ */
+export const shopDetailSchema = recordOf(
+  v.object({
+    capacity: maybe(count),
+    stats: maybe(recordOf(shopStatsSchema)),
+    reserveSlots: maybe(listOf('venue slots', reserveSlotSchema)),
+    reserveRemain: maybe(count),
+    allowReserve: maybe(v.boolean()),
+    advanceDay: maybe(v.pipe(v.number(), v.safeInteger(), v.minValue(1))),
+  }),
+);
+/** A `shop` that is not a record fails the operation. */
+export const shopDetailReplySchema = recordOf(v.object({ shop: shopDetailSchema }));
 
-const CLOCK = /^\d{2}:\d{2}:\d{2}$/;
 /** A slot as the platform's stats reply gives it, in a form that can be shown and booked. */
-export const serverSlotSchema = v.object({
-  slotId: v.pipe(text, v.nonEmpty()),
-  /** "YYYY-MM-DD" */
-  date: text,
-  /** "HH:mm:ss" */
-  startTime: v.pipe(text, v.regex(CLOCK)),
-  endTime: v.pipe(text, v.regex(CLOCK)),
-  available: v.pipe(v.number(), v.safeInteger()),
-});
-/** Every slot must be a record; one that cannot be booked is left out by the slot rules. */
-export const slotsReplySchema = v.object({ slots: v.array(v.record(text, v.unknown())) });
+export const serverSlotSchema = v.pipe(
+  recordOf(
+    v.object({
+      slotId: v.pipe(text, v.nonEmpty()),
+      /** "YYYY-MM-DD" */
+      date: text,
+      /** "HH:mm:ss" */
+      startTime: clock,
+      endTime: clock,
+      available: v.pipe(v.number(), v.safeInteger()),
+    }),
+  ),
+  // An end not after the start cannot be shown or booked.
+  v.check((slot) => slot.endTime > slot.startTime),
+);
+/** The slots read one by one; without a list of slots the reply fails. */
+export const slotsReplySchema = recordOf(v.object({ slots: listOf('slots', serverSlotSchema) }));
 
 export const createReservationResultSchema = v.object({
   canReserved: v.optional(v.boolean()),

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import * as v from 'valibot';
+import { describe, expect, it, vi } from 'vitest';
+import { slotsReplySchema } from './schemas';
 import { toIsoDay, usableSlots } from './slots';
 import type { ServerSlot } from './types';
 
@@ -14,7 +16,9 @@ describe('usableSlots', () => {
   // 10:30 local time on the slots' day, whatever the process's zone.
   const now = new Date(2030, 2, 15, 10, 30, 0).getTime();
 
-  it('keeps the slots with places that have not started, in the server order', () => {
+  const day = '2030-03-15';
+
+  it('keeps the slots of the day with places that have not started, in the server order', () => {
     const slots = [
       slot('16:00:00', '17:00:00', 2),
       slot('09:00:00', '10:00:00', 5),
@@ -23,7 +27,7 @@ describe('usableSlots', () => {
       slot('11:00:00', '12:00:00', 3),
       slot('09:00:00', '10:00:00', 4, '2030-03-16'),
     ];
-    expect(usableSlots(slots, now)).toEqual([
+    expect(usableSlots(slots, day, now)).toEqual([
       {
         id: 'S1-2030-03-15-16:00:00-17:00:00',
         label: '16:00-17:00',
@@ -45,17 +49,25 @@ describe('usableSlots', () => {
         endTime: '12:00:00',
         available: 3,
       },
-      {
-        id: 'S1-2030-03-16-09:00:00-10:00:00',
-        label: '09:00-10:00',
-        startTime: '09:00:00',
-        endTime: '10:00:00',
-        available: 4,
-      },
     ]);
   });
 
-  it('drops malformed slots: missing or unreadable times, an end not after the start, places not a whole number', () => {
+  it('never offers a slot of another day under the day asked for', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const slots = [
+      slot('09:00:00', '10:00:00', 4, '2030-03-16'),
+      slot('12:00:00', '13:00:00', 2),
+      slot('12:00:00', '13:00:00', 2, '15-03-2030'),
+    ];
+    expect(usableSlots(slots, day, now).map((s) => s.id)).toEqual(['S1-2030-03-15-12:00:00-13:00:00']);
+    expect(usableSlots(slots, '2030-03-16', now).map((s) => s.id)).toEqual([
+      'S1-2030-03-16-09:00:00-10:00:00',
+    ]);
+    expect(console.warn).toHaveBeenCalledWith('[velunor] slots: 2 of another day left out');
+  });
+
+  it('reads the reply slot by slot, leaving out the malformed: missing or unreadable times, an end not after the start, places not a whole number', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const good = slot('12:00:00', '13:00:00', 2);
     const bad: unknown[] = [
       { ...good, endTime: undefined },
@@ -65,16 +77,22 @@ describe('usableSlots', () => {
       { ...good, available: -3 },
       { ...good, available: Number.NaN },
       { ...good, slotId: '' },
+      { ...good, startTime: '25:00:00' },
       null,
       'slot',
+      [good],
     ];
-    expect(usableSlots([...bad, good], now).map((s) => s.label)).toEqual(['12:00-13:00']);
+    const { slots } = v.parse(slotsReplySchema, { slots: [...bad, good] });
+    expect(usableSlots(slots, day, now).map((s) => s.label)).toEqual(['12:00-13:00']);
+    expect(warn).toHaveBeenCalledWith('[velunor] slots: 10 of 12 entries left out, unreadable');
   });
 
   it('drops slots whose day or time cannot be read', () => {
-    expect(usableSlots([slot('9:00', '10:00', 5), slot('09:00:00', '10:00:00', 5, '2030-02-31')], 0)).toEqual(
-      [],
-    );
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { slots } = v.parse(slotsReplySchema, {
+      slots: [slot('9:00', '10:00', 5), slot('09:00:00', '10:00:00', 5, '2030-02-31')],
+    });
+    expect(usableSlots(slots, '2030-02-31', 0)).toEqual([]);
   });
 });
 

@@ -1,20 +1,20 @@
-import * as v from 'valibot';
 import { parseIsoLocalDateTime } from '../core/localTime';
-import { serverSlotSchema } from './schemas';
-import type { TimeSlot } from './types';
+import { log } from '../core/log';
+import type { ServerSlot, TimeSlot } from './types';
 
 export function slotLabel(startTime: string, endTime: string): string {
   return `${startTime.slice(0, 5)}-${endTime.slice(0, 5)}`;
 }
 
-/** The slots still bookable at `now`: well formed, places free and not yet started; the server's order kept. */
-export function usableSlots(slots: readonly unknown[], now: number): TimeSlot[] {
-  return slots
-    .flatMap((entry) => {
-      const slot = v.safeParse(serverSlotSchema, entry);
-      // An end not after the start cannot be shown or booked.
-      return slot.success && slot.output.endTime > slot.output.startTime ? [slot.output] : [];
-    })
+/**
+ * The slots of `day` ("YYYY-MM-DD") still bookable at `now`: places free and not yet started,
+ * the server's order kept. A slot of another day is never offered: it would be booked and
+ * stored under the day asked for.
+ */
+export function usableSlots(slots: readonly ServerSlot[], day: string, now: number): TimeSlot[] {
+  const ofDay = slots.filter((slot) => slot.date === day);
+  if (ofDay.length < slots.length) log.warn(`slots: ${slots.length - ofDay.length} of another day left out`);
+  return ofDay
     .filter((slot) => slot.available > 0 && parseIsoLocalDateTime(slot.date, slot.startTime) >= now)
     .map((slot) => ({
       id: slot.slotId,

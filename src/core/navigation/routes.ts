@@ -9,14 +9,10 @@ export type ScanResult = { data: string; type?: string };
 
 export type ScannerTab = 'self' | 'group';
 
-// Records that travel between screens. Their own modules define them in full; the
-// navigation map only needs them to be records.
-export type RouteRecord = Record<string, unknown>;
-
-/** The venue the booking form is opened for; the whole search or detail record also does. */
-export type BookableShop = Pick<ShopRecord, 'appId' | 'shopId' | 'shopName' | 'subcategory'> & {
-  /** Days ahead that may be booked; anything but a positive whole number means 14. */
-  advanceDay?: unknown;
+/** The venue the booking form is opened for: the ids it books under, its name and type. */
+export type BookableShop = Required<Pick<ShopRecord, 'appId' | 'shopId' | 'shopName' | 'subcategory'>> & {
+  /** Days ahead, today included, that may be booked; 14 when absent. */
+  advanceDay?: number;
 };
 
 export type MainParamList = {
@@ -29,7 +25,7 @@ export type MainParamList = {
   Reservation: undefined;
   ReservationDetail: { reservation: Reservation };
   SearchShop: undefined;
-  ShopDetail: { shop: RouteRecord };
+  ShopDetail: { shop: ShopRecord };
   History: undefined;
 };
 

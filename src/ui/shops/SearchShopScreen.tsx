@@ -2,6 +2,7 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import type { ShopRecord } from '../../api/types';
 import { NEAR_BY, SEARCH_SHOP_MODE } from '../../core/enums';
 import { log } from '../../core/log';
 import type { MainScreenProps } from '../../core/navigation/routes';
@@ -19,9 +20,7 @@ import { ProvinceFilterModal } from './components/ProvinceFilterModal';
 import { ShopCard } from './components/ShopCard';
 import { ShopMap, type ShopMapHandle } from './components/ShopMap';
 import { createShopQuery, watchShopQuery } from './shopQuery';
-import { BANGKOK, bookableShop } from './shopRules';
-
-type Shop = Record<string, unknown>;
+import { BANGKOK, bookableShop, offersBooking } from './shopRules';
 
 /** Venues near the person or in a province, as a list or on a map. */
 export const SearchShopScreen = observer(function SearchShopScreen({
@@ -94,8 +93,11 @@ export const SearchShopScreen = observer(function SearchShopScreen({
     }
   };
 
-  const open = (shop: Shop) => navigation.navigate('ShopDetail', { shop });
-  const reserve = (shop: Shop) => navigation.navigate('CreateReservation', { shopData: bookableShop(shop) });
+  const open = (shop: ShopRecord) => navigation.navigate('ShopDetail', { shop });
+  const reserve = (shop: ShopRecord) => {
+    const shopData = bookableShop(shop);
+    if (shopData) navigation.navigate('CreateReservation', { shopData });
+  };
   const busy = locating || query.loading;
   const shops = query.shops ?? [];
   const isMap = filterStore.mode === SEARCH_SHOP_MODE.MAP;
@@ -158,7 +160,7 @@ export const SearchShopScreen = observer(function SearchShopScreen({
             renderItem={({ item }) => (
               <ShopCard
                 shop={item}
-                canReserve={item.allowReserve === true}
+                canReserve={offersBooking(item)}
                 onPress={() => open(item)}
                 onReserve={() => reserve(item)}
               />

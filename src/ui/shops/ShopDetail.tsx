@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import type { ShopDetail as Detail } from '../../api/types';
 import { Config } from '../../core/config';
 import { LANG } from '../../core/enums';
 import { log } from '../../core/log';
@@ -17,26 +18,18 @@ import { Chevron, ClockIcon, PeopleIcon, PersonFigure, PersonIcon, PinIcon, Star
 import {
   addressLine,
   bookableShop,
-  countOf,
+  crowding,
   DENSITY_FIGURES,
   DETAIL_SPANS,
   type DensityLevel,
-  densityLevel,
-  densityPercent,
   distanceText,
-  isRecord,
   mapSearchUrl,
-  peopleNow,
   positionOf,
   ratingText,
   type SlotLine,
-  textOf,
   typeName,
   upcomingSlots,
-  venueId,
 } from './shopRules';
-
-type Detail = Record<string, unknown>;
 
 const DENSITY_COLOURS: Record<DensityLevel, string> = {
   low: Colors.GREEN_SECONDARY,
@@ -56,13 +49,10 @@ export const ShopDetail = observer(function ShopDetail({ navigation, route }: Ma
   useEffect(() => {
     let mounted = true;
     // The page waits for the venue alone: the device query neither holds it up nor ends its wait.
-    const id = venueId(shop);
-    (id === null
-      ? Promise.reject(new Error('venue without a usable id'))
-      : api.getShop(id, store.appUserId ?? '')
-    )
+    api
+      .getShop(shop.id, store.appUserId ?? '')
       .then((found) => {
-        if (mounted) setDetail(isRecord(found) ? found : null);
+        if (mounted) setDetail(found);
       })
       .catch((error: unknown) => log.error('venue detail failed', error))
       .finally(() => {
@@ -89,14 +79,15 @@ export const ShopDetail = observer(function ShopDetail({ navigation, route }: Ma
   // No detail: the header's back arrow is the way out; nothing pretends to be loaded.
   if (!detail) return <View style={styles.root} testID="shop-detail-unavailable" />;
 
-  const stats = isRecord(detail.stats) ? detail.stats : {};
-  const level = densityLevel(stats.density);
-  const colour = DENSITY_COLOURS[level];
+  const figures = crowding(detail);
+  const colour = figures.level ? DENSITY_COLOURS[figures.level] : Colors.BLACK;
+  const rating = ratingText(shop.ratingScore);
   const position = positionOf(shop);
-  const slots = upcomingSlots(detail.reserveSlots, now());
-  const hasSlots = Array.isArray(detail.reserveSlots) && detail.reserveSlots.length > 0;
-  const bookable = Config.IS_ENABLED_RESERVATION && detail.allowReserve === true;
-  const name = textOf(shop.shopName);
+  const reserveSlots = detail.reserveSlots ?? [];
+  const slots = upcomingSlots(reserveSlots, now());
+  const shopData = bookableShop(shop, detail);
+  const bookable = Config.IS_ENABLED_RESERVATION && detail.allowReserve === true && shopData !== null;
+  const name = shop.shopName;
   const openMap = () => {
     if (!position) return;
     platform.links
@@ -108,14 +99,21 @@ export const ShopDetail = observer(function ShopDetail({ navigation, route }: Ma
     <View style={styles.root} testID="shop-detail">
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.header}>
-          <ShopIcon category={textOf(shop.subcategory)} width={24} height={24} padding={3} factor={0.6} />
+          <ShopIcon category={shop.subcategory} width={24} height={24} padding={3} factor={0.6} />
           <View style={styles.grow}>
             <BolderText size={18} numberOfLines={2} ellipsizeMode="tail" testID="detail-name">
               {name}
             </BolderText>
             <View style={styles.row}>
-              <LightText size={14}>{ratingText(shop.ratingScore)} </LightText>
-              <Star />
+              {/* A venue without a rating shows none: no number and no star. */}
+              {rating !== null && (
+                <>
+                  <LightText size={14} testID="detail-rating">
+                    {`${rating} `}
+                  </LightText>
+                  <Star />
+                </>
+              )}
               <LightText size={12} color={Colors.GREY_CUSTOM} testID="detail-distance">
                 {` ${distanceText(shop, store.location)}`}
               </LightText>
@@ -127,33 +125,45 @@ export const ShopDetail = observer(function ShopDetail({ navigation, route }: Ma
         </View>
         <View style={styles.divider} />
 
-        <BolderText size={16}>{text('density')}</BolderText>
-        <View style={styles.densityBox} testID={`density-${level}`}>
-          <View style={styles.figures}>
-            {Array.from({ length: DENSITY_FIGURES[level] }, (_, index) => (
-              // The figures are identical; their position is the key.
-              // biome-ignore lint/suspicious/noArrayIndexKey: see above
-              <PersonFigure key={index} color={colour} />
-            ))}
+        {/* Each figure only when the service gave the numbers behind it. */}
+        {(figures.level || figures.percent !== undefined) && (
+          <>
+            <BolderText size={16}>{text('density')}</BolderText>
+            <View style={styles.densityBox} testID={figures.level ? `density-${figures.level}` : 'density'}>
+              <View style={styles.figures}>
+                {figures.level &&
+                  Array.from({ length: DENSITY_FIGURES[figures.level] }, (_, index) => (
+                    // The figures are identical; their position is the key.
+                    // biome-ignore lint/suspicious/noArrayIndexKey: see above
+                    <PersonFigure key={index} color={colour} />
+                  ))}
+              </View>
+              {figures.percent !== undefined && (
+                <BolderText size={18} color={colour} testID="density-percent">
+                  {`${figures.percent}%`}
+                </BolderText>
+              )}
+            </View>
+          </>
+        )}
+        {figures.now !== undefined && (
+          <View style={styles.line}>
+            <PersonIcon />
+            <BaseText testID="people-now">
+              <StyledText value={translate('now-people')(figures.now)} />
+            </BaseText>
           </View>
-          <BolderText size={18} color={colour} testID="density-percent">
-            {`${densityPercent(detail.capacity, stats.remain)}%`}
-          </BolderText>
-        </View>
-        <View style={styles.line}>
-          <PersonIcon />
-          <BaseText testID="people-now">
-            <StyledText value={translate('now-people')(peopleNow(detail.capacity, stats.remain))} />
-          </BaseText>
-        </View>
-        <View style={styles.line}>
-          <PeopleIcon />
-          <BaseText testID="people-max">
-            <StyledText value={translate('max-people')(countOf(detail.capacity))} />
-          </BaseText>
-        </View>
+        )}
+        {figures.max !== undefined && (
+          <View style={styles.line}>
+            <PeopleIcon />
+            <BaseText testID="people-max">
+              <StyledText value={translate('max-people')(figures.max)} />
+            </BaseText>
+          </View>
+        )}
 
-        {Config.IS_ENABLED_RESERVATION && hasSlots && (
+        {Config.IS_ENABLED_RESERVATION && reserveSlots.length > 0 && (
           <View>
             <Pressable
               onPress={() => setExpanded(!expanded)}
@@ -204,15 +214,19 @@ export const ShopDetail = observer(function ShopDetail({ navigation, route }: Ma
       {bookable && (
         <View style={styles.panel} testID="booking-panel">
           <View style={styles.grow}>
-            <LightText size={store.language === LANG.TH ? 14 : 11} color={Colors.GREY_666666}>
-              {text('remaining-people')}
-            </LightText>
-            <BolderText size={20} testID="reserve-remain">
-              {`${countOf(detail.reserveRemain)} ${text('people-unit')}`}
-            </BolderText>
+            {detail.reserveRemain !== undefined && (
+              <>
+                <LightText size={store.language === LANG.TH ? 14 : 11} color={Colors.GREY_666666}>
+                  {text('remaining-people')}
+                </LightText>
+                <BolderText size={20} testID="reserve-remain">
+                  {`${detail.reserveRemain} ${text('people-unit')}`}
+                </BolderText>
+              </>
+            )}
           </View>
           <PrimaryButton
-            onPress={() => navigation.navigate('CreateReservation', { shopData: bookableShop(detail) })}
+            onPress={() => navigation.navigate('CreateReservation', { shopData })}
             style={styles.book}
             testID="detail-book"
           >

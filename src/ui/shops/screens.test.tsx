@@ -4,13 +4,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { renderWithProviders } from '../../../test/render';
 import { registerUser, startTestSandbox, type TestContext } from '../../../test/sandbox';
 import type { ApiClient } from '../../api/client';
+import type { ShopRecord } from '../../api/types';
 import { LANG } from '../../core/enums';
 import { createMemoryPlatform } from '../../platform/memory';
 import { filterStore } from '../../state/filterStore';
 import { createAppStore } from '../../state/store';
 import { SearchShopScreen } from './SearchShopScreen';
 import { ShopDetail } from './ShopDetail';
-import { bookableShop } from './shopRules';
 
 vi.mock('react-native-svg', async () => (await import('../../../test/esmBuilds')).svg());
 vi.mock('react-native-safe-area-context', async () =>
@@ -28,6 +28,7 @@ beforeAll(async () => {
 afterAll(() => t.sandbox.close());
 
 beforeEach(async () => {
+  await t.admin('/reset', {});
   sandboxApi = t.client();
   phone += 1;
   appUserId = await registerUser(t, sandboxApi, `081200${String(phone).padStart(4, '0')}`);
@@ -113,43 +114,78 @@ describe('search screen opening', () => {
 });
 
 const LONG_NAME = `Long ${'ก'.repeat(10_000)}`;
-const oddShops = [
-  {
-    id: 'a',
-    shopName: '<b>Bold</b><script>alert(1)</script>',
-    subcategory: 'NOT_A_TYPE',
-    ratingScore: 'high',
-    latitude: '13.7',
-    longitude: 100.5,
-    address: 'somewhere',
-    allowReserve: 'yes',
-  },
-  { id: 'b', shopName: LONG_NAME, ratingScore: Number.NaN, latitude: 200, longitude: 100 },
-  { shopName: null, latitude: 13.75, longitude: 100.5, allowReserve: true, address: { street: 7 } },
-  { id: 'd', shopName: 'Twin', latitude: 13.75, longitude: 100.5 },
-];
+/** The shop search answers with these venues, as a service would send them. */
+const answerSearch = (shops: unknown[]) =>
+  t.admin('/faults', { path: '/shop/app/shop/search', status: 200, body: JSON.stringify({ shops }) });
+
+const goodVenue = (index: number) => ({
+  id: `v${index}`,
+  appId: `APP${index}`,
+  shopId: `SHOP${index}`,
+  shopName: `Venue ${index}`,
+  subcategory: '01_ECONOMICS_01',
+  ratingScore: 4,
+  latitude: 13.7 + index / 1000,
+  longitude: 100.5,
+  address: { street: 'Silom' },
+  allowReserve: false,
+});
 
 describe('search screen with odd replies', () => {
-  it('draws every card without junk, and markers only for usable positions', async () => {
-    const parts = setup({ getShops: async () => oddShops as never });
+  const oddShops = [
+    {
+      id: 'a',
+      shopName: '<b>Bold</b><script>alert(1)</script>',
+      subcategory: 'NOT_A_TYPE',
+      ratingScore: 'high',
+      latitude: '13.7',
+      longitude: 100.5,
+      address: 'somewhere',
+      allowReserve: 'yes',
+    },
+    { id: 'b', shopName: LONG_NAME, latitude: 200, longitude: 100 },
+    { id: 'c', appId: 'APP-C', shopId: 'SHOP-C', shopName: null, latitude: 13.75, longitude: 100.5 },
+    {
+      id: 'd',
+      appId: 'APP-D',
+      shopId: 'SHOP-D',
+      shopName: 'Twin',
+      latitude: 13.75,
+      longitude: 100.5,
+      allowReserve: true,
+    },
+    { id: 'e', shopName: 'No ids', latitude: 13.75, longitude: 100.5, allowReserve: true },
+  ];
+
+  it('draws every venue it can read without junk, and markers only for usable positions', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await answerSearch(oddShops);
+    const parts = setup();
     parts.platform.location.answer = 'denied';
     await openSearch(parts);
-    expect(screen.getAllByTestId('shop-card')).toHaveLength(4);
+    // The nameless venue is left out alone.
+    expect(screen.getAllByTestId('shop-name').map((node) => node.textContent)).toEqual([
+      '<b>Bold</b><script>alert(1)</script>',
+      LONG_NAME,
+      'Twin',
+      'No ids',
+    ]);
     noJunk();
-    expect(screen.getAllByTestId('shop-name')[0]!.textContent).toBe('<b>Bold</b><script>alert(1)</script>');
     expect(document.querySelector('script')).toBeNull();
-    // Only a true allowReserve offers booking.
+    // Booking is offered for a venue that takes bookings and names both its ids.
     expect(screen.getAllByTestId('shop-book')).toHaveLength(1);
     fireEvent.click(screen.getAllByTestId('shop-book')[0]!);
     expect(parts.navigation.navigate).toHaveBeenCalledWith('CreateReservation', {
-      shopData: bookableShop(oddShops[2]!),
+      shopData: { appId: 'APP-D', shopId: 'SHOP-D', shopName: 'Twin', subcategory: '01_ECONOMICS_02' },
     });
     fireEvent.click(screen.getAllByTestId('shop-name')[1]!);
-    expect(parts.navigation.navigate).toHaveBeenCalledWith('ShopDetail', { shop: oddShops[1] });
+    expect(parts.navigation.navigate).toHaveBeenCalledWith('ShopDetail', {
+      shop: { id: 'b', shopName: LONG_NAME },
+    });
 
     act(() => filterStore.toggleMode());
     const map = parts.platform.map.props('shop-map')!;
-    expect(map.markers.map((marker) => marker.title)).toEqual(['', 'Twin']);
+    expect(map.markers.map((marker) => marker.title)).toEqual(['Twin', 'No ids']);
     // The first venue has no usable position: the map stays on the default centre.
     expect(map.region).toMatchObject({ latitude: 13.739851, longitude: 100.5430844 });
     act(() => parts.platform.map.pressMarker(map.markers[1]!, 'shop-map'));
@@ -162,10 +198,51 @@ describe('search screen with odd replies', () => {
     });
     noJunk();
   });
+
+  it.each([
+    ['without an id', {}],
+    ['with a null id', { id: null }],
+    ['with the id ".."', { id: '..' }],
+  ])('shows nineteen cards of twenty when one venue comes %s', async (_, change) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const shops: Record<string, unknown>[] = Array.from({ length: 20 }, (_, index) => goodVenue(index));
+    const { id: _id, ...withoutId } = shops[7]!;
+    shops[7] = { ...withoutId, ...change };
+    await answerSearch(shops);
+    const parts = setup();
+    parts.platform.location.answer = 'denied';
+    await openSearch(parts);
+    // The strip of the map draws every card at once.
+    act(() => filterStore.toggleMode());
+    expect(screen.getAllByTestId('shop-card')).toHaveLength(19);
+    expect(screen.queryByText('Venue 7')).toBeNull();
+    expect(screen.queryByTestId('search-not-found')).toBeNull();
+    expect(warn).toHaveBeenCalledWith('[velunor] shop search: 1 of 20 entries left out, unreadable');
+  });
+
+  it('shows no rating for a venue without one, and the rating of the others', async () => {
+    await answerSearch([
+      goodVenue(0),
+      { ...goodVenue(1), ratingScore: undefined },
+      { ...goodVenue(2), ratingScore: null },
+    ]);
+    const parts = setup();
+    parts.platform.location.answer = 'denied';
+    await openSearch(parts);
+    const cards = screen.getAllByTestId('shop-card');
+    expect(
+      cards.map((card) => card.querySelector('[data-testid="shop-rating"]')?.textContent ?? null),
+    ).toEqual(['4.0 ', null, null]);
+    // Nor its star: the type name stands alone.
+    expect(cards[1]!.querySelectorAll('svg')).toHaveLength(cards[0]!.querySelectorAll('svg').length - 1);
+    expect(cards[1]!.textContent).not.toContain('0.0');
+  });
 });
 
-const SEARCH_RECORD = {
+const SEARCH_RECORD: ShopRecord = {
   id: 'shp-x',
+  appId: 'APP1',
+  shopId: 'SHOP1',
   shopName: 'Corner Cafe',
   subcategory: '01_ECONOMICS_01',
   ratingScore: 4.26,
@@ -177,9 +254,6 @@ const SEARCH_RECORD = {
 
 function detailReply(overrides: Record<string, unknown> = {}) {
   return {
-    ...SEARCH_RECORD,
-    appId: 'APP1',
-    shopId: 'SHOP1',
     capacity: 50,
     stats: { remain: 38, density: 'medium' },
     reserveSlots: [
@@ -187,59 +261,156 @@ function detailReply(overrides: Record<string, unknown> = {}) {
       { startTime: '23:59:58', endTime: '23:59:59', available: 0 },
     ],
     reserveRemain: 0,
+    allowReserve: true,
     ...overrides,
   };
 }
 
-async function openDetail(parts: ReturnType<typeof setup>, shop: Record<string, unknown> = SEARCH_RECORD) {
+/** The detail service answers for the venue with this `shop`. */
+const answerDetail = (shop: unknown, id = SEARCH_RECORD.id) =>
+  t.admin('/faults', { path: `/shop/app/shop/${id}`, status: 200, body: JSON.stringify({ shop }) });
+
+async function openDetail(parts: ReturnType<typeof setup>, shop: ShopRecord = SEARCH_RECORD) {
   await renderWithProviders(
     <ShopDetail navigation={parts.navigation as never} route={{ params: { shop } } as never} />,
     { ...parts, now: () => new Date().setHours(12, 0, 0, 0) },
   );
 }
 
+const shown = (id: string) => screen.queryByTestId(id)?.textContent ?? null;
+
 describe('venue detail', () => {
   it('shows crowding, the slots not yet started, the map link and the booking button', async () => {
-    const reply = detailReply();
-    const parts = setup({ getShop: async () => reply as never });
+    await answerDetail(detailReply({ advanceDay: 3 }));
+    const parts = setup();
     parts.store.setLocation({ latitude: 13.7563, longitude: 100.5018 });
     await openDetail(parts);
     await screen.findByTestId('shop-detail');
-    expect(screen.getByTestId('density-percent').textContent).toBe('24%');
-    expect(screen.getByTestId('people-now').textContent).toBe('Currently accommodate 12 people');
-    expect(screen.getByTestId('detail-distance').textContent).toBe(' 0.00 km.');
-    expect(screen.getByTestId('detail-address').textContent).toBe('1  Silom    10500');
+    expect(screen.getByTestId('density-medium').querySelectorAll('svg')).toHaveLength(3);
+    expect(shown('density-percent')).toBe('24%');
+    expect(shown('people-now')).toBe('Currently accommodate 12 people');
+    expect(shown('people-max')).toBe('Accommodate up to 50 people ');
+    expect(shown('detail-rating')).toBe('4.3 ');
+    expect(shown('detail-distance')).toBe(' 0.00 km.');
+    expect(shown('detail-address')).toBe('1  Silom    10500');
     expect(screen.queryByTestId('slot-list')).toBeNull();
     fireEvent.click(screen.getByTestId('slots-toggle'));
-    expect(screen.getByTestId('slot-first').textContent).toBe('23:59-23:59Fully booked');
+    expect(shown('slot-first')).toBe('23:59-23:59Fully booked');
     expect(screen.queryAllByTestId('slot')).toHaveLength(0);
 
     parts.platform.map.press('detail-map');
     expect(parts.platform.links.opened).toEqual([
       'https://maps.velunor.test/maps/search/?api=1&query=13.7563,100.5018',
     ]);
-    expect(screen.getByTestId('reserve-remain').textContent).toBe('0 people');
+    expect(shown('reserve-remain')).toBe('0 people');
     fireEvent.click(screen.getByTestId('detail-book'));
+    // The search record's ids and name, the detail's booking days.
     expect(parts.navigation.navigate).toHaveBeenCalledWith('CreateReservation', {
-      shopData: bookableShop(reply),
+      shopData: {
+        appId: 'APP1',
+        shopId: 'SHOP1',
+        shopName: 'Corner Cafe',
+        subcategory: '01_ECONOMICS_01',
+        advanceDay: 3,
+      },
     });
   });
 
-  it('draws odd details without junk, and no map for a position it cannot use', async () => {
-    const parts = setup({
-      getShop: async () =>
-        detailReply({
-          capacity: -3,
-          stats: { remain: 'lots', density: '<i>busy</i>' },
-          reserveSlots: [{ startTime: 'soon', endTime: 'later', available: 1 }],
-          reserveRemain: Number.POSITIVE_INFINITY,
-          allowReserve: 'true',
-        }) as never,
-    });
-    await openDetail(parts, { ...SEARCH_RECORD, latitude: 'north', shopName: LONG_NAME, ratingScore: null });
+  // What the page shows for each figure the service gave or left out; nothing is made up.
+  it.each([
+    ['nothing', {}, { box: null, percent: null, now: null, max: null }],
+    [
+      'the capacity alone',
+      { capacity: 40 },
+      { box: null, percent: null, now: null, max: 'Accommodate up to 40 people ' },
+    ],
+    ['the free places alone', { stats: { remain: 10 } }, { box: null, percent: null, now: null, max: null }],
+    [
+      'the density alone',
+      { stats: { density: 'low' } },
+      { box: 'density-low', percent: null, now: null, max: null },
+    ],
+    [
+      'capacity and free places without a density',
+      { capacity: 50, stats: { remain: 38 } },
+      {
+        box: 'density',
+        percent: '24%',
+        now: 'Currently accommodate 12 people',
+        max: 'Accommodate up to 50 people ',
+      },
+    ],
+    [
+      'odd figures',
+      { capacity: -3, stats: { remain: 'lots', density: 42 }, reserveRemain: 'many' },
+      { box: null, percent: null, now: null, max: null },
+    ],
+  ])('given %s', async (_, shop, seen) => {
+    await answerDetail(shop);
+    await openDetail(setup());
     await screen.findByTestId('shop-detail');
-    expect(screen.getByTestId('density-high')).toBeTruthy();
-    expect(screen.getByTestId('density-percent').textContent).toBe('0%');
+    const box = screen.queryByTestId(/^density(-(low|medium|high))?$/);
+    expect(box?.getAttribute('data-testid') ?? null).toBe(seen.box);
+    expect(screen.queryByText('Density') !== null).toBe(seen.box !== null);
+    expect(shown('density-percent')).toBe(seen.percent);
+    expect(shown('people-now')).toBe(seen.now);
+    expect(shown('people-max')).toBe(seen.max);
+    // No slots given: no slot line; no bookings word: no booking panel.
+    expect(screen.queryByTestId('slots-toggle')).toBeNull();
+    expect(screen.queryByTestId('booking-panel')).toBeNull();
+    expect(visibleText()).not.toMatch(/(^|\D)0 ?(%|people)/);
+    noJunk();
+  });
+
+  it('offers booking without a count of places the service did not give', async () => {
+    await answerDetail({ allowReserve: true });
+    const parts = setup();
+    await openDetail(parts);
+    await screen.findByTestId('booking-panel');
+    expect(screen.queryByTestId('reserve-remain')).toBeNull();
+    expect(screen.queryByText('Remaining for')).toBeNull();
+    fireEvent.click(screen.getByTestId('detail-book'));
+    expect(parts.navigation.navigate).toHaveBeenCalledWith('CreateReservation', {
+      shopData: { appId: 'APP1', shopId: 'SHOP1', shopName: 'Corner Cafe', subcategory: '01_ECONOMICS_01' },
+    });
+  });
+
+  it('shows no rating and no booking for a venue that gave neither a rating nor its booking ids', async () => {
+    await answerDetail(detailReply());
+    const { appId: _a, shopId: _s, ratingScore: _r, ...record } = SEARCH_RECORD;
+    await openDetail(setup(), record);
+    await screen.findByTestId('shop-detail');
+    expect(screen.queryByTestId('detail-rating')).toBeNull();
+    expect(screen.getByTestId('detail-name').parentElement!.textContent).not.toContain('0.0');
+    expect(screen.queryByTestId('booking-panel')).toBeNull();
+  });
+
+  it('fails the page, not just its figures, for a venue that is no record', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await answerDetail([detailReply()]);
+    await openDetail(setup());
+    await screen.findByTestId('shop-detail-unavailable');
+    expect(screen.queryByTestId('density-percent')).toBeNull();
+  });
+
+  it('draws odd slots and a venue without a position without junk', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await answerDetail(
+      detailReply({
+        reserveSlots: [
+          { startTime: 'soon', endTime: 'later', available: 1 },
+          { startTime: '23:59:58', endTime: '23:59:59', available: 4 },
+        ],
+        allowReserve: 'true',
+      }),
+    );
+    const { latitude: _lat, longitude: _lng, ...record } = SEARCH_RECORD;
+    const parts = setup();
+    await openDetail(parts, { ...record, shopName: LONG_NAME });
+    await screen.findByTestId('shop-detail');
+    fireEvent.click(screen.getByTestId('slots-toggle'));
+    expect(shown('slot-first')).toBe('23:59-23:59Remaining 4 people');
     expect(parts.platform.map.mounted).toBe(0);
     // Only a true allowReserve opens the booking panel.
     expect(screen.queryByTestId('booking-panel')).toBeNull();
@@ -247,7 +418,8 @@ describe('venue detail', () => {
   });
 
   it('leaves the map out on a phone with HMS, keeping the address', async () => {
-    const parts = setup({ getShop: async () => detailReply() as never });
+    await answerDetail(detailReply());
+    const parts = setup();
     parts.platform.device.hasHuaweiMobileServices = async () => true;
     await openDetail(parts);
     await screen.findByTestId('shop-detail');
@@ -274,20 +446,18 @@ describe('venue detail', () => {
   });
 
   it('sends no request for an id that would leave its path', async () => {
-    const getShop = vi.fn(async () => detailReply() as never);
-    const parts = setup({ getShop });
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    await openDetail(parts, { ...SEARCH_RECORD, id: '..' });
+    await openDetail(setup(), { ...SEARCH_RECORD, id: '..' });
     await screen.findByTestId('shop-detail-unavailable');
-    expect(getShop).not.toHaveBeenCalled();
+    expect(t.sandbox.requests.filter((entry) => entry.path.startsWith('/shop/app/shop/'))).toHaveLength(0);
   });
 
   it('reads the venue from the sandbox', async () => {
     const parts = setup();
     const [found] = await sandboxApi.getShops({ province: 'กรุงเทพมหานคร', canReserve: true }, {}, appUserId);
-    await openDetail(parts, found as never);
+    await openDetail(parts, found!);
     await screen.findByTestId('shop-detail');
-    expect(screen.getByTestId('density-percent').textContent).toMatch(/^\d{1,3}%$/);
+    expect(shown('density-percent')).toMatch(/^\d{1,3}%$/);
     expect(screen.getByTestId('booking-panel')).toBeTruthy();
   });
 });

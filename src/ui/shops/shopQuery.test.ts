@@ -1,12 +1,12 @@
 import { observable, runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import type { ShopFilter } from '../../api/types';
+import type { ShopFilter, ShopRecord } from '../../api/types';
 import { createShopQuery, watchShopQuery } from './shopQuery';
 
 type Call = {
   filter: ShopFilter;
   position: object;
-  answer(shops: unknown): void;
+  answer(shops: ShopRecord[]): void;
   fail(): void;
 };
 
@@ -14,12 +14,13 @@ type Call = {
 function controlledSearch() {
   const calls: Call[] = [];
   const search = (filter: ShopFilter, position: object) =>
-    new Promise<unknown>((resolve, reject) => {
+    new Promise<ShopRecord[]>((resolve, reject) => {
       calls.push({ filter, position, answer: resolve, fail: () => reject(new Error('offline')) });
     });
   return { calls, search };
 }
 
+const venue = (name: string): ShopRecord => ({ id: name, shopName: name });
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('shop query', () => {
@@ -66,19 +67,19 @@ describe('shop query', () => {
     query.applyFilter({ text: 'third' });
     expect(calls).toHaveLength(3);
 
-    calls[2]!.answer([{ shopName: 'third' }]);
+    calls[2]!.answer([venue('third')]);
     await settle();
     expect(query.loading).toBe(false);
-    expect(query.shops).toEqual([{ shopName: 'third' }]);
+    expect(query.shops).toEqual([venue('third')]);
     // Older answers arriving late are dropped, whether they succeed or fail.
-    calls[0]!.answer([{ shopName: 'first' }]);
+    calls[0]!.answer([venue('first')]);
     calls[1]!.fail();
     await settle();
-    expect(query.shops).toEqual([{ shopName: 'third' }]);
+    expect(query.shops).toEqual([venue('third')]);
     expect(query.loading).toBe(false);
 
     query.applyFilter({ text: 'fourth' });
-    calls[3]!.answer(undefined);
+    calls[3]!.answer([]);
     query.applyFilter({ text: 'fifth' });
     await settle();
     // The fourth is answered, but the fifth is still out.
@@ -90,21 +91,21 @@ describe('shop query', () => {
     const failures: unknown[] = [];
     const query = createShopQuery(search, (error) => failures.push(error));
     watchShopQuery(query, () => ({}));
-    calls[0]!.answer([{ shopName: 'kept' }]);
+    calls[0]!.answer([venue('kept')]);
     await settle();
     query.applyFilter({ text: 'k' });
     calls[1]!.fail();
     await settle();
     expect(query.loading).toBe(false);
-    expect(query.shops).toEqual([{ shopName: 'kept' }]);
+    expect(query.shops).toEqual([venue('kept')]);
     expect(failures).toHaveLength(1);
   });
 
-  it('takes at most 20 venues and ignores what is not a record', async () => {
+  it('takes at most 20 venues', async () => {
     const { calls, search } = controlledSearch();
     const query = createShopQuery(search);
     watchShopQuery(query, () => ({}));
-    calls[0]!.answer([...Array.from({ length: 30 }, (_, index) => ({ id: String(index) })), 'x']);
+    calls[0]!.answer(Array.from({ length: 30 }, (_, index) => venue(String(index))));
     await settle();
     expect(query.shops).toHaveLength(20);
   });

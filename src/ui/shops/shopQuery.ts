@@ -1,10 +1,9 @@
 import { compareStructural, makeAutoObservable, observableRef, reaction, runInAction } from 'mobx';
-import type { ShopFilter } from '../../api/types';
+import type { ShopFilter, ShopRecord } from '../../api/types';
 import type { Position } from '../../platform/types';
-import { readShops } from './shopRules';
+import { MAX_SHOPS } from './shopRules';
 
-type Search = (filter: ShopFilter, position: Partial<Position>) => Promise<unknown>;
-type Shop = Record<string, unknown>;
+type Search = (filter: ShopFilter, position: Partial<Position>) => Promise<ShopRecord[]>;
 
 /**
  * One search screen's venue query: its filter, the last list received and whether a request is
@@ -14,7 +13,7 @@ export function createShopQuery(search: Search, onFailure: (error: unknown) => v
   let latest = 0;
   const query = makeAutoObservable(
     {
-      shops: null as Shop[] | null,
+      shops: null as ShopRecord[] | null,
       loading: false,
       currentFilter: { text: '', province: '', category: '', canReserve: false } as ShopFilter,
 
@@ -36,7 +35,8 @@ export function createShopQuery(search: Search, onFailure: (error: unknown) => v
           (reply) =>
             runInAction(() => {
               if (ticket !== latest) return;
-              this.shops = readShops(reply);
+              // One request brings at most twenty venues, whatever the service sends.
+              this.shops = reply.slice(0, MAX_SHOPS);
               this.loading = false;
             }),
           (error: unknown) =>

@@ -3,18 +3,19 @@ import { setCurrentLanguage } from '../../core/currentLanguage';
 import { LANG } from '../../core/enums';
 import {
   addressLine,
+  bookableShop,
   categoryChip,
+  crowding,
   densityLevel,
   densityPercent,
   distanceText,
   filterProvinces,
   mapSearchUrl,
+  offersBooking,
   peopleNow,
-  positionOf,
   provinceChip,
-  readShops,
+  ratingText,
   upcomingSlots,
-  venueId,
 } from './shopRules';
 
 afterEach(() => setCurrentLanguage(LANG.EN));
@@ -71,17 +72,9 @@ describe('distance', () => {
   it.each([
     ['a user without a position', { ...here }, {}],
     ['a shop without coordinates', {}, here],
-    ['coordinates as text', { latitude: '13.7', longitude: '100.5' }, here],
-    ['coordinates out of range', { latitude: 913.7, longitude: 100.5 }, here],
-    ['coordinates that are not finite', { latitude: Number.NaN, longitude: Number.POSITIVE_INFINITY }, here],
+    ['a shop with one coordinate only', { latitude: 13.7 }, here],
   ])('shows nothing for %s', (_, shop, user) => {
     expect(distanceText(shop, user)).toBe('');
-  });
-
-  it('keeps no position that a marker could not use', () => {
-    expect(positionOf({ latitude: 91, longitude: 0 })).toBeNull();
-    expect(positionOf({ latitude: 13.7, longitude: '100.5' })).toBeNull();
-    expect(positionOf({ latitude: -33.9, longitude: 151.2 })).toEqual({ latitude: -33.9, longitude: 151.2 });
   });
 });
 
@@ -103,32 +96,8 @@ describe('address line', () => {
     // A missing part leaves its space: only the ends are trimmed.
     ['a gap inside', { addressNo: '17/2', street: 'Rama 4', zipCode: '10330' }, '17/2  Rama 4    10330'],
     ['nothing', undefined, ''],
-    ['parts of the wrong kind', { addressNo: 5, building: null, street: { a: 1 } }, '5'],
   ])('%s', (_, address, line) => {
     expect(addressLine(address)).toBe(line);
-  });
-});
-
-describe('venue id', () => {
-  it.each([
-    ['shp0001', 'shp0001'],
-    [42, '42'],
-    ['..', null],
-    ['.', null],
-    ['', null],
-    [undefined, null],
-    ['a/b', 'a/b'],
-  ])('%s gives %s', (id, expected) => {
-    expect(venueId({ id })).toBe(expected);
-  });
-});
-
-describe('search reply', () => {
-  it('keeps records only, at most 20', () => {
-    const long = Array.from({ length: 25 }, (_, index) => ({ id: String(index) }));
-    expect(readShops(long)).toHaveLength(20);
-    expect(readShops([null, 'x', 3, { id: 'a' }, [1]])).toEqual([{ id: 'a' }]);
-    expect(readShops({ shops: [] })).toEqual([]);
   });
 });
 
@@ -137,12 +106,8 @@ describe('crowding', () => {
     [50, 38, 12, 24],
     [50, 60, 0, 0],
     [0, 0, 0, 0],
-    [0, -12, 0, 0],
-    [-5, 0, 0, 0],
     [10, 0, 10, 100],
     [3, 2, 1, 33],
-    ['50', 38, 0, 0],
-    [undefined, undefined, 0, 0],
     [1000, 0, 1000, 100],
   ])('capacity %s with %s free: %s people now, %s%%', (capacity, remain, people, percent) => {
     expect(peopleNow(capacity, remain)).toBe(people);
@@ -150,15 +115,66 @@ describe('crowding', () => {
   });
 
   it('reads low and medium, and anything else as high', () => {
-    expect(['low', 'medium', 'high', 'LOW', '', undefined, 3].map(densityLevel)).toEqual([
+    expect(['low', 'medium', 'high', 'LOW', ''].map(densityLevel)).toEqual([
       'low',
       'medium',
       'high',
       'high',
       'high',
-      'high',
-      'high',
     ]);
+  });
+
+  // Each figure only with the numbers behind it: nothing is computed from a missing value.
+  it.each([
+    ['nothing given', {}, {}],
+    ['the capacity alone', { capacity: 40 }, { max: 40 }],
+    ['the free places alone', { stats: { remain: 10 } }, {}],
+    ['the density alone', { stats: { density: 'medium' } }, { level: 'medium' }],
+    ['capacity and free places', { capacity: 50, stats: { remain: 38 } }, { percent: 24, now: 12, max: 50 }],
+    [
+      'everything',
+      { capacity: 0, stats: { remain: 0, density: 'low' } },
+      { level: 'low', percent: 0, now: 0, max: 0 },
+    ],
+  ] as const)('%s', (_, detail, figures) => {
+    expect(crowding(detail)).toEqual(figures);
+  });
+});
+
+describe('rating', () => {
+  it('shows one decimal, and none without a rating', () => {
+    expect(ratingText(4.26)).toBe('4.3');
+    expect(ratingText(0)).toBe('0.0');
+    expect(ratingText(undefined)).toBeNull();
+  });
+});
+
+describe('booking a venue', () => {
+  const shop = { id: 'v1', appId: 'APP1', shopId: 'SHOP1', shopName: 'Cafe', allowReserve: true };
+
+  it("takes the search record's ids and name, and the detail's booking days over the record's", () => {
+    expect(bookableShop({ ...shop, subcategory: '01_ECONOMICS_01', advanceDay: 3 })).toEqual({
+      appId: 'APP1',
+      shopId: 'SHOP1',
+      shopName: 'Cafe',
+      subcategory: '01_ECONOMICS_01',
+      advanceDay: 3,
+    });
+    expect(bookableShop({ ...shop, advanceDay: 3 }, { advanceDay: 7 })?.advanceDay).toBe(7);
+    expect(bookableShop(shop, {})).not.toHaveProperty('advanceDay');
+    // A venue without a type books under the type the stored records default to.
+    expect(bookableShop(shop)?.subcategory).toBe('01_ECONOMICS_02');
+  });
+
+  it.each([
+    ['both ids and bookings taken', shop, true],
+    ['no app id', { ...shop, appId: undefined }, false],
+    ['no shop id', { ...shop, shopId: undefined }, false],
+    ['bookings not taken', { ...shop, allowReserve: false }, false],
+    ['no word on bookings', { ...shop, allowReserve: undefined }, false],
+  ])('%s: offered %s', (_, record, offered) => {
+    expect(offersBooking(record)).toBe(offered);
+    expect(bookableShop(record) !== null).toBe(record.appId !== undefined && record.shopId !== undefined);
   });
 });
 
@@ -183,22 +199,6 @@ describe("today's slots", () => {
       { range: '10:30-11:30', available: 0 },
       { range: '11:00-12:00', available: 5 },
     ]);
-  });
-
-  it('skips slots it cannot read, and counts places as whole people', () => {
-    const odd = [
-      { startTime: '10', endTime: '11:00:00', available: 1 },
-      { startTime: '25:00:00', endTime: '26:00:00', available: 1 },
-      { startTime: 1100, endTime: '12:00:00', available: 1 },
-      null,
-      { startTime: '12:00:00', endTime: '13:00:00', available: -4 },
-      { startTime: '13:00:00', endTime: '14:00:00', available: 'many' },
-    ];
-    expect(upcomingSlots(odd, at(9, 0))).toEqual([
-      { range: '12:00-13:00', available: 0 },
-      { range: '13:00-14:00', available: 0 },
-    ]);
-    expect(upcomingSlots('none', at(9, 0))).toEqual([]);
   });
 });
 

@@ -1,4 +1,5 @@
-import type { ShopAddress } from '../../api/types';
+import { slotLabel } from '../../api/slots';
+import type { ReserveSlot, ShopAddress, ShopDetail, ShopRecord } from '../../api/types';
 import { ALL_SHOP_TYPES, LANG, NEAR_BY } from '../../core/enums';
 import { parseIsoLocalDateTime } from '../../core/localTime';
 import type { BookableShop } from '../../core/navigation/routes';
@@ -8,8 +9,8 @@ import type { Position } from '../../platform/types';
 import { DEFAULT_SHOP_TYPE } from '../../state/records';
 import { text } from '../common/messages/translate';
 
-// Shop records come straight from the shop search: every reader here takes them as unknown
-// shapes and gives something drawable whatever a field holds.
+// Venue records arrive parsed by the API's schemas: a figure the service did not give is
+// absent, and these rules draw nothing for it rather than a made-up value.
 
 export const MAX_SHOPS = 20;
 export const BANGKOK = 'กรุงเทพมหานคร';
@@ -18,86 +19,46 @@ export const OPENING_SPANS = { latitudeDelta: 0.0922, longitudeDelta: 0.0421 };
 export const FOCUS_SPANS = { latitudeDelta: 0.018, longitudeDelta: 0.018 };
 export const DETAIL_SPANS = { latitudeDelta: 0.058, longitudeDelta: 0.058 };
 
-type Loose = Record<string, unknown>;
+type Located = { latitude?: number | undefined; longitude?: number | undefined };
 
-export function isRecord(value: unknown): value is Loose {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/**
- * A venue id fit to be a path segment of the detail request: "." and ".." survive
- * percent-encoding and would move the request to another path.
- */
-export function venueId(shop: unknown): string | null {
-  const id = isRecord(shop) ? textOf(shop.id) : '';
-  return id === '' || /^\.+$/.test(id) ? null : id;
-}
-
-/** The venues of a search reply that are records at all, at most 20 of them. */
-export function readShops(reply: unknown): Loose[] {
-  if (!Array.isArray(reply)) return [];
-  return reply.filter(isRecord).slice(0, MAX_SHOPS);
-}
-
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-/** A finite number, or null. */
-export function numberOf(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
-/** A count of people: a whole number, never below 0; 0 when unreadable. */
-export function countOf(value: unknown): number {
-  const number = numberOf(value);
-  return number === null || number < 0 ? 0 : Math.floor(number);
-}
-
-/** Latitude and longitude as numbers within their ranges, or null. */
-export function positionOf(shop: unknown): Position | null {
-  if (!isRecord(shop)) return null;
-  const latitude = numberOf(shop.latitude);
-  const longitude = numberOf(shop.longitude);
-  if (latitude === null || longitude === null) return null;
-  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
-  return { latitude, longitude };
+/** The venue's position; the schema keeps coordinates only in range and only as a pair. */
+export function positionOf(shop: Located): Position | null {
+  const { latitude, longitude } = shop;
+  return latitude === undefined || longitude === undefined ? null : { latitude, longitude };
 }
 
 export function samePosition(a: Position | null, b: Position | null): boolean {
   return !!a && !!b && a.latitude === b.latitude && a.longitude === b.longitude;
 }
 
-export function ratingText(value: unknown): string {
-  return (numberOf(value) ?? 0).toFixed(1);
+/** The rating to one decimal, or null when the venue has none: the rating is then left out. */
+export function ratingText(ratingScore: number | undefined): string | null {
+  return ratingScore === undefined ? null : ratingScore.toFixed(1);
 }
 
-export function typeName(code: unknown, language: string): string {
-  return ShopTypeToText(textOf(code), language);
+export function typeName(code: string | undefined, language: string): string {
+  return code === undefined ? '' : ShopTypeToText(code, language);
 }
 
-/** The present parts of an address joined by single spaces, trimmed at both ends only. */
-export function addressLine(address: unknown): string {
-  const parts: (keyof ShopAddress)[] = [
-    'addressNo',
-    'building',
-    'street',
-    'subDistrict',
-    'district',
-    'province',
-    'zipCode',
-  ];
-  const record = isRecord(address) ? address : {};
-  return parts
-    .map((part) => textOf(record[part]))
+const ADDRESS_PARTS: (keyof ShopAddress)[] = [
+  'addressNo',
+  'building',
+  'street',
+  'subDistrict',
+  'district',
+  'province',
+  'zipCode',
+];
+
+/** The parts of an address joined by single spaces, a missing one as empty, trimmed at both ends only. */
+export function addressLine(address: ShopAddress | undefined): string {
+  return ADDRESS_PARTS.map((part) => address?.[part] ?? '')
     .join(' ')
     .trim();
 }
 
 /** "1.25 km." from the user's position, or nothing when either position is missing. */
-export function distanceText(shop: unknown, location: Partial<Position> | null | undefined): string {
+export function distanceText(shop: Located, location: Located): string {
   const point = positionOf(shop);
   const here = positionOf(location);
   if (!point || !here) return '';
@@ -132,22 +93,19 @@ export function provinceName(row: Province, language: string): string {
 // ---- the venue detail ----
 
 /** People inside now: capacity less the free places, never below 0. */
-export function peopleNow(capacity: unknown, remain: unknown): number {
-  return Math.max(0, countOf(capacity) - countOf(remain));
+export function peopleNow(capacity: number, remain: number): number {
+  return Math.max(0, capacity - remain);
 }
 
 /** How full the venue is, 0 to 100; a capacity of 0 counts as 100 people. */
-export function densityPercent(capacity: unknown, remain: unknown): number {
-  const base = countOf(capacity) || 100;
-  const percent = (peopleNow(capacity, remain) / base) * 100;
-  if (percent < 0) return 0;
-  if (percent > 100) return 100;
-  return Math.round(percent);
+export function densityPercent(capacity: number, remain: number): number {
+  const percent = (peopleNow(capacity, remain) / (capacity || 100)) * 100;
+  return Math.min(100, Math.max(0, Math.round(percent)));
 }
 
 export type DensityLevel = 'low' | 'medium' | 'high';
 
-export function densityLevel(density: unknown): DensityLevel {
+export function densityLevel(density: string): DensityLevel {
   if (density === 'low') return 'low';
   if (density === 'medium') return 'medium';
   return 'high';
@@ -155,9 +113,33 @@ export function densityLevel(density: unknown): DensityLevel {
 
 export const DENSITY_FIGURES: Record<DensityLevel, number> = { low: 1, medium: 3, high: 5 };
 
-export type SlotLine = { range: string; available: number };
+/**
+ * The crowding figures the detail can show, each only when the numbers behind it were given:
+ * the level needs the density, the percentage and the people now need capacity and free
+ * places, the maximum needs the capacity.
+ */
+export type Crowding = {
+  level?: DensityLevel;
+  percent?: number;
+  now?: number;
+  max?: number;
+};
 
-const CLOCK = /^\d{2}:\d{2}:\d{2}$/;
+export function crowding(detail: Pick<ShopDetail, 'capacity' | 'stats'>): Crowding {
+  const { capacity } = detail;
+  const remain = detail.stats?.remain;
+  const density = detail.stats?.density;
+  const figures: Crowding = {};
+  if (density !== undefined) figures.level = densityLevel(density);
+  if (capacity !== undefined && remain !== undefined) {
+    figures.percent = densityPercent(capacity, remain);
+    figures.now = peopleNow(capacity, remain);
+  }
+  if (capacity !== undefined) figures.max = capacity;
+  return figures;
+}
+
+export type SlotLine = { range: string; available: number };
 
 function localIsoDay(instant: number): string {
   const d = new Date(instant);
@@ -165,24 +147,12 @@ function localIsoDay(instant: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
-/**
- * Today's slots that have not started, in the server's order: a slot starting at this very
- * second has started. Slots whose times are unreadable are left out.
- */
-export function upcomingSlots(slots: unknown, now: number): SlotLine[] {
-  if (!Array.isArray(slots)) return [];
+/** Today's slots that have not started, in the server's order: a slot starting at this very second has started. */
+export function upcomingSlots(slots: readonly ReserveSlot[], now: number): SlotLine[] {
   const today = localIsoDay(now);
-  const lines: SlotLine[] = [];
-  for (const slot of slots) {
-    if (!isRecord(slot)) continue;
-    const start = textOf(slot.startTime);
-    const end = textOf(slot.endTime);
-    if (!CLOCK.test(start) || !CLOCK.test(end)) continue;
-    const begins = parseIsoLocalDateTime(today, start);
-    if (!(begins > now)) continue;
-    lines.push({ range: `${start.slice(0, 5)}-${end.slice(0, 5)}`, available: countOf(slot.available) });
-  }
-  return lines;
+  return slots
+    .filter((slot) => parseIsoLocalDateTime(today, slot.startTime) > now)
+    .map((slot) => ({ range: slotLabel(slot.startTime, slot.endTime), available: slot.available }));
 }
 
 function coordinate(value: number): string {
@@ -195,13 +165,23 @@ export function mapSearchUrl(host: string, position: Position): string {
   return `${host}/maps/search/?api=1&query=${coordinate(position.latitude)},${coordinate(position.longitude)}`;
 }
 
-/** What the booking form is given of a venue: its ids, name and type as text, and its booking days. */
-export function bookableShop(shop: Loose): BookableShop {
+/** The search offers booking for a venue that takes bookings and names both its booking ids. */
+export function offersBooking(shop: ShopRecord): boolean {
+  return shop.allowReserve === true && bookableShop(shop) !== null;
+}
+
+/**
+ * What the booking form is given of a venue: the search record's ids, name and type, and the
+ * booking days of the detail when it gives them. A venue without both ids cannot be booked.
+ */
+export function bookableShop(shop: ShopRecord, detail?: Pick<ShopDetail, 'advanceDay'>): BookableShop | null {
+  if (shop.appId === undefined || shop.shopId === undefined) return null;
+  const advanceDay = detail?.advanceDay ?? shop.advanceDay;
   return {
-    appId: textOf(shop.appId),
-    shopId: textOf(shop.shopId),
-    shopName: textOf(shop.shopName),
-    subcategory: textOf(shop.subcategory) || DEFAULT_SHOP_TYPE,
-    advanceDay: shop.advanceDay,
+    appId: shop.appId,
+    shopId: shop.shopId,
+    shopName: shop.shopName,
+    subcategory: shop.subcategory ?? DEFAULT_SHOP_TYPE,
+    ...(advanceDay !== undefined ? { advanceDay } : {}),
   };
 }

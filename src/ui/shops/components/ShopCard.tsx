@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import type { ShopRecord } from '../../../api/types';
 import { Config } from '../../../core/config';
 import { PrimaryButton } from '../../common/buttons';
 import { text } from '../../common/messages/translate';
@@ -7,14 +8,14 @@ import { ShopIcon } from '../../common/shopIcon/ShopIcon';
 import { BolderText, LightText, PrimaryButtonText } from '../../common/text';
 import { Colors } from '../../common/theme';
 import { useStore } from '../../root/services';
-import { addressLine, distanceText, ratingText, textOf, typeName } from '../shopRules';
+import { addressLine, distanceText, ratingText, typeName } from '../shopRules';
 import { Star } from './icons';
 
 export type ShopCardContent = 'address' | 'icon';
 
 export type ShopCardProps = {
-  /** A venue of the search reply, read whatever its fields hold. */
-  shop: Record<string, unknown>;
+  /** A venue of the search reply. */
+  shop: ShopRecord;
   onPress?: () => void;
   onReserve?: () => void;
   canReserve: boolean;
@@ -36,9 +37,9 @@ export const ShopCard = observer(function ShopCard({
   style,
 }: ShopCardProps) {
   const store = useStore();
-  const name = textOf(shop.shopName);
   const withIcon = !hideContent.includes('icon');
   const distance = distanceText(shop, store.location);
+  const rating = ratingText(shop.ratingScore);
   const bookable = canReserve && Config.IS_ENABLED_RESERVATION;
   const indent = withIcon && !reserveFull ? ICON_SIZE + ICON_GAP : 0;
   return (
@@ -47,7 +48,7 @@ export const ShopCard = observer(function ShopCard({
       <View style={styles.row}>
         {withIcon && (
           <ShopIcon
-            category={textOf(shop.subcategory)}
+            category={shop.subcategory}
             width={ICON_SIZE}
             height={ICON_SIZE}
             padding={3}
@@ -56,7 +57,7 @@ export const ShopCard = observer(function ShopCard({
           />
         )}
         <BolderText size={18} numberOfLines={1} ellipsizeMode="tail" style={styles.grow} testID="shop-name">
-          {name}
+          {shop.shopName}
         </BolderText>
         {distance !== '' && (
           <LightText size={12} color={Colors.GREY_005} style={styles.distance} testID="shop-distance">
@@ -65,10 +66,18 @@ export const ShopCard = observer(function ShopCard({
         )}
       </View>
       <View style={[styles.row, { paddingLeft: withIcon ? ICON_SIZE + ICON_GAP : 0 }]}>
-        <LightText size={14}>{ratingText(shop.ratingScore)} </LightText>
-        <Star />
+        {/* A venue without a rating shows none: no number and no star. */}
+        {rating !== null && (
+          <>
+            <LightText size={14} testID="shop-rating">
+              {`${rating} `}
+            </LightText>
+            <Star />
+            <LightText size={14}> </LightText>
+          </>
+        )}
         <LightText size={14} color={Colors.GREY_006} numberOfLines={1} style={styles.grow}>
-          {` ${typeName(shop.subcategory, store.language)}`}
+          {typeName(shop.subcategory, store.language)}
         </LightText>
       </View>
       {!hideContent.includes('address') && (

@@ -7,18 +7,24 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import type { ShopRecord } from '../../../api/types';
 import type { MapMarker, Position } from '../../../platform/types';
 import { Colors } from '../../common/theme';
 import { useServices } from '../../root/services';
-import { DEFAULT_CENTER, FOCUS_SPANS, OPENING_SPANS, positionOf, samePosition, textOf } from '../shopRules';
+import {
+  DEFAULT_CENTER,
+  FOCUS_SPANS,
+  OPENING_SPANS,
+  offersBooking,
+  positionOf,
+  samePosition,
+} from '../shopRules';
 import { ShopCard } from './ShopCard';
 
-type Shop = Record<string, unknown>;
-
 type Props = {
-  shops: Shop[];
-  onOpen: (shop: Shop) => void;
-  onReserve: (shop: Shop) => void;
+  shops: ShopRecord[];
+  onOpen: (shop: ShopRecord) => void;
+  onReserve: (shop: ShopRecord) => void;
 };
 
 export type ShopMapHandle = { toFirstCard(): void };
@@ -39,7 +45,8 @@ export const ShopMap = forwardRef<ShopMapHandle, Props>(function ShopMap({ shops
 
   // A new result focuses its first venue; none leaves the map on the default centre.
   useEffect(() => {
-    setFocus(shops.length > 0 ? (positionOf(shops[0]) ?? DEFAULT_CENTER) : null);
+    const first = shops[0];
+    setFocus(first ? (positionOf(first) ?? DEFAULT_CENTER) : null);
   }, [shops]);
 
   useEffect(() => () => clearTimeout(settle.current), []);
@@ -54,15 +61,16 @@ export const ShopMap = forwardRef<ShopMapHandle, Props>(function ShopMap({ shops
     const list: MapMarker[] = [];
     shops.forEach((shop, index) => {
       const point = positionOf(shop);
-      if (point) list.push({ id: String(index), ...point, title: textOf(shop.shopName) });
+      if (point) list.push({ id: String(index), ...point, title: shop.shopName });
     });
     return list;
   }, [shops]);
 
   const onMarkerPress = (marker: MapMarker) => {
     const index = shops.findIndex((shop) => samePosition(positionOf(shop), marker));
-    if (index < 0) return;
-    setFocus(positionOf(shops[index]) ?? DEFAULT_CENTER);
+    const shop = shops[index];
+    if (!shop) return;
+    setFocus(positionOf(shop) ?? DEFAULT_CENTER);
     scrollToCard(index);
   };
 
@@ -96,7 +104,7 @@ export const ShopMap = forwardRef<ShopMapHandle, Props>(function ShopMap({ shops
           testID="shop-strip"
         >
           {shops.map((shop, index) => {
-            const bookable = shop.allowReserve === true;
+            const bookable = offersBooking(shop);
             return (
               <View
                 // The reply's ids are not trusted to be unique; the order is the list's own.
