@@ -226,8 +226,9 @@ export const NotificationDetailScreen = observer(function NotificationDetailScre
     const stored = store.getReservationById(reservation.id)?.status;
     if (offersCheckIn(kind.stage, reservation, stored, now())) {
       checkIn = () => {
-        const [name, params] = bookingCheckInTarget(reservation);
-        (navigation.navigate as (name: string, params?: object) => void)(name, params);
+        const target = bookingCheckInTarget(reservation);
+        if (target[0] === 'QRScanner') navigation.navigate(target[0], target[1]);
+        else navigation.navigate(target[0], target[1]);
       };
     }
   }
