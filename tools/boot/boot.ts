@@ -149,6 +149,22 @@ try {
   );
   step(`root view ${APP_NAME} registered`);
 
+  if (platform === 'ios') {
+    // iOS wakes the app for a push with no screen: the root must draw nothing and start nothing.
+    const headless = 11;
+    realm.call('AppRegistry', 'runApplication', APP_NAME, {
+      rootTag: headless,
+      initialProps: { isHeadless: true },
+      fabric: true,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    // The host's own wrapper view is there; nothing of the app's is.
+    if (texts(realm.root(headless)).length > 0 || phone.network.answered.length > 0) {
+      throw new Error('a headless launch drew its screens or started the start-up stages');
+    }
+    step('a headless launch (background push) drew nothing and sent nothing');
+  }
+
   realm.call('AppRegistry', 'runApplication', APP_NAME, { rootTag: 1, initialProps: {}, fabric: true });
   await until('splash drawn', () => [...walk(realm.root())].some((n) => n.props.testID === 'splash'));
   step('splash drawn');

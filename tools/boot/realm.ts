@@ -21,8 +21,8 @@ export type Faults = { add(kind: string, message: string): void; list: string[] 
 
 /** The parts of the running bundle the driver works with. */
 export type Realm = {
-  /** The last tree committed for the root view. */
-  root(): HostNode[];
+  /** The last tree committed for a root view (the first one by default). */
+  root(rootTag?: number): HostNode[];
   /** Calls a module React Native registered for the host to call (AppRegistry, RCTDeviceEventEmitter...). */
   call(name: string, method: string, ...args: unknown[]): unknown;
   /** Sends a native event (the renderer's top-level name, e.g. "topCodeScanned") to a drawn node. */
@@ -58,7 +58,7 @@ export function createRealm({
   const timers = new Map<number, NodeJS.Timeout>();
   let nextTimer = 1;
   let stopped = false;
-  let committed: HostNode[] = [];
+  const committed = new Map<number, HostNode[]>();
   let eventHandler: ((handle: unknown, type: string, payload: unknown) => void) | null = null;
 
   // Every host callback runs guarded: an exception the bundle throws into the host is a fault,
@@ -146,8 +146,8 @@ export function createRealm({
     appendChildToSet: (set: HostNode[], child: HostNode) => {
       set.push(child);
     },
-    completeRoot: (_root: number, set: HostNode[]) => {
-      committed = set;
+    completeRoot: (rootTag: number, set: HostNode[]) => {
+      committed.set(rootTag, set);
     },
     registerEventHandler: (handler: typeof eventHandler) => {
       eventHandler = handler;
@@ -220,7 +220,7 @@ export function createRealm({
   runInContext('delete globalThis.WebAssembly;', context);
 
   const realm: Realm = {
-    root: () => committed,
+    root: (rootTag = 1) => committed.get(rootTag) ?? [],
     call(name, method, ...args) {
       const factory = callables.get(name);
       if (!factory) throw new Error(`the bundle registered no callable module ${name}`);
