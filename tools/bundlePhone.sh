@@ -18,6 +18,10 @@ case "$(uname -s)" in
   *) hermesc=node_modules/react-native/sdks/hermesc/win64-bin/hermesc.exe ;;
 esac
 
+# A release bundle with settings that could only talk to nothing is refused before Metro starts
+# (Metro's Babel configuration refuses it too, for the bundles Gradle and Xcode make).
+node tools/phoneBuildSettings.js checkRelease "$platform"
+
 out="build/phone/$platform"
 rm -rf "$out"
 mkdir -p "$out/assets"

@@ -5,3 +5,6 @@ export const settings: Settings;
 export const settingsCacheKey: string;
 export const appLinkHost: string;
 export function velunorSettingsPlugin(api: { types: typeof types }): PluginObj;
+export const phoneBuild: { androidMapsKey: boolean };
+export function releaseProblems(settings: Settings, platform: string): string[];
+export function assertReleaseSettings(platform: string, settings?: Settings): void;

@@ -29,9 +29,12 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
 
     window = UIWindow(frame: UIScreen.main.bounds)
 
+    // isHeadless tells the root whether iOS woke the app in the background for a push: then
+    // it draws nothing and the start-up stages wait for a launch the person sees.
     factory.startReactNative(
       withModuleName: "com.velunor.app",
       in: window,
+      initialProperties: RNFBMessagingModule.addCustomProps(toUserProps: nil, withLaunchOptions: launchOptions),
       launchOptions: launchOptions
     )
 

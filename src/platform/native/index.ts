@@ -5,6 +5,7 @@ import NetInfo from '@react-native-community/netinfo';
 import * as messaging from '@react-native-firebase/messaging';
 import shortcutsModule from '@rn-bridge/react-native-shortcuts';
 import JailMonkey from 'jail-monkey';
+import type { ComponentType } from 'react';
 import {
   AccessibilityInfo,
   Alert,
@@ -18,13 +19,21 @@ import {
 import DeviceInfoModule from 'react-native-device-info';
 import * as Keychain from 'react-native-keychain';
 import * as Localize from 'react-native-localize';
-import { check, PERMISSIONS, RESULTS, request } from 'react-native-permissions';
+import {
+  check,
+  checkMultiple,
+  PERMISSIONS,
+  RESULTS,
+  request,
+  requestMultiple,
+} from 'react-native-permissions';
 import { initializeSslPinning, isSslPinningAvailable } from 'react-native-ssl-public-key-pinning';
 import { Camera } from 'react-native-vision-camera';
 import { portableCrypto } from '../shared/crypto';
 import { fetchTransport } from '../shared/fetchTransport';
-import type { Logger, Platform } from '../types';
+import type { Logger, MapViewProps, Platform } from '../types';
 import { createAppService, createDialogs } from './app';
+import { backgroundPresses } from './background';
 import { createCamera } from './camera';
 import { CameraView, setCameraLog } from './cameraView';
 import { createConnectivity } from './connectivity';
@@ -33,8 +42,8 @@ import { createFeedback } from './feedback';
 import { createIntegrity } from './integrity';
 import { createLinks, createShortcuts } from './links';
 import { createLocalNotifications, createNotificationSettings, type NotifeePort } from './localNotifications';
-import { createLocation } from './location';
-import { NativeMapView } from './mapView';
+import { createLocation, type PermissionPort, strongestResult } from './location';
+import { mapViewOf } from './mapView';
 import { createPinnedTransport, pinningOptions } from './pinning';
 import { createPush, type MessagingPort } from './push';
 import { createShare } from './share';
@@ -58,6 +67,7 @@ const notifeePort: NotifeePort = {
     }),
   cancelNotification: (id) => notifee.cancelNotification(id),
   onForegroundEvent: (observer) => notifee.onForegroundEvent((event) => observer(event)),
+  onBackgroundPress: (observer) => backgroundPresses.onPress(observer),
   getInitialNotification: async () => {
     const initial = await notifee.getInitialNotification();
     return initial ? { notification: initial.notification, pressAction: initial.pressAction } : null;
@@ -69,6 +79,24 @@ const notifeePort: NotifeePort = {
   AUTHORIZED: AuthorizationStatus.AUTHORIZED,
   PROVISIONAL: AuthorizationStatus.PROVISIONAL,
   DENIED: AuthorizationStatus.DENIED,
+};
+
+const iosLocationPermission: PermissionPort = {
+  check: () => check(PERMISSIONS.IOS.LOCATION_WHEN_IN_USE),
+  request: () => request(PERMISSIONS.IOS.LOCATION_WHEN_IN_USE),
+  ...RESULTS,
+};
+
+// Android 12+ lets the person give only approximate location, so fine and coarse are asked
+// together and either counts.
+const ANDROID_LOCATION = [
+  PERMISSIONS.ANDROID.ACCESS_FINE_LOCATION,
+  PERMISSIONS.ANDROID.ACCESS_COARSE_LOCATION,
+] as const;
+const androidLocationPermission: PermissionPort = {
+  check: async () => strongestResult(Object.values(await checkMultiple([...ANDROID_LOCATION])), RESULTS),
+  request: async () => strongestResult(Object.values(await requestMultiple([...ANDROID_LOCATION])), RESULTS),
+  ...RESULTS,
 };
 
 let messagingPort: MessagingPort | null = null;
@@ -101,18 +129,19 @@ export function createNativePlatform({
   settings,
   log,
   remount,
+  map,
   isDevelopmentHost = __DEV__,
 }: {
   settings: NativeSettings;
   log: Logger;
   remount: () => void;
+  /** Whether the system map can be drawn (Android needs its Maps key), and what shows in its place. */
+  map: { available: boolean; Unavailable: ComponentType<MapViewProps> };
   isDevelopmentHost?: boolean;
 }): Platform {
   const os = ReactNativePlatform.OS === 'ios' ? 'ios' : 'android';
   const openSettings = () => Linking.openSettings();
   const kv = createKeyValueStore(AsyncStorage);
-  const locationPermission =
-    os === 'ios' ? PERMISSIONS.IOS.LOCATION_WHEN_IN_USE : PERMISSIONS.ANDROID.ACCESS_FINE_LOCATION;
   const views = { WebPage: NativeWebPage };
   setCameraLog(log);
   return {
@@ -134,24 +163,15 @@ export function createNativePlatform({
     device: createDeviceInfo(DeviceInfoModule, os, kv, isDevelopmentHost),
     locales: createLocales(Localize),
     camera: createCamera(Camera, CameraView, openSettings),
-    location: createLocation(
-      {
-        check: () => check(locationPermission),
-        request: () => request(locationPermission),
-        GRANTED: RESULTS.GRANTED,
-        LIMITED: RESULTS.LIMITED,
-        DENIED: RESULTS.DENIED,
-      },
-      Geolocation,
-    ),
-    map: { View: NativeMapView },
+    location: createLocation(os === 'ios' ? iosLocationPermission : androidLocationPermission, Geolocation),
+    map: { View: mapViewOf(map.available, map.Unavailable) },
     localNotifications: createLocalNotifications(notifeePort, log),
     push: createPush(firebaseMessaging, log),
     notificationSettings: createNotificationSettings(notifeePort, openSettings),
     app: createAppService(AppState, BackHandler, remount, isDevelopmentHost),
     connectivity: createConnectivity(NetInfo),
     links: createLinks(Linking),
-    shortcuts: createShortcuts(shortcutsModule, log),
+    shortcuts: createShortcuts(shortcutsModule),
     // Phone fonts come with the app's resources (android/ and ios/), not from a load at run time.
     fonts: { load: async () => {} },
     integrity: createIntegrity(JailMonkey, log),

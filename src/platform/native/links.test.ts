@@ -1,8 +1,10 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { createLinks, createShortcuts, type LinkingPort, type ShortcutsPort } from './links';
 import { mayNavigate, mayOpenPage } from './webPageRules';
 
-const log = { info: vi.fn(), warn: vi.fn(), error: vi.fn() };
+const root = join(import.meta.dirname, '../../..');
 
 const ADDRESSES = [
   ['https://maps.velunor.test/search?q=1', true],
@@ -55,38 +57,42 @@ describe('outside addresses and the embedded page', () => {
   });
 });
 
-function fakeShortcuts(supported = true, initial: string | null = null) {
-  const added: unknown[] = [];
+function fakeShortcuts(initial: string | null = null) {
   const port: ShortcutsPort = {
-    isShortcutSupported: async () => supported,
-    removeAllShortcuts: async () => true,
-    addShortcut: async (params) => {
-      added.push(params);
-      return params;
-    },
     getInitialShortcutId: async () => initial,
     addOnShortcutUsedListener: () => ({ remove() {} }),
   };
-  return { port, added };
+  return port;
 }
 
 describe('home-screen shortcuts', () => {
-  it('sets each shortcut with its type as the id, where the launcher has shortcuts', async () => {
-    const { port, added } = fakeShortcuts();
-    await createShortcuts(port, log).setShortcuts([{ type: 'scan-qr', title: 'Scan QR', icon: 'qr' }]);
-    expect(added).toEqual([{ id: 'scan-qr', title: 'Scan QR', iconName: 'qr' }]);
-    const none = fakeShortcuts(false);
-    await createShortcuts(none.port, log).setShortcuts([{ type: 'scan-qr', title: 'Scan QR' }]);
-    expect(none.added).toEqual([]);
+  it('leaves the shortcut to the declaration in the app resources, in the phone language', async () => {
+    const port = fakeShortcuts();
+    const library = port as unknown as Record<string, unknown>;
+    library.addShortcut = vi.fn();
+    library.removeAllShortcuts = vi.fn();
+    await createShortcuts(port).setShortcuts([{ type: 'Scan', title: 'Scan QR', icon: 'scan' }]);
+    expect(library.addShortcut).not.toHaveBeenCalled();
+    expect(library.removeAllShortcuts).not.toHaveBeenCalled();
+  });
+
+  it('declares the one Scan shortcut on each system, titled in both languages', () => {
+    const read = (path: string) => readFileSync(join(root, path), 'utf8');
+    expect(read('android/app/src/main/res/xml/shortcuts.xml')).toContain('android:shortcutId="Scan"');
+    expect(read('android/app/src/main/res/values/strings.xml')).toMatch(/name="shortcut_scan">Scan QR</);
+    expect(read('android/app/src/main/res/values-th/strings.xml')).toMatch(/name="shortcut_scan">สแกน QR</);
+    const plist = read('ios/Velunor/Info.plist');
+    expect(plist).toMatch(/UIApplicationShortcutItemType<\/key>\s*<string>Scan</);
+    expect(plist).toMatch(/UIApplicationShortcutItemTitle<\/key>\s*<string>ScanShortcutTitle</);
+    expect(read('ios/Velunor/en.lproj/InfoPlist.strings')).toContain('"ScanShortcutTitle" = "Scan QR";');
+    expect(read('ios/Velunor/th.lproj/InfoPlist.strings')).toContain('"ScanShortcutTitle" = "สแกน QR";');
   });
 
   it('reads the launch shortcut, with no shortcut or a failing module as none', async () => {
-    expect(await createShortcuts(fakeShortcuts(true, 'scan-qr').port, log).getInitialShortcut()).toBe(
-      'scan-qr',
-    );
-    expect(await createShortcuts(fakeShortcuts(true, '').port, log).getInitialShortcut()).toBeNull();
-    const failing = fakeShortcuts().port;
+    expect(await createShortcuts(fakeShortcuts('scan-qr')).getInitialShortcut()).toBe('scan-qr');
+    expect(await createShortcuts(fakeShortcuts('')).getInitialShortcut()).toBeNull();
+    const failing = fakeShortcuts();
     failing.getInitialShortcutId = () => Promise.reject(new Error('no module'));
-    expect(await createShortcuts(failing, log).getInitialShortcut()).toBeNull();
+    expect(await createShortcuts(failing).getInitialShortcut()).toBeNull();
   });
 });

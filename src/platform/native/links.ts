@@ -1,5 +1,5 @@
 import { isOutsideAddress } from '../shared/addresses';
-import type { LinkService, Logger, Shortcut, ShortcutService } from '../types';
+import type { LinkService, Shortcut, ShortcutService } from '../types';
 
 type Subscription = { remove(): void };
 
@@ -27,28 +27,20 @@ export function createLinks(linking: LinkingPort): LinkService {
 
 /** The part of @rn-bridge/react-native-shortcuts the shortcut service uses. */
 export type ShortcutsPort = {
-  isShortcutSupported(): Promise<boolean>;
-  removeAllShortcuts(): Promise<boolean>;
-  addShortcut(params: { id: string; title: string; iconName?: string }): Promise<unknown>;
   getInitialShortcutId(): Promise<string | null | undefined>;
   addOnShortcutUsedListener(listener: (id: string) => void): Subscription;
 };
 
-/** Home-screen shortcuts; a shortcut's type is its id on the phone. */
-export function createShortcuts(shortcuts: ShortcutsPort, log: Logger): ShortcutService {
+/**
+ * Home-screen shortcuts; a shortcut's type is its id on the phone. Each system has one source
+ * of them, the declaration in the app's resources (android/app/src/main/res/xml/shortcuts.xml,
+ * UIApplicationShortcutItems in ios/Velunor/Info.plist), which gives the title in the phone's
+ * language and the icon: one added at run time would show beside it on iOS and clash with its
+ * id on Android. So nothing is set from here.
+ */
+export function createShortcuts(shortcuts: ShortcutsPort): ShortcutService {
   return {
-    async setShortcuts(list: Shortcut[]) {
-      try {
-        if (!(await shortcuts.isShortcutSupported())) return;
-        await shortcuts.removeAllShortcuts();
-        for (const { type, title, icon } of list) {
-          await shortcuts.addShortcut(icon ? { id: type, title, iconName: icon } : { id: type, title });
-        }
-      } catch (error) {
-        // The declared shortcut stays; a launcher that refuses new ones is no fault of the app.
-        log.warn(`shortcuts not set: ${error instanceof Error ? error.name : 'error'}`);
-      }
-    },
+    async setShortcuts(_list: Shortcut[]) {},
     async getInitialShortcut() {
       try {
         return (await shortcuts.getInitialShortcutId()) || null;

@@ -1,5 +1,10 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createLocalNotifications, createNotificationSettings, type NotifeePort } from './localNotifications';
+import {
+  createLocalNotifications,
+  createNotificationSettings,
+  createPressRelay,
+  type NotifeePort,
+} from './localNotifications';
 
 const log = { info: vi.fn(), warn: vi.fn(), error: vi.fn() };
 const NOW = Date.UTC(2026, 0, 10, 3, 0);
@@ -106,6 +111,42 @@ describe('local notifications on notifee', () => {
     await vi.waitFor(() => expect(first).toHaveBeenCalledWith({ id: 'b2', action: 'scan-qr-checkin' }));
     expect(second).not.toHaveBeenCalled();
     expect(mock.onForegroundEvent).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('presses while the app is in the background', () => {
+  const ours = (id: string) => ({ id, data: { 'velunor.action': 'scan-qr-checkin' } });
+
+  it('reach the listener through the relay, those before it was there included', async () => {
+    const relay = createPressRelay();
+    relay.deliver(ours('early'));
+    const notices = createLocalNotifications({ ...port, onBackgroundPress: relay.onPress }, log, () => NOW);
+    const taps: unknown[] = [];
+    const stop = notices.onTap((tap) => taps.push(tap));
+    relay.deliver(ours('later'));
+    expect(taps).toEqual([
+      { id: 'early', action: 'scan-qr-checkin' },
+      { id: 'later', action: 'scan-qr-checkin' },
+    ]);
+    stop();
+    relay.deliver(ours('unheard'));
+    expect(taps).toHaveLength(2);
+  });
+
+  it('count the launch press once when it also comes as the initial notice, and a later press again', async () => {
+    mock.getInitialNotification.mockResolvedValue({
+      notification: ours('b3'),
+      pressAction: { id: 'default' },
+    });
+    const relay = createPressRelay();
+    relay.deliver(ours('b3'));
+    const notices = createLocalNotifications({ ...port, onBackgroundPress: relay.onPress }, log, () => NOW);
+    const taps: unknown[] = [];
+    notices.onTap((tap) => taps.push(tap));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(taps).toEqual([{ id: 'b3', action: 'scan-qr-checkin' }]);
+    relay.deliver(ours('b3'));
+    expect(taps).toHaveLength(2);
   });
 });
 

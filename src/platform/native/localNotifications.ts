@@ -11,7 +11,7 @@ type NotifeeNotification = {
   title?: string;
   body?: string;
   data?: Record<string, string | number | object>;
-  android?: { channelId?: string; pressAction?: { id: string } };
+  android?: { channelId?: string; smallIcon?: string; pressAction?: { id: string } };
 };
 
 type NotifeeEvent = {
@@ -29,6 +29,8 @@ export type NotifeePort = {
   ): Promise<string>;
   cancelNotification(id: string): Promise<void>;
   onForegroundEvent(observer: (event: NotifeeEvent) => void): () => void;
+  /** Presses the background handler at the entry received (see pressRelay). */
+  onBackgroundPress?(observer: (notification: NotifeeNotification | undefined) => void): () => void;
   getInitialNotification(): Promise<{
     notification: NotifeeNotification;
     pressAction: { id: string };
@@ -48,6 +50,7 @@ const CHANNEL = { id: 'velunor', name: 'Velunor' };
 // Notifee keeps data as texts; the app's action and data travel in two fields of their own.
 const ACTION_FIELD = 'velunor.action';
 const DATA_FIELD = 'velunor.data';
+const SMALL_ICON = 'ic_notification';
 
 function tapOf(notification: NotifeeNotification | undefined): LocalNotificationTap {
   const tap: LocalNotificationTap = {};
@@ -86,10 +89,36 @@ export function createLocalNotifications(
   };
   const listeners = new Set<(tap: LocalNotificationTap) => void>();
   let initialTapRead = false;
-  let stopForeground: (() => void) | null = null;
+  let stopEvents: (() => void) | null = null;
+  // The press that launched the app may come both as the initial notice and as a background
+  // event: whichever comes second is dropped, once (a notice re-scheduled under the same id may
+  // be pressed again later).
+  const seenAs = { initial: new Set<string>(), background: new Set<string>() };
+  const firstOfPair = (tap: LocalNotificationTap, as: 'initial' | 'background') => {
+    if (tap.id === undefined) return true;
+    const other = seenAs[as === 'initial' ? 'background' : 'initial'];
+    if (other.delete(tap.id)) return false;
+    seenAs[as].add(tap.id);
+    return true;
+  };
 
   const emit = (tap: LocalNotificationTap) => {
     for (const listener of [...listeners]) listener(tap);
+  };
+
+  const listenToEvents = () => {
+    const stopForeground = notifee.onForegroundEvent(({ type, detail }) => {
+      if (type === notifee.PRESS_EVENT) emit(tapOf(detail.notification));
+    });
+    // On Android a press while the app is in the background is a background event.
+    const stopBackground = notifee.onBackgroundPress?.((notification) => {
+      const tap = tapOf(notification);
+      if (firstOfPair(tap, 'background')) emit(tap);
+    });
+    return () => {
+      stopForeground();
+      stopBackground?.();
+    };
   };
 
   async function notice(message: string, id?: string, action?: string, data?: Record<string, unknown>) {
@@ -101,7 +130,8 @@ export function createLocalNotifications(
       title: TITLE,
       body: message,
       data: fields,
-      android: { channelId: await channelId(), pressAction: { id: 'default' } },
+      // The small icon is the monochrome mark: the launcher icon draws as a white square there.
+      android: { channelId: await channelId(), smallIcon: SMALL_ICON, pressAction: { id: 'default' } },
     } satisfies NotifeeNotification;
   }
 
@@ -123,24 +153,24 @@ export function createLocalNotifications(
     cancel: (id) => notifee.cancelNotification(id),
     onTap(listener) {
       listeners.add(listener);
-      stopForeground ??= notifee.onForegroundEvent(({ type, detail }) => {
-        if (type === notifee.PRESS_EVENT) emit(tapOf(detail.notification));
-      });
+      stopEvents ??= listenToEvents();
       // A tap that launched the app is delivered once, to the first listener.
       if (!initialTapRead) {
         initialTapRead = true;
         notifee
           .getInitialNotification()
           .then((initial) => {
-            if (initial) listener(tapOf(initial.notification));
+            if (!initial) return;
+            const tap = tapOf(initial.notification);
+            if (firstOfPair(tap, 'initial')) listener(tap);
           })
           .catch((error) => log.error('launch notice read failed', error));
       }
       return () => {
         listeners.delete(listener);
-        if (listeners.size === 0 && stopForeground) {
-          stopForeground();
-          stopForeground = null;
+        if (listeners.size === 0 && stopEvents) {
+          stopEvents();
+          stopEvents = null;
         }
       };
     },
@@ -167,6 +197,29 @@ export function createNotificationSettings(
     },
     async openAppSettings() {
       await openAppSettings();
+    },
+  };
+}
+
+type PressObserver = (notification: NotifeeNotification | undefined) => void;
+
+/**
+ * Carries presses from notifee's background handler, which must be registered at the entry
+ * before the app is built, to the notification service. Presses that come while nothing
+ * listens yet are kept for the first observer.
+ */
+export function createPressRelay() {
+  const observers = new Set<PressObserver>();
+  const waiting: (NotifeeNotification | undefined)[] = [];
+  return {
+    deliver(notification: NotifeeNotification | undefined) {
+      if (observers.size === 0) waiting.push(notification);
+      for (const observer of [...observers]) observer(notification);
+    },
+    onPress(observer: PressObserver): () => void {
+      observers.add(observer);
+      for (const notification of waiting.splice(0)) observer(notification);
+      return () => observers.delete(observer);
     },
   };
 }

@@ -1,5 +1,11 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { createLocation, type GeolocationPort, type PermissionPort, permissionStatusOf } from './location';
+import {
+  createLocation,
+  type GeolocationPort,
+  type PermissionPort,
+  permissionStatusOf,
+  strongestResult,
+} from './location';
 
 let RESULTS: Record<'GRANTED' | 'LIMITED' | 'DENIED' | 'BLOCKED' | 'UNAVAILABLE', string>;
 
@@ -25,6 +31,23 @@ const port = (checked: string, requested: string): PermissionPort & { asked: num
 };
 
 const noGeolocation: GeolocationPort = { getCurrentPosition() {} };
+
+describe('fine and coarse asked together', () => {
+  it.each([
+    ['approximate only', ['BLOCKED', 'GRANTED'], 'granted'],
+    ['precise', ['GRANTED', 'GRANTED'], 'granted'],
+    ['neither asked yet', ['DENIED', 'DENIED'], 'undetermined'],
+    ['precise refused for good, approximate still askable', ['BLOCKED', 'DENIED'], 'undetermined'],
+    ['both refused', ['BLOCKED', 'BLOCKED'], 'denied'],
+    ['no location on the device', ['UNAVAILABLE', 'UNAVAILABLE'], 'denied'],
+  ] as const)('%s reads as %s', (_case, results, expected) => {
+    const combined = strongestResult(
+      results.map((name) => RESULTS[name]),
+      RESULTS,
+    );
+    expect(permissionStatusOf(combined, RESULTS)).toBe(expected);
+  });
+});
 
 describe('location permission through react-native-permissions', () => {
   it('maps the library results', () => {

@@ -31,6 +31,23 @@ export function permissionStatusOf(
   return result === port.DENIED ? 'undetermined' : 'denied';
 }
 
+/**
+ * One result for permissions asked together (Android's fine and coarse): any grant is a grant,
+ * approximate location included; then one that may still be asked; else the first refusal.
+ */
+export function strongestResult(
+  results: readonly string[],
+  port: Pick<PermissionPort, 'GRANTED' | 'LIMITED' | 'DENIED'>,
+): string {
+  return (
+    results.find((result) => result === port.GRANTED) ??
+    results.find((result) => result === port.LIMITED) ??
+    results.find((result) => result === port.DENIED) ??
+    results[0] ??
+    port.DENIED
+  );
+}
+
 export function createLocation(permission: PermissionPort, geolocation: GeolocationPort): LocationService {
   return {
     async requestPermission() {

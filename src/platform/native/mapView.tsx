@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import MapView, { type MapPressEvent, Marker } from 'react-native-maps';
 import type { MapViewProps } from '../types';
@@ -39,6 +40,17 @@ export function NativeMapView({
       </MapView>
     </View>
   );
+}
+
+/**
+ * The map view of this build: the system map where it can be drawn, else the app's plain
+ * "map unavailable" line in its place, so the SDK is never mounted without its key.
+ */
+export function mapViewOf(
+  available: boolean,
+  Unavailable: ComponentType<MapViewProps>,
+): ComponentType<MapViewProps> {
+  return available ? NativeMapView : Unavailable;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -248,6 +248,8 @@ export const KEYS_BY_AREA: Record<string, readonly string[]> = {
     'render-error-restart-title',
     'render-error-restart',
   ],
+  // The phone's stand-in for a map it cannot draw (an Android build without a Maps key).
+  'Phone map': ['map-unavailable'],
   'Typed venue code, honest forgotten visits, sharing visits': [
     'enter-code',
     'enter-code-title',
@@ -304,7 +306,7 @@ export const KEYS_BY_AREA: Record<string, readonly string[]> = {
 
 export const ENGLISH_ONLY = ['checkin'];
 export const THAI_ONLY = ['header-group-detail'];
-export const KEYS_PER_TABLE = 264;
+export const KEYS_PER_TABLE = 265;
 
 /** The entries that take arguments, the same in both tables. */
 export const ENTRIES_WITH_ARGUMENTS = [

@@ -143,6 +143,7 @@ export const en: EnglishMessages = {
   'no-internet': 'No internet connection, please try again',
   'render-error-title': 'Something went wrong on this screen',
   'render-error-home': 'Back to Home',
+  'map-unavailable': 'The map is not available',
   'render-error-restart-title': 'The app could not continue',
   'render-error-restart': 'Restart the app',
   'checkin-survey-form-entry': 'Take the survey',

@@ -136,6 +136,7 @@ export const th: ThaiMessages = {
   'no-internet': 'ไม่สามารถเชื่อมต่อ\nอินเทอร์เน็ตได้ในขณะนี้\nกรุณาลองใหม่อีกครั้ง',
   'render-error-title': 'เกิดข้อผิดพลาดในหน้านี้',
   'render-error-home': 'กลับหน้าหลัก',
+  'map-unavailable': 'แผนที่ไม่พร้อมใช้งาน',
   'render-error-restart-title': 'แอปไม่สามารถทำงานต่อได้',
   'render-error-restart': 'เริ่มแอปใหม่',
   'checkin-survey-form-entry': 'ทำแบบประเมิน',

@@ -121,6 +121,7 @@ export interface MessageEntries {
   'no-internet': Plain;
   'render-error-title': Plain;
   'render-error-home': Plain;
+  'map-unavailable': Plain;
   'render-error-restart-title': Plain;
   'render-error-restart': Plain;
   'checkin-survey-form-entry': Plain;

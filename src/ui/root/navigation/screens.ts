@@ -9,9 +9,10 @@ import type {
 } from '../../../core/navigation/routes';
 import { TermsScreen } from '../../account/TermsScreen';
 import { HomeScreen } from '../../checkin/HomeScreen';
-
+import { Colors } from '../../common/theme';
 import { firstScreen } from '../RenderErrorBoundary';
 import { onDemand } from './onDemand';
+import { withSafeArea } from './safeArea';
 
 type ScreensOf<List extends ParamListBase, Names extends keyof List = keyof List> = {
   [Name in Names]: ComponentType<NativeStackScreenProps<List, Name>>;
@@ -22,14 +23,21 @@ type MainScreens = { [Name in keyof MainParamList]: ComponentType<MainScreenProp
 // or misspelt here fails the type check.
 
 export const registrationScreens: ScreensOf<RegistrationParamList> = {
-  Terms: firstScreen(TermsScreen),
-  Phone: onDemand(() => import('../../account/PhoneScreen').then((m) => m.PhoneScreen)),
+  // The screens without a header keep clear of the status bar and the notch themselves.
+  Terms: withSafeArea(firstScreen(TermsScreen), Colors.WHITE),
+  Phone: withSafeArea(
+    onDemand(() => import('../../account/PhoneScreen').then((m) => m.PhoneScreen)),
+    Colors.WHITE,
+  ),
   OTP: onDemand(() => import('../../account/OTPScreen').then((m) => m.OTPScreen)),
-  Success: onDemand(() => import('../../account/SuccessScreen').then((m) => m.SuccessScreen)),
+  Success: withSafeArea(
+    onDemand(() => import('../../account/SuccessScreen').then((m) => m.SuccessScreen)),
+    Colors.WHITE,
+  ),
 };
 
 export const mainScreens: MainScreens = {
-  Home: firstScreen(HomeScreen),
+  Home: withSafeArea(firstScreen(HomeScreen), Colors.GREY_001),
   Setting: onDemand(() => import('../../account/SettingScreen').then((m) => m.SettingScreen)),
   History: onDemand(() => import('../../history/HistoryScreen').then((m) => m.HistoryScreen)),
   Group: onDemand(() => import('../../groups/GroupScreen').then((m) => m.GroupScreen)),
@@ -44,7 +52,10 @@ export const mainScreens: MainScreens = {
   ReservationDetail: onDemand(() =>
     import('../../reservations/ReservationDetailScreen').then((m) => m.ReservationDetailScreen),
   ),
-  SearchShop: onDemand(() => import('../../shops/SearchShopScreen').then((m) => m.SearchShopScreen)),
+  SearchShop: withSafeArea(
+    onDemand(() => import('../../shops/SearchShopScreen').then((m) => m.SearchShopScreen)),
+    Colors.WHITE,
+  ),
   ShopDetail: onDemand(() => import('../../shops/ShopDetail').then((m) => m.ShopDetail)),
 };
 

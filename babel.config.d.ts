@@ -1,0 +1,6 @@
+type BabelApi = {
+  env(name?: string): string | boolean;
+  caller<T>(read: (caller: { platform?: string } | undefined) => T): T;
+};
+
+export default function babelConfig(api: BabelApi): { presets: string[]; plugins: unknown[] };
