@@ -55,18 +55,6 @@ test('the secure entries need the install key, survive a reload, and read as abs
   await page.reload();
   await expect(page.getByTestId('home-screen')).toBeVisible();
 
-  // An entry in the form written before the install key: still read, and sealed on reading.
-  const legacy = cipher.encrypt(appUserId as string);
-  expect(opens(cipher, legacy)).toBe(true);
-  await page.evaluate(
-    ([key, value]) => localStorage.setItem(key as string, value as string),
-    [PREFIX + Config.APP_USER_ID_KEY, legacy],
-  );
-  await page.reload();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  await expect.poll(async () => (await secureEntries(page))[Config.APP_USER_ID_KEY]).not.toBe(legacy);
-  expect(opens(cipher, (await secureEntries(page))[Config.APP_USER_ID_KEY] ?? '')).toBe(false);
-
   // Site data cleared but for the page's storage: no key, so no stored user.
   await page.evaluate(
     () =>

@@ -3,7 +3,7 @@ import { LANG, type Lang } from '../core/enums';
 import { createSecureIdentity } from '../core/secure';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import type { Reservation } from '../state/reservations';
-import { createNotificationManager } from './scheduler';
+import { createNotificationManager, reminderInUse, reservationEnd } from './scheduler';
 
 // Local wall-clock times, so the rules hold in whatever zone the tests run.
 const NOW = new Date(2026, 11, 22, 9, 50, 0).getTime();
@@ -236,5 +236,37 @@ describe('scheduling and cancelling', () => {
     const { manager, notices } = setup();
     notices.cancel = () => Promise.reject(new Error('gone'));
     expect(() => manager.cancelNotification('3')).not.toThrow();
+  });
+});
+
+describe('a reminder due while the app was closed', () => {
+  // A slot of 10:00 to 11:00 today; its reminders fire at 9:45, 10:00, 10:10 and 10:15.
+  const slot = booking('22-12-2026', '10:00:00', '11:00:00');
+  const at = (hour: number, minute: number) => new Date(2026, 11, 22, hour, minute).getTime();
+
+  it.each([
+    ['the 15-minute one, before the start', at(9, 45), at(9, 59), true],
+    ['the 15-minute one, once the start reminder is due', at(9, 45), at(10, 0), false],
+    ['the start one, before the late one', at(10, 0), at(10, 9), true],
+    ['the late one, before the lapse notice', at(10, 10), at(10, 14), true],
+    ['the late one, once the booking has lapsed', at(10, 10), at(10, 20), false],
+    ['the lapse notice, while the slot lasts', at(10, 15), at(10, 59), true],
+    ['the lapse notice, once the slot has ended', at(10, 15), at(11, 0), false],
+    ['the lapse notice, three weeks on', at(10, 15), at(10, 15) + 21 * 1440 * MIN, false],
+  ])('%s: in use %s', (_case, fireAt, now, expected) => {
+    expect(reminderInUse(slot, fireAt, now)).toBe(expected);
+  });
+
+  it.each(['CHECK_IN', 'CANCELED_BY_STORE'] as const)('is of no use once the booking is %s', (status) => {
+    expect(reminderInUse({ ...slot, status }, at(10, 0), at(10, 1))).toBe(false);
+  });
+
+  it.each([
+    ['its end time', { endTime: '11:30:00', label: '10:00-11:00' }, at(11, 30)],
+    ['the end of its label without an end time', { endTime: '', label: '10:00-11:00' }, at(11, 0)],
+    ['the next day when it ends at midnight', { endTime: '00:00:00', label: '10:00-00:00' }, at(24, 0)],
+    ['its lapse without either', { endTime: '', label: 'morning' }, at(10, 15)],
+  ])('a slot ends at %s', (_case, times, end) => {
+    expect(reservationEnd({ ...slot, timeSlot: { ...slot.timeSlot, ...times } })).toBe(end);
   });
 });

@@ -109,6 +109,12 @@ export interface LocalNotificationService {
   schedule(request: LocalNotificationRequest): Promise<void>;
   cancel(id: string): Promise<void>;
   onTap(listener: (tap: LocalNotificationTap) => void): Unsubscribe;
+  /**
+   * Judges the notices that fell due while the app was not running, once the app knows its
+   * visits and bookings: those `keep` accepts are shown once, the others are cancelled unseen,
+   * or taken away where the system has shown them already.
+   */
+  settleDue(keep: (notice: LocalNotificationRequest) => boolean): Promise<void>;
 }
 
 export type PushMessage = { messageId?: string; data: Record<string, string> };

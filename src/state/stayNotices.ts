@@ -95,6 +95,15 @@ export function openStayNoticeIds(history: readonly CheckInRecord[]): string[] {
   return [...venues.values()].sort();
 }
 
+/** Whether a due notice is a stay notice; one is of use only while its venue has an open visit. */
+export function isStayNotice(notice: { action?: string }): boolean {
+  return notice.action === STAY_NOTICE_ACTION;
+}
+
+export function stayNoticeInUse(history: readonly CheckInRecord[], notice: { id: string }): boolean {
+  return openStayNoticeIds(history).includes(notice.id);
+}
+
 /**
  * Cancels the notice of each venue whose last open visit closes, whatever closed it: a
  * check-out, the automatic one, the server closing it, a deletion. Returns the means to stop.

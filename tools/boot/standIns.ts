@@ -404,6 +404,8 @@ export function createStandIns(phone: Phone, realm: () => Realm, faults: Faults)
       cancelAllNotifications: async () => null,
       cancelAllNotificationsWithIds: async () => null,
       getTriggerNotificationIds: async () => [],
+      getDisplayedNotifications: async () => [],
+      getTriggerNotifications: async () => [],
     },
     // @react-native-firebase/app and messaging
     NativeRNFBTurboApp: {

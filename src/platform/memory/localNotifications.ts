@@ -45,6 +45,19 @@ export class MemoryLocalNotifications implements LocalNotificationService {
     this.pending.delete(id);
   }
 
+  /** Those already due and still pending stand for the ones that fell due while the app was closed. */
+  async settleDue(keep: (notice: LocalNotificationRequest) => boolean) {
+    const due = [...this.pending.values()].filter((r) => r.date <= this.now).sort((a, b) => a.date - b.date);
+    for (const request of due) {
+      this.pending.delete(request.id);
+      if (!keep(request)) continue;
+      const delivered: DeliveredNotification = { id: request.id, message: request.message, at: this.now };
+      if (request.action !== undefined) delivered.action = request.action;
+      if (request.data !== undefined) delivered.data = { ...request.data };
+      this.delivered.push(delivered);
+    }
+  }
+
   onTap(listener: (tap: LocalNotificationTap) => void): Unsubscribe {
     this.listeners.add(listener);
     return () => {

@@ -66,6 +66,17 @@ const notifeePort: NotifeePort = {
       timestamp: trigger.timestamp,
     }),
   cancelNotification: (id) => notifee.cancelNotification(id),
+  getDisplayedNotifications: async () =>
+    (await notifee.getDisplayedNotifications()).map(({ id, date, notification }) => ({
+      ...(id ? { id } : {}),
+      ...(date ? { date } : {}),
+      notification,
+    })),
+  getTriggerNotifications: async () =>
+    (await notifee.getTriggerNotifications()).map(({ notification, trigger }) => ({
+      notification,
+      trigger: { timestamp: trigger.type === TriggerType.TIMESTAMP ? trigger.timestamp : undefined },
+    })),
   onForegroundEvent: (observer) => notifee.onForegroundEvent((event) => observer(event)),
   onBackgroundPress: (observer) => backgroundPresses.onPress(observer),
   getInitialNotification: async () => {

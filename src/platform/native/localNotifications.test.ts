@@ -24,6 +24,8 @@ beforeAll(async () => {
     cancelNotification: mock.cancelNotification,
     onForegroundEvent: mock.onForegroundEvent,
     getInitialNotification: mock.getInitialNotification,
+    getDisplayedNotifications: mock.getDisplayedNotifications,
+    getTriggerNotifications: mock.getTriggerNotifications,
     getNotificationSettings: mock.getNotificationSettings,
     requestPermission: mock.requestPermission,
     TIMESTAMP_TRIGGER: library.TriggerType.TIMESTAMP,
@@ -96,6 +98,45 @@ describe('local notifications on notifee', () => {
       detail: { notification: { id: 'x', data: { 'velunor.data': '{bad' } } },
     });
     expect(taps).toEqual([{ id: 'b1', action: 'scan-qr-checkin', data: { n: 1 } }, { id: 'x' }]);
+  });
+
+  it('takes off the list the notices shown while closed that are past their use, and cancels a due one still waiting', async () => {
+    const notices = createLocalNotifications(port, log, () => NOW);
+    const made = async (id: string) => {
+      await notices.schedule({ id, message: id, date: NOW + 60_000, action: 'stay-check-out', data: { id } });
+      const [notification] = mock.createTriggerNotification.mock.calls.at(-1);
+      return { notification };
+    };
+    const stale = await made('stale');
+    const kept = await made('kept');
+    const waiting = await made('waiting');
+    mock.getDisplayedNotifications.mockResolvedValue([
+      { id: 'stale', date: new Date(NOW).toISOString(), notification: stale.notification },
+      { id: 'kept', notification: kept.notification },
+      // Shown at once, without an id: not one the app can judge.
+      { notification: { title: 'Velunor', body: 'Booking confirmed' } },
+    ]);
+    mock.getTriggerNotifications.mockResolvedValue([
+      { notification: waiting.notification, trigger: { type: port.TIMESTAMP_TRIGGER, timestamp: NOW - 1 } },
+      { notification: { id: 'ahead' }, trigger: { type: port.TIMESTAMP_TRIGGER, timestamp: NOW + 1 } },
+    ]);
+    const judged: unknown[] = [];
+    await notices.settleDue((notice) => {
+      judged.push(notice);
+      return notice.id === 'kept';
+    });
+    expect(judged).toEqual([
+      { id: 'stale', message: 'stale', date: NOW + 60_000, action: 'stay-check-out', data: { id: 'stale' } },
+      { id: 'kept', message: 'kept', date: NOW + 60_000, action: 'stay-check-out', data: { id: 'kept' } },
+      {
+        id: 'waiting',
+        message: 'waiting',
+        date: NOW + 60_000,
+        action: 'stay-check-out',
+        data: { id: 'waiting' },
+      },
+    ]);
+    expect(mock.cancelNotification.mock.calls).toEqual([['stale'], ['waiting']]);
   });
 
   it('delivers the tap that launched the app once', async () => {

@@ -1,4 +1,5 @@
 import type {
+  LocalNotificationRequest,
   LocalNotificationService,
   LocalNotificationTap,
   Logger,
@@ -35,6 +36,11 @@ export type NotifeePort = {
     notification: NotifeeNotification;
     pressAction: { id: string };
   } | null>;
+  /** The notices in the system's list; without it, those past their use stay for the person to clear. */
+  getDisplayedNotifications?(): Promise<{ id?: string; date?: string; notification: NotifeeNotification }[]>;
+  getTriggerNotifications?(): Promise<
+    { notification: NotifeeNotification; trigger: { timestamp?: number } }[]
+  >;
   getNotificationSettings(): Promise<{ authorizationStatus: number }>;
   requestPermission(): Promise<{ authorizationStatus: number }>;
   openNotificationSettings?(channelId?: string): Promise<void>;
@@ -51,6 +57,7 @@ const CHANNEL = { id: 'velunor', name: 'Velunor' };
 const ACTION_FIELD = 'velunor.action';
 const DATA_FIELD = 'velunor.data';
 const SMALL_ICON = 'ic_notification';
+const DATE_FIELD = 'velunor.date';
 
 function tapOf(notification: NotifeeNotification | undefined): LocalNotificationTap {
   const tap: LocalNotificationTap = {};
@@ -67,6 +74,25 @@ function tapOf(notification: NotifeeNotification | undefined): LocalNotification
     // A notice we did not make carries no data of ours.
   }
   return tap;
+}
+
+/** A notice of ours as it was scheduled; null for one without an id (shown at once, or not ours). */
+function requestOf(
+  notification: NotifeeNotification,
+  shownAt: number | undefined,
+): LocalNotificationRequest | null {
+  const tap = tapOf(notification);
+  if (!tap.id) return null;
+  const scheduled = Number(notification.data?.[DATE_FIELD]);
+  const date = Number.isFinite(scheduled) ? scheduled : shownAt;
+  const request: LocalNotificationRequest = {
+    id: tap.id,
+    message: notification.body ?? '',
+    date: date !== undefined && Number.isFinite(date) ? date : 0,
+  };
+  if (tap.action !== undefined) request.action = tap.action;
+  if (tap.data !== undefined) request.data = tap.data;
+  return request;
 }
 
 /**
@@ -121,10 +147,17 @@ export function createLocalNotifications(
     };
   };
 
-  async function notice(message: string, id?: string, action?: string, data?: Record<string, unknown>) {
+  async function notice(
+    message: string,
+    id?: string,
+    action?: string,
+    data?: Record<string, unknown>,
+    date?: number,
+  ) {
     const fields: Record<string, string> = {};
     if (action !== undefined) fields[ACTION_FIELD] = action;
     if (data !== undefined) fields[DATA_FIELD] = JSON.stringify(data);
+    if (date !== undefined) fields[DATE_FIELD] = String(date);
     return {
       ...(id ? { id } : {}),
       title: TITLE,
@@ -140,7 +173,7 @@ export function createLocalNotifications(
       await notifee.displayNotification(await notice(message));
     },
     async schedule({ id, message, date, action, data }) {
-      const notification = await notice(message, id, action, data);
+      const notification = await notice(message, id, action, data, date);
       if (date <= now()) {
         await notifee.displayNotification(notification);
         return;
@@ -151,6 +184,35 @@ export function createLocalNotifications(
       });
     },
     cancel: (id) => notifee.cancelNotification(id),
+    // The system has shown what fell due while the app was closed; those past their use are
+    // taken off its list, and one still waiting on its trigger is cancelled before it shows.
+    async settleDue(keep) {
+      const [shown, waiting] = await Promise.all([
+        notifee.getDisplayedNotifications?.() ?? [],
+        notifee.getTriggerNotifications?.() ?? [],
+      ]);
+      const due = [
+        ...shown.map(({ notification, date }) =>
+          requestOf(notification, date ? Date.parse(date) : undefined),
+        ),
+        ...waiting
+          .filter(({ trigger }) => trigger.timestamp !== undefined && trigger.timestamp <= now())
+          .map(({ notification, trigger }) => requestOf(notification, trigger.timestamp)),
+      ];
+      for (const request of due) {
+        if (request === null) continue;
+        let kept = true;
+        try {
+          kept = keep(request);
+        } catch (error) {
+          log.error('due notice could not be judged', error);
+        }
+        if (!kept)
+          await notifee
+            .cancelNotification(request.id)
+            .catch((error) => log.error('stale notice stays', error));
+      }
+    },
     onTap(listener) {
       listeners.add(listener);
       stopEvents ??= listenToEvents();

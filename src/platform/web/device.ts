@@ -3,7 +3,8 @@ import type { DeviceInfo, LocaleService } from '../types';
 
 declare const __APP_VERSION__: string;
 
-const INSTALLATION_KEY = 'velunor.installation-id';
+/** The installation id in the clear, until the app keeps it sealed; the secure store then removes it. */
+export const INSTALLATION_KEY = 'velunor.installation-id';
 
 function installationId(): string {
   const stored = globalThis.localStorage?.getItem(INSTALLATION_KEY);

@@ -4,7 +4,7 @@ import type { Logger, Platform } from '../types';
 import { app } from './app';
 import { createWebCamera } from './camera';
 import { connectivity } from './connectivity';
-import { device, locales } from './device';
+import { device, INSTALLATION_KEY, locales } from './device';
 import { dialogs } from './dialogs';
 import { createWebFeedback } from './feedback';
 import { fonts } from './fonts';
@@ -14,8 +14,9 @@ import { createWebLocation } from './location';
 import { createWebMap } from './map';
 import { browserNotificationSettings } from './notificationSettings';
 import { createWebPush } from './push';
+import { createWebSecureStore } from './secureStore';
 import { createWebShare } from './share';
-import { createWebSecureStore, kv } from './storage';
+import { kv } from './storage';
 import { views } from './views';
 
 /** The browser's platform; the push service's and the map tiles' addresses and the logger come from the app. */
@@ -30,7 +31,8 @@ export function createWebPlatform({
 }): Platform {
   return {
     kv,
-    secureStore: createWebSecureStore({ log }),
+    // The device id lives in its sealed entry alone; the id kept in the clear goes once it is there.
+    secureStore: createWebSecureStore({ log, plainCopies: { ddd: INSTALLATION_KEY } }),
     crypto: portableCrypto,
     device,
     locales,

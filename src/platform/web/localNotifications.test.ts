@@ -72,12 +72,56 @@ describe('browser local notifications', () => {
     vi.clearAllTimers(); // the page goes away
 
     vi.setSystemTime(Date.now() + 5_000);
-    page(first.storage); // the page loads again
+    const again = page(first.storage); // the page loads again
     vi.advanceTimersByTime(0);
-    expect(bodies()).toEqual(['soon']); // due while closed: shown on start
+    expect(bodies()).toEqual([]); // due while closed: held for the app's judgement
+    await again.service.settleDue(() => true);
+    expect(bodies()).toEqual(['soon']);
     vi.advanceTimersByTime(90_000);
     expect(bodies()).toEqual(['soon', 'later']);
     expect(JSON.parse(first.storage.get(SCHEDULE_KEY)!)).toEqual([]);
+  });
+
+  it('shows once those due while closed that the app keeps, and drops the others unseen', async () => {
+    const first = page();
+    for (const [id, minutes] of [
+      ['stale', 1],
+      ['kept', 2],
+      ['cancelled', 3],
+      ['ahead', 60],
+    ] as const) {
+      await first.service.schedule({ id, message: id, date: Date.now() + minutes * 60_000, data: { id } });
+    }
+    vi.clearAllTimers();
+
+    vi.setSystemTime(Date.now() + 10 * 60_000);
+    const again = page(first.storage);
+    await again.service.cancel('cancelled');
+    const judged: string[] = [];
+    await again.service.settleDue((notice) => {
+      judged.push(notice.id);
+      if (notice.id === 'kept') expect(notice).toMatchObject({ message: 'kept', data: { id: 'kept' } });
+      return notice.id === 'kept';
+    });
+    expect(judged).toEqual(['stale', 'kept']);
+    expect(bodies()).toEqual(['kept']);
+    // Judged once: a later reload or a second call shows nothing more.
+    await again.service.settleDue(() => true);
+    await page(first.storage).service.settleDue(() => true);
+    expect(bodies()).toEqual(['kept']);
+    vi.advanceTimersByTime(50 * 60_000);
+    expect(bodies()).toEqual(['kept', 'ahead']);
+  });
+
+  it('shows a due notice whose judgement fails', async () => {
+    const first = page();
+    await first.service.schedule({ id: '1', message: 'due', date: Date.now() + 1_000 });
+    vi.clearAllTimers();
+    vi.setSystemTime(Date.now() + 5_000);
+    await page(first.storage).service.settleDue(() => {
+      throw new Error('no store');
+    });
+    expect(bodies()).toEqual(['due']);
   });
 
   it('arms waits beyond the longest timer in steps', async () => {

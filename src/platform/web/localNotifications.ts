@@ -8,6 +8,7 @@ import type {
 
 // A page has no system scheduler: pending notifications are kept in the page's storage
 // and armed with timers, so they survive a reload and are armed again when the app starts.
+// Those that fell due while the page was closed wait for the app to judge them.
 export const SCHEDULE_KEY = 'velunor.local-notifications';
 const TITLE = 'Velunor';
 // setTimeout takes at most a signed 32-bit delay; longer waits are armed in steps.
@@ -38,6 +39,8 @@ function isRequest(value: unknown): value is LocalNotificationRequest {
 export function createWebLocalNotifications(env: Env): LocalNotificationService {
   const timers = new Map<string, ReturnType<typeof setTimeout>>();
   const listeners = new Set<(tap: LocalNotificationTap) => void>();
+  /** Ids of the notices found overdue at start, until the app has judged them. */
+  const held = new Set<string>();
   let warned = false;
 
   function readPending(): LocalNotificationRequest[] {
@@ -85,6 +88,7 @@ export function createWebLocalNotifications(env: Env): LocalNotificationService 
   }
 
   function arm(request: LocalNotificationRequest) {
+    held.delete(request.id);
     const previous = timers.get(request.id);
     if (previous !== undefined) clearTimeout(previous);
     const wait = request.date - env.now();
@@ -101,8 +105,12 @@ export function createWebLocalNotifications(env: Env): LocalNotificationService 
     );
   }
 
-  // What was due while the page was closed is shown at once, as a phone would have shown it.
-  for (const request of readPending()) arm(request);
+  // What fell due while the page was closed may be past its use: a booking over, a visit closed.
+  const startedAt = env.now();
+  for (const request of readPending()) {
+    if (request.date <= startedAt) held.add(request.id);
+    else arm(request);
+  }
 
   return {
     async showNow(message) {
@@ -117,11 +125,29 @@ export function createWebLocalNotifications(env: Env): LocalNotificationService 
       arm(kept);
     },
     async cancel(id) {
+      held.delete(id);
       const timer = timers.get(id);
       if (timer !== undefined) clearTimeout(timer);
       timers.delete(id);
       const list = readPending();
       if (list.some((r) => r.id === id)) writePending(list.filter((r) => r.id !== id));
+    },
+    async settleDue(keep) {
+      const due = readPending().filter((r) => held.has(r.id));
+      held.clear();
+      const stale = new Set<string>();
+      for (const request of due) {
+        let kept = true;
+        try {
+          kept = keep(request);
+        } catch (error) {
+          // Shown as it would have been: a notice is never lost to a judgement that failed.
+          env.log.error('due notice could not be judged', error);
+        }
+        if (!kept) stale.add(request.id);
+      }
+      for (const request of due) if (!stale.has(request.id)) fire(request.id);
+      if (stale.size > 0) writePending(readPending().filter((r) => !stale.has(r.id)));
     },
     onTap(listener): Unsubscribe {
       listeners.add(listener);

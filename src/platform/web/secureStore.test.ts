@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createAesGcmCipher } from '../shared/crypto';
-import { createWebSecureStore, WRAPPED_MARK, type WrapKeyStore } from './storage';
+import { createWebSecureStore, WRAPPED_MARK, type WrapKeyStore } from './secureStore';
 
 const PREFIX = 'velunor.secure:';
 const USER_ID = 'user-7f3a9c';
@@ -9,6 +9,7 @@ function memoryStorage() {
   const entries = new Map<string, string>();
   return {
     entries,
+    getAllKeys: async () => [...entries.keys()],
     getItem: async (key: string) => entries.get(key) ?? null,
     setItem: async (key: string, value: string) => void entries.set(key, value),
     removeItem: async (key: string) => void entries.delete(key),
@@ -16,8 +17,9 @@ function memoryStorage() {
 }
 
 /** The key store as IndexedDB keeps it: structured clones of the key, one add wins. */
-function memoryKeys(options: { failing?: boolean } = {}) {
+function memoryKeys(options: { failing?: boolean; onAdd?: () => void } = {}) {
   let kept: CryptoKey | null = null;
+  let sealedAll = false;
   let adds = 0;
   let gets = 0;
   const keys: WrapKeyStore & { adds(): number; gets(): number; clear(): void } = {
@@ -29,8 +31,16 @@ function memoryKeys(options: { failing?: boolean } = {}) {
     async add(key) {
       if (options.failing) throw new DOMException('no database', 'InvalidStateError');
       adds++;
+      options.onAdd?.();
       kept ??= key;
       return kept;
+    },
+    async sealedAll() {
+      if (options.failing) throw new DOMException('no database', 'InvalidStateError');
+      return sealedAll;
+    },
+    async markSealedAll() {
+      sealedAll = true;
     },
     adds: () => adds,
     gets: () => gets,
@@ -81,24 +91,69 @@ describe('the browser secure store under the install key', () => {
     await expect(crypto.subtle.exportKey('raw', key as CryptoKey)).rejects.toThrow();
   });
 
-  it('reads an entry written before the install key as it is, and seals it then', async () => {
+  it('seals the entries from before the install key once, and removes the clear copies of kept ones', async () => {
     const storage = memoryStorage();
     storage.entries.set(`${PREFIX}uid`, appSealed);
-    const store = createWebSecureStore({ log: logger().log, storage, keys: memoryKeys() });
+    storage.entries.set(`${PREFIX}ddd`, 'device');
+    storage.entries.set('installation-id', 'device');
+    storage.entries.set('other-id', 'other');
+    const plainCopies = { ddd: 'installation-id', absent: 'other-id' };
+    const keys = memoryKeys();
+    const store = createWebSecureStore({ log: logger().log, storage, keys, plainCopies });
 
     expect(await store.getItem('uid')).toBe(appSealed);
-    expect(storage.entries.get(`${PREFIX}uid`)?.startsWith(WRAPPED_MARK)).toBe(true);
+    for (const name of ['uid', 'ddd']) {
+      expect(storage.entries.get(`${PREFIX}${name}`)?.startsWith(WRAPPED_MARK)).toBe(true);
+    }
+    expect(storage.entries.has('installation-id')).toBe(false);
+    // An id whose entry is not kept yet is the only copy: it stays until the entry is written.
+    expect(storage.entries.get('other-id')).toBe('other');
+    await store.setItem('absent', 'sealed-other');
+    expect(storage.entries.has('other-id')).toBe(false);
+    expect(await createWebSecureStore({ log: logger().log, storage, keys }).getItem('ddd')).toBe('device');
+  });
+
+  it('refuses, after the migration, an entry planted in the older form, naming it without its value', async () => {
+    const storage = memoryStorage();
+    const keys = memoryKeys();
+    await createWebSecureStore({ log: logger().log, storage, keys }).setItem('uid', appSealed);
+    const planted = 'planted-user-sealed-with-the-bundle-key';
+    storage.entries.set(`${PREFIX}uid`, planted);
+
+    const { lines, log } = logger();
+    const store = createWebSecureStore({ log, storage, keys });
+    expect(await store.getItem('uid')).toBeNull();
+    expect(lines).toEqual(['secure entry uid refused: not sealed with the install key']);
+    expect(storage.entries.get(`${PREFIX}uid`)).toBe(planted);
+    // A write by the app is sealed and read again.
+    await store.setItem('uid', appSealed);
     expect(await store.getItem('uid')).toBe(appSealed);
   });
 
-  it('leaves a value written while an older entry was being sealed again', async () => {
+  it('reads the older form while the migration cannot finish, and migrates at the next start', async () => {
     const storage = memoryStorage();
     storage.entries.set(`${PREFIX}uid`, appSealed);
-    const store = createWebSecureStore({ log: logger().log, storage, keys: memoryKeys() });
-    const reading = store.getItem('uid');
-    await store.setItem('uid', 'newer');
-    expect(await reading).toBe(appSealed);
-    expect(await store.getItem('uid')).toBe('newer');
+    const keys = memoryKeys();
+    const failing = {
+      ...keys,
+      markSealedAll: async () => Promise.reject(new DOMException('full', 'QuotaExceededError')),
+    };
+    const { lines, log } = logger();
+    expect(await createWebSecureStore({ log, storage, keys: failing }).getItem('uid')).toBe(appSealed);
+    expect(lines).toEqual(['secure entries kept without an install key: QuotaExceededError']);
+
+    const next = createWebSecureStore({ log: logger().log, storage, keys });
+    expect(await next.getItem('uid')).toBe(appSealed);
+    expect(await keys.sealedAll()).toBe(true);
+  });
+
+  it('leaves a value another tab wrote while an older entry was being sealed', async () => {
+    const storage = memoryStorage();
+    storage.entries.set(`${PREFIX}uid`, appSealed);
+    const newer = `${WRAPPED_MARK}written-by-another-tab`;
+    const keys = memoryKeys({ onAdd: () => storage.entries.set(`${PREFIX}uid`, newer) });
+    await createWebSecureStore({ log: logger().log, storage, keys }).getItem('uid');
+    expect(storage.entries.get(`${PREFIX}uid`)).toBe(newer);
   });
 
   it('makes one key for writes that start together, so none of them is lost', async () => {

@@ -9,6 +9,7 @@ import { AlertModal } from '../common/AlertModal';
 import { text } from '../common/messages/translate';
 import { ActionSheetHost } from './ActionSheet';
 import { BusyOverlay } from './BusyOverlay';
+import { settleDueNotices } from './dueNotices';
 import { prefetchOnDemandScreens } from './navigation/onDemand';
 import { RegistrationStack, SignedInStack } from './navigation/stacks';
 import { RenderErrorBoundary } from './RenderErrorBoundary';
@@ -50,7 +51,7 @@ function SignedIn() {
  * rebuilt from scratch when the language or the sign-in changes.
  */
 export const RootView = observer(function RootView({ steps }: { steps: StartupSteps }) {
-  const { store, platform } = useServices();
+  const { store, platform, now } = useServices();
   const [readiness, setReadiness] = useState<Readiness>('starting');
   const [splashDone, setSplashDone] = useState(false);
   // Started with the first drawing of the splash rather than after it is on screen, so the
@@ -61,8 +62,10 @@ export const RootView = observer(function RootView({ steps }: { steps: StartupSt
     void startup.then((outcome) => {
       mark(`start-up ${outcome}`);
       setReadiness(outcome);
+      // Left waiting when start-up stopped early: the visits and bookings they need are unread.
+      if (outcome === 'ready') void settleDueNotices(store, platform, now);
     });
-  }, [startup]);
+  }, [startup, store, platform, now]);
 
   useEffect(
     () =>
