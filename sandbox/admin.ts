@@ -13,6 +13,8 @@ export type Fault = {
   delayMs?: number;
   /** Never answer. */
   hang?: boolean;
+  /** Let the service act, then close the connection without an answer: an answer lost on its way back. */
+  dropAfter?: boolean;
   /** How many requests it applies to; every request when absent. */
   times?: number;
 };
@@ -208,6 +210,7 @@ export function registerAdmin(app: FastifyInstance, context: AdminContext): void
         if (body.body !== undefined) fault.body = text(body, 'body', { optional: true });
         if (body.delayMs !== undefined) fault.delayMs = integer(body, 'delayMs', 0, 0, 120_000);
         if (body.hang !== undefined) fault.hang = body.hang === true;
+        if (body.dropAfter !== undefined) fault.dropAfter = body.dropAfter === true;
         if (body.times !== undefined) fault.times = integer(body, 'times', 1, 1, 1000);
         faults.push(fault);
         return { faults: faults.length };

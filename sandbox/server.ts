@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { buildSettingsFromEnv, DEVELOPMENT_SETTINGS, type Settings } from '../src/core/settingsEnv';
 import { type AdminContext, type Fault, type RecordedRequest, registerAdmin } from './admin';
 import { type Certificate, loadOrCreateCertificate } from './cert';
@@ -74,7 +74,12 @@ export type Sandbox = {
 };
 
 const RECORDED_REQUESTS = 500;
-const RECORDED_HEADERS = ['content-type', 'language', 'authorization'];
+const RECORDED_HEADERS = ['content-type', 'language', 'authorization', 'idempotency-key'];
+/** The header with which a client names one request, so that sending it again does nothing twice. */
+export const REQUEST_ID_HEADER = 'idempotency-key';
+
+type Marks = { dropAfter?: boolean; replyKey?: string };
+const marks = (request: FastifyRequest) => request as unknown as Marks;
 
 function matches(fault: Fault, path: string, query: string): boolean {
   return fault.path === path && (fault.query === undefined || query.includes(fault.query));
@@ -132,6 +137,7 @@ function build(context: BuildContext, https: Certificate | null, distDir: string
       if (fault.times <= 0) context.faults.splice(context.faults.indexOf(fault), 1);
     }
     if (fault.hang) return new Promise<void>(() => {});
+    if (fault.dropAfter) marks(request).dropAfter = true;
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
     if (fault.status !== undefined) {
       return reply
@@ -157,6 +163,40 @@ function build(context: BuildContext, https: Certificate | null, distDir: string
       body: (request as unknown as { rawBody?: string }).rawBody,
     });
     if (context.requests.length > RECORDED_REQUESTS) context.requests.shift();
+  });
+
+  // A request sent again with its id gets the first answer, status and body, and is not acted on.
+  app.addHook('preHandler', async (request, reply) => {
+    const id = request.headers[REQUEST_ID_HEADER];
+    const [path = ''] = request.url.split('?', 1);
+    if (request.method !== 'POST' || typeof id !== 'string' || id === '' || path.startsWith('/admin')) return;
+    const key = `${path} ${id}`;
+    const body = (request as unknown as { rawBody?: string }).rawBody ?? '';
+    const taken = context.state.replies.get(key);
+    if (!taken) {
+      context.state.replies.set(key, { body });
+      marks(request).replyKey = key;
+      return;
+    }
+    if (taken.body !== body)
+      return reply.code(422).send({ message: 'request id already used for another request' });
+    if (!taken.answer) return reply.code(409).send({ message: 'request with this id still in progress' });
+    return reply.code(taken.answer.status).type(taken.answer.contentType).send(taken.answer.payload);
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    const { replyKey, dropAfter } = marks(request);
+    if (replyKey) {
+      const taken = context.state.replies.get(replyKey);
+      // A failure of the service itself is not an answer to keep: the request may be sent again.
+      if (taken && reply.statusCode < 500 && typeof payload === 'string') {
+        const contentType = String(reply.getHeader('content-type') ?? 'application/json');
+        taken.answer = { status: reply.statusCode, contentType, payload };
+      } else context.state.replies.delete(replyKey);
+    }
+    // The service has acted; the answer is lost on its way back.
+    if (dropAfter) request.raw.socket.destroy();
+    return payload;
   });
 
   app.setErrorHandler(async (error, request, reply) => {

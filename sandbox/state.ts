@@ -54,6 +54,8 @@ type Otp = {
   expiresAt: number;
   wrong: number;
   used: boolean;
+  /** The confirmation this code gave; the same code confirmed again gets it back until it is spent. */
+  confirmOTPToken?: string;
 };
 
 type Visit = {
@@ -110,6 +112,12 @@ function base64url(value: string | Buffer): string {
   return Buffer.from(value).toString('base64url');
 }
 
+/** A request taken with an id: what it asked, and its answer once there is one. */
+export type StoredReply = {
+  body: string;
+  answer?: { status: number; contentType: string; payload: string };
+};
+
 /** Everything the three services know, in memory. `now` is the sandbox's clock. */
 export class SandboxState {
   readonly secret = randomBytes(32);
@@ -118,7 +126,8 @@ export class SandboxState {
   numbers = new Map<string, Set<string>>();
   otps = new Map<string, Otp>();
   otpRequests = new Map<string, number[]>();
-  confirmTokens = new Map<string, { mobileNo: string; used: boolean }>();
+  /** `usedBy`: the device that registered with it, which may ask again for the answer it lost. */
+  confirmTokens = new Map<string, { mobileNo: string; used: boolean; usedBy?: string }>();
   tokens = new Map<string, { appUserId: string; expiresAt: number }>();
   tokenLifetimeSeconds = 3600;
   appVersion = { androidVersionServer: '1.0.0', iosVersionServer: '1.0.0' };
@@ -130,6 +139,8 @@ export class SandboxState {
   visits: Visit[] = [];
   reservations: Reservation[] = [];
   guardians: SeedGuardian[] = [];
+  /** First answers by request id: a request sent again with its id gets them back, and nothing is done twice. */
+  replies = new Map<string, StoredReply>();
   private counter = 0;
 
   /** Added to the clock, so a test can put the services at another time; a reset clears it. */
@@ -165,6 +176,7 @@ export class SandboxState {
     this.guardians = SEED_GUARDIANS.map((guardian) => ({ ...guardian }));
     this.notices = [];
     for (const notice of SEED_NOTICES) this.addNotice(notice);
+    this.replies.clear();
   }
 
   nextId(prefix: string): string {
@@ -207,6 +219,12 @@ export class SandboxState {
 
   confirmOtp(otp: string, otpRef: string, mobileNo: string): { code: number; confirmOTPToken?: string } {
     const current = this.otps.get(mobileNo);
+    if (current?.used && current.otpRef === otpRef && current.otp === otp && current.confirmOTPToken) {
+      // A confirmation whose answer was lost: the right code gets the same token while it is unspent.
+      const given = this.confirmTokens.get(current.confirmOTPToken);
+      if (given && !given.used && this.now() <= current.expiresAt)
+        return { code: CODE.OK, confirmOTPToken: current.confirmOTPToken };
+    }
     if (!current || current.otpRef !== otpRef || current.used) return { code: CODE.OTP_EXPIRED };
     if (current.wrong >= OTP_ATTEMPT_LIMIT) return { code: CODE.OTP_LOCKED };
     if (this.now() > current.expiresAt) return { code: CODE.OTP_EXPIRED };
@@ -216,6 +234,7 @@ export class SandboxState {
     }
     current.used = true;
     const confirmOTPToken = token();
+    current.confirmOTPToken = confirmOTPToken;
     this.confirmTokens.set(confirmOTPToken, { mobileNo, used: false });
     return { code: CODE.OK, confirmOTPToken };
   }
@@ -237,10 +256,16 @@ export class SandboxState {
     const mobileNo = String(body.mobileNo);
     const deviceId = String(body.deviceID);
     const confirm = this.confirmTokens.get(String(body.confirmOTPToken));
+    if (confirm?.used && confirm.usedBy === deviceId && confirm.mobileNo === mobileNo) {
+      // The same phone asking again with the token it registered with: the answer it lost.
+      const registered = this.userFor(mobileNo, deviceId);
+      if (registered) return { code: CODE.OK, appUserId: registered.appUserId };
+    }
     if (!confirm || confirm.used || confirm.mobileNo !== mobileNo) return { code: CODE.INVALID };
     const devices = this.numbers.get(mobileNo) ?? new Set<string>();
     if (!devices.has(deviceId) && devices.size >= DEVICE_LIMIT) return { code: CODE.TOO_MANY_DEVICES };
     confirm.used = true;
+    confirm.usedBy = deviceId;
     devices.add(deviceId);
     this.numbers.set(mobileNo, devices);
     const existing = this.userFor(mobileNo, deviceId);

@@ -206,6 +206,12 @@ export class BookingPages {
     await expect(this.list).toBeVisible();
   }
 
+  /** Bookings whose outcome is unknown, on Home or on "My bookings". */
+  unconfirmed(where: 'home' | 'list') {
+    const root = where === 'home' ? this.page.getByTestId('home-list') : this.list;
+    return root.locator('[data-testid^="unconfirmed-card-"]');
+  }
+
   card(refOrId: string) {
     return this.list.locator(`[data-testid="reservation-card-${refOrId}"]`);
   }

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { registerUser, startTestSandbox, type TestContext } from '../../test/sandbox';
 import { LANG, NEAR_BY } from '../core/enums';
 import { createFetchTransport } from '../platform/shared/fetchTransport';
-import { ApiError, ReplyShapeError } from './errors';
+import { ApiError, NoAnswerError, ReplyShapeError } from './errors';
 
 let t: TestContext;
 
@@ -778,4 +778,110 @@ describe('shop search and reservations', () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+});
+
+describe('request ids and answers lost after the service acted', () => {
+  async function session() {
+    const api = t.client();
+    const appUserId = await registerUser(t, api, '0812345678');
+    const token = (await api.getToken(appUserId)).data!.token!;
+    const venue = t.sandbox.state.venues.find((entry) => entry.allowReserve && !entry.advanceDay)!;
+    const tomorrow = new Date(Date.now() + 86_400_000);
+    const day = `${String(tomorrow.getDate()).padStart(2, '0')}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${tomorrow.getFullYear()}`;
+    const [slot] = await api.fetchAvailableTimes(venue.shopId, day, appUserId);
+    const booking = { appId: venue.appId, shopId: venue.shopId, timeSlot: slot!, members: [] };
+    return { api, appUserId, token, booking };
+  }
+  type Session = Awaited<ReturnType<typeof session>>;
+
+  const operations: {
+    name: string;
+    path: string;
+    send: (s: Session, requestId?: string) => Promise<unknown>;
+    /** What the service holds of it. */
+    count: () => number;
+  }[] = [
+    {
+      name: 'checkin',
+      path: '/platform/checkin',
+      send: (s, requestId) =>
+        s.api.checkin({ appId: 'APP1001', shopId: 'SHOP0001', token: s.token, requestId }),
+      count: () => t.sandbox.state.visits.length,
+    },
+    {
+      name: 'registerMember',
+      path: '/main/register-member',
+      send: (s, requestId) => s.api.registerMember(s.appUserId, 'Somchai', '0898765432', requestId),
+      count: () => t.sandbox.state.members.size,
+    },
+    {
+      name: 'createReservation',
+      path: '/platform/reservation/create',
+      send: (s, requestId) => s.api.createReservation(s.booking, s.appUserId, requestId),
+      count: () => t.sandbox.state.reservations.filter((r) => r.status === 'ACTIVE').length,
+    },
+  ];
+
+  it.each(operations)('$name sends the id as Idempotency-Key, and no such header without one', async (op) => {
+    const s = await session();
+    await op.send(s, 'request-1');
+    expect(lastRequest(op.path).headers['idempotency-key']).toBe('request-1');
+    await op.send(s);
+    expect(lastRequest(op.path).headers['idempotency-key']).toBeUndefined();
+  });
+
+  it.each(operations)(
+    '$name: the service acts, the answer is lost; the same id again gets the first answer and acts once',
+    async (op) => {
+      const s = await session();
+      await t.admin('/faults', { path: op.path, dropAfter: true, times: 1 });
+      await expect(op.send(s, 'lost-1')).rejects.toBeInstanceOf(NoAnswerError);
+      expect(op.count()).toBe(1);
+      const first = JSON.parse(
+        [...t.sandbox.state.replies.values()].find((entry) => entry.answer)!.answer!.payload,
+      ) as unknown;
+      const again = await op.send(s, 'lost-1');
+      expect(op.count()).toBe(1);
+      if (op.name === 'registerMember')
+        expect(again).toBe((first as { data: { memberId: string } }).data.memberId);
+      else expect(again).toEqual(first);
+    },
+  );
+
+  it('a check-in sent again without its id is a new visit; an id reused for another request is refused', async () => {
+    const s = await session();
+    await t.admin('/faults', { path: '/platform/checkin', dropAfter: true, times: 1 });
+    await expect(operations[0]!.send(s)).rejects.toBeInstanceOf(NoAnswerError);
+    await operations[0]!.send(s);
+    expect(t.sandbox.state.visits).toHaveLength(2);
+
+    await s.api.checkin({ appId: 'APP1001', shopId: 'SHOP0001', token: s.token, requestId: 'r-2' });
+    await expect(
+      s.api.checkin({ appId: 'APP1002', shopId: 'SHOP0002', token: s.token, requestId: 'r-2' }),
+    ).rejects.toMatchObject({ status: 422 });
+    expect(t.sandbox.state.visits).toHaveLength(3);
+  });
+});
+
+describe('registration whose answers were lost', () => {
+  it('the right code confirmed again gets the same token until it is spent; registering again with it gets the same user', async () => {
+    const api = t.client();
+    const mobileNo = '0823456789';
+    const requested = await api.requestOTP(mobileNo);
+    const { otp } = (await t.admin(`/otp?mobileNo=${mobileNo}`)) as { otp: string };
+    const otpRef = requested.data!.otpRef;
+    const first = await api.confirmOTP(otp, otpRef, mobileNo);
+    const again = await api.confirmOTP(otp, otpRef, mobileNo);
+    expect(again).toEqual(first);
+    expect((await api.confirmOTP('000000' === otp ? '111111' : '000000', otpRef, mobileNo)).code).not.toBe(0);
+
+    const token = first.data!.confirmOTPToken;
+    const created = await api.createCustomerInfo(mobileNo, token);
+    expect(await api.createCustomerInfo(mobileNo, token)).toEqual(created);
+    expect(t.sandbox.state.users.size).toBe(1);
+    // Spent: the code gives no token any more, and another phone cannot register with the token.
+    expect((await api.confirmOTP(otp, otpRef, mobileNo)).code).not.toBe(0);
+    const other = t.client({ getDeviceId: () => 'device-2' });
+    expect((await other.createCustomerInfo(mobileNo, token)).code).not.toBe(0);
+  });
 });

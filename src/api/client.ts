@@ -83,6 +83,16 @@ export type FetchOptions = { method?: string; headers?: Record<string, string>; 
 
 export type VisitRequest = { appId: string; shopId: string; token: string; memberIds?: string[] };
 export type RatingRequest = VisitRequest & { questions: RatingAnswer[] };
+/** A check-in with the id of its attempt, the same on every retry of it. */
+export type CheckinRequest = VisitRequest & { requestId?: string };
+
+/**
+ * Names one request that may be sent again after its answer was lost: a service that honours it
+ * answers the repeat with its first answer and does not act twice; one that ignores it loses nothing.
+ */
+export const REQUEST_ID_HEADER = 'Idempotency-Key';
+const requestIdHeader = (requestId: string | undefined): Record<string, string> =>
+  requestId ? { [REQUEST_ID_HEADER]: requestId } : {};
 
 /** `getGroupConfig`'s data with every value a positive integer; a value that is not is left out. */
 export type GroupLimits = { memberLimit?: number; groupLimit?: number; recentLimit?: number };
@@ -194,8 +204,14 @@ export function createApiClient(deps: ApiClientDeps) {
   }
 
   /** The main service's envelope, whatever the HTTP status; its `data` is not read yet. */
-  async function envelope(operation: string, path: string, body: object) {
-    return shaped(operation, envelopeSchema, await send(jsonPlan(operation, settings.API_URL + path, body)));
+  async function envelope(
+    operation: string,
+    path: string,
+    body: object,
+    headers: Record<string, string> = {},
+  ) {
+    const plan = jsonPlan(operation, settings.API_URL + path, body, headers);
+    return shaped(operation, envelopeSchema, await send(plan));
   }
 
   /** A main-service call whose `data` is not read: only its code is kept. */
@@ -221,13 +237,19 @@ export function createApiClient(deps: ApiClientDeps) {
     return data.success ? { code: reply.code, data: data.output } : { code: reply.code };
   }
 
-  function visitPlan(operation: string, path: string, token: string, body: object): RequestPlan {
+  function visitPlan(
+    operation: string,
+    path: string,
+    token: string,
+    body: object,
+    extraHeaders: Record<string, string> = {},
+  ): RequestPlan {
     return {
       operation,
       method: 'POST',
       // The time makes every URL unique, so no cache along the way answers for the server.
       url: `${settings.PLATFORM_API_URL}${path}?t=${now()}`,
-      headers: { Authorization: token, 'Content-Type': 'application/json' },
+      headers: { Authorization: token, 'Content-Type': 'application/json', ...extraHeaders },
       body: JSON.stringify(body),
       checkStatus: true,
     };
@@ -367,13 +389,22 @@ export function createApiClient(deps: ApiClientDeps) {
     deleteNotification: (appUserId: string, notificationId: string) =>
       main('deleteNotification', '/delete-notification', { appUserId, notificationId }),
 
-    /** The new member's server id; the reply's `code` is not consulted. */
-    async registerMember(appUserId: string, fullName: string, phoneNumber = ''): Promise<string> {
-      const reply = await envelope('registerMember', '/register-member', {
-        appUserId,
-        fullName,
-        phoneNumber,
-      });
+    /**
+     * The new member's server id; the reply's `code` is not consulted. `requestId` names this
+     * registration, so that sending it again after a lost answer registers nobody twice.
+     */
+    async registerMember(
+      appUserId: string,
+      fullName: string,
+      phoneNumber = '',
+      requestId?: string,
+    ): Promise<string> {
+      const reply = await envelope(
+        'registerMember',
+        '/register-member',
+        { appUserId, fullName, phoneNumber },
+        requestIdHeader(requestId),
+      );
       const member = v.safeParse(memberDataSchema, reply.data);
       if (!member.success) {
         log.warn(`registerMember failed: code ${reply.code}, no member id`);
@@ -398,8 +429,10 @@ export function createApiClient(deps: ApiClientDeps) {
       return { code: reply.code, data };
     },
 
-    async checkin({ appId, shopId, token, memberIds }: VisitRequest): Promise<CheckinResult> {
-      const reply = await send(visitPlan('checkin', '/checkin', token, { appId, shopId, memberIds }));
+    async checkin({ appId, shopId, token, memberIds, requestId }: CheckinRequest): Promise<CheckinResult> {
+      const reply = await send(
+        visitPlan('checkin', '/checkin', token, { appId, shopId, memberIds }, requestIdHeader(requestId)),
+      );
       return shaped('checkin', checkinResultSchema, reply);
     },
 
@@ -481,9 +514,11 @@ export function createApiClient(deps: ApiClientDeps) {
       return usableSlots(shaped('fetchAvailableTimes', slotsReplySchema, reply).slots, isoDay, now());
     },
 
+    /** `requestId` names this booking, the same when it is sent again after a lost answer. */
     async createReservation(
       reservation: ReservationRequest,
       appUserId: string,
+      requestId?: string,
     ): Promise<CreateReservationResult> {
       const token = await authorization(appUserId);
       const reply = await send(
@@ -497,7 +532,7 @@ export function createApiClient(deps: ApiClientDeps) {
             memberIds: (reservation.members ?? []).map((member) => member.id),
             userId: appUserId,
           },
-          { Authorization: token },
+          { Authorization: token, ...requestIdHeader(requestId) },
           true,
         ),
       );

@@ -238,6 +238,27 @@ describe('group actions that register members with the service', () => {
     member(`TEMP_GROUP_ID-${i}`, `Temp ${i}`, phone);
   const registrations = () => t.sandbox.requests.filter((r) => r.path === '/main/register-member');
   const slowRegistrations = () => t.admin('/faults', { path: '/main/register-member', delayMs: 40 });
+
+  it('a member whose registration answer was lost is registered once when added or saved again', async () => {
+    const { store } = serverStore();
+    const group = (await store.createEmptyGroup('Family'))!;
+    await t.admin('/faults', { path: '/main/register-member', dropAfter: true, times: 1 });
+    await expect(store.addMember(group.id, 'Somchai', '0898765432')).rejects.toThrow();
+    const added = await store.addMember(group.id, 'Somchai', '0898765432');
+    expect(t.sandbox.state.members.size).toBe(1);
+    expect(added.id).toBe([...t.sandbox.state.members.keys()][0]);
+    const keys = registrations().map((r) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toBe(keys[1]);
+
+    // The same edit tried again after a lost answer.
+    await t.admin('/faults', { path: '/main/register-member', dropAfter: true, times: 1 });
+    await store.editGroup(group.id, 'Family', [...store.getGroupById(group.id)!.members, temp(1)]);
+    expect(store.getGroupById(group.id)!.members).toHaveLength(1);
+    await store.editGroup(group.id, 'Family', [...store.getGroupById(group.id)!.members, temp(1)]);
+    expect(store.getGroupById(group.id)!.members).toHaveLength(2);
+    expect(t.sandbox.state.members.size).toBe(2);
+  });
   const failRegistration = () =>
     t.admin('/faults', { path: '/main/register-member', status: 500, body: '<html>', times: 1 });
 

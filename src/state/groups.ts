@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import * as v from 'valibot';
+import { NoAnswerError } from '../api/errors';
 import { Config } from '../core/config';
 import { GROUP_TYPE, TEMP_GROUP_ID, TEMP_MEMBER_ID } from '../core/enums';
 import { log } from '../core/log';
@@ -143,6 +144,25 @@ export function createGroupsSlice(ctx: StoreContext, deps: GroupsDeps): GroupsSl
   const rememberRegistered = (members: readonly Member[]): Member[] =>
     members.map((m) => (m.id && registeredByTempId.get(m.id)) || m);
 
+  // The request id of a registration whose answer was lost, by the person's name and number:
+  // the same person registered again goes with the same id, so the service registers them once.
+  const lostRegistrations = new Map<string, string>();
+  const registrar: Pick<StoreApi, 'registerMember'> = {
+    async registerMember(appUserId, fullName, phoneNumber = '') {
+      const person = JSON.stringify([fullName, phoneNumber]);
+      const requestId = lostRegistrations.get(person) ?? deps.randomId();
+      try {
+        const id = await deps.api().registerMember(appUserId, fullName, phoneNumber, requestId);
+        lostRegistrations.delete(person);
+        return id;
+      } catch (error) {
+        if (error instanceof NoAnswerError) lostRegistrations.set(person, requestId);
+        else lostRegistrations.delete(person);
+        throw error;
+      }
+    },
+  };
+
   return {
     groups: [],
     scannerGroup: null,
@@ -183,7 +203,7 @@ export function createGroupsSlice(ctx: StoreContext, deps: GroupsDeps): GroupsSl
 
     async createGroup(name, type = GROUP_TYPE.FAMILY, members = []) {
       if (this.groups.length >= this.groupLimit) return undefined;
-      const registered = await registerMembers(deps.api(), this.appUserId ?? '', members);
+      const registered = await registerMembers(registrar, this.appUserId ?? '', members);
       const group: Group = { id: deps.randomId(), type, name, members: maskMembers(registered) };
       // Read the list again: it may have changed while the members were registered.
       if (this.groups.length >= this.groupLimit) return undefined;
@@ -192,7 +212,7 @@ export function createGroupsSlice(ctx: StoreContext, deps: GroupsDeps): GroupsSl
     },
 
     async addMember(groupId, fullName, phoneNumber = '') {
-      const id = await deps.api().registerMember(this.appUserId ?? '', fullName, phoneNumber);
+      const id = await registrar.registerMember(this.appUserId ?? '', fullName, phoneNumber);
       const member: Member = { id, fullName, phoneNumber, lastAddedDate: stamp() };
       await this.addRecentlyMember(member);
       this.setGroups(
@@ -243,7 +263,7 @@ export function createGroupsSlice(ctx: StoreContext, deps: GroupsDeps): GroupsSl
       this.setLoading(true);
       try {
         const registered = await registerMembers(
-          deps.api(),
+          registrar,
           this.appUserId ?? '',
           rememberRegistered(members),
           (done, given) => {
@@ -283,7 +303,7 @@ export function createGroupsSlice(ctx: StoreContext, deps: GroupsDeps): GroupsSl
         }
         const saved = group.id === TEMP_GROUP_ID ? undefined : this.getGroupById(group.id);
         const fresh: Member[] = [];
-        const registered = await registerMembers(deps.api(), this.appUserId ?? '', group.members, (m) => {
+        const registered = await registerMembers(registrar, this.appUserId ?? '', group.members, (m) => {
           const stamped = { ...m, lastAddedDate: stamp() };
           fresh.push(stamped);
           return stamped;

@@ -350,13 +350,32 @@ describe('visits against the service', () => {
       expect(store.isFirstLogin).toBe(true);
     });
 
-    it.each([
-      ['the check-in', '/platform/checkin'],
-      ['the venue data', `/platform/shop/${A.appId}/${A.shopId}/qr`],
-    ])('fails as a whole when %s fails, storing nothing', async (_case, path) => {
-      await t.admin('/faults', { path, status: 503 });
+    it('fails as a whole when the check-in fails, storing nothing', async () => {
+      await t.admin('/faults', { path: '/platform/checkin', status: 503 });
       await expect(store.checkIn(params(A))).rejects.toThrow();
       expect(store.history).toEqual([]);
+    });
+
+    it('stores a check-in the service accepted whose venue data failed, named once the data comes', async () => {
+      await t.admin('/faults', { path: `/platform/shop/${A.appId}/${A.shopId}/qr`, status: 503, times: 1 });
+      const outcome = await store.checkIn(params(A));
+      expect(outcome).toMatchObject({ kind: 'receipt', venueUnknown: true, refID: expect.any(String) });
+      expect(store.history).toHaveLength(1);
+      expect(store.history[0]).toMatchObject({ appId: A.appId, shopId: A.shopId, shopName: '' });
+      await expect.poll(() => store.history[0]!.shopName).toBe(A.shopName);
+      expect(JSON.parse(platform.kv.data.get('check-in-history')!)[0].shopName).toBe(A.shopName);
+    });
+
+    it('with no venue data at all, keeps the visit under the name of an earlier visit there', async () => {
+      await store.checkIn(params(A));
+      await store.checkOut(params(A));
+      await t.admin('/faults', { path: `/platform/shop/${A.appId}/${A.shopId}/qr`, status: 503 });
+      const outcome = await store.checkIn(params(A));
+      expect(outcome.kind === 'receipt' && outcome.shop.shopName).toBe(A.shopName);
+      expect(store.history.map((r) => [r.shopName, r.checkOutTime === undefined])).toEqual([
+        [A.shopName, true],
+        [A.shopName, false],
+      ]);
     });
 
     it('builds the new history from the list as it stands when the replies arrive', async () => {

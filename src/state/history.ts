@@ -29,6 +29,8 @@ export type VisitParams = {
   token: string;
   /** The group to check in with, when not the scanner group. */
   group?: Group | null;
+  /** Names this check-in attempt; the same on each retry of it. */
+  requestId?: string;
 };
 
 export type CheckInOutcome =
@@ -42,6 +44,8 @@ export type CheckInOutcome =
       group: Group | null;
       /** The record as stored. */
       record: CheckInRecord;
+      /** The venue's data did not come: `shop` holds only what the phone knew of it. */
+      venueUnknown?: true;
     };
 
 export type CheckOutOutcome = {
@@ -98,6 +102,30 @@ function requireShop(shop: ShopData | null): ShopData {
   return shop;
 }
 
+/** What the phone knows of a venue whose data did not come: its ids, and the name of an earlier visit. */
+function knownShop(history: readonly CheckInRecord[], code: { appId: string; shopId: string }): ShopData {
+  const earlier = history.find((r) => r.appId === code.appId && r.shopId === code.shopId && r.shopName);
+  return {
+    ...code,
+    shopName: earlier?.shopName ?? '',
+    subcategory: earlier?.shopType,
+    canCheckin: true,
+  };
+}
+
+/** The visit `record` given the venue's name and type, where it still stands. */
+function withVenueData(history: readonly CheckInRecord[], record: CheckInRecord, shop: ShopData) {
+  return history.map((r) =>
+    r.appId === record.appId && r.shopId === record.shopId && r.checkInTime === record.checkInTime
+      ? {
+          ...r,
+          shopName: String(shop.shopName),
+          shopType: shop.subcategory ? String(shop.subcategory) : r.shopType,
+        }
+      : r,
+  );
+}
+
 /** Whether the scanner group's id is worth remembering as the last group used. */
 const isSavedGroupId = (group: Group | null): group is Group => group !== null && group.id !== TEMP_GROUP_ID;
 
@@ -144,7 +172,7 @@ export function createHistorySlice(ctx: StoreContext, deps: HistoryDeps): Histor
       await this.setHistory(todayRecords(this.history, ctx.now()));
     },
 
-    async checkIn({ appId, shopId, token, group: given }) {
+    async checkIn({ appId, shopId, token, group: given, requestId }) {
       const api = deps.api();
       const group = given === undefined ? this.scannerGroup : given;
       const memberIds = group ? group.members.map((member) => member.id) : undefined;
@@ -152,14 +180,22 @@ export function createHistorySlice(ctx: StoreContext, deps: HistoryDeps): Histor
       const detailsSent = api.getShopData(shopId, appId);
       detailsSent.catch(() => undefined);
       // The check-in's own failure is the one reported: it tells whether the server heard of it.
-      const result = await api.checkin({ appId, shopId, token, memberIds });
-      const shop = requireShop(await detailsSent);
+      const result = await api.checkin({ appId, shopId, token, memberIds, requestId });
+      // The service holds the visit from here on: venue data that fails must not lose it.
+      const details = await detailsSent.then(
+        (shop) => ({ shop: requireShop(shop) }),
+        (error: unknown) => {
+          log.warn(`venue data failed after an accepted check-in: ${errorName(error)}`);
+          return null;
+        },
+      );
       const reservation = result.checkinReservation;
       if (reservation)
         await this.checkInReservation(reservation.appId, reservation.shopId, reservation.slotId);
 
       const autoClosed = autoClosedList(result.autoCheckoutShops, this.history);
       const refID = result.refID;
+      const shop = details?.shop ?? knownShop(this.history, { appId, shopId });
       if (shop.status === 'DELETED') return { kind: 'not-found', shop, refID, autoClosed };
 
       const time = ctx.now();
@@ -167,7 +203,16 @@ export function createHistorySlice(ctx: StoreContext, deps: HistoryDeps): Histor
       if (isSavedGroupId(group)) this.setLastGroupCheckIn(group.id);
       await this.setHistory(historyAfterCheckIn(record, this.history, autoClosed, time));
       if (this.isFirstLogin) this.setFirstLogin(false);
-      return { kind: 'receipt', shop, refID, autoClosed, group, record };
+      if (details) return { kind: 'receipt', shop, refID, autoClosed, group, record };
+      // Asked once more, without waiting: its name and type complete the visit when they come.
+      void api
+        .getShopData(shopId, appId)
+        .then(async (later) => {
+          if (!later?.shopName || later.status === 'DELETED') return;
+          await this.setHistory(withVenueData(this.history, record, later));
+        })
+        .catch((error: unknown) => log.warn(`venue data still missing: ${errorName(error)}`));
+      return { kind: 'receipt', shop, refID, autoClosed, group, record, venueUnknown: true };
     },
 
     async checkOut({ appId, shopId, token }) {

@@ -76,10 +76,32 @@ describe('a check-in without an answer', () => {
     expect(store.pendingCheckIns).toEqual([]);
   });
 
-  it('an answered check-in whose venue data had no answer is no kept check-in', async () => {
+  it('an answered check-in whose venue data had no answer is no kept check-in but a visit', async () => {
     await t.admin('/faults', { path: `/platform/shop/${A.appId}/${A.shopId}/qr`, hang: true });
-    await expect(store.sendCheckIn({ ...venue(A), token })).rejects.toThrow();
+    expect(await store.sendCheckIn({ ...venue(A), token })).toMatchObject({ kind: 'receipt' });
     expect(store.pendingCheckIns).toEqual([]);
+    expect(store.history.map((r) => r.shopId)).toEqual([A.shopId]);
+  });
+
+  it('a kept check-in goes out again under its first request id; the service makes one visit', async () => {
+    await t.admin('/faults', { path: '/platform/checkin', dropAfter: true, times: 1 });
+    expect((await store.sendCheckIn({ ...venue(A), token })).kind).toBe('pending');
+    const { requestId } = store.pendingCheckIns[0]!;
+    expect(requestId).toMatch(/^[A-Za-z0-9_-]{21}$/);
+    // Kept through a restart, id and all.
+    const again = restart();
+    again.setAppUserId(store.appUserId!);
+    await again.loadPendingCheckIns();
+    const outcome = await again.retryPendingCheckIn(venue(A), token);
+    expect(outcome.kind).toBe('receipt');
+    const sent = t.sandbox.requests.filter((r) => r.path === '/platform/checkin');
+    expect(sent.map((r) => r.headers['idempotency-key'])).toEqual([requestId, requestId]);
+    expect(t.sandbox.state.visits).toHaveLength(1);
+    expect(outcome.kind === 'receipt' && outcome.refID).toBe(t.sandbox.state.visits[0]!.id);
+    // A new check-in later is a new attempt.
+    await again.checkOut({ ...venue(A), token });
+    await again.sendCheckIn({ ...venue(A), token });
+    expect(t.sandbox.state.visits).toHaveLength(2);
   });
 
   it('retried once the service answers: one check-in, at the time it was accepted, with the group scanned with', async () => {

@@ -1,6 +1,7 @@
 // Check-ins that could not reach the server, kept on the phone and sent again later. Nothing
 // of them is a visit until the server has answered with its reference.
 import * as v from 'valibot';
+import { createSecureIdentity } from '../core/secure';
 import { STORAGE_KEYS } from '../core/storageKeys';
 import type { StoreContext } from './context';
 import { type Group, groupSchema } from './groups';
@@ -19,6 +20,11 @@ export const pendingCheckInSchema = v.object({
   retries: v.optional(v.array(timeSchema), []),
   /** The group the person scanned with; they check in with it again. */
   group: v.optional(v.nullable(groupSchema), null),
+  /**
+   * The id the check-in was sent with, sent again with every retry: a service that got the first
+   * makes no second visit. Entries kept before there was one get one at their next retry.
+   */
+  requestId: v.optional(v.string()),
 });
 export type PendingCheckIn = v.InferOutput<typeof pendingCheckInSchema>;
 
@@ -47,6 +53,7 @@ export function createPendingSlice(ctx: StoreContext): PendingSlice & ThisType<A
   // same venue would otherwise check the person in twice.
   const inFlight = new Map<string, Promise<SendOutcome>>();
   const venueKey = (venue: Venue) => JSON.stringify([venue.appId, venue.shopId]);
+  const identity = createSecureIdentity(ctx.platform);
 
   function once(venue: Venue, run: () => Promise<SendOutcome>): Promise<SendOutcome> {
     const key = venueKey(venue);
@@ -63,18 +70,19 @@ export function createPendingSlice(ctx: StoreContext): PendingSlice & ThisType<A
     group: Group | null,
     retries: number[],
     retry: boolean,
+    requestId: string,
   ): Promise<SendOutcome> {
     let outcome: CheckInOutcome;
     try {
-      outcome = await store.checkIn({ ...params, group });
+      outcome = await store.checkIn({ ...params, group, requestId });
     } catch (error) {
       if (!isNoAnswer(error, 'checkin')) throw error;
       const kept = store.pendingCheckIns.find((entry) => sameVenue(entry, params));
       // Dismissed while the retry was on its way: it stays dismissed.
       if (retry && !kept) return { kind: 'gone' };
       const entry: PendingCheckIn = kept
-        ? { ...kept, retries, group }
-        : { appId: params.appId, shopId: params.shopId, scannedAt: ctx.now(), retries, group };
+        ? { ...kept, retries, group, requestId }
+        : { appId: params.appId, shopId: params.shopId, scannedAt: ctx.now(), retries, group, requestId };
       await store.setPendingCheckIns([
         entry,
         ...store.pendingCheckIns.filter((other) => !sameVenue(other, params)),
@@ -109,7 +117,9 @@ export function createPendingSlice(ctx: StoreContext): PendingSlice & ThisType<A
       // A check-in of the venue already on its way is the answer to this one too.
       return once(params, () => {
         const kept = this.pendingCheckIns.find((entry) => sameVenue(entry, params));
-        return attempt(this, params, this.scannerGroup, kept?.retries ?? [], false);
+        // A venue kept without an answer is the same check-in: sent again under its id.
+        const requestId = kept?.requestId ?? identity.randomId();
+        return attempt(this, params, this.scannerGroup, kept?.retries ?? [], false, requestId);
       });
     },
 
@@ -121,12 +131,16 @@ export function createPendingSlice(ctx: StoreContext): PendingSlice & ThisType<A
       if (!kept || !isLive(kept, now)) return Promise.resolve({ kind: 'gone' });
       if (!canRetry(kept.retries, now)) return Promise.resolve({ kind: 'limited' });
       const retries = withRetry(kept.retries, now);
+      const requestId = kept.requestId ?? identity.randomId();
       return once(venue, async () => {
-        // Counted before it leaves: a retry cut short by a restart still counts.
+        // Counted before it leaves, with its id: a retry cut short by a restart still counts.
         await this.setPendingCheckIns(
-          this.pendingCheckIns.map((entry) => (sameVenue(entry, kept) ? { ...entry, retries } : entry)),
+          this.pendingCheckIns.map((entry) =>
+            sameVenue(entry, kept) ? { ...entry, retries, requestId } : entry,
+          ),
         );
-        return attempt(this, { appId: kept.appId, shopId: kept.shopId, token }, kept.group, retries, true);
+        const params = { appId: kept.appId, shopId: kept.shopId, token };
+        return attempt(this, params, kept.group, retries, true, requestId);
       });
     },
 

@@ -390,4 +390,55 @@ describe('making a reservation with the service', () => {
     expect(store.reservations[0]!.id).toBe(made!.id);
     expect(JSON.parse(platform.kv.data.get('reservations')!)[0].id).toBe(made!.id);
   });
+  it('a booking whose answer is lost is kept unconfirmed; its retry gets the first answer and confirms it once', async () => {
+    const { store, platform } = serverStore();
+    await t.admin('/faults', { path: '/platform/reservation/create', dropAfter: true, times: 1 });
+    const kept = (await store.createReservation(await draft(1)))!;
+    expect(kept).toMatchObject({ state: 'UNCONFIRMED', refId: '', notificationIds: [] });
+    expect(bookings()).toHaveLength(1);
+    expect(store.nearestReservation).toBeNull();
+    expect(store.unconfirmedReservations.map((r) => r.id)).toEqual([kept.id]);
+    expect(platform.localNotifications.pending.size).toBe(0);
+    // A later start reads it back from storage just as it was.
+    const stored = JSON.parse(platform.kv.data.get('reservations')!)[0];
+    expect(stored).toMatchObject({ id: kept.id, state: 'UNCONFIRMED', requestId: kept.requestId });
+
+    const retried = await store.retryReservation(kept.id);
+    expect(retried.kind).toBe('confirmed');
+    expect(bookings()).toHaveLength(1);
+    expect(store.reservations).toHaveLength(1);
+    expect(store.reservations[0]).toMatchObject({ id: kept.id, refId: bookings()[0]!.refId });
+    expect(store.reservations[0]!.state).toBeUndefined();
+    expect(store.nearestReservation!.id).toBe(kept.id);
+    expect(store.reservations[0]!.notificationIds).toHaveLength(5);
+    expect(await store.retryReservation(kept.id)).toEqual({ kind: 'gone' });
+  });
+
+  it('an unconfirmed booking refused on retry stays unconfirmed; no answer again keeps it too; cancelling frees the place', async () => {
+    const { store } = serverStore();
+    await t.admin('/faults', { path: '/platform/reservation/create', dropAfter: true, times: 1 });
+    const kept = (await store.createReservation(await draft(0)))!;
+    // A service that does not know the id: the repeat is a duplicate, refused.
+    t.sandbox.state.replies.clear();
+    expect(await store.retryReservation(kept.id)).toEqual({ kind: 'may-exist' });
+    await t.admin('/faults', { path: '/platform/reservation/create', dropAfter: true, times: 1 });
+    expect(await store.retryReservation(kept.id)).toEqual({ kind: 'no-answer' });
+    expect(store.reservations).toHaveLength(1);
+    expect(store.reservations[0]!.state).toBe('UNCONFIRMED');
+
+    await store.cancelReservation(store.reservations[0]!);
+    expect(store.reservations[0]).toMatchObject({ id: kept.id, status: 'CANCELED' });
+    expect(bookings()[0]!.status).toBe('CANCELED');
+    expect(store.unconfirmedReservations).toEqual([]);
+  });
+
+  it('a booking written before bookings could be unconfirmed reads as confirmed', async () => {
+    const { store, platform } = setup();
+    const old = reservation('old', '23-12-2026', '10:00:00');
+    platform.kv.data.set('reservations', JSON.stringify([old]));
+    await store.initReservations();
+    expect(store.reservations).toEqual([old]);
+    expect(store.nearestReservation!.id).toBe('old');
+    expect(store.unconfirmedReservations).toEqual([]);
+  });
 });

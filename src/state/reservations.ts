@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import * as v from 'valibot';
+import { NoAnswerError } from '../api/errors';
 import { reservationStart } from '../core/localTime';
 import { log } from '../core/log';
 import { STORAGE_KEYS } from '../core/storageKeys';
@@ -17,6 +18,9 @@ export const RESERVATION_STATUS = {
   CANCELED_BY_STORE: 'CANCELED_BY_STORE',
 } as const;
 export type ReservationStatus = (typeof RESERVATION_STATUS)[keyof typeof RESERVATION_STATUS];
+
+/** A booking whose create request got no answer: the service may or may not hold it. */
+export const UNCONFIRMED = 'UNCONFIRMED';
 
 const timeSlotSchema = v.object({
   id: v.string(),
@@ -48,6 +52,10 @@ export const reservationSchema = v.object({
   status: v.optional(v.picklist(Object.values(RESERVATION_STATUS))),
   /** Epoch milliseconds of the last status change by an action. */
   updatedAt: v.optional(timeSchema),
+  /** Absent once the service has confirmed the booking, as in every entry stored before there was one. */
+  state: v.optional(v.picklist([UNCONFIRMED])),
+  /** The id of its create request, sent again with a retry of an unconfirmed booking. */
+  requestId: v.optional(v.string()),
 });
 export type Reservation = v.InferOutput<typeof reservationSchema>;
 
@@ -60,6 +68,19 @@ export type ReservationDraft = Pick<
 const MINUTE_MS = 60_000;
 const WINDOW_MS = 15 * MINUTE_MS;
 export const isActive = (reservation: Reservation) => reservation.status === undefined;
+/** Active, but not known to the service: neither reminded of nor offered for check-in. */
+export const isUnconfirmed = (reservation: Reservation) =>
+  isActive(reservation) && reservation.state === UNCONFIRMED;
+
+/** What a retry of an unconfirmed booking came to. */
+export type RetryReservationOutcome =
+  | { kind: 'confirmed'; reservation: Reservation }
+  /** Refused: most likely because the first request did make it. It stays unconfirmed. */
+  | { kind: 'may-exist' }
+  /** No answer again: it stays unconfirmed. */
+  | { kind: 'no-answer' }
+  /** Not an unconfirmed booking (any more). */
+  | { kind: 'gone' };
 
 /** Check-in for a booking is offered strictly between 15 minutes before and after its start. */
 export function isInCheckInWindow(reservation: Pick<Reservation, 'reserveDate' | 'timeSlot'>, now: number) {
@@ -84,13 +105,21 @@ export function cleanReservations(list: readonly Reservation[], now: number): Re
 
 export interface ReservationsSlice {
   reservations: Reservation[];
+  /** The first active confirmed booking by start. */
   readonly nearestReservation: Reservation | null;
+  /** Bookings whose outcome is not known, by start. */
+  readonly unconfirmedReservations: Reservation[];
 
   setReservation(list: Reservation[]): Promise<void>;
   initReservations(): Promise<void>;
   isReservationExist(draft: Pick<Reservation, 'appId' | 'shopId' | 'timeSlot'>): boolean;
-  /** The stored reservation, or null when it could not be made. */
+  /**
+   * The stored reservation, or null when it could not be made. A create request that got no
+   * answer keeps the booking as unconfirmed (`state`), and that record is given back.
+   */
   createReservation(draft: ReservationDraft): Promise<Reservation | null>;
+  /** Sends an unconfirmed booking again with its first request id. */
+  retryReservation(id: string): Promise<RetryReservationOutcome>;
   clearNotificationAfterNow(reservation: Pick<Reservation, 'notificationIds'>): Promise<void>;
   updateReservationStatus(id: string, status: ReservationStatus): Promise<void>;
   /**
@@ -115,6 +144,59 @@ export function createReservationsSlice(
   deps: ReservationsDeps,
 ): ReservationsSlice & ThisType<AppStore> {
   const stored = storedList(ctx.storage, STORAGE_KEYS.reservations, reservationSchema, ctx.now);
+  const retrying = new Map<string, Promise<RetryReservationOutcome>>();
+
+  /** A booking the service holds: its reference, its reminders, stored in place of any unconfirmed copy. */
+  async function confirmed(store: AppStore, made: Reservation, refId: unknown): Promise<Reservation> {
+    const { state: _state, requestId: _requestId, ...rest } = made;
+    let reservation: Reservation = { ...rest, refId: typeof refId === 'string' ? refId : '' };
+    // The service holds the booking now: a local failure from here on must not lose it.
+    let reminders: ReminderRecord[] = [];
+    try {
+      const scheduled = await deps.scheduler.followingReserveNotification(reservation);
+      // A reminder without an id has no system notification and could never be read or deleted.
+      reminders = scheduled.filter((r) => r.id !== undefined);
+    } catch (error) {
+      log.error('booking reminders could not be made', error);
+    }
+    reservation = { ...reservation, notificationIds: reminders.map((r) => r.id as string) };
+    const saved = reservation;
+    await store
+      .addReservingNotifications(reminders)
+      .catch((error: unknown) => log.error('booking reminders not stored', error));
+    const others = store.reservations.filter((r) => r.id !== saved.id);
+    await store
+      .setReservation([saved, ...others])
+      .catch((error: unknown) => log.error('reservation kept in memory but not stored', error));
+    return saved;
+  }
+
+  async function retry(store: AppStore, id: string): Promise<RetryReservationOutcome> {
+    const kept = store.getReservationById(id);
+    if (!kept || !isUnconfirmed(kept)) return { kind: 'gone' };
+    let requestId = kept.requestId;
+    if (!requestId) {
+      requestId = deps.randomId();
+      const withId: Reservation = { ...kept, requestId };
+      await store.setReservation(store.reservations.map((r) => (r.id === id ? withId : r)));
+    }
+    let reply: Awaited<ReturnType<StoreApi['createReservation']>>;
+    try {
+      reply = await deps.api().createReservation(kept, store.appUserId ?? '', requestId);
+    } catch (error) {
+      if (error instanceof NoAnswerError) return { kind: 'no-answer' };
+      throw error;
+    }
+    // Settled meanwhile (cancelled, or checked in): nothing to confirm.
+    const now = store.getReservationById(id);
+    if (!now || !isUnconfirmed(now)) return { kind: 'gone' };
+    if (reply.canReserved !== true) {
+      log.warn('retried reservation refused: it may exist already');
+      return { kind: 'may-exist' };
+    }
+    return { kind: 'confirmed', reservation: await confirmed(store, now, reply.refId) };
+  }
+
   return {
     reservations: [],
 
@@ -123,7 +205,7 @@ export function createReservationsSlice(
       let best: Reservation | null = null;
       let bestStart = Number.POSITIVE_INFINITY;
       for (const r of this.reservations) {
-        if (!isActive(r)) continue;
+        if (!isActive(r) || isUnconfirmed(r)) continue;
         const start = reservationStart(r);
         // Unreadable starts sort last; ties keep the stored order.
         const key = Number.isNaN(start) ? Number.POSITIVE_INFINITY : start;
@@ -133,6 +215,12 @@ export function createReservationsSlice(
         }
       }
       return best;
+    },
+
+    get unconfirmedReservations() {
+      return this.reservations
+        .filter(isUnconfirmed)
+        .sort((a, b) => (reservationStart(a) || 0) - (reservationStart(b) || 0));
     },
 
     async setReservation(list) {
@@ -181,36 +269,39 @@ export function createReservationsSlice(
           id: deps.randomId(),
           refId: '',
           notificationIds: [],
+          requestId: deps.randomId(),
         };
-        const reply = await deps.api().createReservation(reservation, this.appUserId ?? '');
-        if (reply.canReserved !== true) {
-          log.warn('reservation refused by the service');
-          return null;
-        }
-        reservation = { ...reservation, refId: typeof reply.refId === 'string' ? reply.refId : '' };
       } catch (error) {
         log.error('reservation failed', error);
         return null;
       }
-
-      // The service holds the booking now: a local failure from here on must not lose it.
-      let reminders: ReminderRecord[] = [];
+      let reply: Awaited<ReturnType<StoreApi['createReservation']>>;
       try {
-        const made = await deps.scheduler.followingReserveNotification(reservation);
-        // A reminder without an id has no system notification and could never be read or deleted.
-        reminders = made.filter((r) => r.id !== undefined);
+        reply = await deps.api().createReservation(reservation, this.appUserId ?? '', reservation.requestId);
       } catch (error) {
-        log.error('booking reminders could not be made', error);
+        if (!(error instanceof NoAnswerError)) {
+          log.error('reservation failed', error);
+          return null;
+        }
+        // The service may have made it: kept, with its request id, until a retry or a cancellation settles it.
+        const unconfirmed: Reservation = { ...reservation, state: UNCONFIRMED };
+        await this.setReservation([unconfirmed, ...this.reservations]);
+        log.warn('reservation kept unconfirmed: no answer');
+        return unconfirmed;
       }
-      reservation = { ...reservation, notificationIds: reminders.map((r) => r.id as string) };
-      const saved = reservation;
-      await this.addReservingNotifications(reminders).catch((error: unknown) =>
-        log.error('booking reminders not stored', error),
-      );
-      await this.setReservation([saved, ...this.reservations]).catch((error: unknown) =>
-        log.error('reservation kept in memory but not stored', error),
-      );
-      return saved;
+      if (reply.canReserved !== true) {
+        log.warn('reservation refused by the service');
+        return null;
+      }
+      return confirmed(this, reservation, reply.refId);
+    },
+
+    retryReservation(id) {
+      const running = retrying.get(id);
+      if (running) return running;
+      const started = retry(this, id).finally(() => retrying.delete(id));
+      retrying.set(id, started);
+      return started;
     },
 
     async clearNotificationAfterNow(reservation) {

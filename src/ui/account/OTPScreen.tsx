@@ -21,7 +21,7 @@ import {
   otpHeading,
   otpReducer,
 } from './otpState';
-import { register, TOO_MANY_WRONG } from './registration';
+import { type KeptConfirmation, register, TOO_MANY_WRONG } from './registration';
 
 type Props = RegistrationScreenProps<'OTP'>;
 
@@ -43,6 +43,8 @@ export const OTPScreen = observer(function OTPScreen({ navigation, route }: Prop
   }));
   const input = useRef<TextInput>(null);
   const verifying = useRef(false);
+  // Memory only: a reload leaves this screen, and the next visit to it asks for a new code.
+  const confirmation = useRef<KeptConfirmation | null>(null);
 
   useEffect(() => {
     dispatch({ type: 'expiry', expiryDate, now: Date.now() });
@@ -76,8 +78,11 @@ export const OTPScreen = observer(function OTPScreen({ navigation, route }: Prop
     Keyboard.dismiss();
     store.setLoading(true);
     try {
-      const outcome = await register({ api, store }, { code, otpRef, phoneNumber }, () =>
-        dispatch({ type: 'confirmed' }),
+      const outcome = await register(
+        { api, store },
+        { code, otpRef, phoneNumber },
+        () => dispatch({ type: 'confirmed' }),
+        confirmation,
       );
       switch (outcome.kind) {
         case 'rejected': {
@@ -127,6 +132,7 @@ export const OTPScreen = observer(function OTPScreen({ navigation, route }: Prop
       const reply = await api.requestOTP(phoneNumber);
       store.setLoading(false);
       if (reply.code === 0 && reply.data) {
+        confirmation.current = null;
         dispatch({ type: 'resent' });
         navigation.setParams({ otpRef: reply.data.otpRef, expiryDate: reply.data.expiryDate });
         input.current?.focus();

@@ -5,6 +5,7 @@ import { log } from '../../core/log';
 import { navigate } from '../../core/navigation/navigator';
 import type { SignedInScreenProps } from '../../core/navigation/routes';
 import type { CheckInOutcome } from '../../state/history';
+import { StorageWriteError } from '../../state/storedList';
 import { NormalButton, PrimaryButton } from '../common/buttons';
 import { text, translate } from '../common/messages/translate';
 import { BaseText, NormalButtonText, PrimaryButtonText, Title } from '../common/text';
@@ -24,11 +25,11 @@ import {
   WhiteBox,
 } from './components/ReceiptLayout';
 import { CheckInEmblem, GreyShop, LocationError } from './components/ReceiptPictures';
-import { useFailureExit } from './components/useFailureExit';
+import { type FailureReason, useFailureExit } from './components/useFailureExit';
 import { canSaveGroup } from './visitRules';
 
 type Props = SignedInScreenProps<'CheckIn'>;
-type Phase = { kind: 'loading' } | { kind: 'failed' } | CheckInOutcome;
+type Phase = { kind: 'loading' } | { kind: 'failed'; reason: FailureReason } | CheckInOutcome;
 
 export const CheckInScreen = observer(function CheckInScreen({ navigation, route }: Props) {
   const { store, now } = useServices();
@@ -57,13 +58,16 @@ export const CheckInScreen = observer(function CheckInScreen({ navigation, route
       },
       (error: unknown) => {
         log.error('check-in failed', error);
-        setPhase({ kind: 'failed' });
+        setPhase({
+          kind: 'failed',
+          reason: error instanceof StorageWriteError ? 'storage-full' : 'no-internet',
+        });
       },
     );
   }, [store, now, appId, shopId, token, route.params.retry, navigation]);
 
-  useFailureExit(phase.kind === 'failed', navigation);
-  const venue = phase.kind === 'receipt' ? phase.shop.shopName : null;
+  useFailureExit(phase.kind === 'failed', navigation, phase.kind === 'failed' ? phase.reason : undefined);
+  const venue = phase.kind === 'receipt' ? phase.shop.shopName || null : null;
   useAnnounced(venue ? translate('checked-in-announce')(venue) : null);
 
   const home = () => goHome(navigation);
@@ -118,9 +122,12 @@ export const CheckInScreen = observer(function CheckInScreen({ navigation, route
             <ReceiptTitle>
               {group ? translate('checked-in-text-group')(group) : text('checked-in-text')}
             </ReceiptTitle>
-            <BaseText center size={18} testID="receipt-shop-name">
-              {receipt.shop.shopName}
-            </BaseText>
+            {/* A venue whose data did not come shows the name the phone knew of it, if any. */}
+            {receipt.shop.shopName ? (
+              <BaseText center size={18} testID="receipt-shop-name">
+                {receipt.shop.shopName}
+              </BaseText>
+            ) : null}
             <ReceiptDate at={shownAt} />
             {receipt.shop.canCheckin ? null : (
               <BaseText center color={Colors.RED_PRIMARY} style={styles.limit} testID="checkin-limit">

@@ -15,6 +15,8 @@ import { text } from '../common/messages/translate';
 import { BoldText, Description, Title } from '../common/text';
 import { BOTTOM_INSET, Colors } from '../common/theme';
 import { verticalTouchArea } from '../common/touchArea';
+import { UnconfirmedBookingCard } from '../reservations/components/UnconfirmedBookingCard';
+import { cancelUnconfirmed, retryBooking } from '../reservations/unconfirmedBooking';
 import { useServices } from '../root/services';
 import { CheckInCard, type Rect } from './components/home/CheckInCard';
 import { CheckinTutorial } from './components/home/CheckinTutorial';
@@ -101,6 +103,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation, route }: Pr
   const first = visits[0];
   const instruction = visits.length === 0 && store.isFirstLogin;
   const nearest = store.nearestReservation;
+  const unconfirmed = store.unconfirmedReservations;
   const checkOut = (record: CheckInRecord) => void dispatch.cardCheckOut(record);
   const kept = store.pendingCheckIns.filter((entry) => isLive(entry, now()));
 
@@ -128,11 +131,21 @@ export const HomeScreen = observer(function HomeScreen({ navigation, route }: Pr
           </View>
           <Chevron />
         </MenuItem>
+        {(nearest || unconfirmed.length > 0) && (
+          <Title small style={styles.heading}>
+            {text('nearest-reservation')}
+          </Title>
+        )}
+        {unconfirmed.map((reservation) => (
+          <UnconfirmedBookingCard
+            key={reservation.id}
+            reservation={reservation}
+            onRetry={() => void retryBooking(store, reservation)}
+            onCancel={() => cancelUnconfirmed(store, reservation)}
+          />
+        ))}
         {nearest && (
           <>
-            <Title small style={styles.heading}>
-              {text('nearest-reservation')}
-            </Title>
             <ReservationBlock
               reservation={nearest}
               onOpen={() => go('ReservationDetail', { reservation: nearest })}

@@ -4,8 +4,9 @@ import { ScrollView, StyleSheet } from 'react-native';
 import type { TimeSlot } from '../../api/types';
 import { errorName, log } from '../../core/log';
 import type { SignedInScreenProps } from '../../core/navigation/routes';
+import { isUnconfirmed } from '../../state/reservations';
 import { ALERT_DELAY_MS } from '../../state/session';
-import { alertCode, alertNoInternet } from '../common/alerts';
+import { alertCode } from '../common/alerts';
 import { PrimaryButton } from '../common/buttons';
 import { BottomCard, Row } from '../common/cards';
 import { RESERVATION_FAILED_CODE } from '../common/errors';
@@ -17,13 +18,16 @@ import { AddMemberModal } from '../groups/components/AddMemberModal';
 import { GroupMemberItem } from '../groups/components/GroupMemberItem';
 import { RecentlyAddedMemberList } from '../groups/components/RecentlyAddedMemberList';
 import { NAME_MAX_LENGTH } from '../groups/names';
+import { goHome } from '../root/navigation/goHome';
 import { useServices } from '../root/services';
+import { alertFailure } from './cancelBooking';
 import { Background } from './components/Background';
 import { DAY_PATTERN, DateSlotPickerModal } from './components/DateSlotPickerModal';
 import { ItemCard } from './components/ItemCard';
 import { AngleDownIcon, CalendarIcon, PlusIcon } from './components/icons';
 import { ReserveSeatModal } from './components/ReserveSeatModal';
 import { buildDraft, canBook, dayNoon, keepWithinSlot, maxPeopleFor, type Places } from './rules';
+import { retryBooking } from './unconfirmedBooking';
 
 type Choice = { date: string; timeSlot: TimeSlot };
 
@@ -110,6 +114,17 @@ export const CreateReservationScreen = observer(function CreateReservationScreen
         places,
         now: now(),
       });
+      // The same slot sent before without an answer: sent again with that request's id.
+      const kept = store.unconfirmedReservations.find(
+        (r) => r.appId === draft.appId && r.shopId === draft.shopId && r.timeSlot.id === draft.timeSlot.id,
+      );
+      if (kept) {
+        holdMs = ALERT_DELAY_MS;
+        await retryBooking(store, kept, (reservation) =>
+          navigation.navigate('CreateReservationSuccess', { reservation }),
+        );
+        return;
+      }
       if (store.isReservationExist(draft)) return;
       const made = await store.createReservation(draft);
       if (!made) {
@@ -117,11 +132,18 @@ export const CreateReservationScreen = observer(function CreateReservationScreen
         alertCode(store, RESERVATION_FAILED_CODE);
         return;
       }
+      if (isUnconfirmed(made)) {
+        // Not a success and not a failure: Home shows it with Try again and Cancel.
+        holdMs = ALERT_DELAY_MS;
+        store.alert({ title: text('reserve-unconfirmed'), description: text('reserve-unconfirmed-text') });
+        goHome(navigation);
+        return;
+      }
       navigation.navigate('CreateReservationSuccess', { reservation: made });
     } catch (error) {
       log.error(`booking failed: ${errorName(error)}`);
       holdMs = ALERT_DELAY_MS;
-      alertNoInternet(store);
+      alertFailure(store, error);
     } finally {
       finish(holdMs);
     }

@@ -1,13 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { MainScreenProps } from '../../core/navigation/routes';
+import { isUnconfirmed } from '../../state/reservations';
 import { text } from '../common/messages/translate';
 import { BaseText } from '../common/text';
 import { BOTTOM_INSET, Colors } from '../common/theme';
 import { useServices } from '../root/services';
 import { Background } from './components/Background';
 import { ReservationCard } from './components/ReservationCard';
+import { UnconfirmedBookingCard } from './components/UnconfirmedBookingCard';
 import { listOrder } from './rules';
+import { cancelUnconfirmed, retryBooking } from './unconfirmedBooking';
 
 /** "My bookings": active first, then checked in, then cancelled; each earliest first. */
 export const ReservationScreen = observer(function ReservationScreen({
@@ -25,13 +28,22 @@ export const ReservationScreen = observer(function ReservationScreen({
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
-          {list.map((reservation) => (
-            <ReservationCard
-              key={reservation.id}
-              reservation={reservation}
-              onPress={() => navigation.navigate('ReservationDetail', { reservation })}
-            />
-          ))}
+          {list.map((reservation) =>
+            isUnconfirmed(reservation) ? (
+              <UnconfirmedBookingCard
+                key={reservation.id}
+                reservation={reservation}
+                onRetry={() => void retryBooking(store, reservation)}
+                onCancel={() => cancelUnconfirmed(store, reservation)}
+              />
+            ) : (
+              <ReservationCard
+                key={reservation.id}
+                reservation={reservation}
+                onPress={() => navigation.navigate('ReservationDetail', { reservation })}
+              />
+            ),
+          )}
         </ScrollView>
       )}
     </Background>

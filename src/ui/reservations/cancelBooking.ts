@@ -1,10 +1,17 @@
 import { errorName, log } from '../../core/log';
 import type { Reservation } from '../../state/reservations';
 import type { AppStore } from '../../state/store';
+import { StorageWriteError } from '../../state/storedList';
 import { alertNoInternet } from '../common/alerts';
 import { text } from '../common/messages/translate';
 
 type CancelStore = Pick<AppStore, 'alert' | 'setLoading' | 'cancelReservation'>;
+
+/** A failed action: the phone's storage refusing is said as such, anything else is a lost connection. */
+export function alertFailure(store: Pick<AppStore, 'alert'>, error: unknown): void {
+  if (error instanceof StorageWriteError) store.alert({ title: text('storage-full') });
+  else alertNoInternet(store);
+}
 
 /**
  * Asks at once whether to cancel; on yes the service is told first, and only once it has taken
@@ -37,7 +44,7 @@ export async function cancelBooking(store: CancelStore, reservation: Reservation
     await store.cancelReservation(reservation);
   } catch (error) {
     log.warn(`cancellation failed: ${errorName(error)}`);
-    alertNoInternet(store);
+    alertFailure(store, error);
     return;
   } finally {
     store.setLoading(false);

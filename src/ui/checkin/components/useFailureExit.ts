@@ -8,8 +8,8 @@ import { useStore } from '../../root/services';
 /** The pause between a failed visit's blank screen and the way back to Home. */
 export const FAILURE_EXIT_DELAY_MS = 500;
 
-/** Why a visit screen gave up: no reply, or nothing open at the venue to check out of. */
-export type FailureReason = 'no-internet' | 'not-checked-in';
+/** Why a visit screen gave up: no reply, nothing open at the venue to check out of, or storage refusing. */
+export type FailureReason = 'no-internet' | 'not-checked-in' | 'storage-full';
 
 /** On failure: blank now, then Home and the alert for the reason (no-internet unless told). */
 export function useFailureExit(
@@ -23,6 +23,7 @@ export function useFailureExit(
     const timer = setTimeout(() => {
       goHome(navigation);
       if (reason === 'not-checked-in') store.alert({ title: text('not-checked-in-here') });
+      else if (reason === 'storage-full') store.alert({ title: text('storage-full') });
       else alertNoInternet(store);
     }, FAILURE_EXIT_DELAY_MS);
     return () => clearTimeout(timer);

@@ -1,0 +1,41 @@
+// What the person can do with a booking whose outcome is unknown: send it again with its
+// first request id, or cancel it, which needs only the venue, the slot and the user.
+import { errorName, log } from '../../core/log';
+import { navigate } from '../../core/navigation/navigator';
+import type { Reservation } from '../../state/reservations';
+import type { AppStore } from '../../state/store';
+import { alertNoInternet } from '../common/alerts';
+import { text } from '../common/messages/translate';
+import { Colors } from '../common/theme';
+import { alertFailure, askToCancel } from './cancelBooking';
+
+type UnconfirmedStore = Pick<AppStore, 'alert' | 'setLoading' | 'retryReservation' | 'cancelReservation'>;
+
+/** The booking the service has just confirmed is shown as any new booking is. */
+const showConfirmed = (reservation: Reservation) => navigate('CreateReservationSuccess', { reservation });
+
+export async function retryBooking(
+  store: UnconfirmedStore,
+  reservation: Reservation,
+  confirmed: (reservation: Reservation) => void = showConfirmed,
+): Promise<void> {
+  store.setLoading(true);
+  let outcome: Awaited<ReturnType<AppStore['retryReservation']>>;
+  try {
+    outcome = await store.retryReservation(reservation.id);
+  } catch (error) {
+    log.warn(`booking retry failed: ${errorName(error)}`);
+    alertFailure(store, error);
+    return;
+  } finally {
+    store.setLoading(false);
+  }
+  if (outcome.kind === 'confirmed') confirmed(outcome.reservation);
+  else if (outcome.kind === 'may-exist')
+    store.alert({ title: text('reserve-unconfirmed'), description: text('reserve-may-exist') });
+  else if (outcome.kind === 'no-answer') alertNoInternet(store);
+}
+
+export function cancelUnconfirmed(store: UnconfirmedStore, reservation: Reservation): void {
+  askToCancel(store, reservation, Colors.RED_PRIMARY, () => {});
+}
