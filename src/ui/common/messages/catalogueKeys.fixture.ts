@@ -206,6 +206,7 @@ export const KEYS_BY_AREA: Record<string, readonly string[]> = {
     'loading',
     'no-timeslot',
     'reserved',
+    'slot-unavailable',
     'already-reserved',
     'no-reservation',
     'almost-your-queue',
@@ -304,7 +305,7 @@ export const KEYS_BY_AREA: Record<string, readonly string[]> = {
 
 export const ENGLISH_ONLY = ['checkin'];
 export const THAI_ONLY = ['header-group-detail'];
-export const KEYS_PER_TABLE = 264;
+export const KEYS_PER_TABLE = 265;
 
 /** The entries that take arguments, the same in both tables. */
 export const ENTRIES_WITH_ARGUMENTS = [
