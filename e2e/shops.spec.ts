@@ -5,6 +5,7 @@ import { PROVINCES } from '../src/core/provinces';
 import { SHOP_TYPES } from '../src/core/shopTypes';
 import { backButton } from './pages/header';
 import { captureOutsideLinks, ShopPages } from './pages/ShopPages';
+import { PHONE_WINDOW } from './support/bottom';
 import { sandboxAdmin } from './support/sandbox';
 import { signIn } from './support/session';
 import { expect, test } from './support/test';
@@ -131,6 +132,30 @@ test.describe('location refused', () => {
     await expect(shops.notFound).toBeVisible();
     await expect(shops.map).toBeVisible();
     await expect.poll(() => shops.region()).toBe('13.739851,100.5430844,0.0922,0.0421');
+  });
+});
+
+test.describe('on a phone with a bottom inset', () => {
+  test.use({ viewport: PHONE_WINDOW, hasTouch: true, isMobile: true });
+  const INSET = 34;
+
+  test("the map's card strip stands 120 points above the safe bottom", async ({ page, request }) => {
+    // The browser's own safe-area inset, as a phone with a home indicator reports it.
+    const cdp = await page.context().newCDPSession(page);
+    await (cdp.send as (method: string, params: object) => Promise<unknown>)(
+      'Emulation.setSafeAreaInsetsOverride',
+      { insets: { top: 0, left: 0, right: 0, bottom: INSET } },
+    );
+    await signIn(page, request);
+    const shops = new ShopPages(page);
+    await shops.open();
+    await shops.modeSwitch.click();
+    await expect(shops.strip).toBeVisible();
+    const gap = await page.evaluate(() => {
+      const strip = document.querySelector('[data-testid="shop-strip"]')!.getBoundingClientRect();
+      return window.innerHeight - strip.bottom;
+    });
+    expect(gap).toBe(120 + INSET);
   });
 });
 
