@@ -61,8 +61,9 @@ test.describe('location refused', () => {
     await expect(shops.provinceRows).toHaveCount(PROVINCES.length);
     await shot(page, 'province-sheet-en');
     // Near me while refused: Bangkok stays.
+    // Nothing changes, so nothing is asked.
     await shops.nearByRow.click();
-    await shops.settled();
+    await expect(shops.provinceSheet).toBeHidden();
     await expect(shops.provinceChip).toHaveText('Bangkok');
 
     await shops.chooseProvince('Chon Buri');
@@ -76,8 +77,7 @@ test.describe('location refused', () => {
     await expect(shops.categorySheet).toBeVisible();
     await expect(shops.categorySheet.getByRole('button')).toHaveCount(SHOP_TYPES.length + 2);
     await shot(page, 'category-sheet-en');
-    await page.getByTestId(`category-${type}`).click();
-    await shops.settled();
+    await shops.answered(() => page.getByTestId(`category-${type}`).click());
     await expect(shops.categoryChip).toHaveAttribute('aria-pressed', 'true');
     const typed = await shops.listNames();
     expect(typed.length).toBeGreaterThan(0);
@@ -85,20 +85,17 @@ test.describe('location refused', () => {
     // The chosen type is marked when the sheet opens again; all types brings the rest back.
     await shops.categoryChip.click();
     await expect(page.getByTestId(`category-${type}`).getByTestId('category-check')).toBeVisible();
-    await page.getByTestId('category-ALL').click();
-    await shops.settled();
+    await shops.answered(() => page.getByTestId('category-ALL').click());
     await expect(shops.categoryChip).toHaveText('ALL');
 
-    await shops.bookableChip.click();
-    await shops.settled();
+    await shops.answered(() => shops.bookableChip.click());
     await expect(shops.bookableChip).toHaveAttribute('aria-pressed', 'true');
     const bookable = await shops.listNames();
     expect(bookable.length).toBeGreaterThan(0);
     expect(bookable.length).toBeLessThan(chonBuri.length);
     for (const name of bookable) expect(venue(name).allowReserve).toBe(true);
     await expect(shops.list.getByTestId('shop-book')).toHaveCount(bookable.length);
-    await shops.bookableChip.click();
-    await shops.settled();
+    await shops.answered(() => shops.bookableChip.click());
 
     const wanted = chonBuri[1]!;
     await shops.search(wanted);
@@ -107,6 +104,28 @@ test.describe('location refused', () => {
     await expect(shops.notFound).toContainText('Store or service provider not found.');
     await shops.search('');
     expect(await shops.listNames()).toEqual(chonBuri);
+  });
+
+  test('a sheet closed by a choice gives the keyboard back at once: typing and Enter search', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request);
+    const shops = new ShopPages(page);
+    await shops.open();
+    await shops.categoryChip.click();
+    await expect(shops.categorySheet).toBeVisible();
+    await shops.answered(async () => {
+      await page.getByTestId(`category-${SHOP_TYPES[0]!.code}`).click();
+      // Straight away, as a person goes on to the field after choosing.
+      await shops.searchField.click();
+      await page.keyboard.type('no venue');
+    });
+    await expect(shops.categorySheet).toHaveCount(0);
+    await expect(shops.searchField).toBeFocused();
+    await expect(shops.searchField).toHaveValue('no venue');
+    await shops.answered(() => page.keyboard.press('Enter'));
+    await expect(shops.notFound).toBeVisible();
   });
 
   test('the map: markers, a venue without a position, the empty map', async ({ page, request }) => {

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { timeAgo } from '../../../../core/utils';
 import type { CheckInRecord } from '../../../../state/records';
 import { text, translate } from '../../../common/messages/translate';
+import { modalMotion } from '../../../common/modalMotion';
 import { ShopIcon } from '../../../common/shopIcon/ShopIcon';
 import { BaseText, BoldText, Description } from '../../../common/text';
 import { Colors } from '../../../common/theme';
@@ -130,7 +131,7 @@ export function CheckInCard({ record, onCheckOut, onLayoutReport, now = Date.now
         <Modal
           visible={popUp}
           transparent
-          animationType="fade"
+          animationType={modalMotion(popUp)}
           onRequestClose={() => setPopUp(false)}
           aria-label={text('members-accessibility')}
         >
