@@ -154,6 +154,26 @@ test.describe('location refused', () => {
   });
 });
 
+test.describe('a dropped connection', () => {
+  test("the map's code failing to load is loaded again at the next showing", async ({ page, request }) => {
+    let online = false;
+    await page.route('**/assets/mapView-*.js', (route) =>
+      online ? route.continue() : route.abort('connectionreset'),
+    );
+    await signIn(page, request);
+    const shops = new ShopPages(page);
+    await shops.open();
+    await shops.modeSwitch.click();
+    await expect(page.getByTestId('render-error-screen')).toBeVisible();
+
+    online = true;
+    await page.getByTestId('render-error-home').click();
+    await shops.open();
+    await shops.modeSwitch.click();
+    await expect(shops.markers.first()).toBeVisible();
+  });
+});
+
 test.describe('on a phone with a bottom inset', () => {
   test.use({ viewport: PHONE_WINDOW, hasTouch: true, isMobile: true });
   const INSET = 34;

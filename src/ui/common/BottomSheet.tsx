@@ -49,7 +49,6 @@ export function BottomSheet({ isVisible, onClose, title, children, testID }: Pro
             </Title>
             <Pressable
               onPress={onClose}
-              hitSlop={12}
               accessibilityRole="button"
               accessibilityLabel={text('close')}
               style={styles.close}

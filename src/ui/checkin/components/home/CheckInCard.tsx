@@ -121,7 +121,6 @@ export function CheckInCard({ record, onCheckOut, onLayoutReport, now = Date.now
           accessibilityLabel={text('members-accessibility')}
           onPress={() => setPopUp(true)}
           style={styles.arrow}
-          hitSlop={12}
           testID="checkin-card-members"
         >
           <SmallArrow />
@@ -144,10 +143,9 @@ export function CheckInCard({ record, onCheckOut, onLayoutReport, now = Date.now
               <GroupList record={record} />
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={text('members-accessibility')}
+                accessibilityLabel={text('close')}
                 onPress={() => setPopUp(false)}
                 style={styles.arrow}
-                hitSlop={12}
               >
                 <SmallArrow up />
               </Pressable>
