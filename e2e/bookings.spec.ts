@@ -125,7 +125,7 @@ test.describe('bookings in English', () => {
     await expect(booking.dateRow).toContainText(labels[0]!);
   });
 
-  test('a full slot is refused with the alert of code 95 and the choices are kept', async ({
+  test('a slot filled while choosing is refused with code 95, then cleared and no longer offered; the companions stay', async ({
     page,
     request,
   }) => {
@@ -148,13 +148,47 @@ test.describe('bookings in English', () => {
       'Please try again. Sorry for the inconvenience.',
     );
     await page.getByTestId('alert-button-0').click();
-    await expect(booking.dateRow).toContainText('14:00-15:00');
+    await expect(booking.dateRow).toContainText('Please select');
+    await expect(booking.slotGone).toHaveText(
+      'The time you chose is no longer available. Please choose another.',
+    );
     await expect(page.getByTestId('booking-place-0')).toContainText('Dee');
-    await expect(booking.submit).toBeEnabled();
+    await expect(booking.submit).toBeDisabled();
+    await booking.openPicker();
+    expect(await booking.slotLabels()).not.toContain('14:00-15:00');
+    await page.keyboard.press('Escape');
 
     await backButton(page).click();
     await booking.openList();
     await expect(page.getByTestId('no-reservation')).toHaveText('No bookings');
+  });
+
+  test('a slot that starts while the form is open is refused, then no longer offered', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request);
+    await atTime(page, request, tomorrowAt(9, 57));
+    const booking = new BookingPages(page);
+    await booking.open(bookableVenue(12));
+    await booking.pick(0, '10:00-11:00');
+    await expect(booking.submit).toBeEnabled();
+    // The person waits; the slot starts at 10:00 and the booking goes out at 10:01.
+    await page.clock.fastForward('04:00');
+    await syncServices(page, request);
+    await booking.submit.click();
+    await expect(booking.alertTitle()).toHaveText('reservation failed');
+    await page.getByTestId('alert-button-0').click();
+    await expect(booking.dateRow).toContainText('Please select');
+    await expect(booking.slotGone).toBeVisible();
+    await expect(booking.submit).toBeDisabled();
+    await booking.openPicker();
+    expect((await booking.slotLabels())[0]).toBe('11:00-12:00');
+    await booking.pickerSubmit.click();
+    await expect(booking.dateRow).toContainText('11:00-12:00');
+    await expect(booking.slotGone).toHaveCount(0);
+    await booking.submit.click();
+    await expect(booking.success).toBeVisible();
   });
 
   test('a slot with 2 places left lowers the companions; the people picker at its ends', async ({

@@ -1,5 +1,6 @@
 import { qrImage } from './fixtures/fakeCamera';
 import { HomePage } from './pages/HomePage';
+import { backButton } from './pages/header';
 import { withCamera } from './support/camera';
 import { signIn } from './support/session';
 import { expect, test } from './support/test';
@@ -65,6 +66,10 @@ test.describe('a guardian code without a portrait', () => {
     await expect(page.getByTestId('guardian-name')).toHaveText('Anan Chaiyo', { timeout: 15_000 });
     await expect(page.getByTestId('guardian-default-avatar')).toBeVisible();
     await expect(page.getByTestId('guardian-photo')).toHaveCount(0);
+    // The header's back control leads away too, not only Close.
+    await backButton(page).filter({ visible: true }).click();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(page.getByTestId('guardian-screen')).toHaveCount(0);
     await page.context().close();
   });
 });

@@ -40,6 +40,15 @@ for (const { locale, lang, texts } of [
 
       await visits.historyHeaderRight.click();
       await expect(visits.historyDelete).toBeDisabled();
+      // A day without visits has no check box, so its date is not lifted to line up with one.
+      const emptyDay = visits.historyDays.nth(1);
+      await expect(emptyDay.getByTestId('history-day-check')).toHaveCount(0);
+      const lifted = await emptyDay.evaluate(
+        (day) =>
+          day.getBoundingClientRect().top -
+          (day.querySelector('[data-testid="history-day-label"]')?.getBoundingClientRect().top ?? Number.NaN),
+      );
+      expect(lifted).toBe(0);
       await visits.historyChecks.first().click();
       await page.screenshot({ path: `test-results/visit/history-selecting-${lang}.png` });
       await visits.historyDelete.click();

@@ -5,6 +5,7 @@ import { PROVINCES } from '../src/core/provinces';
 import { SHOP_TYPES } from '../src/core/shopTypes';
 import { backButton } from './pages/header';
 import { captureOutsideLinks, ShopPages } from './pages/ShopPages';
+import { PHONE_WINDOW } from './support/bottom';
 import { sandboxAdmin } from './support/sandbox';
 import { signIn } from './support/session';
 import { expect, test } from './support/test';
@@ -60,8 +61,9 @@ test.describe('location refused', () => {
     await expect(shops.provinceRows).toHaveCount(PROVINCES.length);
     await shot(page, 'province-sheet-en');
     // Near me while refused: Bangkok stays.
+    // Nothing changes, so nothing is asked.
     await shops.nearByRow.click();
-    await shops.settled();
+    await expect(shops.provinceSheet).toBeHidden();
     await expect(shops.provinceChip).toHaveText('Bangkok');
 
     await shops.chooseProvince('Chon Buri');
@@ -75,8 +77,7 @@ test.describe('location refused', () => {
     await expect(shops.categorySheet).toBeVisible();
     await expect(shops.categorySheet.getByRole('button')).toHaveCount(SHOP_TYPES.length + 2);
     await shot(page, 'category-sheet-en');
-    await page.getByTestId(`category-${type}`).click();
-    await shops.settled();
+    await shops.answered(() => page.getByTestId(`category-${type}`).click());
     await expect(shops.categoryChip).toHaveAttribute('aria-pressed', 'true');
     const typed = await shops.listNames();
     expect(typed.length).toBeGreaterThan(0);
@@ -84,20 +85,17 @@ test.describe('location refused', () => {
     // The chosen type is marked when the sheet opens again; all types brings the rest back.
     await shops.categoryChip.click();
     await expect(page.getByTestId(`category-${type}`).getByTestId('category-check')).toBeVisible();
-    await page.getByTestId('category-ALL').click();
-    await shops.settled();
+    await shops.answered(() => page.getByTestId('category-ALL').click());
     await expect(shops.categoryChip).toHaveText('ALL');
 
-    await shops.bookableChip.click();
-    await shops.settled();
+    await shops.answered(() => shops.bookableChip.click());
     await expect(shops.bookableChip).toHaveAttribute('aria-pressed', 'true');
     const bookable = await shops.listNames();
     expect(bookable.length).toBeGreaterThan(0);
     expect(bookable.length).toBeLessThan(chonBuri.length);
     for (const name of bookable) expect(venue(name).allowReserve).toBe(true);
     await expect(shops.list.getByTestId('shop-book')).toHaveCount(bookable.length);
-    await shops.bookableChip.click();
-    await shops.settled();
+    await shops.answered(() => shops.bookableChip.click());
 
     const wanted = chonBuri[1]!;
     await shops.search(wanted);
@@ -106,6 +104,28 @@ test.describe('location refused', () => {
     await expect(shops.notFound).toContainText('Store or service provider not found.');
     await shops.search('');
     expect(await shops.listNames()).toEqual(chonBuri);
+  });
+
+  test('a sheet closed by a choice gives the keyboard back at once: typing and Enter search', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request);
+    const shops = new ShopPages(page);
+    await shops.open();
+    await shops.categoryChip.click();
+    await expect(shops.categorySheet).toBeVisible();
+    await shops.answered(async () => {
+      await page.getByTestId(`category-${SHOP_TYPES[0]!.code}`).click();
+      // Straight away, as a person goes on to the field after choosing.
+      await shops.searchField.click();
+      await page.keyboard.type('no venue');
+    });
+    await expect(shops.categorySheet).toHaveCount(0);
+    await expect(shops.searchField).toBeFocused();
+    await expect(shops.searchField).toHaveValue('no venue');
+    await shops.answered(() => page.keyboard.press('Enter'));
+    await expect(shops.notFound).toBeVisible();
   });
 
   test('the map: markers, a venue without a position, the empty map', async ({ page, request }) => {
@@ -131,6 +151,50 @@ test.describe('location refused', () => {
     await expect(shops.notFound).toBeVisible();
     await expect(shops.map).toBeVisible();
     await expect.poll(() => shops.region()).toBe('13.739851,100.5430844,0.0922,0.0421');
+  });
+});
+
+test.describe('a dropped connection', () => {
+  test("the map's code failing to load is loaded again at the next showing", async ({ page, request }) => {
+    let online = false;
+    await page.route('**/assets/mapView-*.js', (route) =>
+      online ? route.continue() : route.abort('connectionreset'),
+    );
+    await signIn(page, request);
+    const shops = new ShopPages(page);
+    await shops.open();
+    await shops.modeSwitch.click();
+    await expect(page.getByTestId('render-error-screen')).toBeVisible();
+
+    online = true;
+    await page.getByTestId('render-error-home').click();
+    await shops.open();
+    await shops.modeSwitch.click();
+    await expect(shops.markers.first()).toBeVisible();
+  });
+});
+
+test.describe('on a phone with a bottom inset', () => {
+  test.use({ viewport: PHONE_WINDOW, hasTouch: true, isMobile: true });
+  const INSET = 34;
+
+  test("the map's card strip stands 120 points above the safe bottom", async ({ page, request }) => {
+    // The browser's own safe-area inset, as a phone with a home indicator reports it.
+    const cdp = await page.context().newCDPSession(page);
+    await (cdp.send as (method: string, params: object) => Promise<unknown>)(
+      'Emulation.setSafeAreaInsetsOverride',
+      { insets: { top: 0, left: 0, right: 0, bottom: INSET } },
+    );
+    await signIn(page, request);
+    const shops = new ShopPages(page);
+    await shops.open();
+    await shops.modeSwitch.click();
+    await expect(shops.strip).toBeVisible();
+    const gap = await page.evaluate(() => {
+      const strip = document.querySelector('[data-testid="shop-strip"]')!.getBoundingClientRect();
+      return window.innerHeight - strip.bottom;
+    });
+    expect(gap).toBe(120 + INSET);
   });
 });
 

@@ -36,6 +36,9 @@ export class BookingPages {
   get submit() {
     return this.page.getByTestId('booking-submit');
   }
+  get slotGone() {
+    return this.page.getByTestId('booking-slot-gone');
+  }
   get remaining() {
     return this.page.getByTestId('booking-remaining');
   }

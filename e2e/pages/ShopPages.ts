@@ -2,6 +2,9 @@ import { expect, type Page } from '@playwright/test';
 
 /** The venue search and the venue detail, by their test ids and labels. */
 export class ShopPages {
+  /** The text last submitted on the open screen: submitting it again asks nothing. */
+  private submitted = '';
+
   constructor(private readonly page: Page) {}
 
   get screen() {
@@ -62,14 +65,29 @@ export class ShopPages {
     return this.page.getByTestId('shop-detail');
   }
 
-  /** From Home, through its search card, until the first results are in. */
+  /**
+   * From Home, through its search card, until the first results are drawn: the screen is busy
+   * from its first drawing until the answer to its last opening request is in.
+   */
   async open() {
     await this.page.getByTestId('home-search').click();
     await expect(this.screen).toBeVisible();
-    await this.settled();
+    this.submitted = '';
+    await expect(this.list.or(this.notFound)).toBeVisible();
+    await expect(this.busy).toHaveCount(0);
   }
 
-  async settled() {
+  /**
+   * Does what changes the search and waits for the service's answer, then for the screen to
+   * leave its busy state. The busy indicator is drawn as the request goes out, so once the
+   * answer is in, its absence means the answer is drawn (before, it would be absent already).
+   */
+  async answered(action: () => Promise<unknown>) {
+    const answer = this.page.waitForResponse(
+      (response) => response.url().includes('/app/shop/search') && response.request().method() !== 'OPTIONS',
+    );
+    await action();
+    await answer;
     await expect(this.busy).toHaveCount(0);
   }
 
@@ -84,24 +102,24 @@ export class ShopPages {
 
   async search(text: string) {
     await this.searchField.fill(text);
-    await this.searchField.press('Enter');
-    await this.settled();
+    const submit = () => this.searchField.press('Enter');
+    if (text === this.submitted) await submit();
+    else await this.answered(submit);
+    this.submitted = text;
   }
 
   async chooseProvince(name: string) {
     await this.provinceChip.click();
     await expect(this.provinceSheet).toBeVisible();
-    await this.provinceRows.filter({ hasText: name }).first().click();
+    await this.answered(() => this.provinceRows.filter({ hasText: name }).first().click());
     await expect(this.provinceSheet).toBeHidden();
-    await this.settled();
   }
 
   async chooseCategory(code: string) {
     await this.categoryChip.click();
     await expect(this.categorySheet).toBeVisible();
-    await this.page.getByTestId(`category-${code}`).click();
+    await this.answered(() => this.page.getByTestId(`category-${code}`).click());
     await expect(this.categorySheet).toBeHidden();
-    await this.settled();
   }
 
   /** The map's region as "lat,lng,latitudeDelta,longitudeDelta". */

@@ -1,13 +1,15 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import type { CameraService, CameraViewProps, Logger, PermissionStatus } from '../types';
+import { lazyView } from './lazyView';
 
 // The live view and its decoder load only when a scanner first opens.
-const LiveView = lazy(() => import('./cameraView'));
+const liveView = lazyView(() => import('./cameraView'));
 
 // A page has one camera service; its view reports failures to the logger it was made with.
 let viewLog: Logger = { info() {}, warn() {}, error() {} };
 
 function CameraView(props: CameraViewProps) {
+  const LiveView = liveView();
   return (
     <Suspense fallback={null}>
       <LiveView {...props} log={viewLog} />

@@ -145,6 +145,9 @@ describe('the Home screen', () => {
     expect(await screen.findByText('1. Me')).toBeTruthy();
     expect(screen.getByText('2. Ann (xxxxxx1234)')).toBeTruthy();
     expect(screen.getByText('3. Bo')).toBeTruthy();
+    // The arrow at the foot of the pop-up is named for what it does.
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByText('1. Me')).toBeNull());
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { Fragment } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import type { AlertOption } from '../../state/session';
 import { useStore } from '../root/services';
+import { modalMotion } from './modalMotion';
 import { BoldText, Description, Title } from './text';
 import { Colors } from './theme';
 
@@ -25,7 +26,7 @@ export const AlertModal = observer(function AlertModal() {
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      animationType={modalMotion(visible)}
       onRequestClose={ignore}
       aria-label={title || description}
     >

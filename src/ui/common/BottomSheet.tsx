@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { CloseIcon } from './CloseIcon';
 import { text } from './messages/translate';
+import { modalMotion } from './modalMotion';
 import { Title } from './text';
 import { BOTTOM_INSET, Colors } from './theme';
 import { touchArea } from './touchArea';
@@ -20,7 +21,13 @@ type Props = {
  */
 export function BottomSheet({ isVisible, onClose, title, children, testID }: Props) {
   return (
-    <Modal transparent visible={isVisible} animationType="fade" onRequestClose={onClose} aria-label={title}>
+    <Modal
+      transparent
+      visible={isVisible}
+      animationType={modalMotion(isVisible)}
+      onRequestClose={onClose}
+      aria-label={title}
+    >
       <KeyboardAvoidingView
         style={[styles.fill, styles.backdrop]}
         // Android moves the window itself.
@@ -42,7 +49,6 @@ export function BottomSheet({ isVisible, onClose, title, children, testID }: Pro
             </Title>
             <Pressable
               onPress={onClose}
-              hitSlop={12}
               accessibilityRole="button"
               accessibilityLabel={text('close')}
               style={styles.close}

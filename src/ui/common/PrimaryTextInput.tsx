@@ -98,7 +98,6 @@ export function PrimaryTextInput({
               change('');
               input.current?.focus();
             }}
-            hitSlop={8}
             // Not a stop of its own when tabbing from field to field.
             tabIndex={-1}
             accessibilityRole="button"

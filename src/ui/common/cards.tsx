@@ -75,11 +75,15 @@ export function Row({ style, ...rest }: ViewProps) {
   return <View {...rest} style={[styles.row, style]} />;
 }
 
+/** The phone's bottom safe inset. */
+export function useSafeBottom(): number {
+  // Outside a safe-area provider (tests, the gallery) there is no inset to keep.
+  return useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+}
+
 /** What a panel at the bottom edge keeps under its content: the safe inset and the theme's margin. */
 export function useBottomClearance(): number {
-  // Outside a safe-area provider (tests, the gallery) there is no inset to keep.
-  const insets = useContext(SafeAreaInsetsContext);
-  return (insets?.bottom ?? 0) + BOTTOM_MARGIN;
+  return useSafeBottom() + BOTTOM_MARGIN;
 }
 
 /** The white panel fixed to the bottom edge, kept inside the safe area. */

@@ -147,7 +147,9 @@ const Day = observer(function Day({ bucket }: { bucket: DayBucket }) {
     <View testID="history-day" style={styles.selectDay}>
       {bucket.records.length === 0 ? (
         <>
-          <View style={styles.dayLabel}>{label}</View>
+          <View style={styles.emptyDayLabel} testID="history-day-label">
+            {label}
+          </View>
           <NoItems />
         </>
       ) : (
@@ -299,6 +301,8 @@ const styles = StyleSheet.create({
   selectDay: { marginTop: 12 },
   // The day's check box is pressed over a thumb's height; its one line of text stays where it was.
   dayLabel: { marginTop: -(MIN_TOUCH - 27) / 2, marginBottom: 8 - (MIN_TOUCH - 27) / 2 },
+  // Without a check box there is nothing to press, so the date keeps its own place.
+  emptyDayLabel: { marginBottom: 8 },
   barRow: { flexDirection: 'row', gap: 12 },
   barButton: { flex: 1 },
 });

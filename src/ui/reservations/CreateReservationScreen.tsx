@@ -44,6 +44,9 @@ export const CreateReservationScreen = observer(function CreateReservationScreen
   const [pickingSlot, setPickingSlot] = useState(false);
   const [pickingSeats, setPickingSeats] = useState(false);
   const [submitting, setSubmitting] = useState(false);
+  // Bumped after a refusal so the picker asks again; set when its answer no longer has the slot.
+  const [recheck, setRecheck] = useState(0);
+  const [slotGone, setSlotGone] = useState(false);
   // Read and set in the same turn as the press, so a second tap before the next drawing is refused.
   const guard = useRef(false);
   const release = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -130,6 +133,7 @@ export const CreateReservationScreen = observer(function CreateReservationScreen
       if (!made) {
         holdMs = ALERT_DELAY_MS;
         alertCode(store, RESERVATION_FAILED_CODE);
+        setRecheck((n) => n + 1);
         return;
       }
       if (isUnconfirmed(made)) {
@@ -168,6 +172,16 @@ export const CreateReservationScreen = observer(function CreateReservationScreen
           onPress={() => setPickingSlot(true)}
           testID="booking-date"
         />
+        {!choice && slotGone && (
+          <BaseText
+            color={Colors.RED_SECONDARY}
+            style={styles.gone}
+            accessibilityLiveRegion="polite"
+            testID="booking-slot-gone"
+          >
+            {text('slot-unavailable')}
+          </BaseText>
+        )}
         <ItemCard
           label={text('member-amount')}
           description={String(people)}
@@ -242,6 +256,11 @@ export const CreateReservationScreen = observer(function CreateReservationScreen
         onClose={() => setPickingSlot(false)}
         onSubmit={takeSlot}
         submitText={text('select-time')}
+        recheck={recheck}
+        onChoiceGone={() => {
+          setChoice(null);
+          setSlotGone(true);
+        }}
       />
       <ReserveSeatModal
         isVisible={pickingSeats}
@@ -273,4 +292,5 @@ const styles = StyleSheet.create({
   heading: { marginTop: 8, marginBottom: 12 },
   member: { marginBottom: 12 },
   remaining: { marginBottom: 8 },
+  gone: { marginTop: -4, marginBottom: 12 },
 });

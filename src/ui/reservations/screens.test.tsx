@@ -141,6 +141,51 @@ describe('the booking form', () => {
     expect(isDisabled('booking-submit')).toBe(false);
   });
 
+  it('asks again each time the picker opens, and the wheel stays on the slot it stood on', async () => {
+    let offered = [slot('10:00'), slot('11:00')];
+    const { fetchAvailableTimes } = await bookingForm({ slots: async () => offered });
+    fireEvent.click(screen.getByTestId('booking-date'));
+    await settle();
+    fireEvent.click(screen.getByTestId('slot-wheel-item-1'));
+    fireEvent.click(screen.getByTestId('date-slot-submit'));
+    await settle();
+    offered = [slot('09:00', 1), slot('11:00', 2)];
+    fireEvent.click(screen.getByTestId('booking-date'));
+    await settle();
+    expect(fetchAvailableTimes).toHaveBeenCalledTimes(3);
+    expect(screen.getAllByTestId(/^slot-wheel-item-/).map((item) => item.textContent)).toEqual([
+      '09:00-10:00',
+      '11:00-12:00',
+    ]);
+    expect(screen.getByTestId('slot-wheel').getAttribute('aria-valuetext')).toBe('11:00-12:00');
+    expect(screen.getByTestId('booking-date-text').textContent).toContain('11:00-12:00');
+  });
+
+  it('after a refusal asks for the chosen day again; a slot no longer offered is cleared with a line', async () => {
+    let offered = [slot('10:00'), slot('11:00')];
+    const { fetchAvailableTimes } = await bookingForm({
+      slots: async () => offered,
+      create: async () => ({ canReserved: false }),
+    });
+    await chooseFirstSlot();
+    expect(screen.queryByTestId('booking-slot-gone')).toBeNull();
+    const asked = fetchAvailableTimes.mock.calls.length;
+    offered = [slot('11:00')];
+    fireEvent.click(screen.getByTestId('booking-submit'));
+    await settle();
+    expect(fetchAvailableTimes).toHaveBeenCalledTimes(asked + 1);
+    expect(fetchAvailableTimes.mock.calls.at(-1)?.[1]).toBe(todayText());
+    expect(screen.getByTestId('booking-date-text').textContent).toBe('Please select');
+    expect(screen.getByTestId('booking-slot-gone').textContent).toBe(
+      'The time you chose is no longer available. Please choose another.',
+    );
+    expect(isDisabled('booking-submit')).toBe(true);
+
+    await chooseFirstSlot();
+    expect(screen.getByTestId('booking-date-text').textContent).toContain('11:00-12:00');
+    expect(screen.queryByTestId('booking-slot-gone')).toBeNull();
+  });
+
   it('keeps only the slot list of the day chosen last when answers come out of order', async () => {
     const first = deferred<TimeSlot[]>();
     const { getAllByTestId } = await bookingForm({

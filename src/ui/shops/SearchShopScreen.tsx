@@ -126,7 +126,6 @@ export const SearchShopScreen = observer(function SearchShopScreen({
           onPress={filterStore.toggleMode}
           accessibilityRole="button"
           accessibilityLabel={text(isMap ? 'show-list-accessibility' : 'show-map-accessibility')}
-          hitSlop={8}
           style={styles.mode}
           testID="search-mode"
         >

@@ -206,6 +206,7 @@ export const KEYS_BY_AREA: Record<string, readonly string[]> = {
     'loading',
     'no-timeslot',
     'reserved',
+    'slot-unavailable',
     'already-reserved',
     'no-reservation',
     'almost-your-queue',

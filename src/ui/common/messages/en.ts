@@ -262,6 +262,7 @@ export const en: EnglishMessages = {
   loading: 'Please wait...',
   'no-timeslot': 'No available time slot',
   reserved: 'Already booked',
+  'slot-unavailable': 'The time you chose is no longer available. Please choose another.',
   'already-reserved': 'Already booked',
   'no-reservation': 'No bookings',
   'almost-your-queue': "It's about the booking time",

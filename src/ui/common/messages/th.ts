@@ -256,6 +256,7 @@ export const th: ThaiMessages = {
   loading: 'กรุณารอสักครู่...',
   'no-timeslot': 'ไม่มีช่วงเวลาที่ว่าง',
   reserved: 'ทำการจองแล้ว',
+  'slot-unavailable': 'ช่วงเวลาที่เลือกไม่ว่างแล้ว กรุณาเลือกช่วงเวลาใหม่',
   'already-reserved': 'ได้ทำการจองไปแล้ว',
   'no-reservation': 'ไม่มีรายการจอง',
   'almost-your-queue': 'ใกล้ถึงเวลาที่จองใว้',

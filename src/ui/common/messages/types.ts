@@ -236,6 +236,7 @@ export interface MessageEntries {
   loading: Plain;
   'no-timeslot': Plain;
   reserved: Plain;
+  'slot-unavailable': Plain;
   'already-reserved': Plain;
   'no-reservation': Plain;
   'almost-your-queue': Plain;

@@ -22,11 +22,16 @@ export type DateSlotPickerModalProps = {
   onClose: () => void;
   onSubmit: (day: string, slot: TimeSlot) => void;
   submitText?: string;
+  /** Changed by the form after the service refused its choice: the chosen day is asked for again. */
+  recheck?: number;
+  /** The slot last given to `onSubmit` is no longer offered for its day. */
+  onChoiceGone?: () => void;
 };
 
 /**
  * The day and slot picker. It stays mounted while hidden, so the slots of today are asked for
- * as soon as the form opens; each change of day asks again and only the latest answer is kept.
+ * as soon as the form opens. A change of day, each opening and each recheck ask again, as a
+ * slot may fill up or start while the form is open; only the latest answer is kept.
  */
 export const DateSlotPickerModal = observer(function DateSlotPickerModal({
   shopData,
@@ -34,6 +39,8 @@ export const DateSlotPickerModal = observer(function DateSlotPickerModal({
   onClose,
   onSubmit,
   submitText,
+  recheck = 0,
+  onChoiceGone,
 }: DateSlotPickerModalProps) {
   const { store, api, now } = useServices();
   // The days are fixed when the form opens: the wheel does not shift under the person's finger.
@@ -44,18 +51,56 @@ export const DateSlotPickerModal = observer(function DateSlotPickerModal({
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
   const request = useRef(0);
+  // Bumped to ask for the day again without a change of day.
+  const [asking, setAsking] = useState(0);
+  // The slot handed to the form, to tell it when a later answer no longer offers it.
+  const submitted = useRef<{ day: string; slotId: string } | null>(null);
+  const gone = useRef(onChoiceGone);
+  gone.current = onChoiceGone;
+  // The slot the wheel stands on, so an answer for the same day keeps it when it is still there.
+  const standing = useRef<{ day: string; slotId: string } | null>(null);
   const day = days[dayIndex]?.date ?? '';
 
+  // Adjusted while drawing, so an opening never shows the list it was closed with.
+  const [shown, setShown] = useState(isVisible);
+  if (shown !== isVisible) {
+    setShown(isVisible);
+    if (isVisible) {
+      setLoading(true);
+      setAsking((n) => n + 1);
+    }
+  }
+  const [rechecked, setRechecked] = useState(recheck);
+  if (rechecked !== recheck) {
+    setRechecked(recheck);
+    const back = days.findIndex((d) => d.date === submitted.current?.day);
+    if (back >= 0) setDayIndex(back);
+    setAsking((n) => n + 1);
+  }
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `asking` only asks again
   useEffect(() => {
     const mine = ++request.current;
+    const keep = standing.current?.day === day ? standing.current.slotId : undefined;
     setLoading(true);
     setFailed(false);
     api
       .fetchAvailableTimes(shopData.shopId, day, store.appUserId ?? '')
       .then((received) => {
         if (mine !== request.current) return;
-        setSlots(freeSlots(received, store.reservations, day));
-        setSlotIndex(0);
+        const offered = freeSlots(received, store.reservations, day);
+        setSlots(offered);
+        setSlotIndex(
+          Math.max(
+            0,
+            offered.findIndex((s) => s.id === keep),
+          ),
+        );
+        const choice = submitted.current;
+        if (choice?.day === day && !offered.some((s) => s.id === choice.slotId)) {
+          submitted.current = null;
+          gone.current?.();
+        }
       })
       .catch((error: unknown) => {
         if (mine !== request.current) return;
@@ -66,7 +111,7 @@ export const DateSlotPickerModal = observer(function DateSlotPickerModal({
       .finally(() => {
         if (mine === request.current) setLoading(false);
       });
-  }, [api, store, shopData.shopId, day]);
+  }, [api, store, shopData.shopId, day, asking]);
 
   const state = slotListState({
     loading,
@@ -77,6 +122,7 @@ export const DateSlotPickerModal = observer(function DateSlotPickerModal({
     shopId: shopData.shopId,
   });
   const chosen = state === 'slots' ? slots[slotIndex] : undefined;
+  if (chosen) standing.current = { day, slotId: chosen.id };
   const language = store.language;
   const dayItems = useMemo(
     () => days.map((d) => ({ key: d.date, label: formatDate(d.at, DAY_PATTERN, language) })),
@@ -136,7 +182,9 @@ export const DateSlotPickerModal = observer(function DateSlotPickerModal({
         <PrimaryButton
           disabled={disabled}
           onPress={() => {
-            if (chosen && day !== '') onSubmit(day, chosen);
+            if (!chosen || day === '') return;
+            submitted.current = { day, slotId: chosen.id };
+            onSubmit(day, chosen);
           }}
           testID="date-slot-submit"
         >

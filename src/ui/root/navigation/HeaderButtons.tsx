@@ -13,7 +13,6 @@ function HeaderIconButton({ onPress, accessibilityLabel, color, path }: Required
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      hitSlop={12}
       style={styles.button}
     >
       <Svg width={24} height={24} viewBox="0 0 24 24">

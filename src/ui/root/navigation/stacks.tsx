@@ -256,7 +256,12 @@ export function SignedInStack() {
       <SignedIn.Screen
         name="GuardianInfo"
         component={signedInScreens.GuardianInfo}
-        options={{ title: text('header-guardian'), headerRight: () => null }}
+        // The modal stack draws no back control of its own; the card has one beside its Close.
+        options={(props) => ({
+          title: text('header-guardian'),
+          headerRight: () => null,
+          ...withBack(backOrHome)(props),
+        })}
       />
       <SignedIn.Screen
         name="CheckIn"

@@ -40,7 +40,6 @@ export function CategoryFilterModal({ isVisible, onClose, category }: Props) {
           accessibilityLabel={text('close')}
           testID="category-close"
           style={styles.close}
-          hitSlop={8}
         >
           <ClosePicture />
         </Pressable>

@@ -53,13 +53,7 @@ export const ProvinceFilterModal = observer(function ProvinceFilterModal({
             testID="province-query"
           />
         </View>
-        <Pressable
-          onPress={leave}
-          accessibilityRole="button"
-          testID="province-cancel"
-          hitSlop={8}
-          style={styles.cancel}
-        >
+        <Pressable onPress={leave} accessibilityRole="button" testID="province-cancel" style={styles.cancel}>
           <BoldText size={16} color={Colors.DARK_SECONDARY}>
             {text('cancel')}
           </BoldText>
@@ -108,7 +102,13 @@ export const ProvinceFilterModal = observer(function ProvinceFilterModal({
 
 const styles = StyleSheet.create({
   // A thumb's height for the one-line word; the row around it keeps its own.
-  cancel: { minHeight: MIN_TOUCH, marginVertical: -(MIN_TOUCH - 27) / 2, justifyContent: 'center' },
+  cancel: {
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    marginVertical: -(MIN_TOUCH - 27) / 2,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 8, gap: 12 },
   field: {
     flex: 1,

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { modalMotion } from '../../common/modalMotion';
 import { Colors } from '../../common/theme';
 
 type Props = {
@@ -16,7 +17,13 @@ type Props = {
 /** A sheet over a dimmed backdrop; a tap on the backdrop closes it. */
 export function Sheet({ isVisible, onClose, from, label, testID, children }: Props) {
   return (
-    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onClose} aria-label={label}>
+    <Modal
+      visible={isVisible}
+      transparent
+      animationType={modalMotion(isVisible)}
+      onRequestClose={onClose}
+      aria-label={label}
+    >
       <View style={[styles.root, from === 'top' ? styles.top : styles.bottom]}>
         <Pressable
           style={StyleSheet.absoluteFill}

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import type { ShopRecord } from '../../../api/types';
 import type { MapMarker, Position } from '../../../platform/types';
+import { useSafeBottom } from '../../common/cards';
 import { Colors } from '../../common/theme';
 import { useServices } from '../../root/services';
 import {
@@ -32,11 +33,14 @@ export type ShopMapHandle = { toFirstCard(): void };
 const GAP = 12;
 const SIDE = 16;
 const SETTLE_MS = 120;
+/** How far the strip stands above the bottom safe inset. */
+const STRIP_LIFT = 120;
 
 /** The map of the search with a strip of cards that snaps card by card over its lower part. */
 export const ShopMap = forwardRef<ShopMapHandle, Props>(function ShopMap({ shops, onOpen, onReserve }, ref) {
   const { platform } = useServices();
   const { width } = useWindowDimensions();
+  const safeBottom = useSafeBottom();
   const cardWidth = Math.round(width * 0.85);
   const interval = cardWidth + GAP;
   const strip = useRef<ScrollView>(null);
@@ -99,7 +103,7 @@ export const ShopMap = forwardRef<ShopMapHandle, Props>(function ShopMap({ shops
           showsHorizontalScrollIndicator={false}
           onScroll={onScroll}
           scrollEventThrottle={16}
-          style={styles.strip}
+          style={[styles.strip, { bottom: STRIP_LIFT + safeBottom }]}
           contentContainerStyle={styles.stripContent}
           testID="shop-strip"
         >
@@ -136,7 +140,7 @@ export const ShopMap = forwardRef<ShopMapHandle, Props>(function ShopMap({ shops
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  strip: { position: 'absolute', left: 0, right: 0, bottom: 120, flexGrow: 0 },
+  strip: { position: 'absolute', left: 0, right: 0, flexGrow: 0 },
   stripContent: { paddingHorizontal: SIDE, alignItems: 'flex-end' },
   slot: { justifyContent: 'flex-end' },
   tall: { height: 190 },

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { timeAgo } from '../../../../core/utils';
 import type { CheckInRecord } from '../../../../state/records';
 import { text, translate } from '../../../common/messages/translate';
+import { modalMotion } from '../../../common/modalMotion';
 import { ShopIcon } from '../../../common/shopIcon/ShopIcon';
 import { BaseText, BoldText, Description } from '../../../common/text';
 import { Colors } from '../../../common/theme';
@@ -120,7 +121,6 @@ export function CheckInCard({ record, onCheckOut, onLayoutReport, now = Date.now
           accessibilityLabel={text('members-accessibility')}
           onPress={() => setPopUp(true)}
           style={styles.arrow}
-          hitSlop={12}
           testID="checkin-card-members"
         >
           <SmallArrow />
@@ -130,7 +130,7 @@ export function CheckInCard({ record, onCheckOut, onLayoutReport, now = Date.now
         <Modal
           visible={popUp}
           transparent
-          animationType="fade"
+          animationType={modalMotion(popUp)}
           onRequestClose={() => setPopUp(false)}
           aria-label={text('members-accessibility')}
         >
@@ -143,10 +143,9 @@ export function CheckInCard({ record, onCheckOut, onLayoutReport, now = Date.now
               <GroupList record={record} />
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={text('members-accessibility')}
+                accessibilityLabel={text('close')}
                 onPress={() => setPopUp(false)}
                 style={styles.arrow}
-                hitSlop={12}
               >
                 <SmallArrow up />
               </Pressable>
