@@ -38,10 +38,10 @@ export function navigate<Name extends RouteName>(...[name, params]: RouteArgs<Na
   const signedIn = navigationRef.getRootState()?.routeNames.includes('Main') ?? false;
   if (signedIn && MAIN_STACK_ROUTES.has(name)) {
     navigationRef.dispatch(
-      CommonActions.navigate({ name: 'Main', params: { screen: name, params, pop: true }, pop: true }),
+      CommonActions.navigate('Main', { screen: name, params, pop: true }, { pop: true }),
     );
   } else {
-    navigationRef.dispatch(CommonActions.navigate({ name, params }));
+    navigationRef.dispatch(CommonActions.navigate(name, params));
   }
   return true;
 }

@@ -307,7 +307,7 @@ export const KEYS_BY_AREA: Record<string, readonly string[]> = {
 
 export const ENGLISH_ONLY = ['checkin'];
 export const THAI_ONLY = ['header-group-detail'];
-export const KEYS_PER_TABLE = 265;
+export const KEYS_PER_TABLE = 266;
 
 /** The entries that take arguments, the same in both tables. */
 export const ENTRIES_WITH_ARGUMENTS = [
