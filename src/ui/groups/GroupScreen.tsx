@@ -24,7 +24,6 @@ export const GroupScreenHeaderRight = observer(function GroupScreenHeaderRight()
     <Pressable
       onPress={() => store.setEditingGroup(!store.editingGroup)}
       accessibilityRole="button"
-      hitSlop={12}
       testID="group-header-right"
       style={styles.headerButton}
     >

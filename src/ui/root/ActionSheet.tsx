@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { modalMotion } from '../common/modalMotion';
 import { BaseText } from '../common/text';
 import { Colors } from '../common/theme';
 
@@ -39,7 +40,7 @@ export function ActionSheetHost({ children }: { children: ReactNode }) {
       <Modal
         transparent
         visible={sheet !== null}
-        animationType="fade"
+        animationType={modalMotion(sheet !== null)}
         onRequestClose={() => choose(sheet?.options.cancelButtonIndex)}
         aria-label={sheet?.options.title}
       >

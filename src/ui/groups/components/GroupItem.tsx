@@ -12,7 +12,7 @@ import type { Group } from '../../../state/groups';
 import { text, translate } from '../../common/messages/translate';
 import { BoldText } from '../../common/text';
 import { CheckBoxIcon, ChevronRight, FamilyIcon, PencilIcon, PeopleIcon, SortHandleIcon } from './icons';
-import { LIST_ROW, LIST_ROW_ACTIVE, ROW_CONTROL, TOUCH_SLOP } from './listRow';
+import { LIST_ROW, LIST_ROW_ACTIVE, ROW_CONTROL } from './listRow';
 
 type GroupItemProps = Omit<PressableProps, 'children' | 'style' | 'onLongPress'> & {
   group: Pick<Group, 'name' | 'type' | 'members'>;
@@ -65,7 +65,6 @@ export function GroupItem({
     checkbox && !dragging ? (
       <Pressable
         onPress={onClick}
-        hitSlop={TOUCH_SLOP}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: isChecked }}
         accessibilityLabel={label}
@@ -91,7 +90,6 @@ export function GroupItem({
       {editing && !dragging && (
         <Pressable
           onPress={onEdit}
-          hitSlop={TOUCH_SLOP}
           accessibilityRole="button"
           accessibilityLabel={`${text('edit')} ${group.name}`}
           style={styles.control}
@@ -112,7 +110,6 @@ export function GroupItem({
         ) : (
           <Pressable
             onLongPress={onLongPress}
-            hitSlop={TOUCH_SLOP}
             accessibilityRole="button"
             accessibilityLabel={translate('sort-accessibility')(group.name)}
             style={styles.control}

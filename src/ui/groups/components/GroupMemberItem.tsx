@@ -7,7 +7,7 @@ import { BoldText, Description } from '../../common/text';
 import { Colors } from '../../common/theme';
 import { maskedPhone } from '../names';
 import { CheckBoxIcon, PlusIcon, RemoveIcon } from './icons';
-import { LIST_ROW, LIST_ROW_ACTIVE, ROW_CONTROL, TOUCH_SLOP } from './listRow';
+import { LIST_ROW, LIST_ROW_ACTIVE, ROW_CONTROL } from './listRow';
 
 type GroupMemberItemProps = Omit<ViewProps, 'style'> & {
   member: Pick<Member, 'fullName' | 'phoneNumber'>;
@@ -36,7 +36,6 @@ function EndButton({
   return (
     <Pressable
       onPress={onPress}
-      hitSlop={TOUCH_SLOP}
       accessibilityRole="button"
       accessibilityLabel={text(
         kind === 'add' ? 'group-item-add-accessibility' : 'group-item-close-accessibility',
@@ -80,7 +79,6 @@ export function GroupMemberItem({
       {checkbox ? (
         <Pressable
           onPress={onChange}
-          hitSlop={TOUCH_SLOP}
           accessibilityRole="checkbox"
           accessibilityState={{ checked }}
           accessibilityLabel={member.fullName}

@@ -2,9 +2,6 @@ import type { ViewStyle } from 'react-native';
 import { Colors } from '../../common/theme';
 import { touchArea } from '../../common/touchArea';
 
-/** How far beyond its drawing a control of a row takes a touch. */
-export const TOUCH_SLOP = 12;
-
 /** The bordered white row that group and member lists share, and its selected look. */
 export const LIST_ROW: ViewStyle = {
   flexDirection: 'row',

@@ -36,7 +36,6 @@ export function CheckBox({
       accessibilityState={{ checked }}
       accessibilityLabel={label}
       onPress={onPress}
-      hitSlop={8}
       style={styles.checkArea}
       testID="notice-check"
     >
