@@ -219,9 +219,9 @@ describe('start-up on damaged stored data', () => {
     let reads = 0;
     platform.kv.failReads = (key) => key === STORAGE_KEYS.reservations && reads++ === 0;
     expect(await runStartup(steps)).toBe('ready');
-    // The clean-up's write reads the entry again first and keeps what it held.
+    // The clean-up's write reads the entry again first: the record, unreadable, is set aside alone.
     const aside = JSON.parse(platform.kv.data.get(setAsideKey(STORAGE_KEYS.reservations)) ?? '[]');
-    expect(aside.map((r: { value: string }) => r.value)).toEqual([booking]);
+    expect(aside.map((r: { value: string }) => r.value)).toEqual([JSON.stringify({ id: 'b' })]);
   });
 });
 

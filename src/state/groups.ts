@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import * as v from 'valibot';
 import { Config } from '../core/config';
 import { GROUP_TYPE, TEMP_GROUP_ID, TEMP_MEMBER_ID } from '../core/enums';
-import { log } from '../core/log';
+import { errorName, log } from '../core/log';
 import { STORAGE_KEYS } from '../core/storageKeys';
 import type { StoreContext } from './context';
 import { type Member, memberSchema } from './records';
@@ -96,7 +96,8 @@ export interface GroupsSlice {
   /** Every member of every saved group, each id once; a later group's record wins. */
   readonly groupMembers: Member[];
 
-  setGroups(groups: Group[]): void;
+  /** Stores the groups, then shows them; rejects with StorageWriteError when not stored. */
+  setGroups(groups: Group[]): Promise<void>;
   initGroups(): Promise<void>;
   createEmptyGroup(name: string, type?: string): Promise<Group | undefined>;
   createGroup(name: string, type?: string, members?: Member[]): Promise<Group | undefined>;
@@ -129,12 +130,24 @@ export type GroupsDeps = {
 
 export function createGroupsSlice(ctx: StoreContext, deps: GroupsDeps): GroupsSlice & ThisType<AppStore> {
   const stamp = () => new Date(ctx.now()).toISOString();
-  const groupList = storedList(ctx.storage, STORAGE_KEYS.groups, groupSchema, ctx.now);
-  const recentList = storedList(ctx.storage, STORAGE_KEYS.recentlyMember, memberSchema, ctx.now);
-  // These writes are not awaited: a failure leaves the value in memory and is only logged.
-  const failed = (key: string) => (error: unknown) => log.error(`write of ${key} failed`, error);
+  const groupList = storedList(ctx.storage, STORAGE_KEYS.groups, groupSchema, ctx.now, (g) => g.id);
+  const recentList = storedList(ctx.storage, STORAGE_KEYS.recentlyMember, memberSchema, ctx.now, (m) => m.id);
+  // Another tab's groups and members show here too, and this tab's next write starts from them.
+  ctx.onCreated((store) => {
+    groupList.watch((list) =>
+      runInAction(() => {
+        store.groups = list;
+      }),
+    );
+    recentList.watch((list) =>
+      runInAction(() => {
+        store.recentlyMember = list;
+      }),
+    );
+  });
+  // The preselection of the scanner only: a failed write loses nothing else and is only logged.
   const writeLater = (key: string, value: string) => {
-    ctx.storage.write(key, value).catch(failed(key));
+    ctx.storage.write(key, value).catch((error: unknown) => log.error(`write of ${key} failed: ${errorName(error)}`));
   };
 
   // Members an edit has registered, by the temporary id they came with: an edit tried again
@@ -161,9 +174,11 @@ export function createGroupsSlice(ctx: StoreContext, deps: GroupsDeps): GroupsSl
       return [...byId.values()];
     },
 
-    setGroups(groups) {
-      groupList.write(groups).catch(failed(STORAGE_KEYS.groups));
-      this.groups = groups;
+    async setGroups(groups) {
+      const written = await groupList.write(groups, this.groups);
+      runInAction(() => {
+        this.groups = written;
+      });
     },
 
     async initGroups() {
@@ -177,7 +192,7 @@ export function createGroupsSlice(ctx: StoreContext, deps: GroupsDeps): GroupsSl
     async createEmptyGroup(name, type = GROUP_TYPE.FAMILY) {
       if (this.groups.length >= this.groupLimit) return undefined;
       const group: Group = { id: deps.randomId(), type, name, members: [] };
-      this.setGroups([group, ...this.groups]);
+      await this.setGroups([group, ...this.groups]);
       return group;
     },
 
@@ -187,7 +202,7 @@ export function createGroupsSlice(ctx: StoreContext, deps: GroupsDeps): GroupsSl
       const group: Group = { id: deps.randomId(), type, name, members: maskMembers(registered) };
       // Read the list again: it may have changed while the members were registered.
       if (this.groups.length >= this.groupLimit) return undefined;
-      this.setGroups([group, ...this.groups]);
+      await this.setGroups([group, ...this.groups]);
       return group;
     },
 
@@ -195,7 +210,7 @@ export function createGroupsSlice(ctx: StoreContext, deps: GroupsDeps): GroupsSl
       const id = await deps.api().registerMember(this.appUserId ?? '', fullName, phoneNumber);
       const member: Member = { id, fullName, phoneNumber, lastAddedDate: stamp() };
       await this.addRecentlyMember(member);
-      this.setGroups(
+      await this.setGroups(
         this.groups.map((g) => (g.id === groupId ? { ...g, members: [...g.members, member] } : g)),
       );
       return member;
@@ -203,7 +218,7 @@ export function createGroupsSlice(ctx: StoreContext, deps: GroupsDeps): GroupsSl
 
     async addExistingMember(groupId, member) {
       const copy: Member = { ...member, lastAddedDate: stamp() };
-      this.setGroups(
+      await this.setGroups(
         this.groups.map((g) =>
           g.id === groupId && !g.members.some((m) => m.id === member.id)
             ? { ...g, members: [...g.members, copy] }
@@ -215,7 +230,7 @@ export function createGroupsSlice(ctx: StoreContext, deps: GroupsDeps): GroupsSl
 
     async clearGroupMember(groupId, memberIds) {
       const drop = new Set(memberIds);
-      this.setGroups(
+      await this.setGroups(
         this.groups.map((g) =>
           g.id === groupId ? { ...g, members: g.members.filter((m) => !drop.has(m.id)) } : g,
         ),
@@ -231,31 +246,36 @@ export function createGroupsSlice(ctx: StoreContext, deps: GroupsDeps): GroupsSl
       }
       const edit = (m: Member): Member =>
         m.id !== memberId ? m : { ...m, fullName, ...(phoneNumber === undefined ? {} : { phoneNumber }) };
-      this.setGroups(this.groups.map((g) => ({ ...g, members: maskMembers(g.members.map(edit)) })));
+      await this.setGroups(this.groups.map((g) => ({ ...g, members: maskMembers(g.members.map(edit)) })));
       await this.setRecentlyMember(this.recentlyMember.map(edit));
     },
 
     async editGroupName(groupId, name) {
-      this.setGroups(this.groups.map((g) => (g.id === groupId ? { ...g, name } : g)));
+      await this.setGroups(this.groups.map((g) => (g.id === groupId ? { ...g, name } : g)));
     },
 
     async editGroup(groupId, name, members) {
       this.setLoading(true);
       try {
-        const registered = await registerMembers(
-          deps.api(),
-          this.appUserId ?? '',
-          rememberRegistered(members),
-          (done, given) => {
-            if (given.id) registeredByTempId.set(given.id, done);
-            return done;
-          },
-        );
-        this.setGroups(
+        let registered: Member[];
+        try {
+          registered = await registerMembers(
+            deps.api(),
+            this.appUserId ?? '',
+            rememberRegistered(members),
+            (done, given) => {
+              if (given.id) registeredByTempId.set(given.id, done);
+              return done;
+            },
+          );
+        } catch (error) {
+          log.error(`editGroup: member registration failed: ${errorName(error)}`);
+          return;
+        }
+        // A write the storage refused is the edit's failure, for the screen to say so.
+        await this.setGroups(
           this.groups.map((g) => (g.id === groupId ? { ...g, name, members: maskMembers(registered) } : g)),
         );
-      } catch (error) {
-        log.error('editGroup: member registration failed', error);
       } finally {
         this.setLoading(false);
       }
@@ -263,7 +283,7 @@ export function createGroupsSlice(ctx: StoreContext, deps: GroupsDeps): GroupsSl
 
     async deleteGroup(groupId) {
       if (!this.groups.some((g) => g.id === groupId)) return;
-      this.setGroups(this.groups.filter((g) => g.id !== groupId));
+      await this.setGroups(this.groups.filter((g) => g.id !== groupId));
     },
 
     getGroupById(groupId) {
@@ -332,8 +352,10 @@ export function createGroupsSlice(ctx: StoreContext, deps: GroupsDeps): GroupsSl
     },
 
     async setRecentlyMember(members) {
-      recentList.write(members).catch(failed(STORAGE_KEYS.recentlyMember));
-      this.recentlyMember = members;
+      const written = await recentList.write(members, this.recentlyMember);
+      runInAction(() => {
+        this.recentlyMember = written;
+      });
     },
 
     async addRecentlyMember(member) {

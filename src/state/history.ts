@@ -4,6 +4,7 @@ import type { CheckoutShop, ShopData } from '../api/types';
 import { GROUP_TYPE, TEMP_GROUP_ID } from '../core/enums';
 import { errorName, log } from '../core/log';
 import { STORAGE_KEYS } from '../core/storageKeys';
+import { runInAction } from 'mobx';
 import type { StoreContext } from './context';
 import type { Group } from './groups';
 import {
@@ -92,6 +93,10 @@ export interface HistorySlice {
 
 export type HistoryDeps = { api: () => StoreApi };
 
+/** Visits have no id: a visit is its venue and the moment it began. */
+export const visitKey = (record: CheckInRecord) =>
+  JSON.stringify([record.appId, record.shopId, record.checkInTime]);
+
 function requireShop(shop: ShopData | null): ShopData {
   // No details come back only for empty ids, which no accepted venue code has.
   if (!shop) throw new Error('no shop details');
@@ -102,7 +107,15 @@ function requireShop(shop: ShopData | null): ShopData {
 const isSavedGroupId = (group: Group | null): group is Group => group !== null && group.id !== TEMP_GROUP_ID;
 
 export function createHistorySlice(ctx: StoreContext, deps: HistoryDeps): HistorySlice & ThisType<AppStore> {
-  const stored = storedList(ctx.storage, STORAGE_KEYS.history, checkInRecordSchema, ctx.now);
+  const stored = storedList(ctx.storage, STORAGE_KEYS.history, checkInRecordSchema, ctx.now, visitKey);
+  // Another tab's visits show here too, and this tab's next write starts from them.
+  ctx.onCreated((store) =>
+    stored.watch((list) =>
+      runInAction(() => {
+        store.history = list;
+      }),
+    ),
+  );
   // Without the switch read, the day retention cannot know whether earlier days are to be kept.
   let switchUnread = false;
   return {
@@ -110,8 +123,11 @@ export function createHistorySlice(ctx: StoreContext, deps: HistoryDeps): Histor
     deletingHistory: null,
 
     async setHistory(history) {
-      this.history = history;
-      await stored.write(history);
+      // Memory follows storage: the list shown is the one written, with what the entry held.
+      const written = await stored.write(history, this.history);
+      runInAction(() => {
+        this.history = written;
+      });
     },
     setDeletingHistory(list) {
       this.deletingHistory = list;
@@ -130,7 +146,13 @@ export function createHistorySlice(ctx: StoreContext, deps: HistoryDeps): Histor
       ]);
       switchUnread = flag === null;
       if (flag) await this.setEnableHistory(flag.text === 'true');
-      await this.setHistory(records ?? []);
+      // An entry not read this time is read again by the next write, which keeps what it holds.
+      if (records === null) return;
+      // What storage holds is shown even when writing it back in the app's form fails.
+      runInAction(() => {
+        this.history = records;
+      });
+      await this.setHistory(records);
     },
 
     async autoCheckOut() {

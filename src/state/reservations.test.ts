@@ -13,7 +13,7 @@ import {
   type ReservationDraft,
 } from './reservations';
 import { createAppStore } from './store';
-import { setAsideKey } from './storedList';
+import { StorageWriteError, setAsideKey } from './storedList';
 
 const MIN = 60_000;
 /** Local wall-clock time on 2026-12-<day>. */
@@ -128,15 +128,16 @@ describe('stored reservations', () => {
     platform.kv.failReads = (key) => failing && key === KEY;
     await store.initReservations();
     expect(store.reservations).toEqual([]);
-    await store.clearReservation();
-    await store.setReservation([]);
+    await expect(store.clearReservation()).rejects.toBeInstanceOf(StorageWriteError);
+    await expect(store.setReservation([])).rejects.toBeInstanceOf(StorageWriteError);
     expect(platform.kv.data.get(KEY)).toBe(text);
-    // Once it can be read, what it held is kept aside before anything replaces it.
+    // Once it can be read, the write keeps what it held beside the new booking.
     failing = false;
     const later = reservation('later', '22-12-2026', '11:00:00');
     await store.setReservation([later]);
-    expect(aside(platform)).toEqual([text]);
-    expect(JSON.parse(platform.kv.data.get(KEY) ?? '')).toEqual([later]);
+    expect(store.reservations).toEqual([later, good]);
+    expect(JSON.parse(platform.kv.data.get(KEY) ?? '')).toEqual([later, good]);
+    expect(aside(platform)).toEqual([]);
   });
 });
 
@@ -386,7 +387,8 @@ describe('making a reservation with the service', () => {
     expect(made).not.toBeNull();
     expect(bookings()).toHaveLength(1);
     expect(made!.notificationIds).toHaveLength(1);
-    expect(store.reservingNotification.map((r) => r.extraData.stage)).toEqual(['success']);
+    // The reminder list was not stored, so it is not shown either.
+    expect(store.reservingNotification).toEqual([]);
     expect(store.reservations[0]!.id).toBe(made!.id);
     expect(JSON.parse(platform.kv.data.get('reservations')!)[0].id).toBe(made!.id);
   });

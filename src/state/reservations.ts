@@ -114,7 +114,15 @@ export function createReservationsSlice(
   ctx: StoreContext,
   deps: ReservationsDeps,
 ): ReservationsSlice & ThisType<AppStore> {
-  const stored = storedList(ctx.storage, STORAGE_KEYS.reservations, reservationSchema, ctx.now);
+  const stored = storedList(ctx.storage, STORAGE_KEYS.reservations, reservationSchema, ctx.now, (r) => r.id);
+  // Another tab's bookings show here too, and this tab's next write starts from them.
+  ctx.onCreated((store) =>
+    stored.watch((list) =>
+      runInAction(() => {
+        store.reservations = list;
+      }),
+    ),
+  );
   return {
     reservations: [],
 
@@ -136,13 +144,17 @@ export function createReservationsSlice(
     },
 
     async setReservation(list) {
-      this.reservations = list;
-      await stored.write(list);
+      // Memory follows storage: the list shown is the one written, with what the entry held.
+      const written = await stored.write(list, this.reservations);
+      runInAction(() => {
+        this.reservations = written;
+      });
     },
 
     async initReservations() {
       const list = await stored.load();
-      // An entry not read this time leaves the bookings already shown as they are.
+      // An entry not read this time leaves the bookings already shown as they are; the next
+      // write reads it again and keeps what it holds.
       if (list === null) return;
       runInAction(() => {
         this.reservations = list;
@@ -207,9 +219,8 @@ export function createReservationsSlice(
       await this.addReservingNotifications(reminders).catch((error: unknown) =>
         log.error('booking reminders not stored', error),
       );
-      await this.setReservation([saved, ...this.reservations]).catch((error: unknown) =>
-        log.error('reservation kept in memory but not stored', error),
-      );
+      // A booking not stored is the action's failure (StorageWriteError), never a success.
+      await this.setReservation([saved, ...this.reservations]);
       return saved;
     },
 
