@@ -77,9 +77,7 @@ export function orderedStorage(kv: KeyValueStore): OrderedStorage {
       }),
     exclusive: (key, run) =>
       enqueue(key, () =>
-        kv.lock(key, () =>
-          run({ read: () => kv.getItem(key), write: (value) => kv.setItem(key, value) }),
-        ),
+        kv.lock(key, () => run({ read: () => kv.getItem(key), write: (value) => kv.setItem(key, value) })),
       ),
     watchOthers: (listener) => kv.watchOthers(listener),
     clear() {

@@ -8,7 +8,7 @@ import type { StoreContext } from './context';
 import { type Member, memberSchema } from './records';
 import type { AppStore } from './store';
 import type { StoreApi, StoreMessages } from './storeApi';
-import { storedList } from './storedList';
+import { StorageWriteError, storedList } from './storedList';
 
 export const groupSchema = v.object({
   id: v.string(),
@@ -147,7 +147,9 @@ export function createGroupsSlice(ctx: StoreContext, deps: GroupsDeps): GroupsSl
   });
   // The preselection of the scanner only: a failed write loses nothing else and is only logged.
   const writeLater = (key: string, value: string) => {
-    ctx.storage.write(key, value).catch((error: unknown) => log.error(`write of ${key} failed: ${errorName(error)}`));
+    ctx.storage
+      .write(key, value)
+      .catch((error: unknown) => log.error(`write of ${key} failed: ${errorName(error)}`));
   };
 
   // Members an edit has registered, by the temporary id they came with: an edit tried again
@@ -320,8 +322,10 @@ export function createGroupsSlice(ctx: StoreContext, deps: GroupsDeps): GroupsSl
           this.scannerGroup = { ...group, members: maskMembers(members) };
         });
       } catch (error) {
-        log.error('scanner group: member registration failed', error);
-        this.alert({ title: deps.messages('no-internet') });
+        log.error(`scanner group not set: ${errorName(error)}`);
+        this.alert({
+          title: deps.messages(error instanceof StorageWriteError ? 'storage-full' : 'no-internet'),
+        });
       } finally {
         this.setLoading(false);
       }

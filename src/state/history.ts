@@ -1,10 +1,11 @@
 // The visit history: the list, the selection for deletion, loading and retention, and the
 // store writes of a visit (server round trips, then the new history).
+
+import { runInAction } from 'mobx';
 import type { CheckoutShop, ShopData } from '../api/types';
 import { GROUP_TYPE, TEMP_GROUP_ID } from '../core/enums';
 import { errorName, log } from '../core/log';
 import { STORAGE_KEYS } from '../core/storageKeys';
-import { runInAction } from 'mobx';
 import type { StoreContext } from './context';
 import type { Group } from './groups';
 import {

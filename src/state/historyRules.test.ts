@@ -111,7 +111,8 @@ describe('historyAfterCheckOut', () => {
     expect(out[0]?.checkOutTime).toBe(history[0]?.checkInTime);
     const inAgain = historyAfterCheckIn(visit('C', { checkInTime: setBack }), history, [shop('A')], setBack);
     expect(inAgain[1]?.checkOutTime).toBe(history[0]?.checkInTime);
-    for (const r of [...out, ...inAgain]) expect(r.checkOutTime ?? r.checkInTime).toBeGreaterThanOrEqual(r.checkInTime);
+    for (const r of [...out, ...inAgain])
+      expect(r.checkOutTime ?? r.checkInTime).toBeGreaterThanOrEqual(r.checkInTime);
   });
 
   it('reads a check-out stored before its check-in as the check-in, a stay of zero', () => {

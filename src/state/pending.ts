@@ -43,8 +43,12 @@ export interface PendingSlice {
 }
 
 export function createPendingSlice(ctx: StoreContext): PendingSlice & ThisType<AppStore> {
-  const stored = storedList(ctx.storage, STORAGE_KEYS.pendingCheckIns, pendingCheckInSchema, ctx.now, (entry) =>
-    venueKey(entry),
+  const stored = storedList(
+    ctx.storage,
+    STORAGE_KEYS.pendingCheckIns,
+    pendingCheckInSchema,
+    ctx.now,
+    (entry) => venueKey(entry),
   );
   // One check-in at a time per venue: a retry on the network's return and a new scan of the
   // same venue would otherwise check the person in twice.

@@ -59,7 +59,13 @@ const reminder = (id: string) => ({
   date: '2026-12-21T01:00:00.000Z',
   status: 'UNREAD',
 });
-const pending = (id: string) => ({ appId: 'A1', shopId: id, scannedAt: NOW - 60_000, retries: [], group: null });
+const pending = (id: string) => ({
+  appId: 'A1',
+  shopId: id,
+  scannedAt: NOW - 60_000,
+  retries: [],
+  group: null,
+});
 
 /** The list entries, each with a maker of a valid record named by its id. */
 const LISTS = {
@@ -215,7 +221,8 @@ describe('start-up over any stored data', () => {
           platform.kv.failWrites = () => false;
           const next = shown(await start(platform));
           expect(unhandled).toEqual([]);
-          for (const key of Object.keys(LISTS) as ListKey[]) expect(next[key]).toEqual(expect.arrayContaining(ids(key)));
+          for (const key of Object.keys(LISTS) as ListKey[])
+            expect(next[key]).toEqual(expect.arrayContaining(ids(key)));
         }),
       );
     },

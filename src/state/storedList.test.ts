@@ -83,7 +83,12 @@ describe('writing a list over what its entry holds', () => {
   it('keeps the records of the list given when nothing else changed, so a selection still finds them', () => {
     const base = [item('a'), item('b')];
     const next = [item('n'), ...base];
-    const merged = mergeLists(base, next, base.map((i) => ({ ...i })), (i) => i.id);
+    const merged = mergeLists(
+      base,
+      next,
+      base.map((i) => ({ ...i })),
+      (i) => i.id,
+    );
     expect(merged).toBe(next);
   });
 });
@@ -94,7 +99,13 @@ function twoTabs() {
   const first = createMemoryPlatform();
   const second = first.kv.otherTab();
   const list = (kv: typeof first.kv) =>
-    storedList(orderedStorage(kv), 'groups', itemSchema, () => 1, (i) => i.id);
+    storedList(
+      orderedStorage(kv),
+      'groups',
+      itemSchema,
+      () => 1,
+      (i) => i.id,
+    );
   return { kv: first.kv, second, one: list(first.kv), two: list(second) };
 }
 

@@ -9,6 +9,7 @@ import type { Unsubscribe } from '../platform/types';
 
 // Defined beside the ordered storage so start-up can tell a refused write from bad data.
 export { StorageWriteError } from '../core/orderedStorage';
+
 import { StorageWriteError } from '../core/orderedStorage';
 
 /** Where the records of an entry that could not be read are kept. */
@@ -187,7 +188,9 @@ export function storedList<S extends v.GenericSchema>(
   /** Drops the records taken back from the backup; their unreadable records stay in it. */
   async function releaseSetAside(taken: readonly SetAsideRecord[]): Promise<void> {
     const drop = new Set(taken.map((r) => JSON.stringify(r)));
-    const still = taken.flatMap((r) => parseStoredList(r.value, schema).rejected.map((value) => ({ at: r.at, value })));
+    const still = taken.flatMap((r) =>
+      parseStoredList(r.value, schema).rejected.map((value) => ({ at: r.at, value })),
+    );
     await storage.update(setAsideKey(key), (current) => {
       const list = v.safeParse(setAsideSchema, parseJson(current ?? '[]'));
       const rest = list.success ? list.output.filter((r) => !drop.has(JSON.stringify(r))) : [];
