@@ -213,6 +213,16 @@ describe('start-up on damaged stored data', () => {
     ]);
   });
 
+  it('a stage whose write the storage refuses sets nothing aside: the visits stay stored and shown', async () => {
+    const text = JSON.stringify([visit]);
+    const { platform, store, steps } = storeSteps({ [STORAGE_KEYS.history]: text }, NOW);
+    platform.kv.failWrites = (key) => key === STORAGE_KEYS.history;
+    expect(await runStartup(steps)).toBe('ready');
+    expect(store.history).toEqual([visit]);
+    expect(platform.kv.data.get(STORAGE_KEYS.history)).toBe(text);
+    expect(platform.kv.data.has(setAsideKey(STORAGE_KEYS.history))).toBe(false);
+  });
+
   it('a booking list read once in vain is not emptied by the clean-up', async () => {
     const booking = JSON.stringify([{ id: 'b' }]);
     const { platform, steps } = storeSteps({ [STORAGE_KEYS.reservations]: booking }, NOW);
