@@ -38,7 +38,12 @@ describe('browser storage', () => {
   it('holds a key with the browser lock of that key where there is one, and runs at once where not', async () => {
     expect(await kv.lock('groups', async () => 'ran')).toBe('ran');
     const names: string[] = [];
-    const locks = { request: (name: string, run: () => Promise<unknown>) => (names.push(name), run()) };
+    const locks = {
+      request(name: string, run: () => Promise<unknown>) {
+        names.push(name);
+        return run();
+      },
+    };
     Object.defineProperty(navigator, 'locks', { value: locks, configurable: true });
     try {
       expect(await kv.lock('groups', async () => 'locked')).toBe('locked');
