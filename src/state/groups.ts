@@ -134,15 +134,19 @@ export function createGroupsSlice(ctx: StoreContext, deps: GroupsDeps): GroupsSl
   const recentList = storedList(ctx.storage, STORAGE_KEYS.recentlyMember, memberSchema, ctx.now, (m) => m.id);
   // Another tab's groups and members show here too, and this tab's next write starts from them.
   ctx.onCreated((store) => {
-    groupList.watch((list) =>
-      runInAction(() => {
-        store.groups = list;
-      }),
+    groupList.watch(
+      () => store.groups,
+      (list) =>
+        runInAction(() => {
+          store.groups = list;
+        }),
     );
-    recentList.watch((list) =>
-      runInAction(() => {
-        store.recentlyMember = list;
-      }),
+    recentList.watch(
+      () => store.recentlyMember,
+      (list) =>
+        runInAction(() => {
+          store.recentlyMember = list;
+        }),
     );
   });
   // The preselection of the scanner only: a failed write loses nothing else and is only logged.

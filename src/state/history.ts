@@ -111,10 +111,12 @@ export function createHistorySlice(ctx: StoreContext, deps: HistoryDeps): Histor
   const stored = storedList(ctx.storage, STORAGE_KEYS.history, checkInRecordSchema, ctx.now, visitKey);
   // Another tab's visits show here too, and this tab's next write starts from them.
   ctx.onCreated((store) =>
-    stored.watch((list) =>
-      runInAction(() => {
-        store.history = list;
-      }),
+    stored.watch(
+      () => store.history,
+      (list) =>
+        runInAction(() => {
+          store.history = list;
+        }),
     ),
   );
   // Without the switch read, the day retention cannot know whether earlier days are to be kept.

@@ -197,15 +197,19 @@ export function createNotificationsSlice(
     (r) => r.id ?? JSON.stringify(r),
   );
   ctx.onCreated((store) => {
-    noticeList.watch((list) =>
-      runInAction(() => {
-        store.notifications = list;
-      }),
+    noticeList.watch(
+      () => store.notifications,
+      (list) =>
+        runInAction(() => {
+          store.notifications = list;
+        }),
     );
-    reminderList.watch((list) =>
-      runInAction(() => {
-        store.reservingNotification = list;
-      }),
+    reminderList.watch(
+      () => store.reservingNotification,
+      (list) =>
+        runInAction(() => {
+          store.reservingNotification = list;
+        }),
     );
   });
   const fired = (reminder: ReminderRecord, now: number) => Date.parse(reminder.date) <= now;

@@ -117,10 +117,12 @@ export function createReservationsSlice(
   const stored = storedList(ctx.storage, STORAGE_KEYS.reservations, reservationSchema, ctx.now, (r) => r.id);
   // Another tab's bookings show here too, and this tab's next write starts from them.
   ctx.onCreated((store) =>
-    stored.watch((list) =>
-      runInAction(() => {
-        store.reservations = list;
-      }),
+    stored.watch(
+      () => store.reservations,
+      (list) =>
+        runInAction(() => {
+          store.reservations = list;
+        }),
     ),
   );
   return {

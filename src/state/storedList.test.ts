@@ -144,7 +144,10 @@ describe('a stored list', () => {
     kv.writeDelay = () => 5;
     second.writeDelay = () => 5;
     const heard: string[] = [];
-    two.watch((list) => heard.push(ids(list)));
+    two.watch(
+      () => [],
+      (list) => heard.push(ids(list)),
+    );
     await Promise.all([one.write([item('a')], []), two.write([item('b')], [])]);
     expect(ids(JSON.parse(kv.data.get('groups') ?? ''))).toBe('b a');
     await new Promise((resolve) => setTimeout(resolve, 0));

@@ -145,8 +145,12 @@ export type StoredList<T> = {
    * `StorageWriteError`, having written nothing, when the entry cannot be read or written.
    */
   write(next: readonly T[], base: readonly T[]): Promise<T[]>;
-  /** Calls `listener` with the stored list whenever another tab changes the entry. */
-  watch(listener: (list: T[]) => void): Unsubscribe;
+  /**
+   * Calls `listener` with the stored list whenever another tab changes the entry; records that
+   * read the same as those of `shown` (what the store holds) are given as those very records,
+   * so a selection made among them still finds them.
+   */
+  watch(shown: () => readonly T[], listener: (list: T[]) => void): Unsubscribe;
 };
 
 /** A set-aside record that is a whole list was set aside whole (a failed read or stage), not for its content. */
@@ -244,11 +248,14 @@ export function storedList<S extends v.GenericSchema>(
       });
     },
 
-    watch(listener) {
+    watch(shown, listener) {
       return storage.watchOthers((changed) => {
         if (changed !== null && changed !== key) return;
         storage.read(key).then(
-          (text) => listener(parseStoredList(text, schema).items),
+          (text) => {
+            const mine = shown();
+            listener(mergeLists(mine, mine, parseStoredList(text, schema).items, keyOf));
+          },
           (error: unknown) => log.warn(`${key} changed elsewhere, not read: ${errorName(error)}`),
         );
       });
