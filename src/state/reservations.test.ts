@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerUser, startTestSandbox, type TestContext } from '../../test/sandbox';
 import type { TimeSlot } from '../api/types';
 import { LANG } from '../core/enums';
@@ -138,6 +138,29 @@ describe('stored reservations', () => {
     expect(store.reservations).toEqual([later, good]);
     expect(JSON.parse(platform.kv.data.get(KEY) ?? '')).toEqual([later, good]);
     expect(aside(platform)).toEqual([]);
+  });
+});
+
+describe('two tabs of the app', () => {
+  it("keep each other's bookings: the clean-up of one does not write over the other's new booking", async () => {
+    const { store, platform, clock } = setup(at(21, 9));
+    const other = createAppStore({
+      platform: { ...platform, kv: platform.kv.otherTab() },
+      now: () => clock.now,
+    });
+    await Promise.all([store.initReservations(), other.initReservations()]);
+    const mine = reservation('mine', '22-12-2026', '10:00:00');
+    const theirs = reservation('theirs', '22-12-2026', '11:00:00');
+    await store.setReservation([mine]);
+    await other.setReservation([theirs]);
+    await store.clearReservation();
+    const ids = (list: readonly { id: string }[]) => list.map((r) => r.id).sort();
+    expect(ids(JSON.parse(platform.kv.data.get(STORAGE_KEYS.reservations) ?? '[]'))).toEqual([
+      'mine',
+      'theirs',
+    ]);
+    expect(ids(store.reservations)).toEqual(['mine', 'theirs']);
+    await vi.waitFor(() => expect(ids(other.reservations)).toEqual(['mine', 'theirs']));
   });
 });
 
