@@ -332,6 +332,8 @@ test.describe('checking in with companions', () => {
     await expect(sheet).toBeVisible();
     await sheet.getByTestId('group-name-input').fill('Lunch');
     await sheet.getByTestId('add-group-submit').click();
+    // The sheet goes once the group is stored; only then is the receipt's own control the one to press.
+    await expect(sheet).toBeHidden();
     // Once saved the receipt either gives way to Home by itself or is closed.
     const receiptClose = page.getByTestId('receipt-close');
     const homeScreen = page.getByTestId('home-screen').filter({ visible: true });

@@ -213,15 +213,25 @@ describe('start-up on damaged stored data', () => {
     ]);
   });
 
+  it('a stage whose write the storage refuses sets nothing aside: the visits stay stored and shown', async () => {
+    const text = JSON.stringify([visit]);
+    const { platform, store, steps } = storeSteps({ [STORAGE_KEYS.history]: text }, NOW);
+    platform.kv.failWrites = (key) => key === STORAGE_KEYS.history;
+    expect(await runStartup(steps)).toBe('ready');
+    expect(store.history).toEqual([visit]);
+    expect(platform.kv.data.get(STORAGE_KEYS.history)).toBe(text);
+    expect(platform.kv.data.has(setAsideKey(STORAGE_KEYS.history))).toBe(false);
+  });
+
   it('a booking list read once in vain is not emptied by the clean-up', async () => {
     const booking = JSON.stringify([{ id: 'b' }]);
     const { platform, steps } = storeSteps({ [STORAGE_KEYS.reservations]: booking }, NOW);
     let reads = 0;
     platform.kv.failReads = (key) => key === STORAGE_KEYS.reservations && reads++ === 0;
     expect(await runStartup(steps)).toBe('ready');
-    // The clean-up's write reads the entry again first and keeps what it held.
+    // The clean-up's write reads the entry again first: the record, unreadable, is set aside alone.
     const aside = JSON.parse(platform.kv.data.get(setAsideKey(STORAGE_KEYS.reservations)) ?? '[]');
-    expect(aside.map((r: { value: string }) => r.value)).toEqual([booking]);
+    expect(aside.map((r: { value: string }) => r.value)).toEqual([JSON.stringify({ id: 'b' })]);
   });
 });
 

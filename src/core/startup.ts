@@ -1,4 +1,5 @@
 import { errorName, log } from './log';
+import { StorageWriteError } from './orderedStorage';
 import { STORAGE_KEYS, type StorageKey } from './storageKeys';
 
 /** The stages of start-up and resume, bound by the app to the real store, API and platform. */
@@ -28,7 +29,8 @@ export type StartupSteps = {
   enableHistory(): boolean;
   /**
    * Moves a stored entry under its backup key and forgets what the store read of it, so a
-   * stage that throws on data the phone holds does not throw on it again.
+   * stage that throws on data the phone holds does not throw on it again in this run; the
+   * next read of the entry takes the records back.
    */
   setAsideStored(key: StorageKey): Promise<void>;
 };
@@ -49,7 +51,8 @@ const DATA_OF: Partial<Record<keyof StartupSteps, readonly StorageKey[]>> = {
 
 /**
  * Runs a stage that works on stored data only. Its failure is logged by the error's name
- * alone, its data set aside, and the sequence goes on: only the network may stop it.
+ * alone and the sequence goes on: only the network may stop it. Storage that failed leaves
+ * the entry as it is, to be read again; only data a stage threw on is set aside.
  */
 async function onStoredData(steps: StartupSteps, name: keyof StartupSteps, run: () => Promise<unknown>) {
   try {
@@ -57,6 +60,7 @@ async function onStoredData(steps: StartupSteps, name: keyof StartupSteps, run: 
   } catch (error) {
     const keys = DATA_OF[name] ?? [];
     log.error(`stage ${name} failed on ${keys.join(', ')}: ${errorName(error)}`);
+    if (error instanceof StorageWriteError) return;
     for (const key of keys) {
       await steps.setAsideStored(key).catch(() => log.error(`${key} could not be set aside`));
     }

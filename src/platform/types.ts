@@ -12,6 +12,16 @@ export interface KeyValueStore {
   removeItem(key: string): Promise<void>;
   /** Erases every entry. */
   clear(): Promise<void>;
+  /**
+   * Runs `run` while no other tab or window of the app works on `key`: a read and the write
+   * made from it stay one step. Where only one copy of the app runs, `run` runs at once.
+   */
+  lock<T>(key: string, run: () => Promise<T>): Promise<T>;
+  /**
+   * Calls `listener` with each key another copy of the app changed (null when it erased
+   * everything); returns what stops it. Never called for this copy's own writes.
+   */
+  watchOthers(listener: (key: string | null) => void): () => void;
 }
 
 /** Device-only, unlocked-only storage for the few sensitive values (stored already encrypted). */

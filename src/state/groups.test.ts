@@ -83,7 +83,7 @@ describe('member rules', () => {
 describe('groups kept on the phone', () => {
   it('creates nothing at the limit', async () => {
     const { store } = setup();
-    store.setGroups(Array.from({ length: 10 }, (_, i) => group(`g${i}`)));
+    await store.setGroups(Array.from({ length: 10 }, (_, i) => group(`g${i}`)));
     expect(store.groupLimit).toBe(10);
     expect(await store.createEmptyGroup('Eleventh')).toBeUndefined();
     expect(await store.createGroup('Eleventh', 'other', [])).toBeUndefined();
@@ -92,7 +92,7 @@ describe('groups kept on the phone', () => {
 
   it('puts a new empty group first with a random 21-character id, and saves it', async () => {
     const { store, platform } = setup();
-    store.setGroups([group('old')]);
+    await store.setGroups([group('old')]);
     const made = await store.createEmptyGroup('Family');
     expect(made).toMatchObject({ type: 'family', name: 'Family', members: [] });
     expect(made!.id).toMatch(/^[A-Za-z0-9_-]{21}$/);
@@ -103,7 +103,7 @@ describe('groups kept on the phone', () => {
 
   it('adds an existing member once, as received, and removes members by id', async () => {
     const { store, platform } = setup();
-    store.setGroups([group('g', [member('a')])]);
+    await store.setGroups([group('g', [member('a')])]);
     const copy = await store.addExistingMember('g', member('b'));
     expect(copy).toEqual({ ...member('b'), lastAddedDate: new Date(NOW).toISOString() });
     await store.addExistingMember('g', member('b', 'Other name'));
@@ -119,7 +119,7 @@ describe('groups kept on the phone', () => {
 
   it('renames and deletes; an unknown id writes nothing', async () => {
     const { store, platform } = setup();
-    store.setGroups([group('a'), group('b')]);
+    await store.setGroups([group('a'), group('b')]);
     await store.editGroupName('b', 'Friends');
     await store.deleteGroup('a');
     await settle();
@@ -130,9 +130,9 @@ describe('groups kept on the phone', () => {
     expect(platform.kv.data.has('groups')).toBe(false);
   });
 
-  it('groupMembers lists each id once, the later group winning', () => {
+  it('groupMembers lists each id once, the later group winning', async () => {
     const { store } = setup();
-    store.setGroups([
+    await store.setGroups([
       group('a', [member('1', 'Old'), member('2')]),
       group('b', [member('1', 'New'), member('3')]),
     ]);
@@ -286,7 +286,7 @@ describe('group actions that register members with the service', () => {
 
   it('createGroup fails as a whole when one registration fails, leaving the groups as they were', async () => {
     const { store } = serverStore();
-    store.setGroups([group('old')]);
+    await store.setGroups([group('old')]);
     await failRegistration();
     await expect(store.createGroup('Family', 'family', [temp(1), temp(2)])).rejects.toThrow();
     expect(store.groups.map((g) => g.id)).toEqual(['old']);
@@ -294,7 +294,7 @@ describe('group actions that register members with the service', () => {
 
   it('addMember registers, stamps and stores the number as given; recents first', async () => {
     const { store, platform } = serverStore();
-    store.setGroups([group('g', [member('M-a')])]);
+    await store.setGroups([group('g', [member('M-a')])]);
     await store.setRecentlyMember([member('M-z')]);
     const added = await store.addMember('g', 'Dara', '0811112222');
     expect(added).toMatchObject({
@@ -315,7 +315,7 @@ describe('group actions that register members with the service', () => {
   it('editMember changes the member everywhere, masks the groups again, and swallows a failure', async () => {
     const { store } = serverStore();
     const id = await t.client().registerMember(appUserId, 'Old', '0811112222');
-    store.setGroups([
+    await store.setGroups([
       group('a', [member(id, 'Old', 'xxxxxx2222')]),
       group('b', [member(id, 'Old', 'xxxxxx2222')]),
     ]);
@@ -336,7 +336,7 @@ describe('group actions that register members with the service', () => {
 
   it('editGroup registers, masks and saves behind the busy overlay; a failure keeps the group', async () => {
     const { store } = serverStore();
-    store.setGroups([group('g', [member('M-a', 'A', 'xxxxxx0000')])]);
+    await store.setGroups([group('g', [member('M-a', 'A', 'xxxxxx0000')])]);
     const busy: boolean[] = [];
     const editing = store.editGroup('g', 'Friends', [member('M-a', 'A', 'xxxxxx0000'), temp(1)]);
     busy.push(store.isLoading);
@@ -356,7 +356,7 @@ describe('group actions that register members with the service', () => {
 
   it('editGroup tried again after a partial failure registers nobody twice', async () => {
     const { store } = serverStore();
-    store.setGroups([group('g')]);
+    await store.setGroups([group('g')]);
     const members = [temp(3), temp(4), temp(5)];
     // A refused request never reaches the service's records, so these are the registrations made.
     await failRegistration();
@@ -374,7 +374,7 @@ describe('group actions that register members with the service', () => {
   it('setScannerGroup registers new people, adds them to the recents, stamps those new to a saved group', async () => {
     const { store } = serverStore();
     const saved = group('g', [member('M-a', 'A', 'xxxxxx0000')]);
-    store.setGroups([saved]);
+    await store.setGroups([saved]);
     await store.setScannerGroup({
       ...saved,
       members: [member('M-a', 'A', '0800000000'), member('M-b', 'B'), temp(3)],

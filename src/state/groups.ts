@@ -3,13 +3,13 @@ import * as v from 'valibot';
 import { NoAnswerError } from '../api/errors';
 import { Config } from '../core/config';
 import { GROUP_TYPE, TEMP_GROUP_ID, TEMP_MEMBER_ID } from '../core/enums';
-import { log } from '../core/log';
+import { errorName, log } from '../core/log';
 import { STORAGE_KEYS } from '../core/storageKeys';
 import type { StoreContext } from './context';
 import { type Member, memberSchema } from './records';
 import type { AppStore } from './store';
 import type { StoreApi, StoreMessages } from './storeApi';
-import { storedList } from './storedList';
+import { StorageWriteError, storedList } from './storedList';
 
 export const groupSchema = v.object({
   id: v.string(),
@@ -97,7 +97,8 @@ export interface GroupsSlice {
   /** Every member of every saved group, each id once; a later group's record wins. */
   readonly groupMembers: Member[];
 
-  setGroups(groups: Group[]): void;
+  /** Stores the groups, then shows them; rejects with StorageWriteError when not stored. */
+  setGroups(groups: Group[]): Promise<void>;
   initGroups(): Promise<void>;
   createEmptyGroup(name: string, type?: string): Promise<Group | undefined>;
   createGroup(name: string, type?: string, members?: Member[]): Promise<Group | undefined>;
@@ -130,12 +131,30 @@ export type GroupsDeps = {
 
 export function createGroupsSlice(ctx: StoreContext, deps: GroupsDeps): GroupsSlice & ThisType<AppStore> {
   const stamp = () => new Date(ctx.now()).toISOString();
-  const groupList = storedList(ctx.storage, STORAGE_KEYS.groups, groupSchema, ctx.now);
-  const recentList = storedList(ctx.storage, STORAGE_KEYS.recentlyMember, memberSchema, ctx.now);
-  // These writes are not awaited: a failure leaves the value in memory and is only logged.
-  const failed = (key: string) => (error: unknown) => log.error(`write of ${key} failed`, error);
+  const groupList = storedList(ctx.storage, STORAGE_KEYS.groups, groupSchema, ctx.now, (g) => g.id);
+  const recentList = storedList(ctx.storage, STORAGE_KEYS.recentlyMember, memberSchema, ctx.now, (m) => m.id);
+  // Another tab's groups and members show here too, and this tab's next write starts from them.
+  ctx.onCreated((store) => {
+    groupList.watch(
+      () => store.groups,
+      (list) =>
+        runInAction(() => {
+          store.groups = list;
+        }),
+    );
+    recentList.watch(
+      () => store.recentlyMember,
+      (list) =>
+        runInAction(() => {
+          store.recentlyMember = list;
+        }),
+    );
+  });
+  // The preselection of the scanner only: a failed write loses nothing else and is only logged.
   const writeLater = (key: string, value: string) => {
-    ctx.storage.write(key, value).catch(failed(key));
+    ctx.storage
+      .write(key, value)
+      .catch((error: unknown) => log.error(`write of ${key} failed: ${errorName(error)}`));
   };
 
   // Members an edit has registered, by the temporary id they came with: an edit tried again
@@ -181,9 +200,11 @@ export function createGroupsSlice(ctx: StoreContext, deps: GroupsDeps): GroupsSl
       return [...byId.values()];
     },
 
-    setGroups(groups) {
-      groupList.write(groups).catch(failed(STORAGE_KEYS.groups));
-      this.groups = groups;
+    async setGroups(groups) {
+      const written = await groupList.write(groups, this.groups);
+      runInAction(() => {
+        this.groups = written;
+      });
     },
 
     async initGroups() {
@@ -197,7 +218,7 @@ export function createGroupsSlice(ctx: StoreContext, deps: GroupsDeps): GroupsSl
     async createEmptyGroup(name, type = GROUP_TYPE.FAMILY) {
       if (this.groups.length >= this.groupLimit) return undefined;
       const group: Group = { id: deps.randomId(), type, name, members: [] };
-      this.setGroups([group, ...this.groups]);
+      await this.setGroups([group, ...this.groups]);
       return group;
     },
 
@@ -207,7 +228,7 @@ export function createGroupsSlice(ctx: StoreContext, deps: GroupsDeps): GroupsSl
       const group: Group = { id: deps.randomId(), type, name, members: maskMembers(registered) };
       // Read the list again: it may have changed while the members were registered.
       if (this.groups.length >= this.groupLimit) return undefined;
-      this.setGroups([group, ...this.groups]);
+      await this.setGroups([group, ...this.groups]);
       return group;
     },
 
@@ -215,7 +236,7 @@ export function createGroupsSlice(ctx: StoreContext, deps: GroupsDeps): GroupsSl
       const id = await registrar.registerMember(this.appUserId ?? '', fullName, phoneNumber);
       const member: Member = { id, fullName, phoneNumber, lastAddedDate: stamp() };
       await this.addRecentlyMember(member);
-      this.setGroups(
+      await this.setGroups(
         this.groups.map((g) => (g.id === groupId ? { ...g, members: [...g.members, member] } : g)),
       );
       return member;
@@ -223,7 +244,7 @@ export function createGroupsSlice(ctx: StoreContext, deps: GroupsDeps): GroupsSl
 
     async addExistingMember(groupId, member) {
       const copy: Member = { ...member, lastAddedDate: stamp() };
-      this.setGroups(
+      await this.setGroups(
         this.groups.map((g) =>
           g.id === groupId && !g.members.some((m) => m.id === member.id)
             ? { ...g, members: [...g.members, copy] }
@@ -235,7 +256,7 @@ export function createGroupsSlice(ctx: StoreContext, deps: GroupsDeps): GroupsSl
 
     async clearGroupMember(groupId, memberIds) {
       const drop = new Set(memberIds);
-      this.setGroups(
+      await this.setGroups(
         this.groups.map((g) =>
           g.id === groupId ? { ...g, members: g.members.filter((m) => !drop.has(m.id)) } : g,
         ),
@@ -251,31 +272,36 @@ export function createGroupsSlice(ctx: StoreContext, deps: GroupsDeps): GroupsSl
       }
       const edit = (m: Member): Member =>
         m.id !== memberId ? m : { ...m, fullName, ...(phoneNumber === undefined ? {} : { phoneNumber }) };
-      this.setGroups(this.groups.map((g) => ({ ...g, members: maskMembers(g.members.map(edit)) })));
+      await this.setGroups(this.groups.map((g) => ({ ...g, members: maskMembers(g.members.map(edit)) })));
       await this.setRecentlyMember(this.recentlyMember.map(edit));
     },
 
     async editGroupName(groupId, name) {
-      this.setGroups(this.groups.map((g) => (g.id === groupId ? { ...g, name } : g)));
+      await this.setGroups(this.groups.map((g) => (g.id === groupId ? { ...g, name } : g)));
     },
 
     async editGroup(groupId, name, members) {
       this.setLoading(true);
       try {
-        const registered = await registerMembers(
-          registrar,
-          this.appUserId ?? '',
-          rememberRegistered(members),
-          (done, given) => {
-            if (given.id) registeredByTempId.set(given.id, done);
-            return done;
-          },
-        );
-        this.setGroups(
+        let registered: Member[];
+        try {
+          registered = await registerMembers(
+            registrar,
+            this.appUserId ?? '',
+            rememberRegistered(members),
+            (done, given) => {
+              if (given.id) registeredByTempId.set(given.id, done);
+              return done;
+            },
+          );
+        } catch (error) {
+          log.error(`editGroup: member registration failed: ${errorName(error)}`);
+          return;
+        }
+        // A write the storage refused is the edit's failure, for the screen to say so.
+        await this.setGroups(
           this.groups.map((g) => (g.id === groupId ? { ...g, name, members: maskMembers(registered) } : g)),
         );
-      } catch (error) {
-        log.error('editGroup: member registration failed', error);
       } finally {
         this.setLoading(false);
       }
@@ -283,7 +309,7 @@ export function createGroupsSlice(ctx: StoreContext, deps: GroupsDeps): GroupsSl
 
     async deleteGroup(groupId) {
       if (!this.groups.some((g) => g.id === groupId)) return;
-      this.setGroups(this.groups.filter((g) => g.id !== groupId));
+      await this.setGroups(this.groups.filter((g) => g.id !== groupId));
     },
 
     getGroupById(groupId) {
@@ -320,8 +346,10 @@ export function createGroupsSlice(ctx: StoreContext, deps: GroupsDeps): GroupsSl
           this.scannerGroup = { ...group, members: maskMembers(members) };
         });
       } catch (error) {
-        log.error('scanner group: member registration failed', error);
-        this.alert({ title: deps.messages('no-internet') });
+        log.error(`scanner group not set: ${errorName(error)}`);
+        this.alert({
+          title: deps.messages(error instanceof StorageWriteError ? 'storage-full' : 'no-internet'),
+        });
       } finally {
         this.setLoading(false);
       }
@@ -352,8 +380,10 @@ export function createGroupsSlice(ctx: StoreContext, deps: GroupsDeps): GroupsSl
     },
 
     async setRecentlyMember(members) {
-      recentList.write(members).catch(failed(STORAGE_KEYS.recentlyMember));
-      this.recentlyMember = members;
+      const written = await recentList.write(members, this.recentlyMember);
+      runInAction(() => {
+        this.recentlyMember = written;
+      });
     },
 
     async addRecentlyMember(member) {

@@ -8,7 +8,7 @@ import type { Group } from './groups';
 import { NoOpenVisit } from './history';
 import { type CheckInRecord, DEFAULT_SHOP_TYPE } from './records';
 import { type AppStore, createAppStore } from './store';
-import { setAsideKey } from './storedList';
+import { StorageWriteError, setAsideKey } from './storedList';
 
 const HISTORY_ASIDE = setAsideKey(STORAGE_KEYS.history);
 
@@ -22,7 +22,7 @@ describe('setHistory', () => {
     members: [],
   };
 
-  it('writes the whole list as JSON, and keeps the new value when the write fails', async () => {
+  it('writes the whole list as JSON; a refused write fails with its own error and changes nothing', async () => {
     const platform = createMemoryPlatform();
     const store = createAppStore({ platform });
     await store.setHistory([visit]);
@@ -30,8 +30,9 @@ describe('setHistory', () => {
 
     platform.kv.failWrites = () => true;
     const later = { ...visit, checkInTime: 2_000 };
-    await expect(store.setHistory([later, visit])).rejects.toThrow();
-    expect(store.history).toEqual([later, visit]);
+    await expect(store.setHistory([later, visit])).rejects.toBeInstanceOf(StorageWriteError);
+    expect(store.history).toEqual([visit]);
+    expect(JSON.parse(platform.kv.data.get('check-in-history')!)).toEqual([visit]);
   });
 });
 
@@ -147,10 +148,15 @@ describe('loading the history', () => {
     const store = createAppStore({ platform, now: () => LOAD_NOW });
     await store.loadHistory();
     expect(store.history).toEqual([]);
-    await store.clearTwoWeekHistory();
-    await store.clearDayHistory();
-    await store.autoCheckOut();
+    for (const step of [store.clearTwoWeekHistory, store.autoCheckOut])
+      await expect(step()).rejects.toBeInstanceOf(StorageWriteError);
     expect(platform.kv.data.get('check-in-history')).toBe(text);
+
+    // The next step that writes reads the entry again, and keeps what it holds.
+    platform.kv.failReads = () => false;
+    await store.clearTwoWeekHistory();
+    expect(store.history).toEqual([closed, stored]);
+    expect(JSON.parse(platform.kv.data.get('check-in-history') ?? '')).toEqual([closed, stored]);
   });
 
   it('keeps earlier days when the history switch cannot be read', async () => {
@@ -191,7 +197,8 @@ describe('retention actions on the store', () => {
     const today = stay(bkk('2026-12-22T09:00'));
     await store.setHistory([today, yesterday]);
 
-    platform.kv.data.delete('check-in-history');
+    // Stored in another form: written back in the app's own even though nothing changed.
+    platform.kv.data.set('check-in-history', JSON.stringify([today, yesterday], null, 1));
     await store.autoCheckOut();
     expect(store.history).toEqual([today, yesterday]);
     expect(platform.kv.data.get('check-in-history')).toBe(JSON.stringify([today, yesterday]));
@@ -496,7 +503,7 @@ describe('visits against the service', () => {
 
     it('saves a changed saved group under its own id', async () => {
       const saved: Group = { id: 'g1', name: 'Family', type: GROUP_TYPE.FAMILY, members: [] };
-      store.setGroups([saved]);
+      await store.setGroups([saved]);
       const changed = { ...saved, name: 'Family and friends', members: [newcomer] };
       expect(await store.saveVisitGroup(changed)).toBe('saved');
       expect(store.groups.map((g) => [g.id, g.name, g.members.length])).toEqual([

@@ -1,5 +1,7 @@
 // The visit history: the list, the selection for deletion, loading and retention, and the
 // store writes of a visit (server round trips, then the new history).
+
+import { runInAction } from 'mobx';
 import type { CheckoutShop, ShopData } from '../api/types';
 import { GROUP_TYPE, TEMP_GROUP_ID } from '../core/enums';
 import { errorName, log } from '../core/log';
@@ -96,6 +98,10 @@ export interface HistorySlice {
 
 export type HistoryDeps = { api: () => StoreApi };
 
+/** Visits have no id: a visit is its venue and the moment it began. */
+export const visitKey = (record: CheckInRecord) =>
+  JSON.stringify([record.appId, record.shopId, record.checkInTime]);
+
 function requireShop(shop: ShopData | null): ShopData {
   // No details come back only for empty ids, which no accepted venue code has.
   if (!shop) throw new Error('no shop details');
@@ -130,7 +136,17 @@ function withVenueData(history: readonly CheckInRecord[], record: CheckInRecord,
 const isSavedGroupId = (group: Group | null): group is Group => group !== null && group.id !== TEMP_GROUP_ID;
 
 export function createHistorySlice(ctx: StoreContext, deps: HistoryDeps): HistorySlice & ThisType<AppStore> {
-  const stored = storedList(ctx.storage, STORAGE_KEYS.history, checkInRecordSchema, ctx.now);
+  const stored = storedList(ctx.storage, STORAGE_KEYS.history, checkInRecordSchema, ctx.now, visitKey);
+  // Another tab's visits show here too, and this tab's next write starts from them.
+  ctx.onCreated((store) =>
+    stored.watch(
+      () => store.history,
+      (list) =>
+        runInAction(() => {
+          store.history = list;
+        }),
+    ),
+  );
   // Without the switch read, the day retention cannot know whether earlier days are to be kept.
   let switchUnread = false;
   return {
@@ -138,8 +154,11 @@ export function createHistorySlice(ctx: StoreContext, deps: HistoryDeps): Histor
     deletingHistory: null,
 
     async setHistory(history) {
-      this.history = history;
-      await stored.write(history);
+      // Memory follows storage: the list shown is the one written, with what the entry held.
+      const written = await stored.write(history, this.history);
+      runInAction(() => {
+        this.history = written;
+      });
     },
     setDeletingHistory(list) {
       this.deletingHistory = list;
@@ -158,7 +177,13 @@ export function createHistorySlice(ctx: StoreContext, deps: HistoryDeps): Histor
       ]);
       switchUnread = flag === null;
       if (flag) await this.setEnableHistory(flag.text === 'true');
-      await this.setHistory(records ?? []);
+      // An entry not read this time is read again by the next write, which keeps what it holds.
+      if (records === null) return;
+      // What storage holds is shown even when writing it back in the app's form fails.
+      runInAction(() => {
+        this.history = records;
+      });
+      await this.setHistory(records);
     },
 
     async autoCheckOut() {

@@ -104,6 +104,23 @@ describe('historyAfterCheckOut', () => {
     expect(next[2]).toEqual({ ...history[2], checkOutTime: NOW });
   });
 
+  it('with the clock set back before a check-in, closes at the check-in and never before it', () => {
+    const setBack = NOW - 7_200_000;
+    const history = [visit('A'), visit('B', { checkInTime: setBack - 1 })];
+    const out = historyAfterCheckOut(history, 'A', [], setBack);
+    expect(out[0]?.checkOutTime).toBe(history[0]?.checkInTime);
+    const inAgain = historyAfterCheckIn(visit('C', { checkInTime: setBack }), history, [shop('A')], setBack);
+    expect(inAgain[1]?.checkOutTime).toBe(history[0]?.checkInTime);
+    for (const r of [...out, ...inAgain])
+      expect(r.checkOutTime ?? r.checkInTime).toBeGreaterThanOrEqual(r.checkInTime);
+  });
+
+  it('reads a check-out stored before its check-in as the check-in, a stay of zero', () => {
+    const stored = toCheckInRecord({ ...visit('A'), checkOutTime: NOW - 7_200_000 });
+    expect(stored?.checkOutTime).toBe(NOW - 3_600_000);
+    expect(timeDiff(stored!.checkInTime, stored!.checkOutTime!)).toBe('00:00:00');
+  });
+
   it('finds the open records at a shop whatever their appId', () => {
     const history = [visit('A', { appId: 'X' }), visit('A', { checkOutTime: 1 }), visit('B'), visit('A')];
     expect(openRecordsAt(history, 'A')).toEqual([history[0], history[3]]);

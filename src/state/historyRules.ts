@@ -27,7 +27,11 @@ export function autoClosedList(
 const closedByServer = (record: CheckInRecord, autoClosed: readonly CheckoutShop[]) =>
   autoClosed.some((shop) => shop.appId === record.appId && shop.shopId === record.shopId);
 
-const close = (record: CheckInRecord, now: number): CheckInRecord => ({ ...record, checkOutTime: now });
+/** Closed now, or at its check-in when the clock has been set back before it: never a negative stay. */
+const close = (record: CheckInRecord, now: number): CheckInRecord => ({
+  ...record,
+  checkOutTime: Math.max(now, record.checkInTime),
+});
 
 /** The open visits at a shop, in history order; matched by `shopId` alone. */
 export function openRecordsAt(history: readonly CheckInRecord[], shopId: string): CheckInRecord[] {

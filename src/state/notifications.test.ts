@@ -16,6 +16,7 @@ import {
 import type { Reservation } from './reservations';
 import { createAppStore } from './store';
 import type { StoreApi } from './storeApi';
+import { StorageWriteError } from './storedList';
 
 const local = (y: number, mo: number, d: number, h: number, mi: number) =>
   new Date(y, mo - 1, d, h, mi).getTime();
@@ -153,8 +154,9 @@ describe('notice lists in the store', () => {
     await store.initNotifications();
     expect(store.notifications.map((n) => n.id)).toEqual(['1']);
     expect(store.reservingNotification).toEqual(reminders);
-    await store.setReservingNotification([]);
+    await expect(store.setReservingNotification([])).rejects.toBeInstanceOf(StorageWriteError);
     expect(platform.kv.data.get('reservingNotification')).toBe(JSON.stringify(reminders));
+    expect(store.reservingNotification).toEqual(reminders);
   });
 
   it('shows and counts reminders only once their time has come', async () => {

@@ -181,8 +181,37 @@ export function createNotificationsSlice(
 ): NotificationsSlice & ThisType<AppStore> {
   // Synchronisations may overlap; the flag stays up until the last one ends.
   let syncing = 0;
-  const noticeList = storedList(ctx.storage, STORAGE_KEYS.notifications, storedNotificationSchema, ctx.now);
-  const reminderList = storedList(ctx.storage, STORAGE_KEYS.reservingNotification, reminderSchema, ctx.now);
+  const noticeList = storedList(
+    ctx.storage,
+    STORAGE_KEYS.notifications,
+    storedNotificationSchema,
+    ctx.now,
+    (n) => n.id,
+  );
+  // A reminder without an id has no system notification: it is known by its whole record.
+  const reminderList = storedList(
+    ctx.storage,
+    STORAGE_KEYS.reservingNotification,
+    reminderSchema,
+    ctx.now,
+    (r) => r.id ?? JSON.stringify(r),
+  );
+  ctx.onCreated((store) => {
+    noticeList.watch(
+      () => store.notifications,
+      (list) =>
+        runInAction(() => {
+          store.notifications = list;
+        }),
+    );
+    reminderList.watch(
+      () => store.reservingNotification,
+      (list) =>
+        runInAction(() => {
+          store.reservingNotification = list;
+        }),
+    );
+  });
   const fired = (reminder: ReminderRecord, now: number) => Date.parse(reminder.date) <= now;
 
   return {
@@ -212,12 +241,16 @@ export function createNotificationsSlice(
     },
 
     async setNotifications(list) {
-      this.notifications = list;
-      await noticeList.write(list);
+      const written = await noticeList.write(list, this.notifications);
+      runInAction(() => {
+        this.notifications = written;
+      });
     },
     async setReservingNotification(list) {
-      this.reservingNotification = list;
-      await reminderList.write(list);
+      const written = await reminderList.write(list, this.reservingNotification);
+      runInAction(() => {
+        this.reservingNotification = written;
+      });
     },
     async addReservingNotifications(list) {
       await this.setReservingNotification([...list, ...this.reservingNotification]);

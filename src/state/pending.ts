@@ -1,5 +1,6 @@
 // Check-ins that could not reach the server, kept on the phone and sent again later. Nothing
 // of them is a visit until the server has answered with its reference.
+import { runInAction } from 'mobx';
 import * as v from 'valibot';
 import { createSecureIdentity } from '../core/secure';
 import { STORAGE_KEYS } from '../core/storageKeys';
@@ -48,7 +49,13 @@ export interface PendingSlice {
 }
 
 export function createPendingSlice(ctx: StoreContext): PendingSlice & ThisType<AppStore> {
-  const stored = storedList(ctx.storage, STORAGE_KEYS.pendingCheckIns, pendingCheckInSchema, ctx.now);
+  const stored = storedList(
+    ctx.storage,
+    STORAGE_KEYS.pendingCheckIns,
+    pendingCheckInSchema,
+    ctx.now,
+    (entry) => venueKey(entry),
+  );
   // One check-in at a time per venue: a retry on the network's return and a new scan of the
   // same venue would otherwise check the person in twice.
   const inFlight = new Map<string, Promise<SendOutcome>>();
@@ -105,12 +112,19 @@ export function createPendingSlice(ctx: StoreContext): PendingSlice & ThisType<A
       const now = ctx.now();
       const live = list.filter((entry) => isLive(entry, now));
       this.pendingCheckIns = live;
-      if (live.length !== list.length) await stored.write(live);
+      if (live.length !== list.length) {
+        const written = await stored.write(live, list);
+        runInAction(() => {
+          this.pendingCheckIns = written;
+        });
+      }
     },
 
     async setPendingCheckIns(list) {
-      this.pendingCheckIns = list;
-      await stored.write(list);
+      const written = await stored.write(list, this.pendingCheckIns);
+      runInAction(() => {
+        this.pendingCheckIns = written;
+      });
     },
 
     sendCheckIn(params) {

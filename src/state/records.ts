@@ -53,13 +53,17 @@ export type CheckInRecord = Omit<StoredVisit, 'closedAutomatically'> & { closedA
 /** One visit of the history, normalised to the form the app writes. Open while it has no checkOutTime. */
 export const checkInRecordSchema = v.pipe(
   storedVisitSchema,
-  v.transform(
-    ({ closedAutomatically, ...visit }): CheckInRecord =>
-      // Only a closed visit can have been closed automatically.
-      closedAutomatically === true && visit.checkOutTime !== undefined
-        ? { ...visit, closedAutomatically }
-        : visit,
-  ),
+  v.transform(({ closedAutomatically, ...stored }): CheckInRecord => {
+    // A check-out stored before its check-in (a clock set back) is read as the later of the two.
+    const visit =
+      stored.checkOutTime !== undefined && stored.checkOutTime < stored.checkInTime
+        ? { ...stored, checkOutTime: stored.checkInTime }
+        : stored;
+    // Only a closed visit can have been closed automatically.
+    return closedAutomatically === true && visit.checkOutTime !== undefined
+      ? { ...visit, closedAutomatically }
+      : visit;
+  }),
 );
 
 /** A member as stored, perhaps without its phone number (read as the empty one). */

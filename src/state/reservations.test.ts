@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerUser, startTestSandbox, type TestContext } from '../../test/sandbox';
 import type { TimeSlot } from '../api/types';
 import { LANG } from '../core/enums';
@@ -13,7 +13,7 @@ import {
   type ReservationDraft,
 } from './reservations';
 import { createAppStore } from './store';
-import { setAsideKey } from './storedList';
+import { StorageWriteError, setAsideKey } from './storedList';
 
 const MIN = 60_000;
 /** Local wall-clock time on 2026-12-<day>. */
@@ -128,15 +128,39 @@ describe('stored reservations', () => {
     platform.kv.failReads = (key) => failing && key === KEY;
     await store.initReservations();
     expect(store.reservations).toEqual([]);
-    await store.clearReservation();
-    await store.setReservation([]);
+    await expect(store.clearReservation()).rejects.toBeInstanceOf(StorageWriteError);
+    await expect(store.setReservation([])).rejects.toBeInstanceOf(StorageWriteError);
     expect(platform.kv.data.get(KEY)).toBe(text);
-    // Once it can be read, what it held is kept aside before anything replaces it.
+    // Once it can be read, the write keeps what it held beside the new booking.
     failing = false;
     const later = reservation('later', '22-12-2026', '11:00:00');
     await store.setReservation([later]);
-    expect(aside(platform)).toEqual([text]);
-    expect(JSON.parse(platform.kv.data.get(KEY) ?? '')).toEqual([later]);
+    expect(store.reservations).toEqual([later, good]);
+    expect(JSON.parse(platform.kv.data.get(KEY) ?? '')).toEqual([later, good]);
+    expect(aside(platform)).toEqual([]);
+  });
+});
+
+describe('two tabs of the app', () => {
+  it("keep each other's bookings: the clean-up of one does not write over the other's new booking", async () => {
+    const { store, platform, clock } = setup(at(21, 9));
+    const other = createAppStore({
+      platform: { ...platform, kv: platform.kv.otherTab() },
+      now: () => clock.now,
+    });
+    await Promise.all([store.initReservations(), other.initReservations()]);
+    const mine = reservation('mine', '22-12-2026', '10:00:00');
+    const theirs = reservation('theirs', '22-12-2026', '11:00:00');
+    await store.setReservation([mine]);
+    await other.setReservation([theirs]);
+    await store.clearReservation();
+    const ids = (list: readonly { id: string }[]) => list.map((r) => r.id).sort();
+    expect(ids(JSON.parse(platform.kv.data.get(STORAGE_KEYS.reservations) ?? '[]'))).toEqual([
+      'mine',
+      'theirs',
+    ]);
+    expect(ids(store.reservations)).toEqual(['mine', 'theirs']);
+    await vi.waitFor(() => expect(ids(other.reservations)).toEqual(['mine', 'theirs']));
   });
 });
 
@@ -386,7 +410,8 @@ describe('making a reservation with the service', () => {
     expect(made).not.toBeNull();
     expect(bookings()).toHaveLength(1);
     expect(made!.notificationIds).toHaveLength(1);
-    expect(store.reservingNotification.map((r) => r.extraData.stage)).toEqual(['success']);
+    // The reminder list was not stored, so it is not shown either.
+    expect(store.reservingNotification).toEqual([]);
     expect(store.reservations[0]!.id).toBe(made!.id);
     expect(JSON.parse(platform.kv.data.get('reservations')!)[0].id).toBe(made!.id);
   });

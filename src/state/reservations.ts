@@ -143,7 +143,17 @@ export function createReservationsSlice(
   ctx: StoreContext,
   deps: ReservationsDeps,
 ): ReservationsSlice & ThisType<AppStore> {
-  const stored = storedList(ctx.storage, STORAGE_KEYS.reservations, reservationSchema, ctx.now);
+  const stored = storedList(ctx.storage, STORAGE_KEYS.reservations, reservationSchema, ctx.now, (r) => r.id);
+  // Another tab's bookings show here too, and this tab's next write starts from them.
+  ctx.onCreated((store) =>
+    stored.watch(
+      () => store.reservations,
+      (list) =>
+        runInAction(() => {
+          store.reservations = list;
+        }),
+    ),
+  );
   const retrying = new Map<string, Promise<RetryReservationOutcome>>();
 
   /** A booking the service holds: its reference, its reminders, stored in place of any unconfirmed copy. */
@@ -165,9 +175,9 @@ export function createReservationsSlice(
       .addReservingNotifications(reminders)
       .catch((error: unknown) => log.error('booking reminders not stored', error));
     const others = store.reservations.filter((r) => r.id !== saved.id);
-    await store
-      .setReservation([saved, ...others])
-      .catch((error: unknown) => log.error('reservation kept in memory but not stored', error));
+    // A booking the service holds but the phone could not store is the action's failure
+    // (StorageWriteError), for the screen to say so, never a success.
+    await store.setReservation([saved, ...others]);
     return saved;
   }
 
@@ -224,13 +234,17 @@ export function createReservationsSlice(
     },
 
     async setReservation(list) {
-      this.reservations = list;
-      await stored.write(list);
+      // Memory follows storage: the list shown is the one written, with what the entry held.
+      const written = await stored.write(list, this.reservations);
+      runInAction(() => {
+        this.reservations = written;
+      });
     },
 
     async initReservations() {
       const list = await stored.load();
-      // An entry not read this time leaves the bookings already shown as they are.
+      // An entry not read this time leaves the bookings already shown as they are; the next
+      // write reads it again and keeps what it holds.
       if (list === null) return;
       runInAction(() => {
         this.reservations = list;

@@ -59,10 +59,12 @@ function forget(store: AppStore, key: StorageKey): void {
 }
 
 export function createAppStore(deps: StoreDeps): AppStore {
+  const starts: ((store: AppStore) => void)[] = [];
   const ctx: StoreContext = {
     platform: deps.platform,
     storage: orderedStorage(deps.platform.kv),
     now: deps.now ?? Date.now,
+    onCreated: (start) => starts.push(start),
   };
   const store = {} as AppStore;
   merge(store, createSessionSlice(ctx, { secureSave: deps.secureSave ?? secureSave }));
@@ -98,5 +100,6 @@ export function createAppStore(deps: StoreDeps): AppStore {
   for (const name of CLOCK_GETTERS) overrides[name] = false;
   const observable = makeAutoObservable(store, overrides, { autoBind: true });
   watchStayNotices(observable, ctx);
+  for (const start of starts) start(observable);
   return observable;
 }

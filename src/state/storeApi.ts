@@ -18,5 +18,9 @@ export type StoreApi = Pick<
 
 /** Catalogue texts the store's own alerts show; the entry point passes the catalogue's lookup. */
 export type StoreMessageKey =
-  'no-internet' | 'noti-delete-error-title' | 'noti-delete-error-description' | 'stay-notice';
+  | 'no-internet'
+  | 'noti-delete-error-title'
+  | 'noti-delete-error-description'
+  | 'stay-notice'
+  | 'storage-full';
 export type StoreMessages = (key: StoreMessageKey) => string;

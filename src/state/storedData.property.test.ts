@@ -1,13 +1,12 @@
 // Start-up over arbitrary stored data: garbage, wrong shapes, truncated lists, failed reads
 // and writes. Start-up must end ready with nothing thrown, and no valid record may be lost:
-// each is in its entry or among those set aside.
+// whatever failed during one start, the next clean start shows every valid record stored.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fc, propertyTimeout } from '../../test/properties';
 import { runStartup, type StartupSteps } from '../core/startup';
 import { STORAGE_KEYS } from '../core/storageKeys';
 import { createMemoryPlatform } from '../platform/memory';
 import { createAppStore } from './store';
-import { setAsideKey } from './storedList';
 
 const NOW = Date.parse('2026-12-22T05:00:00Z');
 
@@ -34,6 +33,39 @@ const booking = (id: string) => ({
 });
 const group = (id: string) => ({ id, type: 'family', name: 'Family', members: [] });
 const member = (id: string) => ({ id, fullName: 'Ann', phoneNumber: 'xxxxxx5678' });
+const notice = (id: string) => ({
+  notificationId: id,
+  notificationType: 'content',
+  createdAt: '2026-12-20T01:00:00.000Z',
+  titleTH: 'หัวข้อ',
+  titleEN: 'Title',
+  contentType: 'text',
+  id,
+  status: 'UNREAD',
+  type: 'content',
+  date: '2026-12-20T01:00:00.000Z',
+});
+const reminder = (id: string) => ({
+  id,
+  title: '',
+  titleTH: 'ถึงเวลาที่จองใว้',
+  titleEN: "It's time for your booking",
+  description: '',
+  descriptionTH: 'ถึงเวลา',
+  descriptionEN: 'Time',
+  extraData: { ...booking('res'), isAlert: true, stage: 'now' },
+  type: 'reservation',
+  contentType: 'text',
+  date: '2026-12-21T01:00:00.000Z',
+  status: 'UNREAD',
+});
+const pending = (id: string) => ({
+  appId: 'A1',
+  shopId: id,
+  scannedAt: NOW - 60_000,
+  retries: [],
+  group: null,
+});
 
 /** The list entries, each with a maker of a valid record named by its id. */
 const LISTS = {
@@ -41,6 +73,9 @@ const LISTS = {
   [STORAGE_KEYS.reservations]: booking,
   [STORAGE_KEYS.groups]: group,
   [STORAGE_KEYS.recentlyMember]: member,
+  [STORAGE_KEYS.notifications]: notice,
+  [STORAGE_KEYS.reservingNotification]: reminder,
+  [STORAGE_KEYS.pendingCheckIns]: pending,
 } as const;
 type ListKey = keyof typeof LISTS;
 
@@ -81,17 +116,22 @@ const storedData = fc.record(
         [STORAGE_KEYS.enableHistory]: otherEntry,
         [STORAGE_KEYS.language]: otherEntry,
         [STORAGE_KEYS.lastGroupCheckIn]: otherEntry,
-        [STORAGE_KEYS.notifications]: otherEntry,
-        [STORAGE_KEYS.reservingNotification]: otherEntry,
       },
       { requiredKeys: [] },
     ),
-    failReads: fc.func(fc.boolean()),
-    failWrites: fc.func(fc.boolean()),
+    // Whether each read and each write in turn fails, then none: a failure once, or many.
+    failReads: fc.array(fc.boolean(), { maxLength: 40 }),
+    failWrites: fc.array(fc.boolean(), { maxLength: 40 }),
     faulty: fc.boolean(),
   },
   { requiredKeys: ['lists', 'others', 'faulty', 'failReads', 'failWrites'] },
 );
+
+/** Fails the calls the pattern marks, in the order they come. */
+const inTurn = (pattern: readonly boolean[]) => {
+  let call = 0;
+  return () => pattern[call++] === true;
+};
 
 function startupSteps(store: ReturnType<typeof createAppStore>): StartupSteps {
   const none = async () => undefined;
@@ -136,8 +176,29 @@ describe('start-up over any stored data', () => {
     vi.restoreAllMocks();
   });
 
+  /** Start-up as the app runs it, with the lists read after it. */
+  async function start(platform: ReturnType<typeof createMemoryPlatform>) {
+    const store = createAppStore({ platform, now: () => NOW });
+    expect(await runStartup(startupSteps(store))).toBe('ready');
+    await store.initNotifications();
+    await store.loadPendingCheckIns().catch(() => undefined);
+    // Unawaited writes and their logs settle.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return store;
+  }
+
+  const shown = (store: ReturnType<typeof createAppStore>): Record<ListKey, string[]> => ({
+    [STORAGE_KEYS.history]: store.history.map((r) => r.shopId),
+    [STORAGE_KEYS.reservations]: store.reservations.map((r) => r.id),
+    [STORAGE_KEYS.groups]: store.groups.map((g) => g.id),
+    [STORAGE_KEYS.recentlyMember]: store.recentlyMember.map((m) => m.id),
+    [STORAGE_KEYS.notifications]: store.notifications.map((n) => n.id),
+    [STORAGE_KEYS.reservingNotification]: store.reservingNotification.map((r) => r.id ?? ''),
+    [STORAGE_KEYS.pendingCheckIns]: store.pendingCheckIns.map((p) => p.shopId),
+  });
+
   it(
-    'ends ready, throws nothing and loses no valid record',
+    'ends ready, throws nothing, and the next clean start shows every valid record',
     async () => {
       await fc.assert(
         fc.asyncProperty(storedData, async ({ lists, others, failReads, failWrites, faulty }) => {
@@ -145,31 +206,26 @@ describe('start-up over any stored data', () => {
           for (const [key, entry] of Object.entries(lists)) platform.kv.data.set(key, entry.text);
           for (const [key, text] of Object.entries(others)) platform.kv.data.set(key, text);
           if (faulty) {
-            platform.kv.failReads = (key) => failReads(key);
-            platform.kv.failWrites = (key, ...rest) => failWrites(key, ...rest);
+            platform.kv.failReads = inTurn(failReads);
+            platform.kv.failWrites = inTurn(failWrites);
           }
-          const store = createAppStore({ platform, now: () => NOW });
-          expect(await runStartup(startupSteps(store))).toBe('ready');
-          await store.initNotifications();
-          // Unawaited writes and their logs settle.
-          await new Promise((resolve) => setTimeout(resolve, 0));
+          const first = await start(platform);
           expect(unhandled).toEqual([]);
-
-          for (const [key, entry] of Object.entries(lists) as [ListKey, { valid: string[] }][]) {
-            const kept = `${platform.kv.data.get(key) ?? ''} ${platform.kv.data.get(setAsideKey(key)) ?? ''}`;
-            for (const id of entry.valid) expect(kept).toContain(id);
-          }
+          const ids = (key: ListKey) => lists[key]?.valid ?? [];
           if (!faulty) {
             // Valid records read the same, in their order.
-            const ids = (key: ListKey) => lists[key]?.valid ?? [];
-            expect(store.history.map((r) => r.shopId)).toEqual(ids(STORAGE_KEYS.history));
-            expect(store.reservations.map((r) => r.id)).toEqual(ids(STORAGE_KEYS.reservations));
-            expect(store.groups.map((g) => g.id)).toEqual(ids(STORAGE_KEYS.groups));
-            expect(store.recentlyMember.map((m) => m.id)).toEqual(ids(STORAGE_KEYS.recentlyMember));
+            for (const key of Object.keys(LISTS) as ListKey[]) expect(shown(first)[key]).toEqual(ids(key));
           }
+
+          platform.kv.failReads = () => false;
+          platform.kv.failWrites = () => false;
+          const next = shown(await start(platform));
+          expect(unhandled).toEqual([]);
+          for (const key of Object.keys(LISTS) as ListKey[])
+            expect(next[key]).toEqual(expect.arrayContaining(ids(key)));
         }),
       );
     },
-    propertyTimeout(50),
+    propertyTimeout(80),
   );
 });

@@ -1,22 +1,16 @@
 // Reading and writing a persisted list through its schema. A record that fails the schema is
-// set aside under the entry's backup key before the list is written again, and an entry that
-// could not be read is never overwritten until it has been read or set aside.
+// set aside under the entry's backup key before the list is written again. A write is made
+// over what the entry holds at that moment, read again under the key's lock, so records this
+// copy of the app never read (a failed read, another tab's write) are kept, not written over.
 import * as v from 'valibot';
 import { errorName, log } from '../core/log';
 import type { OrderedStorage } from '../core/orderedStorage';
+import type { Unsubscribe } from '../platform/types';
 
-/**
- * A write the phone's storage refused (full, or failing): the action that made it has failed,
- * whatever the service did, and says so with its own message rather than as a lost connection.
- */
-export class StorageWriteError extends Error {
-  readonly key: string;
-  constructor(key: string, cause: unknown) {
-    super(`${key} could not be written`, { cause });
-    this.name = 'StorageWriteError';
-    this.key = key;
-  }
-}
+// Defined beside the ordered storage so start-up can tell a refused write from bad data.
+export { StorageWriteError } from '../core/orderedStorage';
+
+import { StorageWriteError } from '../core/orderedStorage';
 
 /** Where the records of an entry that could not be read are kept. */
 export const setAsideKey = (key: string) => `${key}.setAside`;
@@ -86,71 +80,193 @@ export function parseStoredList<S extends v.GenericSchema>(
   return { items, rejected };
 }
 
+/**
+ * `next`, the list made from `base`, laid over `stored`, what the entry holds now: what this
+ * change added, altered or removed is taken from `next`; what was added or altered elsewhere
+ * since `base` (and is not changed here) comes from `stored`. Order follows `next`, with the
+ * records added elsewhere placed before the record that follows them in `stored`.
+ */
+export function mergeLists<T>(
+  base: readonly T[],
+  next: readonly T[],
+  stored: readonly T[],
+  keyOf: (item: T) => string,
+): T[] {
+  const keyed = (list: readonly T[]) => {
+    const seen = new Map<string, number>();
+    return list.map((item) => {
+      const k = keyOf(item);
+      const n = seen.get(k) ?? 0;
+      seen.set(k, n + 1);
+      // Two records of one key (visits have no id) are told apart by their place.
+      return [`${k}#${n}`, item] as const;
+    });
+  };
+  const same = (a: T, b: T) => JSON.stringify(a) === JSON.stringify(b);
+  const inBase = new Map(keyed(base));
+  const inNext = new Map(keyed(next));
+  const fromStored = keyed(stored);
+  const inStored = new Map(fromStored);
+
+  const result: [string, T][] = [];
+  for (const [k, mine] of inNext) {
+    const was = inBase.get(k);
+    const theirs = inStored.get(k);
+    if (theirs === undefined) {
+      // Removed elsewhere: gone, unless this change altered it.
+      if (was === undefined || !same(mine, was)) result.push([k, mine]);
+    } else {
+      // The record this change left alone takes what was stored, unless that is the same.
+      const untouched = was !== undefined && same(mine, was);
+      result.push([k, untouched && !same(theirs, mine) ? theirs : mine]);
+    }
+  }
+  fromStored.forEach(([k, theirs], index) => {
+    if (inNext.has(k) || inBase.has(k)) return;
+    const placed = new Set(result.map(([key]) => key));
+    const after = fromStored.slice(index + 1).find(([key]) => placed.has(key));
+    const at = after ? result.findIndex(([key]) => key === after[0]) : result.length;
+    result.splice(at, 0, [k, theirs]);
+  });
+  // The very list given when nothing differs, so readers holding its records still find them.
+  if (result.length === next.length && result.every(([, item], i) => item === next[i])) return next as T[];
+  return result.map(([, item]) => item);
+}
+
 export type StoredList<T> = {
   /**
-   * Reads the list. Unreadable records are set aside and the rest written back; a failed read
-   * gives null and holds later writes back until the entry is read.
+   * Reads the list: unreadable records are set aside and the rest written back, and records
+   * of a whole list set aside earlier are taken back. A failed read gives null.
    */
   load(): Promise<T[] | null>;
-  /** Writes the list whole; resolves without writing while the stored entry is still unread. */
-  write(list: readonly T[]): Promise<void>;
+  /**
+   * Writes `next`, made from `base`, over what the entry holds now (see `mergeLists`) and
+   * resolves to the list stored, which is what the store then holds. Rejects with
+   * `StorageWriteError`, having written nothing, when the entry cannot be read or written.
+   */
+  write(next: readonly T[], base: readonly T[]): Promise<T[]>;
+  /**
+   * Calls `listener` with the stored list whenever another tab changes the entry; records that
+   * read the same as those of `shown` (what the store holds) are given as those very records,
+   * so a selection made among them still finds them.
+   */
+  watch(shown: () => readonly T[], listener: (list: T[]) => void): Unsubscribe;
 };
+
+/** A set-aside record that is a whole list was set aside whole (a failed read or stage), not for its content. */
+const wholeList = (record: SetAsideRecord) => Array.isArray(parseJson(record.value));
 
 export function storedList<S extends v.GenericSchema>(
   storage: OrderedStorage,
   key: string,
   schema: S,
   now: () => number,
+  keyOf: (item: v.InferOutput<S>) => string,
 ): StoredList<v.InferOutput<S>> {
   type T = v.InferOutput<S>;
-  // True while the stored entry holds what could not be read and has not been set aside.
-  let held = false;
 
-  async function readAndSetAside(): Promise<T[]> {
-    const text = await storage.read(key);
-    const { items, rejected } = parseStoredList(text, schema);
-    if (rejected.length > 0) {
-      await setAside(storage, key, rejected, now());
-      await storage.write(key, JSON.stringify(items));
+  /** The valid records of lists set aside whole that the entry lacks, and those records. */
+  async function setAsideLists(items: readonly T[]): Promise<{ back: T[]; taken: SetAsideRecord[] }> {
+    let text: string | null;
+    try {
+      text = await storage.read(setAsideKey(key));
+    } catch (error) {
+      log.warn(`${setAsideKey(key)} not read: ${errorName(error)}`);
+      return { back: [], taken: [] };
     }
-    return items;
+    const kept = text === null ? null : v.safeParse(setAsideSchema, parseJson(text));
+    if (!kept?.success) return { back: [], taken: [] };
+    const taken = kept.output.filter(wholeList);
+    const known = new Set(items.map(keyOf));
+    const back: T[] = [];
+    for (const record of taken) {
+      for (const item of parseStoredList(record.value, schema).items) {
+        if (known.has(keyOf(item))) continue;
+        known.add(keyOf(item));
+        back.push(item);
+      }
+    }
+    return { back, taken };
+  }
+
+  /** Drops the records taken back from the backup; their unreadable records stay in it. */
+  async function releaseSetAside(taken: readonly SetAsideRecord[]): Promise<void> {
+    const drop = new Set(taken.map((r) => JSON.stringify(r)));
+    const still = taken.flatMap((r) =>
+      parseStoredList(r.value, schema).rejected.map((value) => ({ at: r.at, value })),
+    );
+    await storage.update(setAsideKey(key), (current) => {
+      const list = v.safeParse(setAsideSchema, parseJson(current ?? '[]'));
+      const rest = list.success ? list.output.filter((r) => !drop.has(JSON.stringify(r))) : [];
+      return { value: JSON.stringify([...rest, ...still]), result: undefined };
+    });
   }
 
   return {
     async load() {
       try {
-        const items = await readAndSetAside();
-        held = false;
-        return items;
+        return await storage.exclusive(key, async (access) => {
+          const { items, rejected } = parseStoredList(await access.read(), schema);
+          const { back, taken } = await setAsideLists(items);
+          if (rejected.length === 0 && taken.length === 0) return items;
+          await setAside(storage, key, rejected, now());
+          const list = [...items, ...back];
+          await access.write(JSON.stringify(list));
+          if (taken.length > 0) {
+            log.warn(`${back.length} record(s) of ${key} taken back from ${setAsideKey(key)}`);
+            await releaseSetAside(taken).catch((error: unknown) =>
+              log.warn(`${setAsideKey(key)} not cleared: ${errorName(error)}`),
+            );
+          }
+          return list;
+        });
       } catch (error) {
-        held = true;
         log.error(`${key} could not be read: ${errorName(error)}`);
         return null;
       }
     },
-    async write(list) {
-      if (held) {
-        // Read once more first: what the entry holds is set aside, as one record, before it is replaced.
+
+    async write(next, base) {
+      return storage.exclusive(key, async (access) => {
+        let stored: ListRead<T>;
         try {
-          const text = await storage.read(key);
-          if (text !== null && text !== '' && text !== '[]') await setAside(storage, key, [text], now());
-          held = false;
-        } catch {
-          log.warn(`${key} not written: its stored entry is still unread`);
-          return;
+          stored = parseStoredList(await access.read(), schema);
+          await setAside(storage, key, stored.rejected, now());
+        } catch (error) {
+          // What the entry holds is not known: writing now could lose it.
+          log.error(`${key} not written: its entry could not be read (${errorName(error)})`);
+          throw new StorageWriteError(key, error);
         }
-      }
-      try {
-        await storage.write(key, JSON.stringify(list));
-      } catch (error) {
-        log.error(`${key} could not be written`, error);
-        throw new StorageWriteError(key, error);
-      }
+        const list = mergeLists(base, next, stored.items, keyOf);
+        try {
+          await access.write(JSON.stringify(list));
+        } catch (error) {
+          log.error(`${key} could not be written: ${errorName(error)}`);
+          throw new StorageWriteError(key, error);
+        }
+        return list;
+      });
+    },
+
+    watch(shown, listener) {
+      return storage.watchOthers((changed) => {
+        if (changed !== null && changed !== key) return;
+        storage.read(key).then(
+          (text) => {
+            const mine = shown();
+            listener(mergeLists(mine, mine, parseStoredList(text, schema).items, keyOf));
+          },
+          (error: unknown) => log.warn(`${key} changed elsewhere, not read: ${errorName(error)}`),
+        );
+      });
     },
   };
 }
 
-/** Moves a whole entry under its backup key; the entry is removed only once the copy is kept. */
+/**
+ * Moves a whole entry under its backup key; the entry is removed only once the copy is kept.
+ * Being a whole list, it is taken back by the next read of the entry.
+ */
 export async function setAsideEntry(storage: OrderedStorage, key: string, at: number): Promise<void> {
   const text = await storage.read(key);
   if (text === null) return;

@@ -27,17 +27,45 @@ import { MemoryViews } from './views';
 
 type Fault = (key: string) => boolean;
 
+/** What the copies of the app made with `otherTab` share, as browser tabs share the page's storage. */
+type SharedStorage = {
+  data: Map<string, string>;
+  tabs: Set<MemoryKeyValueStore>;
+  locks: Map<string, Promise<unknown>>;
+};
+
 /** In-memory key-value store with switches for failures and slow writes. */
 export class MemoryKeyValueStore implements KeyValueStore {
-  readonly data = new Map<string, string>();
+  readonly data: Map<string, string>;
   failReads: Fault = () => false;
   failWrites: Fault = () => false;
   /** Delay of each write in ms, to let tests interleave writes. */
   writeDelay: (key: string, value: string) => number = () => 0;
+  private readonly shared: SharedStorage;
+  private readonly watchers = new Set<(key: string | null) => void>();
+
+  constructor(shared?: SharedStorage) {
+    this.shared = shared ?? { data: new Map(), tabs: new Set(), locks: new Map() };
+    this.shared.tabs.add(this);
+    this.data = this.shared.data;
+  }
+
+  /** Another copy of the app on the same storage, as a second browser tab is. */
+  otherTab(): MemoryKeyValueStore {
+    return new MemoryKeyValueStore(this.shared);
+  }
 
   private async pause(ms: number) {
     if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));
     else await Promise.resolve();
+  }
+
+  /** Tells the other copies, a moment later, as the browser's storage event does. */
+  private changed(key: string | null) {
+    for (const tab of this.shared.tabs) {
+      if (tab === this) continue;
+      for (const watcher of tab.watchers) queueMicrotask(() => watcher(key));
+    }
   }
 
   async getItem(key: string) {
@@ -50,17 +78,38 @@ export class MemoryKeyValueStore implements KeyValueStore {
     await this.pause(this.writeDelay(key, value));
     if (this.failWrites(key)) throw new Error('storage write failed');
     this.data.set(key, value);
+    this.changed(key);
   }
 
   async removeItem(key: string) {
     await this.pause(0);
     if (this.failWrites(key)) throw new Error('storage write failed');
     this.data.delete(key);
+    this.changed(key);
   }
 
   async clear() {
     await this.pause(0);
     this.data.clear();
+    this.changed(null);
+  }
+
+  lock<T>(key: string, run: () => Promise<T>): Promise<T> {
+    const previous = this.shared.locks.get(key) ?? Promise.resolve();
+    const result = previous.then(run, run);
+    const tail = result.catch(() => undefined);
+    this.shared.locks.set(key, tail);
+    void tail.then(() => {
+      if (this.shared.locks.get(key) === tail) this.shared.locks.delete(key);
+    });
+    return result;
+  }
+
+  watchOthers(listener: (key: string | null) => void) {
+    this.watchers.add(listener);
+    return () => {
+      this.watchers.delete(listener);
+    };
   }
 }
 

@@ -14,6 +14,9 @@ export function createKeyValueStore(storage: AsyncStoragePort): KeyValueStore {
     setItem: (key, value) => storage.setItem(key, value),
     removeItem: (key) => storage.removeItem(key),
     clear: () => storage.clear(),
+    // One copy of the app runs on a phone: nothing to wait for and no one else writing.
+    lock: (_key, run) => run(),
+    watchOthers: () => () => undefined,
   };
 }
 

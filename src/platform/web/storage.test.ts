@@ -22,4 +22,34 @@ describe('browser storage', () => {
     await secureStore.deleteItem('language');
     expect(await secureStore.getItem('language')).toBeNull();
   });
+
+  it('hears what another tab wrote, never a secure entry, and stops when told', () => {
+    const heard: (string | null)[] = [];
+    const stop = kv.watchOthers((key) => heard.push(key));
+    const fire = (key: string | null) => window.dispatchEvent(new StorageEvent('storage', { key }));
+    fire('groups');
+    fire('velunor.secure:ddd');
+    fire(null);
+    stop();
+    fire('reservations');
+    expect(heard).toEqual(['groups', null]);
+  });
+
+  it('holds a key with the browser lock of that key where there is one, and runs at once where not', async () => {
+    expect(await kv.lock('groups', async () => 'ran')).toBe('ran');
+    const names: string[] = [];
+    const locks = {
+      request(name: string, run: () => Promise<unknown>) {
+        names.push(name);
+        return run();
+      },
+    };
+    Object.defineProperty(navigator, 'locks', { value: locks, configurable: true });
+    try {
+      expect(await kv.lock('groups', async () => 'locked')).toBe('locked');
+    } finally {
+      Reflect.deleteProperty(navigator, 'locks');
+    }
+    expect(names).toEqual(['velunor.kv:groups']);
+  });
 });

@@ -6,6 +6,7 @@ import { navigate } from '../../core/navigation/navigator';
 import type { SignedInScreenProps } from '../../core/navigation/routes';
 import type { CheckInOutcome } from '../../state/history';
 import { StorageWriteError } from '../../state/storedList';
+import { alertStorageFull, isStorageFull } from '../common/alerts';
 import { NormalButton, PrimaryButton } from '../common/buttons';
 import { text, translate } from '../common/messages/translate';
 import { BaseText, NormalButtonText, PrimaryButtonText, Title } from '../common/text';
@@ -88,6 +89,7 @@ export const CheckInScreen = observer(function CheckInScreen({ navigation, route
       else home();
     } catch (error) {
       log.error('save group failed', error);
+      if (isStorageFull(error)) alertStorageFull(store);
     } finally {
       setSaving(false);
     }
@@ -102,6 +104,7 @@ export const CheckInScreen = observer(function CheckInScreen({ navigation, route
       if (created) home();
     } catch (error) {
       log.error('naming the group failed', error);
+      if (isStorageFull(error)) alertStorageFull(store);
     }
   };
 

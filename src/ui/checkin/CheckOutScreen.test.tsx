@@ -21,6 +21,7 @@ const A = venues[0]!;
 
 let t: TestContext;
 let store: AppStore;
+let platform: ReturnType<typeof createMemoryPlatform>;
 let token: string;
 let phone = 0;
 
@@ -34,7 +35,8 @@ beforeEach(async () => {
   phone += 1;
   const appUserId = await registerUser(t, api, `081200${String(phone).padStart(4, '0')}`);
   token = (await api.getToken(appUserId)).data?.token ?? '';
-  store = createAppStore({ platform: createMemoryPlatform(), api });
+  platform = createMemoryPlatform();
+  store = createAppStore({ platform, api });
   store.setAppUserId(appUserId);
 });
 
@@ -104,13 +106,18 @@ describe('CheckOutScreen', () => {
   });
 
   it.each([
-    ['no open visit at the venue', false, 'You are not checked in here'],
-    ['a check-out the network loses', true, 'No internet connection, please try again'],
-  ])('%s: Home, with the alert that says why', async (_case, openVisit, title) => {
-    if (openVisit) {
-      await checkIn(null);
-      t.sandbox.faults.push({ path: '/platform/checkout', status: 503, times: 1 });
-    }
+    ['no open visit at the venue', 'none', 'You are not checked in here'],
+    ['a check-out the network loses', 'network', 'No internet connection, please try again'],
+    [
+      'a check-out the phone cannot store',
+      'storage',
+      "This phone's storage is full or cannot be written. Free some space, then try again.",
+    ],
+  ] as const)('%s: Home, with the alert that says why', async (_case, fault, title) => {
+    const openVisit = fault !== 'none';
+    if (openVisit) await checkIn(null);
+    if (fault === 'network') t.sandbox.faults.push({ path: '/platform/checkout', status: 503, times: 1 });
+    if (fault === 'storage') platform.kv.failWrites = (key) => key === 'check-in-history';
     const before = t.sandbox.requests.filter((r) => r.path.endsWith('/checkout')).length;
     const navigation = await openCheckOut();
     await waitFor(() =>
@@ -121,7 +128,8 @@ describe('CheckOutScreen', () => {
     // With nothing open, nothing may reach the service.
     if (!openVisit)
       expect(t.sandbox.requests.filter((r) => r.path.endsWith('/checkout'))).toHaveLength(before);
-    // Nothing changed locally either way.
+    // Nothing changed locally either way: what is shown is what is stored.
     expect(store.history.every((record) => record.checkOutTime === undefined)).toBe(true);
+    if (openVisit) expect(platform.kv.data.get('check-in-history')).toBe(JSON.stringify(store.history));
   });
 });

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { log } from '../../core/log';
+import { errorName, log } from '../../core/log';
 import { navigate } from '../../core/navigation/navigator';
 import type { SignedInScreenProps } from '../../core/navigation/routes';
 import { type CheckOutOutcome, NoOpenVisit } from '../../state/history';
+import { alertStorageFull, isStorageFull } from '../common/alerts';
 import { PrimaryButton } from '../common/buttons';
 import { text, translate } from '../common/messages/translate';
 import { BaseText, PrimaryButtonText } from '../common/text';
@@ -23,13 +24,16 @@ import {
   WhiteBox,
 } from './components/ReceiptLayout';
 import { SuccessPicture } from './components/ReceiptPictures';
-import { type FailureReason, useFailureExit } from './components/useFailureExit';
+import { FAILURE_EXIT_DELAY_MS, type FailureReason, useFailureExit } from './components/useFailureExit';
 import { ratedShop } from './questionnaireRules';
 import { checkedOutCompanions } from './visitRules';
 
 type Props = SignedInScreenProps<'CheckOut'>;
 type Phase =
-  { kind: 'loading' } | { kind: 'failed'; reason: FailureReason } | ({ kind: 'receipt' } & CheckOutOutcome);
+  | { kind: 'loading' }
+  | { kind: 'failed'; reason: FailureReason }
+  | { kind: 'not-stored' }
+  | ({ kind: 'receipt' } & CheckOutOutcome);
 
 export const CheckOutScreen = observer(function CheckOutScreen({ navigation, route }: Props) {
   const { store, now } = useServices();
@@ -53,18 +57,33 @@ export const CheckOutScreen = observer(function CheckOutScreen({ navigation, rou
           setPhase({ kind: 'failed', reason: 'not-checked-in' });
           return;
         }
-        log.error('check-out failed', error);
+        // The service closed the visit, but the phone could not keep that: said as it is.
+        if (isStorageFull(error)) {
+          log.error(`check-out not stored: ${errorName(error)}`);
+          setPhase({ kind: 'not-stored' });
+          return;
+        }
+        log.error(`check-out failed: ${errorName(error)}`);
         setPhase({ kind: 'failed', reason: 'no-internet' });
       },
     );
   }, [store, now, appId, shopId, token]);
 
   useFailureExit(phase.kind === 'failed', navigation, phase.kind === 'failed' ? phase.reason : undefined);
+  useEffect(() => {
+    if (phase.kind !== 'not-stored') return;
+    const timer = setTimeout(() => {
+      goHome(navigation);
+      alertStorageFull(store);
+    }, FAILURE_EXIT_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [phase.kind, navigation, store]);
   const venue = phase.kind === 'receipt' ? phase.shop.shopName : null;
   useAnnounced(venue ? translate('checked-out-announce')(venue) : null);
 
   if (phase.kind === 'loading') return <Loading />;
-  if (phase.kind === 'failed') return <View style={styles.root} testID="visit-blank" />;
+  if (phase.kind === 'failed' || phase.kind === 'not-stored')
+    return <View style={styles.root} testID="visit-blank" />;
 
   // The people of the visits closed, not the scanner group, which may be left from another visit.
   const companions = checkedOutCompanions(phase.closed);

@@ -145,13 +145,11 @@ export const HomeScreen = observer(function HomeScreen({ navigation, route }: Pr
           />
         ))}
         {nearest && (
-          <>
-            <ReservationBlock
-              reservation={nearest}
-              onOpen={() => go('ReservationDetail', { reservation: nearest })}
-              onCheckIn={() => dispatch.checkInForBooking(nearest)}
-            />
-          </>
+          <ReservationBlock
+            reservation={nearest}
+            onOpen={() => go('ReservationDetail', { reservation: nearest })}
+            onCheckIn={() => dispatch.checkInForBooking(nearest)}
+          />
         )}
         <View style={styles.headingRow}>
           <Title small>{text('last-checkin')}</Title>

@@ -54,7 +54,7 @@ describe('canSaveGroup', () => {
     const store = createAppStore({ platform: createMemoryPlatform() });
     // Members added by hand keep their number in full; the scanner group holds it masked.
     const saved: Group = { ...family, members: [{ ...alice, phoneNumber: '0812341234' }] };
-    store.setGroups([saved]);
+    await store.setGroups([saved]);
     await store.setScannerGroup(saved);
     expect(store.scannerGroup?.members[0]?.phoneNumber).toBe('xxxxxx1234');
     expect(canSaveGroup(store.scannerGroup, store.groups, store.groupLimit)).toBe(false);

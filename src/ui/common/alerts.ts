@@ -1,5 +1,6 @@
 import type { AlertOption } from '../../state/session';
 import type { AppStore } from '../../state/store';
+import { StorageWriteError } from '../../state/storedList';
 import { errors } from './errors';
 import { text } from './messages/translate';
 
@@ -14,3 +15,12 @@ export function alertCode(store: Alerting, code: number, options?: AlertOption[]
 export function alertNoInternet(store: Alerting, options?: AlertOption[]): void {
   store.alert({ title: text('no-internet') }, options);
 }
+
+/** The alert for an action whose result the phone's storage refused to keep. */
+export function alertStorageFull(store: Alerting, options?: AlertOption[]): void {
+  store.alert({ title: text('storage-full') }, options);
+}
+
+/** Whether an action failed because the phone's storage refused its write. */
+export const isStorageFull = (error: unknown): error is StorageWriteError =>
+  error instanceof StorageWriteError;

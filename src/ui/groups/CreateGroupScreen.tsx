@@ -2,7 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GROUP_TYPE } from '../../core/enums';
+import { errorName, log } from '../../core/log';
 import type { SignedInScreenProps } from '../../core/navigation/routes';
+import type { Group } from '../../state/groups';
+import { alertStorageFull, isStorageFull } from '../common/alerts';
 import { PrimaryButton } from '../common/buttons';
 import { BottomCard, Row } from '../common/cards';
 import { text } from '../common/messages/translate';
@@ -25,8 +28,15 @@ export const CreateGroupScreen = observer(function CreateGroupScreen({ navigatio
   const create = async () => {
     if (trimmed === '' || creating.current) return;
     creating.current = true;
-    const group = await store.createEmptyGroup(trimmed, GROUP_TYPE.FAMILY);
-    // At the limit nothing is created and no group opens.
+    let group: Group | undefined;
+    try {
+      group = await store.createEmptyGroup(trimmed, GROUP_TYPE.FAMILY);
+    } catch (error) {
+      log.error(`group not created: ${errorName(error)}`);
+      if (isStorageFull(error)) alertStorageFull(store);
+      else store.alert();
+    }
+    // At the limit, or when it could not be stored, nothing is created and no group opens.
     if (!group) {
       creating.current = false;
       return;

@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { errorName, log } from '../../core/log';
 import type { SignedInScreenProps } from '../../core/navigation/routes';
+import { alertStorageFull, isStorageFull } from '../common/alerts';
 import { PrimaryButton } from '../common/buttons';
 import { BottomCard, Row } from '../common/cards';
 import { text } from '../common/messages/translate';
@@ -27,7 +29,14 @@ export const EditGroupScreen = observer(function EditGroupScreen({ navigation, r
 
   const save = async () => {
     if (!guard() || disabled) return;
-    await store.editGroupName(groupId, trimmed);
+    try {
+      await store.editGroupName(groupId, trimmed);
+    } catch (error) {
+      log.error(`group not renamed: ${errorName(error)}`);
+      if (isStorageFull(error)) alertStorageFull(store);
+      else store.alert();
+      return;
+    }
     navigation.navigate('Main', { screen: 'Group' }, { pop: true });
   };
 

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { log } from '../../core/log';
+import { errorName, log } from '../../core/log';
 import type { MainScreenProps } from '../../core/navigation/routes';
 import type { Member } from '../../state/records';
+import { alertStorageFull, isStorageFull } from '../common/alerts';
 import { PrimaryButton } from '../common/buttons';
 import { BottomCard, Row } from '../common/cards';
 import { text, translate } from '../common/messages/translate';
@@ -77,7 +78,8 @@ export const GroupDetailScreen = observer(function GroupDetailScreen({ navigatio
         update((d) => markSaved(d, pendingId, saved)),
       );
     } catch (error) {
-      log.error('group save failed', error);
+      log.error(`group save failed: ${errorName(error)}`);
+      if (isStorageFull(error)) alertStorageFull(store);
     } finally {
       savingRef.current = false;
       setSaving(false);

@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { errorName, log } from '../../core/log';
 import type { MainScreenProps } from '../../core/navigation/routes';
 import type { Group } from '../../state/groups';
+import { alertStorageFull, isStorageFull } from '../common/alerts';
 import { DangerButton, PrimaryButton } from '../common/buttons';
 import { BottomCard, Row } from '../common/cards';
 import { text, translate } from '../common/messages/translate';
@@ -73,6 +75,10 @@ export const GroupScreen = observer(function GroupScreen({ navigation }: Props) 
               for (const id of chosen) await store.deleteGroup(id);
               setSelection([]);
               store.setEditingGroup(false);
+            } catch (error) {
+              log.error(`groups not deleted: ${errorName(error)}`);
+              if (isStorageFull(error)) alertStorageFull(store);
+              else store.alert();
             } finally {
               store.setLoading(false);
             }
@@ -95,7 +101,10 @@ export const GroupScreen = observer(function GroupScreen({ navigation }: Props) 
           contentContainerStyle={layout.content}
           onDragBegin={(index) => setDraggingId(groups[index]?.id ?? null)}
           onDragEnd={({ data }) => {
-            store.setGroups(data);
+            store.setGroups(data).catch((error: unknown) => {
+              log.error(`group order not stored: ${errorName(error)}`);
+              if (isStorageFull(error)) alertStorageFull(store);
+            });
             setDraggingId(null);
           }}
           onDragCancel={() => setDraggingId(null)}

@@ -51,10 +51,10 @@ describe('saving a group against the service', () => {
     appUserId = await registerUser(t, t.client(), '0812345678');
   });
 
-  function setup(members: Member[] = []) {
+  async function setup(members: Member[] = []) {
     const store = createAppStore({ platform: createMemoryPlatform(), api: t.client() });
     store.setAppUserId(appUserId);
-    store.setGroups([{ id: 'g', type: 'family', name: 'Home', members }]);
+    await store.setGroups([{ id: 'g', type: 'family', name: 'Home', members }]);
     return store;
   }
   const registered = () =>
@@ -63,7 +63,7 @@ describe('saving a group against the service', () => {
       .map((r) => JSON.parse(r.body ?? '{}') as { fullName: string; phoneNumber: string });
 
   /** Saves like the screen: each stored addition leaves the draft at once. */
-  async function save(store: ReturnType<typeof setup>, draft: Draft) {
+  async function save(store: Awaited<ReturnType<typeof setup>>, draft: Draft) {
     let current = draft;
     const done = await saveDraft(store, 'g', draft, (id, saved) => {
       current = markSaved(current, id, saved);
@@ -72,7 +72,7 @@ describe('saving a group against the service', () => {
   }
 
   it('adds recents, registers typed members in order with the number as typed, then removes', async () => {
-    const store = setup([known('M-1'), known('M-2')]);
+    const store = await setup([known('M-1'), known('M-2')]);
     let draft = startDraft(store.getGroupById('g')!.members);
     draft = addTyped(draft, typed('Ann', '0912345678'));
     draft = addRecent(draft, known('M-9'));
@@ -95,7 +95,7 @@ describe('saving a group against the service', () => {
   });
 
   it('after a failed registration a second save registers only those not yet registered', async () => {
-    const store = setup([known('M-1')]);
+    const store = await setup([known('M-1')]);
     let draft = startDraft(store.getGroupById('g')!.members);
     draft = addTyped(draft, typed('Ann'));
     draft = addTyped(draft, typed('Bob'));
@@ -118,7 +118,7 @@ describe('saving a group against the service', () => {
   });
 
   it('a member saved before a failure and removed before the retry leaves the group', async () => {
-    const store = setup();
+    const store = await setup();
     let draft = addTyped(addTyped(startDraft([]), typed('Ann')), typed('Bob'));
     await t.admin('/faults', { path: '/main/register-member', delayMs: 1, times: 1 });
     await t.admin('/faults', { path: '/main/register-member', status: 500, times: 1 });

@@ -1,5 +1,6 @@
 import type { Member } from '../../state/records';
 import type { AppStore } from '../../state/store';
+import { StorageWriteError } from '../../state/storedList';
 
 // The unsaved changes of the group detail screen, and how a save applies them.
 
@@ -80,7 +81,9 @@ export async function saveDraft(
     let saved: Member;
     try {
       saved = await store.addMember(groupId, member.fullName, member.phoneNumber);
-    } catch {
+    } catch (error) {
+      // A refused write is the save's own failure, for the screen to name.
+      if (error instanceof StorageWriteError) throw error;
       return false;
     }
     onSaved(member.id, saved);

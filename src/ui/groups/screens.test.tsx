@@ -77,7 +77,7 @@ describe('CreateGroupScreen', () => {
 
   it('creates a trimmed family group first in the list and opens it; 15 characters at most', async () => {
     const { store, navigation } = await render();
-    store.setGroups([group('old')]);
+    await store.setGroups([group('old')]);
     expect(screen.getByTestId('group-name-input').getAttribute('maxlength')).toBe('15');
     type('group-name-input', '  Family  ');
     fireEvent.click(screen.getByTestId('create-group-submit'));
@@ -97,7 +97,7 @@ describe('CreateGroupScreen', () => {
 describe('GroupScreen', () => {
   async function render(groups: Group[]) {
     const store = createAppStore({ platform: createMemoryPlatform() });
-    store.setGroups(groups);
+    await store.setGroups(groups);
     const result = await show(
       (navigation) => <GroupScreen navigation={navigation as never} route={{} as never} />,
       store,
@@ -148,7 +148,7 @@ describe('GroupScreen', () => {
   it('shows the header control only while there are groups', async () => {
     const { store, header } = await render([group('a')]);
     expect(header()).not.toBeNull();
-    act(() => store.setGroups([]));
+    await act(() => store.setGroups([]));
     expect(header()).toBeNull();
     expect(screen.getByText('There is no group')).toBeTruthy();
   });
@@ -157,7 +157,7 @@ describe('GroupScreen', () => {
 describe('GroupDetailScreen', () => {
   it('with the members limit reached the add button is disabled and no recents are offered', async () => {
     const store = createAppStore({ platform: createMemoryPlatform() });
-    store.setGroups([group('g', [person('1'), person('2'), person('3', 'Cee', '0812345678')])]);
+    await store.setGroups([group('g', [person('1'), person('2'), person('3', 'Cee', '0812345678')])]);
     await store.setRecentlyMember([person('9', 'Recent')]);
     await show(
       (navigation) => (
@@ -182,7 +182,7 @@ describe('GroupDetailScreen', () => {
 describe('QRScannerGroupDetailScreen', () => {
   it('chooses all three at first; a recent person may replace an unticked one, never a fourth', async () => {
     const store = createAppStore({ platform: createMemoryPlatform() });
-    store.setGroups([group('g', [person('1', 'Ann'), person('2', 'Bob'), person('3', 'Cid')])]);
+    await store.setGroups([group('g', [person('1', 'Ann'), person('2', 'Bob'), person('3', 'Cid')])]);
     await store.setRecentlyMember([person('9', 'Dee'), person('8', 'Eve')]);
     const { navigation } = await show(
       (nav) => (
@@ -297,7 +297,7 @@ describe('confirming a saved group for the scanner', () => {
   async function render() {
     const store = createAppStore({ platform: createMemoryPlatform(), api: t.client(), messages: (k) => k });
     store.setAppUserId(appUserId);
-    store.setGroups([
+    await store.setGroups([
       { id: 'g', type: 'family', name: 'Home', members: [person('M-1', 'Ann', 'xxxxxx1234')] },
     ]);
     const navigation = { navigate: vi.fn(), setOptions: vi.fn() };
@@ -338,7 +338,7 @@ describe('confirming a saved group for the scanner', () => {
     vi.spyOn(Date, 'now').mockReturnValue(1_766_400_000_000);
     const store = createAppStore({ platform: createMemoryPlatform(), api: t.client() });
     store.setAppUserId(appUserId);
-    store.setGroups([{ id: 'g', type: 'family', name: 'Home', members: [] }]);
+    await store.setGroups([{ id: 'g', type: 'family', name: 'Home', members: [] }]);
     const navigation = { navigate: vi.fn(), setOptions: vi.fn() };
     await renderWithProviders(
       <GroupDetailScreen navigation={navigation as never} route={{ params: { groupId: 'g' } } as never} />,

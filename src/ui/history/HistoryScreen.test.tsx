@@ -222,7 +222,7 @@ describe('HistoryScreen', () => {
     expect(store.deletingHistory).toBeNull();
   });
 
-  it('ends the busy overlay and says so when the deletion cannot be saved', async () => {
+  it('ends the busy overlay and says the storage is full when the deletion cannot be saved', async () => {
     const { store, platform } = await open([visit(DAY(1), 'A'), visit(DAY(2), 'B')]);
     fireEvent.click(screen.getByTestId('history-header-right'));
     fireEvent.click(screen.getAllByTestId('history-check')[0]!);
@@ -235,8 +235,11 @@ describe('HistoryScreen', () => {
     expect(store.isLoading).toBe(false);
     expect(store.deletingHistory).toBeNull();
     expect((await screen.findByTestId('alert-title', {}, { timeout: 2_000 })).textContent).toBe(
-      'Sorry, you cannot do this transaction at the moment.',
+      "This phone's storage is full or cannot be written. Free some space, then try again.",
     );
+    // Nothing was deleted where it is kept, so nothing is deleted from view either.
+    expect(store.history).toHaveLength(2);
+    expect(JSON.parse(platform.kv.data.get(STORAGE_KEYS.history) ?? '[]')).toHaveLength(2);
   });
 
   it('names the months in Thai when the app is in Thai', async () => {

@@ -8,6 +8,7 @@ import { errorName, log } from '../../core/log';
 import type { MainScreenProps } from '../../core/navigation/routes';
 import type { ShareService } from '../../platform/types';
 import type { AppStore } from '../../state/store';
+import { alertStorageFull, isStorageFull } from '../common/alerts';
 import { DangerButton, NormalButton } from '../common/buttons';
 import { BottomCard } from '../common/cards';
 import { text } from '../common/messages/translate';
@@ -98,8 +99,9 @@ export async function deleteSelection(store: AppStore): Promise<void> {
   try {
     await store.deleteHistorySelection();
   } catch (error) {
-    log.error('history deletion not saved', error);
-    store.alert();
+    log.error(`history deletion not saved: ${errorName(error)}`);
+    if (isStorageFull(error)) alertStorageFull(store);
+    else store.alert();
   } finally {
     store.setLoading(false);
   }

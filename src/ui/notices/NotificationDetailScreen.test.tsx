@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { booking, fakeNavigation, reminderFor, serverNotice } from '../../../test/notices';
@@ -220,7 +220,8 @@ describe('a booking reminder', () => {
 
   it('reading a reminder makes no server call', async () => {
     const { store, api } = await open('r', { reminders: [reminderFor('r', reservation, 'now', due)] });
-    expect(store.reservingNotification[0]?.status).toBe('READ');
+    // Shown as read once stored.
+    await waitFor(() => expect(store.reservingNotification[0]?.status).toBe('READ'));
     expect(api.readNotification).not.toHaveBeenCalled();
   });
 });
