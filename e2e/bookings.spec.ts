@@ -40,6 +40,43 @@ test.afterEach(async ({ request }) => {
 });
 
 test.describe('bookings in English', () => {
+  test("a venue's old cancellation leaves a booking made again for the same slot", async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request);
+    const booking = new BookingPages(page);
+    const venue = bookableVenue(5);
+    const book = async () => {
+      await booking.open(venue);
+      await booking.pick(1, '09:00-10:00');
+      await booking.submit.click();
+      await expect(booking.success).toBeVisible();
+      const ref = (await page.getByTestId('success-ref').innerText()).replace('Ref ID', '').trim();
+      await page.getByTestId('success-complete').click();
+      return ref;
+    };
+    const first = await book();
+    await sandboxAdmin(request).post('/reservations/cancel-by-venue', { refId: first });
+    const synced = () => page.waitForResponse('**/main/list-notifications');
+    let answer = synced();
+    await page.goto('/');
+    await answer;
+    await booking.openList();
+    await expect(booking.list.getByRole('button')).toHaveCount(0);
+
+    // The venue's notice stays in the service's list; the booking made again is not the one it names.
+    await page.goto('/');
+    const second = await book();
+    expect(second).not.toBe(first);
+    answer = synced();
+    await page.goto('/');
+    await answer;
+    await booking.openList();
+    await expect(booking.list.getByRole('button')).toHaveCount(1);
+    await expect(booking.list.getByRole('button')).toContainText(venue.shopName);
+  });
+
   test('book a slot for yourself and see the confirmation', async ({ page, request }) => {
     await signIn(page, request);
     const booking = new BookingPages(page);

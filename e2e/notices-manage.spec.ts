@@ -67,6 +67,21 @@ async function storeReminder(
 test.describe('managing notices', () => {
   test.use({ locale: 'en-US' });
 
+  test('a reminder falling due while the list is open is listed then, unread', async ({ page, request }) => {
+    const notices = new NoticePages(page);
+    await page.clock.install();
+    await signIn(page, request);
+    const now = await page.evaluate(() => Date.now());
+    await storeReminder(page, { start: now + 10 * MINUTE, fires: now + 2 * MINUTE, stage: 'upcoming' });
+    await notices.openList();
+    const reminder = notices.rows.filter({ hasText: "It's time for your booking" });
+    await expect(reminder).toHaveCount(0);
+    // The list stays open while the reminder's time comes.
+    await page.clock.fastForward(2 * MINUTE + 1_000);
+    await expect(reminder).toHaveCount(1);
+    await expect(notices.unreadDot("It's time for your booking")).toBeVisible();
+  });
+
   test('120 unread notices read "99+"; select all toggles; a confirmed deletion removes the selection', async ({
     page,
     request,
