@@ -6,7 +6,7 @@ import { navigate } from '../../core/navigation/navigator';
 import type { SignedInScreenProps } from '../../core/navigation/routes';
 import type { CheckInOutcome } from '../../state/history';
 import { StorageWriteError } from '../../state/storedList';
-import { alertStorageFull, isStorageFull } from '../common/alerts';
+import { alertStorageFull, failureTitle, isStorageFull } from '../common/alerts';
 import { NormalButton, PrimaryButton } from '../common/buttons';
 import { text, translate } from '../common/messages/translate';
 import { BaseText, NormalButtonText, PrimaryButtonText, Title } from '../common/text';
@@ -61,7 +61,7 @@ export const CheckInScreen = observer(function CheckInScreen({ navigation, route
         log.error('check-in failed', error);
         setPhase({
           kind: 'failed',
-          reason: error instanceof StorageWriteError ? 'storage-full' : 'no-internet',
+          reason: error instanceof StorageWriteError ? 'storage-full' : failureTitle(error),
         });
       },
     );

@@ -5,7 +5,7 @@ import { errorName, log } from '../../core/log';
 import { navigate } from '../../core/navigation/navigator';
 import type { SignedInScreenProps } from '../../core/navigation/routes';
 import { type CheckOutOutcome, NoOpenVisit } from '../../state/history';
-import { alertStorageFull, isStorageFull } from '../common/alerts';
+import { alertStorageFull, failureTitle, isStorageFull } from '../common/alerts';
 import { PrimaryButton } from '../common/buttons';
 import { text, translate } from '../common/messages/translate';
 import { BaseText, PrimaryButtonText } from '../common/text';
@@ -64,7 +64,7 @@ export const CheckOutScreen = observer(function CheckOutScreen({ navigation, rou
           return;
         }
         log.error(`check-out failed: ${errorName(error)}`);
-        setPhase({ kind: 'failed', reason: 'no-internet' });
+        setPhase({ kind: 'failed', reason: failureTitle(error) });
       },
     );
   }, [store, now, appId, shopId, token]);

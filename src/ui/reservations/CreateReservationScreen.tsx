@@ -6,7 +6,7 @@ import { errorName, log } from '../../core/log';
 import type { SignedInScreenProps } from '../../core/navigation/routes';
 import { isUnconfirmed } from '../../state/reservations';
 import { ALERT_DELAY_MS } from '../../state/session';
-import { alertCode } from '../common/alerts';
+import { alertCode, alertFailure } from '../common/alerts';
 import { PrimaryButton } from '../common/buttons';
 import { BottomCard, Row } from '../common/cards';
 import { RESERVATION_FAILED_CODE } from '../common/errors';
@@ -20,7 +20,6 @@ import { RecentlyAddedMemberList } from '../groups/components/RecentlyAddedMembe
 import { NAME_MAX_LENGTH } from '../groups/names';
 import { goHome } from '../root/navigation/goHome';
 import { useServices } from '../root/services';
-import { alertFailure } from './cancelBooking';
 import { Background } from './components/Background';
 import { DAY_PATTERN, DateSlotPickerModal } from './components/DateSlotPickerModal';
 import { ItemCard } from './components/ItemCard';
