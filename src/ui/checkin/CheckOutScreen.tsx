@@ -41,6 +41,10 @@ export const CheckOutScreen = observer(function CheckOutScreen({ navigation, rou
   const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
   const [shownAt, setShownAt] = useState(0);
   const started = useRef(false);
+  // The venue being left, as the open visit there names it.
+  const [leaving] = useState(
+    () => store.history.find((record) => record.shopId === shopId && record.checkOutTime === undefined)?.shopName || null,
+  );
 
   useEffect(() => {
     if (started.current) return;
@@ -81,7 +85,8 @@ export const CheckOutScreen = observer(function CheckOutScreen({ navigation, rou
   const venue = phase.kind === 'receipt' ? phase.shop.shopName : null;
   useAnnounced(venue ? translate('checked-out-announce')(venue) : null);
 
-  if (phase.kind === 'loading') return <Loading />;
+  if (phase.kind === 'loading')
+    return <Loading label={leaving ? translate('checking-out-at')(leaving) : text('checking-out')} />;
   if (phase.kind === 'failed' || phase.kind === 'not-stored')
     return <View style={styles.root} testID="visit-blank" />;
 
