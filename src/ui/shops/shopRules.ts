@@ -155,6 +155,11 @@ export function upcomingSlots(slots: readonly ReserveSlot[], now: number): SlotL
     .map((slot) => ({ range: slotLabel(slot.startTime, slot.endTime), available: slot.available }));
 }
 
+/** Whether the venue still takes a booking: one that says no place is left takes none. */
+export function hasBookingRoom(detail: Pick<ShopDetail, 'reserveRemain'>): boolean {
+  return detail.reserveRemain === undefined || detail.reserveRemain > 0;
+}
+
 function coordinate(value: number): string {
   // Plain decimals, never exponent notation, whatever the number.
   return value.toFixed(7).replace(/\.?0+$/, '');
