@@ -87,17 +87,20 @@ describe('CheckInScreen', () => {
   it.each([
     [LANG.EN, 'Checking in…', `Checking in at ${A.shopName}…`],
     [LANG.TH, 'กำลังเช็คอิน...', `กำลังเช็คอินที่ ${A.shopName}...`],
-  ])('in %s a slow check-in says what is under way, naming the venue once its data has come', async (language, first, named) => {
-    await t.admin('/faults', { path: '/platform/checkin', delayMs: 2_000, times: 1 });
-    await open(A, { language });
-    const line = await screen.findByTestId('visit-loading-text');
-    expect(line.textContent).toBe(first);
-    await waitFor(() => expect(screen.getByTestId('visit-loading-text').textContent).toBe(named), {
-      timeout: 1_500,
-    });
-    expect(screen.getByRole('progressbar').getAttribute('aria-label')).toBe(named);
-    await screen.findByTestId('checkin-receipt', {}, { timeout: 3_000 });
-  });
+  ])(
+    'in %s a slow check-in says what is under way, naming the venue once its data has come',
+    async (language, first, named) => {
+      await t.admin('/faults', { path: '/platform/checkin', delayMs: 2_000, times: 1 });
+      await open(A, { language });
+      const line = await screen.findByTestId('visit-loading-text');
+      expect(line.textContent).toBe(first);
+      await waitFor(() => expect(screen.getByTestId('visit-loading-text').textContent).toBe(named), {
+        timeout: 1_500,
+      });
+      expect(screen.getByRole('progressbar').getAttribute('aria-label')).toBe(named);
+      await screen.findByTestId('checkin-receipt', {}, { timeout: 3_000 });
+    },
+  );
 
   it('at a closed-down venue, with no receipt, nothing is read out', async () => {
     const platform = createMemoryPlatform();

@@ -42,7 +42,8 @@ export const VENUE_NAME_DELAY_MS = 500;
 function useWaitingVenue(appId: string, shopId: string, waiting: boolean): string | null {
   const { store, api } = useServices();
   const [known] = useState(
-    () => store.history.find((record) => record.appId === appId && record.shopId === shopId)?.shopName || null,
+    () =>
+      store.history.find((record) => record.appId === appId && record.shopId === shopId)?.shopName || null,
   );
   const [fetched, setFetched] = useState<string | null>(null);
   useEffect(() => {

@@ -43,7 +43,9 @@ export const CheckOutScreen = observer(function CheckOutScreen({ navigation, rou
   const started = useRef(false);
   // The venue being left, as the open visit there names it.
   const [leaving] = useState(
-    () => store.history.find((record) => record.shopId === shopId && record.checkOutTime === undefined)?.shopName || null,
+    () =>
+      store.history.find((record) => record.shopId === shopId && record.checkOutTime === undefined)
+        ?.shopName || null,
   );
 
   useEffect(() => {

@@ -23,10 +23,7 @@ export const BusyOverlay = observer(function BusyOverlay() {
 
   if (!visible) return null;
   return (
-    <Animated.View
-      style={[styles.overlay, { opacity }]}
-      testID="busy-overlay"
-    >
+    <Animated.View style={[styles.overlay, { opacity }]} testID="busy-overlay">
       <ActivityIndicator
         size="large"
         color={Colors.DARK_PRIMARY}

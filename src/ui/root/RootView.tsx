@@ -4,7 +4,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { navigate, navigationRef } from '../../core/navigation/navigator';
-import { runResume, runStartup, type StartupOutcome, type StartupSteps, watchResume } from '../../core/startup';
+import {
+  runResume,
+  runStartup,
+  type StartupOutcome,
+  type StartupSteps,
+  watchResume,
+} from '../../core/startup';
 import { AlertModal } from '../common/AlertModal';
 import { failureTitle } from '../common/alerts';
 import { text } from '../common/messages/translate';
