@@ -221,11 +221,11 @@ export const ShopDetail = observer(function ShopDetail({ navigation, route }: Ma
       {bookable && (
         <View style={styles.panel} testID="booking-panel">
           <View style={styles.grow}>
-            {/* No place left: said instead of "Remaining for 0 people", and Book is off. */}
+            {/* None left today: said as such beside Book, which still leads to the later days. */}
             {!room ? (
-              <BolderText size={20} color={Colors.RED_PRIMARY} testID="reserve-remain">
-                {text('fully-book')}
-              </BolderText>
+              <BaseText size={14} color={Colors.GREY_666666} testID="reserve-remain">
+                {text('reserve-none-today')}
+              </BaseText>
             ) : detail.reserveRemain !== undefined ? (
               <>
                 <LightText size={store.language === LANG.TH ? 14 : 11} color={Colors.GREY_666666}>
@@ -238,12 +238,11 @@ export const ShopDetail = observer(function ShopDetail({ navigation, route }: Ma
             ) : null}
           </View>
           <PrimaryButton
-            disabled={!room}
             onPress={() => navigation.navigate('CreateReservation', { shopData })}
             style={styles.book}
             testID="detail-book"
           >
-            <PrimaryButtonText disabled={!room}>{text('book')}</PrimaryButtonText>
+            <PrimaryButtonText>{text('book')}</PrimaryButtonText>
           </PrimaryButton>
         </View>
       )}

@@ -316,7 +316,7 @@ describe('venue detail', () => {
     });
   });
 
-  it('with no place left says Fully booked and offers no Book; in the evening no slot row opens onto nothing', async () => {
+  it('with no place left today says so beside Book, which leads to the later days; no slot row opens onto nothing', async () => {
     await answerDetail(
       detailReply({
         reserveRemain: 0,
@@ -327,10 +327,9 @@ describe('venue detail', () => {
     await openDetail(parts);
     await screen.findByTestId('shop-detail');
     expect(screen.queryByTestId('slots-toggle')).toBeNull();
-    expect(shown('reserve-remain')).toBe('Fully booked');
-    expect(screen.getByTestId('detail-book').getAttribute('aria-disabled')).toBe('true');
+    expect(shown('reserve-remain')).toBe('No places left today. You can book another day.');
     fireEvent.click(screen.getByTestId('detail-book'));
-    expect(parts.navigation.navigate).not.toHaveBeenCalled();
+    expect(parts.navigation.navigate).toHaveBeenCalledWith('CreateReservation', expect.anything());
   });
 
   // What the page shows for each figure the service gave or left out; nothing is made up.

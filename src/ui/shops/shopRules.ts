@@ -155,7 +155,10 @@ export function upcomingSlots(slots: readonly ReserveSlot[], now: number): SlotL
     .map((slot) => ({ range: slotLabel(slot.startTime, slot.endTime), available: slot.available }));
 }
 
-/** Whether the venue still takes a booking: one that says no place is left takes none. */
+/**
+ * Whether places are left today. The figure counts today's slots still ahead only, so none
+ * left today still leaves the later days of the booking form.
+ */
 export function hasBookingRoom(detail: Pick<ShopDetail, 'reserveRemain'>): boolean {
   return detail.reserveRemain === undefined || detail.reserveRemain > 0;
 }

@@ -322,12 +322,13 @@ export const KEYS_BY_AREA: Record<string, readonly string[]> = {
     'member-phone-hint',
     'reserve-choose-slot-hint',
     'reserve-name-all-hint',
+    'reserve-none-today',
   ],
 };
 
 export const ENGLISH_ONLY = ['checkin'];
 export const THAI_ONLY = ['header-group-detail'];
-export const KEYS_PER_TABLE = 283;
+export const KEYS_PER_TABLE = 284;
 
 /** The entries that take arguments, the same in both tables. */
 export const ENTRIES_WITH_ARGUMENTS = [

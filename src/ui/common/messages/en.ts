@@ -399,4 +399,5 @@ export const en: EnglishMessages = {
   'member-phone-hint': 'Enter a 10-digit mobile number starting with 06, 08 or 09, or leave it empty',
   'reserve-choose-slot-hint': 'Choose a date and time to book',
   'reserve-name-all-hint': 'Add a name for every member to book',
+  'reserve-none-today': 'No places left today. You can book another day.',
 };

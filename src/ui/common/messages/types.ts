@@ -339,6 +339,7 @@ export interface MessageEntries {
   'member-phone-hint': Plain;
   'reserve-choose-slot-hint': Plain;
   'reserve-name-all-hint': Plain;
+  'reserve-none-today': Plain;
 }
 
 export type MessageKey = keyof MessageEntries;

@@ -42,7 +42,9 @@ export function ScanArea({ unit, width, onRead, top }: ScanAreaProps) {
         </View>
         <View style={[styles.middle, { height: square }]} pointerEvents="none">
           <View style={[styles.dim, { width: side }]} />
-          <ScanFrame size={square} />
+          <View testID="scan-frame">
+            <ScanFrame size={square} />
+          </View>
           <View style={[styles.dim, { width: side }]} />
         </View>
         {/* Below the frame whatever the top band's height. */}
