@@ -479,7 +479,8 @@ test.describe('bookings in Thai', () => {
     });
     await page.getByTestId('detail-cancel').click();
     await booking.alertButton('ยกเลิกการจอง').click();
-    await expect(booking.alertTitle()).toContainText('ไม่สามารถเชื่อมต่อ');
+    // The service answered with an error: that is said, not a lost connection.
+    await expect(booking.alertTitle()).toContainText('ระบบไม่ตอบสนองในขณะนี้');
     await page.getByTestId('alert-button-0').click();
     await expect(booking.detail).toBeVisible();
     await expect(page.getByTestId('detail-cancel')).toBeVisible();

@@ -275,13 +275,18 @@ test.describe('location granted', () => {
     await expect(page.getByTestId('people-max')).toContainText(`Accommodate up to ${low!.capacity} people`);
     await expect(page.getByTestId('detail-address')).toContainText(low!.address.street!);
     await expect(page.getByTestId('slot-list')).toHaveCount(0);
-    await page.getByTestId('slots-toggle').click();
-    await expect(page.getByTestId('chevron-up')).toBeVisible();
-    // The sandbox's slots start on the hour; those begun already are left out.
+    // The sandbox's slots start on the hour; those begun already are left out, and with none
+    // left today there is no slot row to open onto nothing.
     const hour = new Date().getHours();
     const ahead = SLOT_HOURS.filter((start) => start > hour).length;
-    await expect(page.getByTestId('slot-list').getByTestId(/^slot/)).toHaveCount(ahead);
-    if (ahead > 0) await expect(page.getByTestId('slot-first')).toContainText('Remaining');
+    if (ahead === 0) {
+      await expect(page.getByTestId('slots-toggle')).toHaveCount(0);
+    } else {
+      await page.getByTestId('slots-toggle').click();
+      await expect(page.getByTestId('chevron-up')).toBeVisible();
+      await expect(page.getByTestId('slot-list').getByTestId(/^slot/)).toHaveCount(ahead);
+      await expect(page.getByTestId('slot-first')).toContainText('Remaining');
+    }
     await expect(page.getByTestId('booking-panel')).toBeVisible();
     await page.waitForTimeout(300);
     await shot(page, 'detail-en');

@@ -11,7 +11,7 @@ test.afterEach(async ({ request }) => {
   await admin.post('/app-version', { androidVersionServer: '1.0.0', iosVersionServer: '1.0.0' });
 });
 
-test('with the service unreachable at start the splash stays and the only button closes the app', async ({
+test('with the service refusing at start the splash stays under a dialog that can try again or close', async ({
   page,
   request,
 }) => {
@@ -19,9 +19,9 @@ test('with the service unreachable at start the splash stays and the only button
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
   const dialog = page.getByTestId('alert-modal');
-  await expect(dialog).toContainText('No internet connection, please try again');
-  await expect(dialog.getByRole('button')).toHaveCount(1);
-  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toContainText('The service is not answering right now, please try again shortly');
+  await expect(dialog.getByRole('button')).toHaveText(['Close the app', 'Try again']);
+  await dialog.getByRole('button', { name: 'Close the app' }).click();
   await expect(page.getByText('The app has closed.')).toBeVisible();
 });
 
@@ -32,8 +32,8 @@ test.describe('in a Thai browser', () => {
     await sandboxAdmin(request).post('/faults', { path: '/main/get-appversion', status: 503 });
     await page.goto('/');
     const dialog = page.getByTestId('alert-modal');
-    await expect(dialog).toContainText('ไม่สามารถเชื่อมต่อ');
-    await expect(dialog.getByRole('button', { name: 'ตกลง' })).toBeVisible();
+    await expect(dialog).toContainText('ระบบไม่ตอบสนองในขณะนี้');
+    await expect(dialog.getByRole('button', { name: 'ลองอีกครั้ง' })).toBeVisible();
   });
 
   test('the update request is in Thai too, drawn in the page with the focus held on its button', async ({
@@ -64,7 +64,9 @@ test.describe('in a Thai browser', () => {
     await page.addInitScript(() => localStorage.setItem('language', 'en-EN'));
     await sandboxAdmin(request).post('/faults', { path: '/main/get-appversion', status: 503 });
     await page.goto('/');
-    await expect(page.getByTestId('alert-modal')).toContainText('No internet connection, please try again');
+    await expect(page.getByTestId('alert-modal')).toContainText(
+      'The service is not answering right now, please try again shortly',
+    );
   });
 });
 

@@ -108,8 +108,8 @@ for (const { locale, lang, texts } of [
       await expect(visits.alertTitle).toBeVisible();
       await expect(visits.alertTitle).toHaveText(
         lang === 'th'
-          ? 'ไม่สามารถเชื่อมต่อ\nอินเทอร์เน็ตได้ในขณะนี้\nกรุณาลองใหม่อีกครั้ง'
-          : 'No internet connection, please try again',
+          ? 'ระบบไม่ตอบสนองในขณะนี้\nกรุณาลองใหม่อีกครั้งในอีกสักครู่'
+          : 'The service is not answering right now, please try again shortly',
         { useInnerText: true },
       );
       await expect(visits.checkInReceipt).toHaveCount(0);

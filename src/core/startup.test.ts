@@ -100,13 +100,15 @@ describe('start-up', () => {
   });
 
   it('stops at the first failing stage and loads the fonts again for the dialog', async () => {
+    const timeout = new Error('timeout');
     const { steps, calls } = recordingSteps({
       checkAppVersion: async () => {
         calls.push('checkAppVersion');
-        throw new Error('timeout');
+        throw timeout;
       },
     });
-    expect(await runStartup(steps)).toBe('no-internet');
+    // The stage's own error comes back, so the dialog can tell no answer from a refusal.
+    expect(await runStartup(steps)).toEqual({ failed: timeout });
     expect(calls).toEqual(['presumeLanguage', 'checkRootedDevice', 'checkAppVersion', 'preloadAssets']);
   });
 });
@@ -147,7 +149,7 @@ describe('start-up on damaged stored data', () => {
     'a failing %s still ends start-up',
     async (name) => {
       const { steps, calls } = recordingSteps({ [name]: failing(name) });
-      expect(await runStartup(steps)).toBe('no-internet');
+      expect(await runStartup(steps)).toEqual({ failed: expect.any(Error) });
       expect(calls.filter((c) => c.startsWith('setAside'))).toEqual([]);
     },
   );

@@ -72,7 +72,8 @@ function guarded(steps: StartupSteps, name: keyof StartupSteps, run: () => Promi
   return DATA_OF[name] ? () => onStoredData(steps, name, run) : run;
 }
 
-export type StartupOutcome = 'ready' | 'no-internet';
+/** Ready, or stopped by the error of the stage that failed, so the dialog can say what failed. */
+export type StartupOutcome = 'ready' | { failed: unknown };
 
 /** Runs a step that is started and not awaited; its failure only reaches the log. */
 function started(name: string, step: () => Promise<unknown>): void {
@@ -82,7 +83,8 @@ function started(name: string, step: () => Promise<unknown>): void {
 /**
  * The start-up stages in their fixed order. A stage on stored data that fails sets that
  * data aside and start-up goes on; any other awaited stage that fails ends start-up: the
- * fonts are loaded once more so the closing dialog can be drawn.
+ * fonts are loaded once more so the failure dialog can be drawn. Every stage may run again,
+ * so the person can try the whole sequence once more from that dialog.
  */
 export async function runStartup(steps: StartupSteps): Promise<StartupOutcome> {
   // The update and no-internet dialogs can come before the language stage: they speak the
@@ -120,7 +122,7 @@ export async function runStartup(steps: StartupSteps): Promise<StartupOutcome> {
     } catch (error) {
       log.error(`start-up stage "${name}" failed`, error);
       await steps.preloadAssets().catch(() => undefined);
-      return 'no-internet';
+      return { failed: error };
     }
   }
   return 'ready';

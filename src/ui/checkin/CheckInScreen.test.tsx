@@ -54,7 +54,7 @@ async function open(
   const navigation = { navigate: vi.fn(), goBack: vi.fn(), setOptions: vi.fn() };
   await renderWithProviders(
     <CheckInScreen navigation={navigation as never} route={{ params: { ...shop, token } } as never} />,
-    { store, ...options },
+    { store, api: sandboxApi, ...options },
   );
   return navigation;
 }
@@ -84,6 +84,24 @@ describe('CheckInScreen', () => {
     await waitFor(() => expect(platform.feedback.events).toEqual([{ kind: 'announce', message: said }]));
   });
 
+  it.each([
+    [LANG.EN, 'Checking in…', `Checking in at ${A.shopName}…`],
+    [LANG.TH, 'กำลังเช็คอิน...', `กำลังเช็คอินที่ ${A.shopName}...`],
+  ])(
+    'in %s a slow check-in says what is under way, naming the venue once its data has come',
+    async (language, first, named) => {
+      await t.admin('/faults', { path: '/platform/checkin', delayMs: 2_000, times: 1 });
+      await open(A, { language });
+      const line = await screen.findByTestId('visit-loading-text');
+      expect(line.textContent).toBe(first);
+      await waitFor(() => expect(screen.getByTestId('visit-loading-text').textContent).toBe(named), {
+        timeout: 1_500,
+      });
+      expect(screen.getByRole('progressbar').getAttribute('aria-label')).toBe(named);
+      await screen.findByTestId('checkin-receipt', {}, { timeout: 3_000 });
+    },
+  );
+
   it('at a closed-down venue, with no receipt, nothing is read out', async () => {
     const platform = createMemoryPlatform();
     await open(CLOSED, { platform });
@@ -91,8 +109,11 @@ describe('CheckInScreen', () => {
     expect(platform.feedback.events).toEqual([]);
   });
 
-  it('at a full venue warns in red and still stores the visit', async () => {
+  it('at a full venue says plainly that the visit is stored at a full place, warns in red and stores it', async () => {
     await open(FULL);
+    expect((await screen.findByTestId('receipt-title')).textContent).toBe(
+      'Checked in — this place is at capacity',
+    );
     expect((await screen.findByTestId('checkin-limit')).textContent).toBe(
       'The customer exceeds the maximum limit.',
     );
@@ -140,14 +161,16 @@ describe('CheckInScreen', () => {
     expect(store.lastGroupCheckIn).toBe(store.groups[0]?.id);
   });
 
-  it('on a failed check-in goes blank, then Home with the no-internet alert, storing nothing', async () => {
+  it('on a check-in the service refuses goes blank, then Home with the alert that says so, storing nothing', async () => {
     await t.admin('/faults', { path: '/platform/checkin', status: 500, times: 1 });
     const navigation = await open(A);
     await screen.findByTestId('visit-blank');
     expect(navigation.navigate).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith(...HOME), { timeout: 1_500 });
     await vi.waitFor(() => expect(store.isAlerting).toBe(true), { timeout: 1_500 });
-    expect(store.alertInfo).toEqual({ title: 'No internet connection, please try again' });
+    expect(store.alertInfo).toEqual({
+      title: 'The service is not answering right now, please try again shortly',
+    });
     expect(store.history).toEqual([]);
   });
 });

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { log } from '../../core/log';
+import { errorName, log } from '../../core/log';
 import { navigate } from '../../core/navigation/navigator';
 import type { SignedInScreenProps } from '../../core/navigation/routes';
 import type { CheckInOutcome } from '../../state/history';
 import { StorageWriteError } from '../../state/storedList';
-import { alertStorageFull, isStorageFull } from '../common/alerts';
+import { alertStorageFull, failureTitle, isStorageFull } from '../common/alerts';
 import { NormalButton, PrimaryButton } from '../common/buttons';
 import { text, translate } from '../common/messages/translate';
 import { BaseText, NormalButtonText, PrimaryButtonText, Title } from '../common/text';
@@ -30,6 +30,40 @@ import { type FailureReason, useFailureExit } from './components/useFailureExit'
 import { canSaveGroup } from './visitRules';
 
 type Props = SignedInScreenProps<'CheckIn'>;
+
+/** How long a check-in may take before the wait asks for the venue's name by itself. */
+export const VENUE_NAME_DELAY_MS = 500;
+
+/**
+ * The venue's name while its check-in is under way: the one the phone knew from an earlier
+ * visit, else the venue data asked for once the wait has lasted a moment. The check-in's own
+ * request leaves first, so this one never stands in for it.
+ */
+function useWaitingVenue(appId: string, shopId: string, waiting: boolean): string | null {
+  const { store, api } = useServices();
+  const [known] = useState(
+    () =>
+      store.history.find((record) => record.appId === appId && record.shopId === shopId)?.shopName || null,
+  );
+  const [fetched, setFetched] = useState<string | null>(null);
+  useEffect(() => {
+    if (known || !waiting) return;
+    let live = true;
+    const timer = setTimeout(() => {
+      api.getShopData(shopId, appId).then(
+        (shop) => {
+          if (live && shop?.shopName && shop.status !== 'DELETED') setFetched(shop.shopName);
+        },
+        (error: unknown) => log.info(`venue name for the wait unavailable: ${errorName(error)}`),
+      );
+    }, VENUE_NAME_DELAY_MS);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [api, appId, shopId, known, waiting]);
+  return known ?? fetched;
+}
 type Phase = { kind: 'loading' } | { kind: 'failed'; reason: FailureReason } | CheckInOutcome;
 
 export const CheckInScreen = observer(function CheckInScreen({ navigation, route }: Props) {
@@ -61,19 +95,21 @@ export const CheckInScreen = observer(function CheckInScreen({ navigation, route
         log.error('check-in failed', error);
         setPhase({
           kind: 'failed',
-          reason: error instanceof StorageWriteError ? 'storage-full' : 'no-internet',
+          reason: error instanceof StorageWriteError ? 'storage-full' : failureTitle(error),
         });
       },
     );
   }, [store, now, appId, shopId, token, route.params.retry, navigation]);
 
+  const waitingVenue = useWaitingVenue(appId, shopId, phase.kind === 'loading');
   useFailureExit(phase.kind === 'failed', navigation, phase.kind === 'failed' ? phase.reason : undefined);
   const venue = phase.kind === 'receipt' ? phase.shop.shopName || null : null;
   useAnnounced(venue ? translate('checked-in-announce')(venue) : null);
 
   const home = () => goHome(navigation);
 
-  if (phase.kind === 'loading') return <Loading />;
+  if (phase.kind === 'loading')
+    return <Loading label={waitingVenue ? translate('checking-in-at')(waitingVenue) : text('checking-in')} />;
   if (phase.kind === 'failed') return <View style={styles.root} testID="visit-blank" />;
 
   // Only a stored visit can be saved as a group: a shop that has closed down stores none.
@@ -122,8 +158,13 @@ export const CheckInScreen = observer(function CheckInScreen({ navigation, route
             <View style={styles.picture}>
               {receipt.shop.canCheckin ? <CheckInEmblem /> : <LocationError />}
             </View>
+            {/* A full venue's visit is stored all the same: the title says both, not a bare "Checked in". */}
             <ReceiptTitle>
-              {group ? translate('checked-in-text-group')(group) : text('checked-in-text')}
+              {!receipt.shop.canCheckin
+                ? text('checked-in-full')
+                : group
+                  ? translate('checked-in-text-group')(group)
+                  : text('checked-in-text')}
             </ReceiptTitle>
             {/* A venue whose data did not come shows the name the phone knew of it, if any. */}
             {receipt.shop.shopName ? (

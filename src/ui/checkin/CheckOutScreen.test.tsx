@@ -109,6 +109,11 @@ describe('CheckOutScreen', () => {
     ['no open visit at the venue', 'none', 'You are not checked in here'],
     ['a check-out the network loses', 'network', 'No internet connection, please try again'],
     [
+      'a check-out the service refuses',
+      'refused',
+      'The service is not answering right now, please try again shortly',
+    ],
+    [
       'a check-out the phone cannot store',
       'storage',
       "This phone's storage is full or cannot be written. Free some space, then try again.",
@@ -116,7 +121,8 @@ describe('CheckOutScreen', () => {
   ] as const)('%s: Home, with the alert that says why', async (_case, fault, title) => {
     const openVisit = fault !== 'none';
     if (openVisit) await checkIn(null);
-    if (fault === 'network') t.sandbox.faults.push({ path: '/platform/checkout', status: 503, times: 1 });
+    if (fault === 'network') t.sandbox.faults.push({ path: '/platform/checkout', dropAfter: true, times: 1 });
+    if (fault === 'refused') t.sandbox.faults.push({ path: '/platform/checkout', status: 503, times: 1 });
     if (fault === 'storage') platform.kv.failWrites = (key) => key === 'check-in-history';
     const before = t.sandbox.requests.filter((r) => r.path.endsWith('/checkout')).length;
     const navigation = await openCheckOut();

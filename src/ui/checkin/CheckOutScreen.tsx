@@ -5,7 +5,7 @@ import { errorName, log } from '../../core/log';
 import { navigate } from '../../core/navigation/navigator';
 import type { SignedInScreenProps } from '../../core/navigation/routes';
 import { type CheckOutOutcome, NoOpenVisit } from '../../state/history';
-import { alertStorageFull, isStorageFull } from '../common/alerts';
+import { alertStorageFull, failureTitle, isStorageFull } from '../common/alerts';
 import { PrimaryButton } from '../common/buttons';
 import { text, translate } from '../common/messages/translate';
 import { BaseText, PrimaryButtonText } from '../common/text';
@@ -41,6 +41,12 @@ export const CheckOutScreen = observer(function CheckOutScreen({ navigation, rou
   const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
   const [shownAt, setShownAt] = useState(0);
   const started = useRef(false);
+  // The venue being left, as the open visit there names it.
+  const [leaving] = useState(
+    () =>
+      store.history.find((record) => record.shopId === shopId && record.checkOutTime === undefined)
+        ?.shopName || null,
+  );
 
   useEffect(() => {
     if (started.current) return;
@@ -64,7 +70,7 @@ export const CheckOutScreen = observer(function CheckOutScreen({ navigation, rou
           return;
         }
         log.error(`check-out failed: ${errorName(error)}`);
-        setPhase({ kind: 'failed', reason: 'no-internet' });
+        setPhase({ kind: 'failed', reason: failureTitle(error) });
       },
     );
   }, [store, now, appId, shopId, token]);
@@ -81,7 +87,8 @@ export const CheckOutScreen = observer(function CheckOutScreen({ navigation, rou
   const venue = phase.kind === 'receipt' ? phase.shop.shopName : null;
   useAnnounced(venue ? translate('checked-out-announce')(venue) : null);
 
-  if (phase.kind === 'loading') return <Loading />;
+  if (phase.kind === 'loading')
+    return <Loading label={leaving ? translate('checking-out-at')(leaving) : text('checking-out')} />;
   if (phase.kind === 'failed' || phase.kind === 'not-stored')
     return <View style={styles.root} testID="visit-blank" />;
 

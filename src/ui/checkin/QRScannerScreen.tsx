@@ -123,6 +123,8 @@ export const QRScannerScreen = observer(function QRScannerScreen({ navigation, r
     [navigation, store],
   );
 
+  // Measured on the area the tab draws in, below the tab strip: measured on the whole screen
+  // the mask ran past the bottom and the hint lay under the code bar.
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     setSize({ width, height });
@@ -136,7 +138,7 @@ export const QRScannerScreen = observer(function QRScannerScreen({ navigation, r
     body = (
       <>
         <TabSelector tab={tab} onSelect={setTab} />
-        <View style={styles.black}>
+        <View style={styles.black} onLayout={onLayout} testID="scanner-tab-area">
           {tab === 'self' ? (
             <SlideIn key="self" from="right">
               {focused ? (
@@ -170,7 +172,7 @@ export const QRScannerScreen = observer(function QRScannerScreen({ navigation, r
   }
 
   return (
-    <View style={styles.root} onLayout={onLayout} testID="scanner-screen">
+    <View style={styles.root} testID="scanner-screen">
       {body}
       {entering && (
         <EnterCodeSheet

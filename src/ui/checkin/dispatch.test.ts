@@ -395,11 +395,18 @@ describe('the dispatch against the sandbox', () => {
     expect(routes).toEqual([]);
   });
 
-  it('a failed token request ends the busy overlay and tells of no connection', async () => {
-    await t.admin('/faults', { path: '/main/token', status: 502, body: '<html>', times: 1 });
+  it.each([
+    ['no answer', { dropAfter: true }, 'No internet connection, please try again'],
+    [
+      'an error page',
+      { status: 502, body: '<html>' },
+      'The service is not answering right now, please try again shortly',
+    ],
+  ])('a token request with %s ends the busy overlay and says which failed', async (_case, fault, title) => {
+    await t.admin('/faults', { path: '/main/token', ...fault, times: 1 });
     await dispatch().cardCheckOut(record('S1', 'A1'));
     expect(store.isLoading).toBe(false);
-    expect((await alerted()).title).toBe('No internet connection, please try again');
+    expect((await alerted()).title).toBe(title);
     expect(routes).toEqual([]);
   });
 

@@ -18,7 +18,7 @@ import { canRetry, isLive } from '../../state/pendingRules';
 import type { CheckInRecord } from '../../state/records';
 import type { Reservation } from '../../state/reservations';
 import type { AppStore } from '../../state/store';
-import { alertCode, alertNoInternet } from '../common/alerts';
+import { alertCode, alertFailure } from '../common/alerts';
 import { text } from '../common/messages/translate';
 
 /** No QR code holds more than this many characters; anything longer is not one of ours. */
@@ -222,7 +222,7 @@ export function createDispatch(deps: DispatchDeps) {
       reply = await deps.api.getToken(store.appUserId ?? '');
     } catch (error) {
       log.warn(`token request failed: ${errorName(error)}`);
-      alertNoInternet(store as AppStore);
+      alertFailure(store as AppStore, error);
       return null;
     } finally {
       store.setLoading(false);

@@ -178,7 +178,12 @@ describe('HistoryScreen', () => {
     const { store, platform } = await open([b, a, visit(DAY(3) + 9 * HOUR, 'C')]);
     platform.share.answer = answer;
     platform.share.fail = fail;
-    fireEvent.click(screen.getByTestId('history-header-right'));
+    // Share has its own header action beside Delete; the choice it opens offers only Cancel above.
+    expect(screen.getByTestId('history-header-share').textContent).toBe('Share');
+    expect(screen.getByTestId('history-header-right').textContent).toBe('Delete');
+    fireEvent.click(screen.getByTestId('history-header-share'));
+    expect(screen.queryByTestId('history-header-share')).toBeNull();
+    expect(screen.getByTestId('history-header-right').textContent).toBe('Cancel');
     expect(screen.getByTestId('history-share').getAttribute('aria-disabled')).toBe('true');
     fireEvent.click(screen.getAllByTestId('history-check')[0]!);
     fireEvent.click(screen.getAllByTestId('history-check')[1]!);

@@ -49,12 +49,15 @@ export const HistoryScreenHeaderRight = observer(function HistoryScreenHeaderRig
   const store = useStore();
   if (!store.enableHistory || closedRecords(store.history).length === 0) return null;
   const selecting = store.deletingHistory !== null;
+  const choose = () => store.setDeletingHistory(selecting ? null : []);
+  if (selecting)
+    return <HeaderTextButton label={text('cancel')} onPress={choose} testID="history-header-right" />;
+  // Sharing has its own way in beside Delete; both open the choice of visits, whose bar does either.
   return (
-    <HeaderTextButton
-      label={text(selecting ? 'cancel' : 'delete')}
-      onPress={() => store.setDeletingHistory(selecting ? null : [])}
-      testID="history-header-right"
-    />
+    <View style={styles.headerActions}>
+      <HeaderTextButton label={text('share')} onPress={choose} testID="history-header-share" />
+      <HeaderTextButton label={text('delete')} onPress={choose} testID="history-header-right" />
+    </View>
   );
 });
 
@@ -296,6 +299,7 @@ export const HistoryScreen = observer(function HistoryScreen({ navigation }: Pro
 });
 
 const styles = StyleSheet.create({
+  headerActions: { flexDirection: 'row' },
   root: { flex: 1, backgroundColor: Colors.GREY_001 },
   list: { padding: 16, paddingBottom: 32 },
   listSelecting: { paddingBottom: SELECTION_BAR_HEIGHT + 48 },

@@ -6,7 +6,7 @@ import { errorName, log } from '../../core/log';
 import type { SignedInScreenProps } from '../../core/navigation/routes';
 import { isUnconfirmed } from '../../state/reservations';
 import { ALERT_DELAY_MS } from '../../state/session';
-import { alertCode } from '../common/alerts';
+import { alertCode, alertFailure } from '../common/alerts';
 import { PrimaryButton } from '../common/buttons';
 import { BottomCard, Row } from '../common/cards';
 import { RESERVATION_FAILED_CODE } from '../common/errors';
@@ -20,13 +20,20 @@ import { RecentlyAddedMemberList } from '../groups/components/RecentlyAddedMembe
 import { NAME_MAX_LENGTH } from '../groups/names';
 import { goHome } from '../root/navigation/goHome';
 import { useServices } from '../root/services';
-import { alertFailure } from './cancelBooking';
 import { Background } from './components/Background';
 import { DAY_PATTERN, DateSlotPickerModal } from './components/DateSlotPickerModal';
 import { ItemCard } from './components/ItemCard';
 import { AngleDownIcon, CalendarIcon, PlusIcon } from './components/icons';
 import { ReserveSeatModal } from './components/ReserveSeatModal';
-import { buildDraft, canBook, dayNoon, keepWithinSlot, maxPeopleFor, type Places } from './rules';
+import {
+  bookingBlocker,
+  buildDraft,
+  canBook,
+  dayNoon,
+  keepWithinSlot,
+  maxPeopleFor,
+  type Places,
+} from './rules';
 import { retryBooking } from './unconfirmedBooking';
 
 type Choice = { date: string; timeSlot: TimeSlot };
@@ -60,6 +67,7 @@ export const CreateReservationScreen = observer(function CreateReservationScreen
   const people = count + 1;
   const slot = choice?.timeSlot ?? null;
   const enabled = canBook(count, places, slot) && !submitting;
+  const blocker = submitting ? null : bookingBlocker(count, places, slot);
   const noon = choice ? dayNoon(choice.date) : null;
   const dateText =
     choice && noon
@@ -158,7 +166,12 @@ export const CreateReservationScreen = observer(function CreateReservationScreen
 
   return (
     <Background testID="create-reservation">
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: (choice ? 117 : 78) + 48 }]}>
+      <ScrollView
+        contentContainerStyle={[
+          styles.content,
+          { paddingBottom: (choice ? 117 : 78) + 48 + (blocker ? 28 : 0) },
+        ]}
+      >
         <ItemCard
           label={text('location')}
           description={shop.shopName}
@@ -249,6 +262,11 @@ export const CreateReservationScreen = observer(function CreateReservationScreen
             <PrimaryButtonText disabled={!enabled}>{text('reserve')}</PrimaryButtonText>
           </PrimaryButton>
         </Row>
+        {blocker && (
+          <BaseText size={14} color={Colors.GREY_006} style={styles.why} testID="booking-why">
+            {text(blocker)}
+          </BaseText>
+        )}
       </BottomCard>
       <DateSlotPickerModal
         shopData={shop}
@@ -293,4 +311,5 @@ const styles = StyleSheet.create({
   member: { marginBottom: 12 },
   remaining: { marginBottom: 8 },
   gone: { marginTop: -4, marginBottom: 12 },
+  why: { marginTop: 6, textAlign: 'center' },
 });

@@ -50,17 +50,19 @@ export const CreateReservationSuccessScreen = observer(function CreateReservatio
           <BolderText>{reservation.refId}</BolderText>
         </BaseText>
       </View>
+      {/* Away from Complete, so a hurried tap on the way out cannot reach it; it asks first. */}
+      <View style={styles.cancelRow}>
+        <DangerOutlineButton
+          onPress={() => askToCancel(store, reservation, Colors.RED_SECONDARY, home)}
+          testID="success-cancel"
+        >
+          <BolderText size={16} color={Colors.RED_SECONDARY}>
+            {text('cancel-reservation')}
+          </BolderText>
+        </DangerOutlineButton>
+      </View>
       <BottomCard open height={78}>
         <View style={styles.buttons}>
-          <DangerOutlineButton
-            style={styles.button}
-            onPress={() => askToCancel(store, reservation, Colors.RED_SECONDARY, home)}
-            testID="success-cancel"
-          >
-            <BolderText size={18} color={Colors.RED_SECONDARY}>
-              {text('cancel-reservation')}
-            </BolderText>
-          </DangerOutlineButton>
           <PrimaryButton style={styles.button} onPress={home} testID="success-complete">
             <PrimaryButtonText>{text('complete')}</PrimaryButtonText>
           </PrimaryButton>
@@ -82,6 +84,7 @@ const styles = StyleSheet.create({
   },
   gap: { marginTop: 8 },
   divider: { alignSelf: 'stretch', height: 1, backgroundColor: Colors.GREY_003, marginVertical: 8 },
-  buttons: { flexDirection: 'row', gap: 12 },
+  buttons: { flexDirection: 'row' },
+  cancelRow: { marginHorizontal: 16, marginTop: 8, alignItems: 'center' },
   button: { flex: 1 },
 });

@@ -1,22 +1,15 @@
 import { errorName, log } from '../../core/log';
 import type { Reservation } from '../../state/reservations';
 import type { AppStore } from '../../state/store';
-import { StorageWriteError } from '../../state/storedList';
-import { alertNoInternet } from '../common/alerts';
+import { alertFailure } from '../common/alerts';
 import { text } from '../common/messages/translate';
 
 type CancelStore = Pick<AppStore, 'alert' | 'setLoading' | 'cancelReservation'>;
 
-/** A failed action: the phone's storage refusing is said as such, anything else is a lost connection. */
-export function alertFailure(store: Pick<AppStore, 'alert'>, error: unknown): void {
-  if (error instanceof StorageWriteError) store.alert({ title: text('storage-full') });
-  else alertNoInternet(store);
-}
-
 /**
  * Asks at once whether to cancel; on yes the service is told first, and only once it has taken
  * the cancellation are the reminders and the status changed and `done` called. A failure leaves
- * the booking as it was and shows the no-internet alert, so the person can try again.
+ * the booking as it was and says what failed, so the person can try again.
  */
 export function askToCancel(
   store: CancelStore,

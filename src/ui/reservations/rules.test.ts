@@ -4,6 +4,7 @@ import { TEMP_MEMBER_ID } from '../../core/enums';
 import type { Reservation, ReservationStatus } from '../../state/reservations';
 import {
   advanceDays,
+  bookingBlocker,
   bookingDays,
   buildDraft,
   canBook,
@@ -175,14 +176,16 @@ describe('the people within a slot', () => {
 
 describe('when the booking can be sent', () => {
   it.each([
-    ['all filled, room', 3, three, slot('09:00', '10:00', 4), true],
-    ['no slot', 0, {}, null, false],
-    ['a place empty', 2, { 0: three[0] }, slot('09:00', '10:00', 4), false],
-    ['more people than places', 3, three, slot('09:00', '10:00', 3), false],
-    ['alone, one place', 0, {}, slot('09:00', '10:00', 1), true],
-    ['places beyond the count do not matter', 1, three, slot('09:00', '10:00', 2), true],
-  ] as const)('%s', (_, count, places, chosen, expected) => {
+    ['all filled, room', 3, three, slot('09:00', '10:00', 4), true, null],
+    ['no slot', 0, {}, null, false, 'reserve-choose-slot-hint'],
+    ['a place empty', 2, { 0: three[0] }, slot('09:00', '10:00', 4), false, 'reserve-name-all-hint'],
+    ['a place empty and no slot', 1, {}, null, false, 'reserve-name-all-hint'],
+    ['more people than places', 3, three, slot('09:00', '10:00', 3), false, 'reserve-choose-slot-hint'],
+    ['alone, one place', 0, {}, slot('09:00', '10:00', 1), true, null],
+    ['places beyond the count do not matter', 1, three, slot('09:00', '10:00', 2), true, null],
+  ] as const)('%s, and the line that says why not', (_, count, places, chosen, expected, why) => {
     expect(canBook(count, places as Places, chosen)).toBe(expected);
+    expect(bookingBlocker(count, places as Places, chosen)).toBe(why);
   });
 
   it('takes the places below the count only, with temporary ids except for a recent member', () => {

@@ -138,6 +138,18 @@ export function canBook(count: number, places: Places, slot: Pick<TimeSlot, 'ava
   return true;
 }
 
+/** Why the booking button is off, as the line under it says; null when it is on. */
+export function bookingBlocker(
+  count: number,
+  places: Places,
+  slot: Pick<TimeSlot, 'available'> | null,
+): 'reserve-choose-slot-hint' | 'reserve-name-all-hint' | null {
+  if (canBook(count, places, slot)) return null;
+  for (let i = 0; i < count; i++) if (!places[i]) return 'reserve-name-all-hint';
+  // No slot, or one too small for the people: another has to be chosen.
+  return 'reserve-choose-slot-hint';
+}
+
 /** The reservation the form hands to the store. */
 export function buildDraft(args: {
   shop: BookableShop;

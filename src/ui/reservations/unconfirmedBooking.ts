@@ -4,10 +4,10 @@ import { errorName, log } from '../../core/log';
 import { navigate } from '../../core/navigation/navigator';
 import type { Reservation } from '../../state/reservations';
 import type { AppStore } from '../../state/store';
-import { alertNoInternet } from '../common/alerts';
+import { alertFailure, alertNoInternet } from '../common/alerts';
 import { text } from '../common/messages/translate';
 import { Colors } from '../common/theme';
-import { alertFailure, askToCancel } from './cancelBooking';
+import { askToCancel } from './cancelBooking';
 
 type UnconfirmedStore = Pick<AppStore, 'alert' | 'setLoading' | 'retryReservation' | 'cancelReservation'>;
 

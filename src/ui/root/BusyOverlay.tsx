@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Animated, StyleSheet } from 'react-native';
+import { text } from '../common/messages/translate';
 import { Colors } from '../common/theme';
 import { useStore } from './services';
 
@@ -22,12 +23,12 @@ export const BusyOverlay = observer(function BusyOverlay() {
 
   if (!visible) return null;
   return (
-    <Animated.View
-      style={[styles.overlay, { opacity }]}
-      testID="busy-overlay"
-      accessibilityRole="progressbar"
-    >
-      <ActivityIndicator size="large" color={Colors.DARK_PRIMARY} />
+    <Animated.View style={[styles.overlay, { opacity }]} testID="busy-overlay">
+      <ActivityIndicator
+        size="large"
+        color={Colors.DARK_PRIMARY}
+        accessibilityLabel={text('busy-accessibility')}
+      />
     </Animated.View>
   );
 });

@@ -4,8 +4,15 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { navigate, navigationRef } from '../../core/navigation/navigator';
-import { runResume, runStartup, type StartupSteps, watchResume } from '../../core/startup';
+import {
+  runResume,
+  runStartup,
+  type StartupOutcome,
+  type StartupSteps,
+  watchResume,
+} from '../../core/startup';
 import { AlertModal } from '../common/AlertModal';
+import { failureTitle } from '../common/alerts';
 import { text } from '../common/messages/translate';
 import { ActionSheetHost } from './ActionSheet';
 import { BusyOverlay } from './BusyOverlay';
@@ -16,7 +23,7 @@ import { RenderErrorBoundary } from './RenderErrorBoundary';
 import { SplashScreenAnimation } from './SplashScreenAnimation';
 import { useServices, useStore } from './services';
 
-type Readiness = 'starting' | 'ready' | 'no-internet';
+type Readiness = 'starting' | StartupOutcome;
 
 const PREFETCH_DELAY_MS = 1000;
 
@@ -55,16 +62,21 @@ export const RootView = observer(function RootView({ steps }: { steps: StartupSt
   const [readiness, setReadiness] = useState<Readiness>('starting');
   const [splashDone, setSplashDone] = useState(false);
   // Started with the first drawing of the splash rather than after it is on screen, so the
-  // stages' waits for storage and the network overlap the drawing.
-  const [startup] = useState(() => runStartup(steps));
+  // stages' waits for storage and the network overlap the drawing. Replaced by "Try again".
+  const [startup, setStartup] = useState(() => runStartup(steps));
 
   useEffect(() => {
+    let live = true;
     void startup.then((outcome) => {
-      mark(`start-up ${outcome}`);
+      if (!live) return;
+      mark(`start-up ${outcome === 'ready' ? 'ready' : 'failed'}`);
       setReadiness(outcome);
       // Left waiting when start-up stopped early: the visits and bookings they need are unread.
       if (outcome === 'ready') void settleDueNotices(store, platform, now);
     });
+    return () => {
+      live = false;
+    };
   }, [startup, store, platform, now]);
 
   useEffect(
@@ -88,12 +100,21 @@ export const RootView = observer(function RootView({ steps }: { steps: StartupSt
     [store, platform],
   );
 
+  // A failed start-up is never a dead end: the whole sequence can run again in place, and the
+  // app can still be closed where the platform lets it.
   useEffect(() => {
-    if (readiness !== 'no-internet') return;
-    store.alert({ title: text('no-internet') }, [
-      { label: text('otp-alert-accept-button'), onPress: () => platform.app.exit() },
+    if (readiness === 'starting' || readiness === 'ready') return;
+    store.alert({ title: text(failureTitle(readiness.failed)) }, [
+      { label: text('startup-close'), onPress: () => platform.app.exit() },
+      {
+        label: text('startup-retry'),
+        onPress: () => {
+          setReadiness('starting');
+          setStartup(runStartup(steps));
+        },
+      },
     ]);
-  }, [readiness, store, platform]);
+  }, [readiness, store, platform, steps]);
 
   const shown = readiness === 'ready' && splashDone;
   useEffect(() => {
@@ -107,6 +128,7 @@ export const RootView = observer(function RootView({ steps }: { steps: StartupSt
     return (
       <View style={styles.root}>
         <SplashScreenAnimation
+          waiting={readiness === 'starting'}
           onEnd={() => {
             mark('splash end');
             setSplashDone(true);

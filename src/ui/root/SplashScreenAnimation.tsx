@@ -1,12 +1,15 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 import { Config } from '../../core/config';
+import { text } from '../common/messages/translate';
 import { BaseText } from '../common/text';
 import { Colors } from '../common/theme';
 import { useServices } from './services';
 
 const SPLASH_FADE_MS = 500;
+/** A start-up quicker than this shows the bare splash; a slower one says it is under way. */
+export const SPLASH_WAITING_MS = 1000;
 
 /**
  * How far into the fade the splash already is. The launch screen shows the same picture
@@ -38,8 +41,20 @@ export function Logo({ width = 184, height = 194 }: { width?: number; height?: n
   );
 }
 
-/** The splash: the background, the mark, and the version line fading in; reports its end. */
-export function SplashScreenAnimation({ onEnd }: { onEnd: () => void }) {
+/**
+ * The splash: the background, the mark, and the version line fading in; reports its end.
+ * While `waiting`, a line a second on says that the app is getting ready.
+ */
+export function SplashScreenAnimation({ onEnd, waiting = true }: { onEnd: () => void; waiting?: boolean }) {
+  const [slow, setSlow] = useState(false);
+  useEffect(() => {
+    if (!waiting) return;
+    const timer = setTimeout(() => setSlow(true), SPLASH_WAITING_MS);
+    return () => {
+      clearTimeout(timer);
+      setSlow(false);
+    };
+  }, [waiting]);
   const elapsed = useRef(fadeElapsed(globalThis.performance?.now?.() ?? 0)).current;
   const opacity = useRef(new Animated.Value(elapsed / SPLASH_FADE_MS)).current;
   const ended = useRef(onEnd);
@@ -90,6 +105,13 @@ export function SplashScreenAnimation({ onEnd }: { onEnd: () => void }) {
       <View style={styles.logo}>
         <Logo />
       </View>
+      {waiting && slow ? (
+        <View style={styles.waiting} accessibilityLiveRegion="polite">
+          <BaseText color={Colors.WHITE} size={16} center testID="splash-waiting">
+            {text('splash-waiting')}
+          </BaseText>
+        </View>
+      ) : null}
       <Animated.View style={[styles.version, { opacity }]}>
         <BaseText color={Colors.WHITE} size={14} center>
           {version.trimEnd()}
@@ -110,6 +132,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   version: { position: 'absolute', bottom: 48, left: 0, right: 0 },
+  waiting: { position: 'absolute', bottom: 96, left: 24, right: 24 },
   logo: { position: 'relative' },
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
 });

@@ -23,6 +23,7 @@ import {
   DETAIL_SPANS,
   type DensityLevel,
   distanceText,
+  hasBookingRoom,
   mapSearchUrl,
   positionOf,
   ratingText,
@@ -72,7 +73,11 @@ export const ShopDetail = observer(function ShopDetail({ navigation, route }: Ma
   if (loading) {
     return (
       <View style={[styles.root, styles.centre]} testID="shop-detail-busy">
-        <ActivityIndicator size="large" color={Colors.DARK_SECONDARY} />
+        <ActivityIndicator
+          size="large"
+          color={Colors.DARK_SECONDARY}
+          accessibilityLabel={text('busy-accessibility')}
+        />
       </View>
     );
   }
@@ -87,6 +92,7 @@ export const ShopDetail = observer(function ShopDetail({ navigation, route }: Ma
   const slots = upcomingSlots(reserveSlots, now());
   const shopData = bookableShop(shop, detail);
   const bookable = Config.IS_ENABLED_RESERVATION && detail.allowReserve === true && shopData !== null;
+  const room = hasBookingRoom(detail);
   const name = shop.shopName;
   const openMap = () => {
     if (!position) return;
@@ -163,7 +169,8 @@ export const ShopDetail = observer(function ShopDetail({ navigation, route }: Ma
           </View>
         )}
 
-        {Config.IS_ENABLED_RESERVATION && reserveSlots.length > 0 && (
+        {/* Only slots still ahead count: in the evening the row would open onto nothing. */}
+        {Config.IS_ENABLED_RESERVATION && slots.length > 0 && (
           <View>
             <Pressable
               onPress={() => setExpanded(!expanded)}
@@ -214,7 +221,12 @@ export const ShopDetail = observer(function ShopDetail({ navigation, route }: Ma
       {bookable && (
         <View style={styles.panel} testID="booking-panel">
           <View style={styles.grow}>
-            {detail.reserveRemain !== undefined && (
+            {/* None left today: said as such beside Book, which still leads to the later days. */}
+            {!room ? (
+              <BaseText size={14} color={Colors.GREY_666666} testID="reserve-remain">
+                {text('reserve-none-today')}
+              </BaseText>
+            ) : detail.reserveRemain !== undefined ? (
               <>
                 <LightText size={store.language === LANG.TH ? 14 : 11} color={Colors.GREY_666666}>
                   {text('remaining-people')}
@@ -223,7 +235,7 @@ export const ShopDetail = observer(function ShopDetail({ navigation, route }: Ma
                   {`${detail.reserveRemain} ${text('people-unit')}`}
                 </BolderText>
               </>
-            )}
+            ) : null}
           </View>
           <PrimaryButton
             onPress={() => navigation.navigate('CreateReservation', { shopData })}

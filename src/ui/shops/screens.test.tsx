@@ -281,7 +281,7 @@ const shown = (id: string) => screen.queryByTestId(id)?.textContent ?? null;
 
 describe('venue detail', () => {
   it('shows crowding, the slots not yet started, the map link and the booking button', async () => {
-    await answerDetail(detailReply({ advanceDay: 3 }));
+    await answerDetail(detailReply({ advanceDay: 3, reserveRemain: 3 }));
     const parts = setup();
     parts.store.setLocation({ latitude: 13.7563, longitude: 100.5018 });
     await openDetail(parts);
@@ -302,7 +302,7 @@ describe('venue detail', () => {
     expect(parts.platform.links.opened).toEqual([
       'https://maps.velunor.test/maps/search/?api=1&query=13.7563,100.5018',
     ]);
-    expect(shown('reserve-remain')).toBe('0 people');
+    expect(shown('reserve-remain')).toBe('3 people');
     fireEvent.click(screen.getByTestId('detail-book'));
     // The search record's ids and name, the detail's booking days.
     expect(parts.navigation.navigate).toHaveBeenCalledWith('CreateReservation', {
@@ -314,6 +314,22 @@ describe('venue detail', () => {
         advanceDay: 3,
       },
     });
+  });
+
+  it('with no place left today says so beside Book, which leads to the later days; no slot row opens onto nothing', async () => {
+    await answerDetail(
+      detailReply({
+        reserveRemain: 0,
+        reserveSlots: [{ startTime: '09:00:00', endTime: '10:00:00', available: 2 }],
+      }),
+    );
+    const parts = setup();
+    await openDetail(parts);
+    await screen.findByTestId('shop-detail');
+    expect(screen.queryByTestId('slots-toggle')).toBeNull();
+    expect(shown('reserve-remain')).toBe('No places left today. You can book another day.');
+    fireEvent.click(screen.getByTestId('detail-book'));
+    expect(parts.navigation.navigate).toHaveBeenCalledWith('CreateReservation', expect.anything());
   });
 
   // What the page shows for each figure the service gave or left out; nothing is made up.

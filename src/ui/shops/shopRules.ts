@@ -155,6 +155,14 @@ export function upcomingSlots(slots: readonly ReserveSlot[], now: number): SlotL
     .map((slot) => ({ range: slotLabel(slot.startTime, slot.endTime), available: slot.available }));
 }
 
+/**
+ * Whether places are left today. The figure counts today's slots still ahead only, so none
+ * left today still leaves the later days of the booking form.
+ */
+export function hasBookingRoom(detail: Pick<ShopDetail, 'reserveRemain'>): boolean {
+  return detail.reserveRemain === undefined || detail.reserveRemain > 0;
+}
+
 function coordinate(value: number): string {
   // Plain decimals, never exponent notation, whatever the number.
   return value.toFixed(7).replace(/\.?0+$/, '');

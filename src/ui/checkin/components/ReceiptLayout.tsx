@@ -19,10 +19,14 @@ export function useAnnounced(message: string | null): void {
   }, [message, platform]);
 }
 
-export function Loading() {
+/** The wait for a visit's replies, saying what is under way; the spinner is named by the same words. */
+export function Loading({ label }: { label: string }) {
   return (
     <View style={styles.centre} testID="visit-loading">
-      <ActivityIndicator size="large" color={Colors.DARK_PRIMARY} />
+      <ActivityIndicator size="large" color={Colors.DARK_PRIMARY} accessibilityLabel={label} />
+      <BaseText center style={styles.waiting} accessibilityLiveRegion="polite" testID="visit-loading-text">
+        {label}
+      </BaseText>
     </View>
   );
 }
@@ -99,7 +103,14 @@ export function BottomBar({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.GREY_001 },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: Colors.GREY_001,
+  },
+  waiting: { marginTop: 16 },
   box: {
     backgroundColor: Colors.WHITE,
     borderRadius: 12,

@@ -1,6 +1,5 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { alertNoInternet } from '../../common/alerts';
 import { text } from '../../common/messages/translate';
 import { goHome } from '../../root/navigation/goHome';
 import { useStore } from '../../root/services';
@@ -8,8 +7,11 @@ import { useStore } from '../../root/services';
 /** The pause between a failed visit's blank screen and the way back to Home. */
 export const FAILURE_EXIT_DELAY_MS = 500;
 
-/** Why a visit screen gave up: no reply, nothing open at the venue to check out of, or storage refusing. */
-export type FailureReason = 'no-internet' | 'not-checked-in' | 'storage-full';
+/**
+ * Why a visit screen gave up: no reply, a service answering with an error, nothing open at
+ * the venue to check out of, or storage refusing.
+ */
+export type FailureReason = 'no-internet' | 'service-error' | 'not-checked-in' | 'storage-full';
 
 /** On failure: blank now, then Home and the alert for the reason (no-internet unless told). */
 export function useFailureExit(
@@ -22,9 +24,7 @@ export function useFailureExit(
     if (!failed) return;
     const timer = setTimeout(() => {
       goHome(navigation);
-      if (reason === 'not-checked-in') store.alert({ title: text('not-checked-in-here') });
-      else if (reason === 'storage-full') store.alert({ title: text('storage-full') });
-      else alertNoInternet(store);
+      store.alert({ title: text(reason === 'not-checked-in' ? 'not-checked-in-here' : reason) });
     }, FAILURE_EXIT_DELAY_MS);
     return () => clearTimeout(timer);
   }, [failed, navigation, store, reason]);

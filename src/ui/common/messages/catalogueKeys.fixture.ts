@@ -303,11 +303,32 @@ export const KEYS_BY_AREA: Record<string, readonly string[]> = {
     'reserve-unconfirmed-cancel',
     'reserve-may-exist',
   ],
+  // Not from the screen descriptions: what a wait, a failure or a control that is off says.
+  'Waits, failures and reasons': [
+    'service-error',
+    'startup-retry',
+    'startup-close',
+    'splash-waiting',
+    'busy-accessibility',
+    'checking-in',
+    'checking-in-at',
+    'checking-out',
+    'checking-out-at',
+    'checked-in-full',
+    'scanner-tabs-accessibility',
+    'scanner-tab-self',
+    'scanner-tab-group',
+    'member-name-hint',
+    'member-phone-hint',
+    'reserve-choose-slot-hint',
+    'reserve-name-all-hint',
+    'reserve-none-today',
+  ],
 };
 
 export const ENGLISH_ONLY = ['checkin'];
 export const THAI_ONLY = ['header-group-detail'];
-export const KEYS_PER_TABLE = 266;
+export const KEYS_PER_TABLE = 284;
 
 /** The entries that take arguments, the same in both tables. */
 export const ENTRIES_WITH_ARGUMENTS = [
@@ -343,4 +364,6 @@ export const ENTRIES_WITH_ARGUMENTS = [
   'checked-out-announce',
   'checkout-accessibility',
   'checkout-group-accessibility',
+  'checking-in-at',
+  'checking-out-at',
 ];

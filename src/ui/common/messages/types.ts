@@ -320,6 +320,26 @@ export interface MessageEntries {
   'reserve-unconfirmed-retry': Plain;
   'reserve-unconfirmed-cancel': Plain;
   'reserve-may-exist': Plain;
+
+  // Waits, failures and why a control is off
+  'service-error': Plain;
+  'startup-retry': Plain;
+  'startup-close': Plain;
+  'splash-waiting': Plain;
+  'busy-accessibility': Plain;
+  'checking-in': Plain;
+  'checking-in-at': (venue: string) => string;
+  'checking-out': Plain;
+  'checking-out-at': (venue: string) => string;
+  'checked-in-full': Plain;
+  'scanner-tabs-accessibility': Plain;
+  'scanner-tab-self': Plain;
+  'scanner-tab-group': Plain;
+  'member-name-hint': Plain;
+  'member-phone-hint': Plain;
+  'reserve-choose-slot-hint': Plain;
+  'reserve-name-all-hint': Plain;
+  'reserve-none-today': Plain;
 }
 
 export type MessageKey = keyof MessageEntries;

@@ -23,17 +23,23 @@ describe('AddMemberModal', () => {
     }));
 
   it.each([
-    ['Ann', '', false],
-    ['Ann', '0912345678', false],
-    ['Ann', '0712345678', true],
-    ['Ann', '091234', true],
-    ['  ', '0912345678', true],
-    ['😀', '', true],
-  ])('name %j, number %j: disabled %s', async (name, phone, disabled) => {
+    ['Ann', '', false, null],
+    ['Ann', '0912345678', false, null],
+    [
+      'Ann',
+      '0712345678',
+      true,
+      'Enter a 10-digit mobile number starting with 06, 08 or 09, or leave it empty',
+    ],
+    ['Ann', '091234', true, 'Enter a 10-digit mobile number starting with 06, 08 or 09, or leave it empty'],
+    ['  ', '0912345678', true, 'Enter a name to add this member'],
+    ['😀', '', true, 'Enter a name to add this member'],
+  ])('name %j, number %j: disabled %s, saying why under the button', async (name, phone, disabled, why) => {
     await render();
     type('member-name-input', name);
     type('member-phone-input', phone);
     expect(isDisabled('add-member-submit')).toBe(disabled);
+    expect(screen.queryByTestId('add-member-why')?.textContent ?? null).toBe(why);
   });
 
   it('sends the trimmed name and the digits once for a double tap', async () => {

@@ -5,7 +5,8 @@ import { PrimaryButton } from '../../common/buttons';
 import { Row } from '../../common/cards';
 import { text } from '../../common/messages/translate';
 import { PrimaryTextInput } from '../../common/PrimaryTextInput';
-import { PrimaryButtonText } from '../../common/text';
+import { BaseText, PrimaryButtonText } from '../../common/text';
+import { Colors } from '../../common/theme';
 import {
   cleanName,
   createTapGuard,
@@ -50,6 +51,8 @@ function MemberForm({ submitText, onSubmit }: { submitText: string; onSubmit: (m
   const guard = useRef(createTapGuard(SUBMIT_GUARD_MS)).current;
   const valid = isValidMember(name, phone);
   const disabled = !valid || blocked;
+  // Said under the button while it is off, so an unexplained grey button never stands alone.
+  const why = name.trim() === '' ? 'member-name-hint' : valid ? null : 'member-phone-hint';
 
   const changeName = (next: string) => {
     setName(next);
@@ -89,8 +92,13 @@ function MemberForm({ submitText, onSubmit }: { submitText: string; onSubmit: (m
           <PrimaryButtonText disabled={disabled}>{submitText}</PrimaryButtonText>
         </PrimaryButton>
       </Row>
+      {why && (
+        <BaseText size={14} color={Colors.GREY_006} style={styles.why} testID="add-member-why">
+          {text(why)}
+        </BaseText>
+      )}
     </>
   );
 }
 
-const styles = StyleSheet.create({ actions: { marginTop: 8 } });
+const styles = StyleSheet.create({ actions: { marginTop: 8 }, why: { marginTop: 8, textAlign: 'center' } });

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { TimeSlot } from '../../../api/types';
 import { errorName, log } from '../../../core/log';
+import { failureTitle } from '../../common/alerts';
 import { BottomSheet } from '../../common/BottomSheet';
 import { PrimaryButton } from '../../common/buttons';
 import { Row } from '../../common/cards';
@@ -49,7 +50,8 @@ export const DateSlotPickerModal = observer(function DateSlotPickerModal({
   const [slots, setSlots] = useState<TimeSlot[]>([]);
   const [slotIndex, setSlotIndex] = useState(0);
   const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
+  // What the failed slot request is said as; false while it has not failed.
+  const [failed, setFailed] = useState<false | ReturnType<typeof failureTitle>>(false);
   const request = useRef(0);
   // Bumped to ask for the day again without a change of day.
   const [asking, setAsking] = useState(0);
@@ -106,7 +108,7 @@ export const DateSlotPickerModal = observer(function DateSlotPickerModal({
         if (mine !== request.current) return;
         log.warn(`slots unavailable: ${errorName(error)}`);
         setSlots([]);
-        setFailed(true);
+        setFailed(failureTitle(error));
       })
       .finally(() => {
         if (mine === request.current) setLoading(false);
@@ -115,7 +117,7 @@ export const DateSlotPickerModal = observer(function DateSlotPickerModal({
 
   const state = slotListState({
     loading,
-    failed,
+    failed: failed !== false,
     slots,
     reservations: store.reservations,
     day,
@@ -132,7 +134,7 @@ export const DateSlotPickerModal = observer(function DateSlotPickerModal({
   const disabled = !chosen || day === '';
   const message: Record<Exclude<typeof state, 'slots'>, string> = {
     loading: text('loading'),
-    failed: text('no-internet'),
+    failed: text(failed || 'no-internet'),
     reserved: text('reserved'),
     'no-timeslot': text('no-timeslot'),
   };

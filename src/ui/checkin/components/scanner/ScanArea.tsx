@@ -8,11 +8,11 @@ import { useServices } from '../../../root/services';
 import { ScanFrame, TorchIcon } from './icons';
 
 type ScanAreaProps = {
-  /** The layout unit: a fifth of the height below the header, whole points. */
+  /** The layout unit: a fifth of the scan area's own height, whole points. */
   unit: number;
   width: number;
   onRead(result: BarcodeResult): void;
-  /** Drawn over the top band. */
+  /** Drawn over the top band, above the hint. */
   top?: ReactNode;
 };
 
@@ -31,35 +31,39 @@ export function ScanArea({ unit, width, onRead, top }: ScanAreaProps) {
     <View style={styles.root} testID="scan-area">
       <Camera onBarCodeRead={onRead} torch={lit} onTorchAvailable={torchAvailable} testID="camera-view" />
       <View style={styles.mask} pointerEvents="box-none">
-        <View style={[styles.dim, styles.top, { height: 1.25 * unit }]} pointerEvents="box-none">
+        {/* The hint stands just above the frame, where the eye is while aiming. */}
+        <View style={[styles.dim, styles.top, { minHeight: 1.25 * unit }]} pointerEvents="box-none">
           {top}
-        </View>
-        <View style={[styles.middle, { height: square }]} pointerEvents="none">
-          <View style={[styles.dim, { width: side }]} />
-          <ScanFrame size={square} />
-          <View style={[styles.dim, { width: side }]} />
-        </View>
-        <View style={[styles.dim, styles.bottom, { height: 2.25 * unit }]} pointerEvents="none">
-          <View style={styles.hint}>
+          <View style={styles.hint} pointerEvents="none" testID="scanner-hint">
             <BaseText size={14} color={Colors.WHITE} center>
               {text('qr-location')}
             </BaseText>
           </View>
         </View>
+        <View style={[styles.middle, { height: square }]} pointerEvents="none">
+          <View style={[styles.dim, { width: side }]} />
+          <View testID="scan-frame">
+            <ScanFrame size={square} />
+          </View>
+          <View style={[styles.dim, { width: side }]} />
+        </View>
+        {/* Below the frame whatever the top band's height. */}
+        <View style={[styles.dim, styles.bottom, { minHeight: 2.25 * unit }]} pointerEvents="box-none">
+          {/* Offered only by a camera that has a torch: in a dim place the code cannot be read. */}
+          {hasTorch ? (
+            <Pressable
+              onPress={() => setLit((on) => !on)}
+              accessibilityRole="button"
+              accessibilityLabel={text('torch-accessibility')}
+              aria-pressed={lit}
+              style={[styles.torch, lit && styles.torchLit]}
+              testID="scanner-torch"
+            >
+              <TorchIcon lit={lit} />
+            </Pressable>
+          ) : null}
+        </View>
       </View>
-      {/* Offered only by a camera that has a torch: in a dim place the code cannot be read. */}
-      {hasTorch ? (
-        <Pressable
-          onPress={() => setLit((on) => !on)}
-          accessibilityRole="button"
-          accessibilityLabel={text('torch-accessibility')}
-          aria-pressed={lit}
-          style={[styles.torch, { top: 1.25 * unit + square + 12 }, lit && styles.torchLit]}
-          testID="scanner-torch"
-        >
-          <TorchIcon lit={lit} />
-        </Pressable>
-      ) : null}
     </View>
   );
 }
@@ -68,11 +72,12 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.BLACK, overflow: 'hidden' },
   mask: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   dim: { backgroundColor: Colors.SCANNER_MASK },
-  top: { alignItems: 'center', justifyContent: 'center' },
+  top: { alignItems: 'center', justifyContent: 'flex-end', gap: 10, paddingTop: 8, paddingBottom: 12 },
   middle: { flexDirection: 'row' },
   bottom: { alignItems: 'center', justifyContent: 'center', flexGrow: 1 },
   torch: {
     position: 'absolute',
+    top: 12,
     right: 16,
     width: 44,
     height: 44,
