@@ -393,7 +393,7 @@ describe('group actions that register members with the service', () => {
     expect(store.scannerGroup).toBeNull();
   });
 
-  it('setScannerGroup shows the no-internet alert on a failed registration and keeps the group chosen', async () => {
+  it('setScannerGroup names a service error on a refused registration and keeps the group chosen', async () => {
     const { store } = serverStore();
     await store.setScannerGroup({ id: 'TEMP_GROUP_ID', type: 'family', name: '', members: [temp(1)] });
     const chosen = store.scannerGroup;
@@ -403,7 +403,7 @@ describe('group actions that register members with the service', () => {
     expect(store.isLoading).toBe(false);
     await new Promise((resolve) => setTimeout(resolve, 850));
     expect(store.isAlerting).toBe(true);
-    expect(store.alertInfo).toEqual({ title: 'text of no-internet' });
+    expect(store.alertInfo).toEqual({ title: 'text of service-error' });
   });
 
   it('InitGroupConfig takes the limits, the user not counted; values that are not positive integers are ignored', async () => {

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import * as v from 'valibot';
-import { NoAnswerError } from '../api/errors';
+import { ApiError, NoAnswerError } from '../api/errors';
 import { Config } from '../core/config';
 import { GROUP_TYPE, TEMP_GROUP_ID, TEMP_MEMBER_ID } from '../core/enums';
 import { errorName, log } from '../core/log';
@@ -347,9 +347,14 @@ export function createGroupsSlice(ctx: StoreContext, deps: GroupsDeps): GroupsSl
         });
       } catch (error) {
         log.error(`scanner group not set: ${errorName(error)}`);
-        this.alert({
-          title: deps.messages(error instanceof StorageWriteError ? 'storage-full' : 'no-internet'),
-        });
+        // The real cause: the phone's storage, a service that answered with an error, or no answer.
+        const cause =
+          error instanceof StorageWriteError
+            ? 'storage-full'
+            : error instanceof ApiError && !(error instanceof NoAnswerError)
+              ? 'service-error'
+              : 'no-internet';
+        this.alert({ title: deps.messages(cause) });
       } finally {
         this.setLoading(false);
       }

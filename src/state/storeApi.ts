@@ -22,5 +22,6 @@ export type StoreMessageKey =
   | 'noti-delete-error-title'
   | 'noti-delete-error-description'
   | 'stay-notice'
-  | 'storage-full';
+  | 'storage-full'
+  | 'service-error';
 export type StoreMessages = (key: StoreMessageKey) => string;

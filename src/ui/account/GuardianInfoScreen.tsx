@@ -62,7 +62,12 @@ export const GuardianInfoScreen = observer(function GuardianInfoScreen({ navigat
     <View style={styles.root} testID="guardian-screen">
       {shown.state === 'loading' ? (
         <View style={styles.loading}>
-          <ActivityIndicator size="large" color={Colors.DARK_PRIMARY} testID="guardian-loading" />
+          <ActivityIndicator
+            size="large"
+            color={Colors.DARK_PRIMARY}
+            accessibilityLabel={text('busy-accessibility')}
+            testID="guardian-loading"
+          />
         </View>
       ) : null}
       {shown.state === 'shown' ? (

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { MAX_FONT_SCALE } from '../../core/entry';
 import type { RegistrationScreenProps } from '../../core/navigation/routes';
-import { alertCode, alertNoInternet } from '../common/alerts';
+import { alertCode, alertFailure } from '../common/alerts';
 import { text, translate } from '../common/messages/translate';
 import { StyledText } from '../common/StyledText';
 import { BaseText, BoldText, Title } from '../common/text';
@@ -110,9 +110,9 @@ export const OTPScreen = observer(function OTPScreen({ navigation, route }: Prop
           store.setLoading(false);
           navigation.reset({ index: 0, routes: [{ name: 'Success' }] });
       }
-    } catch {
+    } catch (error) {
       dispatch({ type: 'clear' });
-      alertNoInternet(store);
+      alertFailure(store, error);
     } finally {
       verifying.current = false;
     }
@@ -142,8 +142,8 @@ export const OTPScreen = observer(function OTPScreen({ navigation, route }: Prop
       alertCode(store, reply.code, [
         { label: text('otp-alert-accept-button'), onPress: () => dispatch({ type: 'refusal-acknowledged' }) },
       ]);
-    } catch {
-      alertNoInternet(store);
+    } catch (error) {
+      alertFailure(store, error);
       store.setLoading(false);
     }
   };

@@ -4,7 +4,7 @@ import { type GestureResponderEvent, Keyboard, Pressable, StyleSheet, View } fro
 import { Config } from '../../core/config';
 import type { RegistrationScreenProps } from '../../core/navigation/routes';
 import { PhoneNumberFormat } from '../../core/utils';
-import { alertCode, alertNoInternet } from '../common/alerts';
+import { alertCode, alertFailure } from '../common/alerts';
 import { PrimaryButton } from '../common/buttons';
 import { Row } from '../common/cards';
 import { text } from '../common/messages/translate';
@@ -70,8 +70,8 @@ export const PhoneScreen = observer(function PhoneScreen({ navigation }: Props) 
       } else {
         alertCode(store, otp.code);
       }
-    } catch {
-      alertNoInternet(store);
+    } catch (error) {
+      alertFailure(store, error);
       store.setLoading(false);
     }
   };

@@ -136,7 +136,11 @@ export const SearchShopScreen = observer(function SearchShopScreen({
       <View style={styles.body}>
         {busy ? (
           <View style={styles.centre} testID="search-busy">
-            <ActivityIndicator size="large" color={Colors.DARK_SECONDARY} />
+            <ActivityIndicator
+              size="large"
+              color={Colors.DARK_SECONDARY}
+              accessibilityLabel={text('busy-accessibility')}
+            />
           </View>
         ) : shops.length === 0 ? (
           <>
