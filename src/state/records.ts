@@ -1,21 +1,40 @@
 // Shared records of the store and the schemas every stored entry is read back through.
-import * as v from 'valibot';
+import {
+  array,
+  finite,
+  type InferInput,
+  type InferOutput,
+  literal,
+  maxValue,
+  minValue,
+  null_,
+  object,
+  optional,
+  pipe,
+  safeParse,
+  string,
+  transform,
+  union,
+  is as vIs,
+  number as vNumber,
+  unknown as vUnknown,
+} from 'valibot';
 import { noneAsEmpty, textOrNumber } from '../api/schemas';
 import { EARLIEST_TIME, LATEST_TIME } from '../core/timeBounds';
 
-export const timeSchema = v.pipe(v.number(), v.finite(), v.minValue(EARLIEST_TIME), v.maxValue(LATEST_TIME));
+export const timeSchema = pipe(vNumber(), finite(), minValue(EARLIEST_TIME), maxValue(LATEST_TIME));
 
 /** An id or a name in its stored form, read as the services send it: text, or a number written out. */
 export const storedTextSchema = textOrNumber;
 
-export const memberSchema = v.object({
-  id: v.string(),
-  fullName: v.string(),
+export const memberSchema = object({
+  id: string(),
+  fullName: string(),
   // Written without a number by earlier versions: the empty number is what they meant.
-  phoneNumber: v.optional(v.string(), ''),
-  lastAddedDate: v.optional(v.string()),
+  phoneNumber: optional(string(), ''),
+  lastAddedDate: optional(string()),
 });
-export type Member = v.InferOutput<typeof memberSchema>;
+export type Member = InferOutput<typeof memberSchema>;
 
 /**
  * The shop type of a visit whose venue gave none: the category the shop icon shows when
@@ -24,36 +43,36 @@ export type Member = v.InferOutput<typeof memberSchema>;
 export const DEFAULT_SHOP_TYPE = '01_ECONOMICS_02';
 
 /** A visit as stored, before the flag of an automatic check-out is checked against its end. */
-const storedVisitSchema = v.object({
+const storedVisitSchema = object({
   appId: storedTextSchema,
   shopId: storedTextSchema,
-  shopName: v.optional(v.union([noneAsEmpty, storedTextSchema]), ''),
-  shopType: v.optional(
-    v.union([
-      v.pipe(
-        v.union([v.null(), v.literal('')]),
-        v.transform(() => DEFAULT_SHOP_TYPE),
+  shopName: optional(union([noneAsEmpty, storedTextSchema]), ''),
+  shopType: optional(
+    union([
+      pipe(
+        union([null_(), literal('')]),
+        transform(() => DEFAULT_SHOP_TYPE),
       ),
       storedTextSchema,
     ]),
     DEFAULT_SHOP_TYPE,
   ),
   checkInTime: timeSchema,
-  checkOutTime: v.optional(timeSchema),
-  groupName: v.optional(v.string()),
-  memberIds: v.optional(v.array(v.string())),
-  members: v.optional(v.array(memberSchema), []),
+  checkOutTime: optional(timeSchema),
+  groupName: optional(string()),
+  memberIds: optional(array(string())),
+  members: optional(array(memberSchema), []),
   // Set when the app closed a forgotten visit by itself: its checkOutTime is then a stand-in the
   // retention rules need, not the time the person left. Any other value is not ours and is dropped.
-  closedAutomatically: v.optional(v.unknown()),
+  closedAutomatically: optional(vUnknown()),
 });
-type StoredVisit = v.InferOutput<typeof storedVisitSchema>;
+type StoredVisit = InferOutput<typeof storedVisitSchema>;
 export type CheckInRecord = Omit<StoredVisit, 'closedAutomatically'> & { closedAutomatically?: true };
 
 /** One visit of the history, normalised to the form the app writes. Open while it has no checkOutTime. */
-export const checkInRecordSchema = v.pipe(
+export const checkInRecordSchema = pipe(
   storedVisitSchema,
-  v.transform(({ closedAutomatically, ...stored }): CheckInRecord => {
+  transform(({ closedAutomatically, ...stored }): CheckInRecord => {
     // A check-out stored before its check-in (a clock set back) is read as the later of the two.
     const visit =
       stored.checkOutTime !== undefined && stored.checkOutTime < stored.checkInTime
@@ -67,12 +86,12 @@ export const checkInRecordSchema = v.pipe(
 );
 
 /** A member as stored, perhaps without its phone number (read as the empty one). */
-export const isMember = (value: unknown): value is v.InferInput<typeof memberSchema> =>
-  v.is(memberSchema, value);
+export const isMember = (value: unknown): value is InferInput<typeof memberSchema> =>
+  vIs(memberSchema, value);
 
 /** A stored visit in a usable shape; null when it cannot be used. */
 export function toCheckInRecord(value: unknown): CheckInRecord | null {
-  const result = v.safeParse(checkInRecordSchema, value);
+  const result = safeParse(checkInRecordSchema, value);
   return result.success ? result.output : null;
 }
 
