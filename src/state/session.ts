@@ -85,7 +85,10 @@ export interface SessionSlice {
 
 export function createSessionSlice(
   ctx: StoreContext,
-  deps: { secureSave(name: string, value: string): Promise<void> },
+  deps: {
+    secureSave(name: string, value: string): Promise<void>;
+    prepareLanguage(language: Lang): Promise<void>;
+  },
 ): SessionSlice & ThisType<AppStore> {
   return {
     isLoggedIn: false,
@@ -154,6 +157,7 @@ export function createSessionSlice(
       this.isAlerting = true;
     },
     async setLanguage(language) {
+      await deps.prepareLanguage(language);
       await ctx.storage.write(STORAGE_KEYS.language, language);
       this.applyLanguage(language);
     },
@@ -177,7 +181,9 @@ export function createSessionSlice(
       } catch {
         // Unreadable storage fails the language stage later; until then the device's language serves.
       }
-      this.applyLanguage(isLang(stored) ? stored : deviceLanguage(ctx));
+      const language = isLang(stored) ? stored : deviceLanguage(ctx);
+      await deps.prepareLanguage(language);
+      this.applyLanguage(language);
     },
     async setEnableHistory(flag) {
       this.enableHistory = flag;
