@@ -69,8 +69,8 @@ const storedVisitSchema = object({
 type StoredVisit = InferOutput<typeof storedVisitSchema>;
 export type CheckInRecord = Omit<StoredVisit, 'closedAutomatically'> & { closedAutomatically?: true };
 
-/** One visit of the history, normalised to the form the app writes. Open while it has no checkOutTime. */
-export const checkInRecordSchema = pipe(
+/** One visit of the history, every field through the validators: what `checkInRecordSchema` answers. */
+export const checkInRecordSchemaInFull = pipe(
   storedVisitSchema,
   transform(({ closedAutomatically, ...stored }): CheckInRecord => {
     // A check-out stored before its check-in (a clock set back) is read as the later of the two.
@@ -84,6 +84,77 @@ export const checkInRecordSchema = pipe(
       : visit;
   }),
 );
+
+const isTime = (value: unknown): value is number =>
+  typeof value === 'number' && value >= EARLIEST_TIME && value <= LATEST_TIME;
+const isPlain = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isAbsentOr = (value: Record<string, unknown>, key: string, test: (field: unknown) => boolean) =>
+  !(key in value) || test(value[key]);
+const isText = (value: unknown) => typeof value === 'string';
+
+/**
+ * The record as the app writes it, read with plain checks; undefined for anything else (a
+ * number for an id, a field present but undefined, a damaged member), which the validators then
+ * read. The result is the validators' own: the same fields, in the same order.
+ */
+function quickVisit(value: unknown): CheckInRecord | undefined {
+  if (!isPlain(value)) return undefined;
+  const { appId, shopId, shopName, shopType, checkInTime, checkOutTime, groupName, memberIds, members } =
+    value;
+  if (!isText(appId) || !isText(shopId) || !isTime(checkInTime)) return undefined;
+  if (!isAbsentOr(value, 'shopName', (v) => v === null || isText(v))) return undefined;
+  if (!isAbsentOr(value, 'shopType', (v) => v === null || isText(v))) return undefined;
+  if (!isAbsentOr(value, 'checkOutTime', isTime)) return undefined;
+  if (!isAbsentOr(value, 'groupName', isText)) return undefined;
+  if (!isAbsentOr(value, 'memberIds', (v) => Array.isArray(v) && v.every(isText))) return undefined;
+  if (!isAbsentOr(value, 'members', Array.isArray)) return undefined;
+  const readMembers: Member[] = [];
+  for (const member of (members as unknown[] | undefined) ?? []) {
+    if (!isPlain(member) || !isText(member.id) || !isText(member.fullName)) return undefined;
+    if (!isAbsentOr(member, 'phoneNumber', isText) || !isAbsentOr(member, 'lastAddedDate', isText)) {
+      return undefined;
+    }
+    readMembers.push({
+      id: member.id as string,
+      fullName: member.fullName as string,
+      phoneNumber: (member.phoneNumber as string | undefined) ?? '',
+      ...('lastAddedDate' in member ? { lastAddedDate: member.lastAddedDate as string } : {}),
+    });
+  }
+  const closed = checkOutTime as number | undefined;
+  const record: CheckInRecord = {
+    appId,
+    shopId,
+    shopName: (shopName as string | null | undefined) ?? '',
+    shopType:
+      shopType === undefined || shopType === null || shopType === ''
+        ? DEFAULT_SHOP_TYPE
+        : (shopType as string),
+    checkInTime,
+    ...(closed !== undefined ? { checkOutTime: Math.max(closed, checkInTime) } : {}),
+    ...(groupName !== undefined ? { groupName: groupName as string } : {}),
+    ...(memberIds !== undefined ? { memberIds: [...(memberIds as string[])] } : {}),
+    members: readMembers,
+  };
+  return value.closedAutomatically === true && closed !== undefined
+    ? { ...record, closedAutomatically: true }
+    : record;
+}
+
+/**
+ * One visit of the history, normalised to the form the app writes. Open while it has no
+ * checkOutTime. The form the app writes is read with plain checks, which cost a fraction of the
+ * validators' on the start-up path; anything else goes through the validators.
+ */
+export const checkInRecordSchema: typeof checkInRecordSchemaInFull = {
+  ...checkInRecordSchemaInFull,
+  '~run'(dataset, config) {
+    const quick = quickVisit(dataset.value);
+    if (quick === undefined) return checkInRecordSchemaInFull['~run'](dataset, config);
+    return Object.assign(dataset, { typed: true as const, value: quick });
+  },
+};
 
 /** A member as stored, perhaps without its phone number (read as the empty one). */
 export const isMember = (value: unknown): value is InferInput<typeof memberSchema> =>
