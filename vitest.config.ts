@@ -13,6 +13,7 @@ export default mergeConfig(
         'test/**/*.test.ts',
       ],
       environment: 'node',
+      setupFiles: ['test/messages.setup.ts'],
       testTimeout: 20000,
       pool: 'threads',
       server: { deps: { inline: [/react-native-web/, /@react-navigation/, /react-native-svg/] } },

@@ -1,54 +1,64 @@
-// Start-up of the browser build with a stored user and a full fortnight of visits:
-// median time from navigation to an interactive Home, against the splash's 500 ms
-// floor, and the gzip size of the JavaScript the first page load needs.
-import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+// Start-up on a mid-range phone (Pixel 7, CPU slowed four times) with a stored user and a
+// fortnight of visits with History on, beside the bare stack built and measured in the same run.
+// Both are built afresh. A cold start is a phone's first launch (empty cache); an everyday start
+// is the next launch on the same phone, with what the first one cached and stored. Times run
+// from the navigation's start to the first paint after Home is in the page.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
 import { startSandbox } from '../sandbox/server';
 import { createApiClient } from '../src/api/client';
 import { Config } from '../src/core/config';
 import { createSecureIdentity } from '../src/core/secure';
+import { STORAGE_KEYS } from '../src/core/storageKeys';
 import { createMemoryPlatform } from '../src/platform/memory';
 import { createFetchTransport } from '../src/platform/shared/fetchTransport';
 import { registerUser, type TestContext } from '../test/sandbox';
-import { budget } from './budget';
+import { type Figure, ratios, report, spread } from './budget';
+import {
+  CPU_SLOWDOWN,
+  freshBuild,
+  heapKiB,
+  launchBrowser,
+  markTime,
+  newPhone,
+  scriptKiB,
+  slowDown,
+  watchPaint,
+} from './phone';
 
-const RUNS = 7;
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const SPLASH_FLOOR_MS = 500;
 const DAYS = 14;
 const VISITS_PER_DAY = 30;
+const DAY = 86_400_000;
+const BANGKOK_OFFSET = 7 * 3_600_000;
+const HOME = '[data-testid="home-screen"]';
+/** Time for the first launch's late work (the other screens are fetched a second after Home). */
+const SETTLE_MS = 2500;
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const dist = join(root, 'dist');
 
-if (!existsSync(join(dist, 'index.html'))) {
-  const build = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'ignore' });
-  if (build.status !== 0) throw new Error('vite build failed');
-}
-
-function initialScriptBytes(): number {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map(
-    (m) => m[1]!,
-  );
-  return scripts.reduce((sum, file) => sum + gzipSync(readFileSync(join(dist, file))).length, 0);
-}
-
-function fortnight(now: number) {
+/**
+ * Visits spread over each of the last fourteen Bangkok days, today's before now, so the
+ * retention keeps every one of them whatever the hour; the latest is still open.
+ */
+export function fortnight(now: number) {
+  const todayStart = Math.floor((now + BANGKOK_OFFSET) / DAY) * DAY - BANGKOK_OFFSET;
   const visits = [];
   for (let day = 0; day < DAYS; day++) {
-    for (let i = 0; i < VISITS_PER_DAY; i++) {
-      const checkInTime = now - day * 86_400_000 - (i + 1) * 60_000 * 20;
+    const start = todayStart - day * DAY;
+    const end = day === 0 ? now - 60_000 : start + DAY;
+    const step = (end - start) / VISITS_PER_DAY;
+    for (let i = VISITS_PER_DAY - 1; i >= 0; i--) {
+      const checkInTime = Math.round(start + i * step);
+      const open = day === 0 && i === VISITS_PER_DAY - 1;
       visits.push({
         appId: `APP${day}`,
         shopId: `SHOP${day}-${i}`,
         shopName: `Venue ${day}-${i}`,
         shopType: '01_ECONOMICS_01',
         checkInTime,
-        checkOutTime: checkInTime + 30 * 60_000,
+        ...(open ? {} : { checkOutTime: checkInTime + Math.round(step / 2) }),
         members: [],
       });
     }
@@ -56,72 +66,138 @@ function fortnight(now: number) {
   return visits;
 }
 
-const sandbox = await startSandbox({ port: 0, httpsPort: null, distDir: dist, note: () => {} });
-const context: TestContext = {
-  sandbox,
-  async admin(path) {
-    return (await fetch(`${sandbox.httpUrl}/admin${path}`)).json();
-  },
-  client: () =>
-    createApiClient({
-      settings: { ...sandbox.urls, IS_ENABLED_TIMER: false },
-      transport: createFetchTransport(),
-      getLanguage: () => 'th-TH',
-      getDeviceId: () => 'bench-device',
-      getAppId: () => 'bench-install',
-    }),
-};
-const userId = await registerUser(context, context.client(), '0899990001');
-const identity = createSecureIdentity(createMemoryPlatform());
-await identity.loadSecret();
+type Launch = { paintedMs: number; inPageMs: number };
 
-const storage = {
-  [`velunor.secure:${Config.APP_USER_ID_KEY}`]: identity.encrypt(userId),
-  'use-appUserId': 'true',
-  'check-in-history': JSON.stringify(fortnight(Date.now())),
-  language: 'th-TH',
-};
-
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-});
-const times: number[] = [];
-for (let run = 0; run < RUNS; run++) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, storage);
-  // Timed inside the page, from the navigation's start to the moment Home is in the document.
-  await context.addInitScript(() => {
-    new MutationObserver((_changes, observer) => {
-      if (document.querySelector('[data-testid="home-screen"], [data-testid="placeholder-Home"]')) {
-        performance.mark('home shown');
-        observer.disconnect();
-      }
-    }).observe(document, { subtree: true, childList: true });
-  });
-  const page = await context.newPage();
-  await page.goto(`${sandbox.httpUrl}/`);
-  await page.locator('[data-testid="home-screen"], [data-testid="placeholder-Home"]').first().waitFor();
-  times.push(
-    await page.evaluate(() =>
-      Math.round(performance.getEntriesByName('home shown')[0]?.startTime ?? Number.NaN),
-    ),
-  );
-  await context.close();
+async function launch(page: import('@playwright/test').Page, url: string): Promise<Launch> {
+  await page.goto(url);
+  const paintedMs = await markTime(page, 'home painted');
+  return { paintedMs, inPageMs: await markTime(page, 'home in page') };
 }
-await browser.close();
-await sandbox.close();
 
-times.sort((a, b) => a - b);
-const median = times[Math.floor(times.length / 2)]!;
-console.log(`visits stored: ${DAYS * VISITS_PER_DAY}`);
-console.log(`navigation to interactive Home, median of ${RUNS}: ${median} ms (runs: ${times.join(', ')})`);
-budget(`ratio to the ${SPLASH_FLOOR_MS} ms splash floor`, Number((median / SPLASH_FLOOR_MS).toFixed(2)), 1.2);
-budget('initial JavaScript, kB gzip', Number((initialScriptBytes() / 1024).toFixed(1)), 250);
-console.log(
-  `assets: ${readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js')).length} JavaScript files`,
-);
+async function main() {
+  const appDist = freshBuild(root);
+  const bareDist = freshBuild(root, join(root, 'bench/bare'));
+
+  const sandbox = await startSandbox({ port: 0, httpsPort: null, distDir: appDist, note: () => {} });
+  const bare = await startSandbox({ port: 0, httpsPort: null, distDir: bareDist, note: () => {} });
+  const context: TestContext = {
+    sandbox,
+    async admin(path) {
+      return (await fetch(`${sandbox.httpUrl}/admin${path}`)).json();
+    },
+    client: () =>
+      createApiClient({
+        settings: { ...sandbox.urls, IS_ENABLED_TIMER: false },
+        transport: createFetchTransport(),
+        getLanguage: () => 'th-TH',
+        getDeviceId: () => 'bench-device',
+        getAppId: () => 'bench-install',
+      }),
+  };
+  const userId = await registerUser(context, context.client(), '0899990001');
+  const identity = createSecureIdentity(createMemoryPlatform());
+  await identity.loadSecret();
+  const visits = fortnight(Date.now());
+  const storage = {
+    [`velunor.secure:${Config.APP_USER_ID_KEY}`]: identity.encrypt(userId),
+    [STORAGE_KEYS.useAppUserId]: 'true',
+    [STORAGE_KEYS.enableHistory]: 'true',
+    [STORAGE_KEYS.history]: JSON.stringify(visits),
+    [STORAGE_KEYS.language]: 'th-TH',
+  };
+
+  const browser = await launchBrowser();
+  const app = { cold: [] as number[], everyday: [] as number[], inPage: [] as number[] };
+  const stack = { cold: [] as number[], everyday: [] as number[] };
+  let appScripts = 0;
+  let bareScripts = 0;
+  let appHeap = 0;
+  let bareHeap = 0;
+  let kept = visits.length;
+  // The app and the bare stack take turns, so a busy moment of the machine falls on both.
+  for (let run = 0; run < RUNS; run++) {
+    {
+      const phone = await newPhone(browser, storage);
+      await watchPaint(phone, 'home', HOME);
+      const page = await phone.newPage();
+      await slowDown(phone, page);
+      const cold = await launch(page, `${sandbox.httpUrl}/`);
+      app.cold.push(cold.paintedMs);
+      app.inPage.push(cold.inPageMs);
+      if (run === 0) {
+        appScripts = await scriptKiB(page, appDist, cold.paintedMs);
+        appHeap = await heapKiB(phone, page);
+      }
+      await page.waitForTimeout(SETTLE_MS);
+      const stored = await page.evaluate((key) => localStorage.getItem(key), STORAGE_KEYS.history);
+      kept = Math.min(kept, (JSON.parse(stored ?? '[]') as unknown[]).length);
+      app.everyday.push((await launch(page, `${sandbox.httpUrl}/`)).paintedMs);
+      await phone.close();
+    }
+    {
+      const phone = await newPhone(browser);
+      await watchPaint(phone, 'home', HOME);
+      const page = await phone.newPage();
+      await slowDown(phone, page);
+      const cold = await launch(page, `${bare.httpUrl}/`);
+      stack.cold.push(cold.paintedMs);
+      if (run === 0) {
+        bareScripts = await scriptKiB(page, bareDist, cold.paintedMs);
+        bareHeap = await heapKiB(phone, page);
+      }
+      await page.waitForTimeout(SETTLE_MS);
+      stack.everyday.push((await launch(page, `${bare.httpUrl}/`)).paintedMs);
+      await phone.close();
+    }
+  }
+  await browser.close();
+  await sandbox.close();
+  await bare.close();
+
+  console.log(
+    `Pixel 7, CPU slowed ${CPU_SLOWDOWN}×; ${visits.length} visits over ${DAYS} Bangkok days with History on, ` +
+      `${kept} still stored after the first start; app built in ${appDist}, bare stack in ${bareDist}`,
+  );
+  const timings: Figure[] = [
+    { label: 'bare stack: cold start painted', value: stack.cold, unit: ' ms' },
+    { label: 'bare stack: everyday start painted', value: stack.everyday, unit: ' ms' },
+    { label: 'app: cold start, Home in the page', value: app.inPage, unit: ' ms' },
+    { label: 'app: cold start, Home painted', value: app.cold, unit: ' ms' },
+    { label: 'app: everyday start, Home painted', value: app.everyday, unit: ' ms' },
+    { label: 'cold start ÷ bare stack', value: ratios(app.cold, stack.cold), unit: ' ×', max: 1.6 },
+    {
+      label: `cold start ÷ the ${SPLASH_FLOOR_MS} ms splash floor`,
+      value: ratios(app.cold, SPLASH_FLOOR_MS),
+      unit: ' ×',
+      max: 1.25,
+    },
+    { label: 'everyday start ÷ bare stack', value: ratios(app.everyday, stack.everyday), unit: ' ×', max: 2 },
+    {
+      label: 'bare stack ÷ the splash floor',
+      value: ratios(stack.cold, SPLASH_FLOOR_MS),
+      unit: ' ×',
+    },
+    { label: 'visits lost at start-up', value: visits.length - kept, max: 0 },
+  ];
+  report(`start-up, ${RUNS} runs each`, timings);
+  report('sizes (first run)', [
+    {
+      label: 'app: JavaScript fetched before Home painted, KiB gzip',
+      value: appScripts,
+      unit: ' KiB',
+      max: 220,
+    },
+    { label: 'bare stack: JavaScript before its screen painted, KiB gzip', value: bareScripts, unit: ' KiB' },
+    { label: 'app: JavaScript heap after Home, KiB', value: appHeap, unit: ' KiB' },
+    { label: 'bare stack: JavaScript heap after its screen, KiB', value: bareHeap, unit: ' KiB' },
+  ]);
+  console.log(
+    `median ratios from medians: cold ${(spread(app.cold).median / spread(stack.cold).median).toFixed(2)} ×, ` +
+      `everyday ${(spread(app.everyday).median / spread(stack.everyday).median).toFixed(2)} ×`,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

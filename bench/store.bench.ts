@@ -3,13 +3,14 @@
 import { runInAction } from 'mobx';
 import { LANG } from '../src/core/enums';
 import { createSecureIdentity } from '../src/core/secure';
+import { STORAGE_KEYS } from '../src/core/storageKeys';
 import { createNotificationManager, type ReminderRecord } from '../src/notifications/scheduler';
 import { createMemoryPlatform } from '../src/platform/memory';
 import type { Group } from '../src/state/groups';
 import type { CheckInRecord } from '../src/state/records';
 import type { Reservation } from '../src/state/reservations';
 import { type AppStore, createAppStore } from '../src/state/store';
-import { budget } from './budget';
+import { report } from './budget';
 
 const DAY = 86_400_000;
 const NOW = Date.now();
@@ -198,6 +199,24 @@ async function main() {
     },
   ];
 
+  // Reading the history as start-up does: the stored text parsed, each record checked, the list kept.
+  const readCase = async (size: number) => {
+    const list = fullHistory.slice(0, size);
+    const stored = JSON.stringify(list);
+    const reader = createAppStore({ platform, now: () => NOW });
+    const action = await time(
+      () => platform.kv.data.set(STORAGE_KEYS.history, stored),
+      () => reader.loadHistory(),
+    );
+    const stringify = await time(
+      () => {},
+      () => JSON.stringify(list),
+    );
+    return { action, stringify };
+  };
+  const reading = await readCase(VISITS);
+  const readingQuarter = await readCase(VISITS / 4);
+
   console.log(
     `${VISITS} visits over 14 days, ${GROUPS} groups, ${RESERVATIONS} reservations with reminders; median of ${RUNS} runs`,
   );
@@ -215,7 +234,22 @@ async function main() {
         .padStart(12)}  ${ratio.toFixed(2).padStart(5)}  ${growth.toFixed(2).padStart(9)}`,
     );
   }
-  budget('worst ratio of a rule to JSON.stringify of its list', Number(worst.toFixed(2)), 2);
+  console.log(
+    `${'loadHistory'.padEnd(20)} ${String(VISITS).padStart(5)}  ${reading.action.toFixed(3).padStart(9)}  ${reading.stringify
+      .toFixed(3)
+      .padStart(
+        12,
+      )}  ${(reading.action / reading.stringify).toFixed(2).padStart(5)}  ${(reading.action / readingQuarter.action).toFixed(2).padStart(9)}`,
+  );
+  report('rules against JSON.stringify of their list', [
+    {
+      label: 'reading the history (loadHistory)',
+      value: reading.action / reading.stringify,
+      unit: ' ×',
+      max: 3,
+    },
+    { label: 'worst other rule', value: worst, unit: ' ×', max: 2 },
+  ]);
 }
 
 main().catch((error: unknown) => {

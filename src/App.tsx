@@ -3,7 +3,7 @@ import { apiClient } from './api';
 import { createAppSteps } from './core/appSteps';
 import type { Platform } from './platform/types';
 import { createAppStore } from './state/store';
-import { text } from './ui/common/messages/translate';
+import { loadMessages, text } from './ui/common/messages/translate';
 import { RootView } from './ui/root/RootView';
 import { type Services, ServicesProvider } from './ui/root/services';
 
@@ -16,7 +16,7 @@ const FONT_FACES = { Plex300: '', Plex400: '', Plex500: '', Plex600: '', Plex700
 export function createApp(platform: Platform) {
   const now = Date.now;
   const api = apiClient;
-  const store = createAppStore({ platform, api, now, messages: text });
+  const store = createAppStore({ platform, api, now, messages: text, prepareLanguage: loadMessages });
   api.onLoggedOut(() => store.setLoggedIn(false));
   const preloadAssets = () => platform.fonts.load(FONT_FACES);
   const steps = createAppSteps(store, api, platform, preloadAssets, text);

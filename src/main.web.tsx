@@ -9,6 +9,7 @@ import { createWebPlatform } from './platform/web';
 import { dialogs } from './platform/web/dialogs';
 import { registerPlexFonts } from './platform/web/fonts';
 import { installFocusRing } from './ui/common/focusRing';
+import { prefetchMessages } from './ui/common/messages/translate';
 import { PlatformDialogHost } from './ui/root/PlatformDialogHost';
 
 const webPlatform = createWebPlatform({ pushUrl: Config.PUSH_URL, mapTileUrl: Config.MAP_TILE_URL, log });
@@ -30,7 +31,11 @@ async function start() {
     );
   }
   if (wantsGallery && Config.STAGE !== 'production') {
-    const { GalleryScreen } = await import('./dev/gallery/GalleryScreen');
+    // The gallery switches languages by itself, without the store that fetches their texts.
+    const [{ GalleryScreen }] = await Promise.all([
+      import('./dev/gallery/GalleryScreen'),
+      prefetchMessages(),
+    ]);
     AppRegistry.registerComponent(APP_NAME, () => GalleryScreen);
   } else {
     // The platform's dialogs are drawn beside the app, so they show before its first screen.

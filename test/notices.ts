@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { type InferInput, parse } from 'valibot';
 import { vi } from 'vitest';
 import type { ReminderRecord } from '../src/notifications/scheduler';
 import { type StoredNotification, storedNotificationSchema } from '../src/state/notifications';
@@ -7,9 +7,9 @@ import type { Reservation } from '../src/state/reservations';
 /** A stored service notice, given in the form the service sends and read as the store reads it. */
 export function serverNotice(
   id: string,
-  fields: Partial<v.InferInput<typeof storedNotificationSchema>> = {},
+  fields: Partial<InferInput<typeof storedNotificationSchema>> = {},
 ): StoredNotification {
-  return v.parse(storedNotificationSchema, {
+  return parse(storedNotificationSchema, {
     notificationId: id,
     id,
     notificationType: 'content',

@@ -1,6 +1,27 @@
 // Every operation against a transport answering with arbitrary statuses and bodies: an
 // operation either fails with the client's own error or gives a result of its schema.
-import * as v from 'valibot';
+import {
+  array,
+  boolean,
+  type GenericSchema,
+  integer,
+  literal,
+  minValue,
+  nonEmpty,
+  number,
+  optional,
+  picklist,
+  pipe,
+  record,
+  safeInteger,
+  safeParse,
+  strictObject,
+  tuple,
+  undefined_,
+  union,
+  object as vObject,
+  string as vString,
+} from 'valibot';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fc, propertyTimeout } from '../../test/properties';
 import type { HttpTransport } from '../platform/types';
@@ -24,27 +45,24 @@ import {
 } from './schemas';
 
 /** The envelope a main-service operation gives: its data only when it has the data's shape. */
-const envelope = (data?: v.GenericSchema): v.GenericSchema => {
-  const code = v.pipe(v.number(), v.integer());
-  if (!data) return v.strictObject({ code });
-  return v.union([
-    v.strictObject({ code: v.literal(0), data }),
-    v.strictObject({ code, data: v.optional(data) }),
-  ]);
+const envelope = (data?: GenericSchema): GenericSchema => {
+  const code = pipe(number(), integer());
+  if (!data) return strictObject({ code });
+  return union([strictObject({ code: literal(0), data }), strictObject({ code, data: optional(data) })]);
 };
-const nothing = v.undefined();
-const slot = v.object({
-  id: v.string(),
-  label: v.string(),
-  startTime: v.string(),
-  endTime: v.string(),
-  available: v.number(),
+const nothing = undefined_();
+const slot = vObject({
+  id: vString(),
+  label: vString(),
+  startTime: vString(),
+  endTime: vString(),
+  available: number(),
 });
 const visit = { appId: 'A1', shopId: 'S1', token: 'T' };
 const booking = { appId: 'A1', shopId: 'S1', timeSlot: { id: 'slot' }, members: [{ id: 'M1' }] };
 
 /** Each operation, a call of it, the schema its result must pass, and a well-formed reply to vary. */
-const OPERATIONS: [string, (api: ApiClient) => Promise<unknown>, v.GenericSchema, unknown][] = [
+const OPERATIONS: [string, (api: ApiClient) => Promise<unknown>, GenericSchema, unknown][] = [
   [
     'getToken',
     (api) => api.getToken('U1'),
@@ -77,7 +95,7 @@ const OPERATIONS: [string, (api: ApiClient) => Promise<unknown>, v.GenericSchema
     { code: 0, data: { appUserId: 'U1' } },
   ],
   ['stampTermByUser', (api) => api.stampTermByUser('U1'), envelope(), { code: 0 }],
-  ['checkUserDeactivated', (api) => api.checkUserDeactivated('D1'), v.boolean(), { code: 21 }],
+  ['checkUserDeactivated', (api) => api.checkUserDeactivated('D1'), boolean(), { code: 21 }],
   ['updatePushToken', (api) => api.updatePushToken('D1', 'P'), nothing, { code: 0 }],
   ['updateUserSetting', (api) => api.updateUserSetting('U1', 'TH'), nothing, { code: 0 }],
   [
@@ -100,7 +118,7 @@ const OPERATIONS: [string, (api: ApiClient) => Promise<unknown>, v.GenericSchema
   [
     'registerMember',
     (api) => api.registerMember('U1', 'Ann', '0812345678'),
-    v.pipe(v.string(), v.nonEmpty()),
+    pipe(vString(), nonEmpty()),
     { code: 0, data: { memberId: 'M1' } },
   ],
   ['editMember', (api) => api.editMember('M1', 'Ann'), nothing, { code: 0 }],
@@ -108,9 +126,9 @@ const OPERATIONS: [string, (api: ApiClient) => Promise<unknown>, v.GenericSchema
     'getGroupConfig',
     (api) => api.getGroupConfig(),
     envelope(
-      v.record(
-        v.picklist(['memberLimit', 'groupLimit', 'recentLimit']),
-        v.pipe(v.number(), v.safeInteger(), v.minValue(1)),
+      record(
+        picklist(['memberLimit', 'groupLimit', 'recentLimit']),
+        pipe(number(), safeInteger(), minValue(1)),
       ),
     ),
     { code: 0, data: { memberLimit: '5', groupLimit: 3 } },
@@ -132,15 +150,15 @@ const OPERATIONS: [string, (api: ApiClient) => Promise<unknown>, v.GenericSchema
   [
     'getQuestionnaire',
     (api) => api.getQuestionnaire(),
-    v.tuple([questionnaireSchema, questionnaireSchema]),
+    tuple([questionnaireSchema, questionnaireSchema]),
     [{ key: 'k', title: 't', type: 'CHOICES', choices: [{ label: 'l', value: 'yes', i18n: 'y' }] }],
   ],
-  ['getShops', (api) => api.getShops({}, null, 'U1'), v.array(shopRecordSchema), { shops: [] }],
+  ['getShops', (api) => api.getShops({}, null, 'U1'), array(shopRecordSchema), { shops: [] }],
   ['getShop', (api) => api.getShop('1', 'U1'), shopDetailSchema, { shop: {} }],
   [
     'fetchAvailableTimes',
     (api) => api.fetchAvailableTimes('S1', '01-01-2030', 'U1'),
-    v.array(slot),
+    array(slot),
     {
       slots: [{ slotId: 's', date: '2030-01-01', startTime: '10:00:00', endTime: '11:00:00', available: 2 }],
     },
@@ -223,7 +241,7 @@ describe('every operation over any reply', () => {
               (value) => ({ ok: true as const, value }),
               (error: unknown) => ({ ok: false as const, error }),
             );
-            if (outcome.ok) expect(v.safeParse(schema, outcome.value).issues).toBeUndefined();
+            if (outcome.ok) expect(safeParse(schema, outcome.value).issues).toBeUndefined();
             else expect(outcome.error).toBeInstanceOf(ApiError);
           },
         ),

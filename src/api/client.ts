@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { type GenericSchema, type InferOutput, safeParse } from 'valibot';
 import { LANG, type Lang } from '../core/enums';
 import { log } from '../core/log';
 import type { HttpTransport } from '../platform/types';
@@ -108,8 +108,8 @@ type RequestPlan = {
 };
 
 /** The reply in the operation's schema, or the operation's failure. */
-function shaped<S extends v.GenericSchema>(operation: string, schema: S, reply: unknown): v.InferOutput<S> {
-  const result = v.safeParse(schema, reply);
+function shaped<S extends GenericSchema>(operation: string, schema: S, reply: unknown): InferOutput<S> {
+  const result = safeParse(schema, reply);
   if (result.success) return result.output;
   log.warn(`${operation} failed: reply of the wrong shape`);
   throw new ReplyShapeError(operation);
@@ -224,16 +224,16 @@ export function createApiClient(deps: ApiClientDeps) {
    * A main-service call whose `data` is read: on success it must pass the schema; with any
    * other code it is kept only when it does.
    */
-  async function mainData<S extends v.GenericSchema>(
+  async function mainData<S extends GenericSchema>(
     operation: string,
     path: string,
     body: object,
     schema: S,
-  ): Promise<Envelope<v.InferOutput<S>>> {
+  ): Promise<Envelope<InferOutput<S>>> {
     const reply = await envelope(operation, path, body);
     if (reply.code === RESPONSE_CODE.SUCCESS)
       return { code: reply.code, data: shaped(operation, schema, reply.data) };
-    const data = v.safeParse(schema, reply.data);
+    const data = safeParse(schema, reply.data);
     return data.success ? { code: reply.code, data: data.output } : { code: reply.code };
   }
 
@@ -269,7 +269,7 @@ export function createApiClient(deps: ApiClientDeps) {
         headers: {},
         checkStatus: true,
       });
-      const list = v.safeParse(questionnaireSchema, reply);
+      const list = safeParse(questionnaireSchema, reply);
       return list.success ? list.output : null;
     } catch {
       return null;
@@ -405,7 +405,7 @@ export function createApiClient(deps: ApiClientDeps) {
         { appUserId, fullName, phoneNumber },
         requestIdHeader(requestId),
       );
-      const member = v.safeParse(memberDataSchema, reply.data);
+      const member = safeParse(memberDataSchema, reply.data);
       if (!member.success) {
         log.warn(`registerMember failed: code ${reply.code}, no member id`);
         throw new ApiError('registerMember', 'no member id');

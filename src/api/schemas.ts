@@ -1,39 +1,62 @@
 // The replies of the three services, one schema each; the wire types are inferred from them.
 // Servers may send more fields: objects keep only what the app reads.
-import * as v from 'valibot';
+import {
+  boolean,
+  custom,
+  fallback,
+  integer,
+  maxValue,
+  minValue,
+  nonEmpty,
+  null_,
+  nullish,
+  object,
+  pipe,
+  regex,
+  safeInteger,
+  transform,
+  union,
+  check as vCheck,
+  finite as vFinite,
+  number as vNumber,
+  optional as vOptional,
+  record as vRecord,
+  string as vString,
+  unknown as vUnknown,
+} from 'valibot';
 import { localInstant } from '../core/localTime';
 import { EARLIEST_TIME, LATEST_TIME } from '../core/timeBounds';
 import { isRecord, listOf, maybe, recordOf, usableId } from './shape';
 
-const text = v.string();
-const finite = v.pipe(v.number(), v.finite());
+const text = vString();
+const finite = pipe(vNumber(), vFinite());
 /** An id or a name as some services send it: text, or a number written out. */
-export const textOrNumber = v.union([text, v.pipe(finite, v.transform(String))]);
+export const textOrNumber = union([text, pipe(finite, transform(String))]);
 
 /** A null read as the empty text. */
-export const noneAsEmpty = v.pipe(
-  v.null(),
-  v.transform(() => ''),
+export const noneAsEmpty = pipe(
+  null_(),
+  transform(() => ''),
 );
 
 /** The main service's reply: `code` 0 is success. */
-export const envelopeSchema = v.object({
-  code: v.pipe(v.number(), v.integer()),
-  data: v.optional(v.unknown()),
+export const envelopeSchema = object({
+  code: pipe(vNumber(), integer()),
+  data: vOptional(vUnknown()),
 });
 
 /** A reply without a token, or with an empty one, is a refusal the caller tells apart; it is never cached. */
-export const tokenDataSchema = v.object({ token: v.optional(text), expiredIn: v.optional(finite) });
-export const appVersionDataSchema = v.object({
-  androidVersionServer: v.nullish(text),
-  iosVersionServer: v.nullish(text),
+export const tokenDataSchema = object({ token: vOptional(text), expiredIn: vOptional(finite) });
+export const appVersionDataSchema = object({
+  androidVersionServer: nullish(text),
+  iosVersionServer: nullish(text),
 });
-export const otpRequestDataSchema = v.object({ otpRef: text, expiryDate: text });
-export const otpConfirmDataSchema = v.object({ confirmOTPToken: text });
-export const customerInfoDataSchema = v.object({ appUserId: text });
-export const memberDataSchema = v.object({ memberId: v.pipe(text, v.nonEmpty()) });
+export const otpRequestDataSchema = object({ otpRef: text, expiryDate: text });
+export const otpConfirmDataSchema = object({ confirmOTPToken: text });
+export const customerInfoDataSchema = object({ appUserId: text });
+export const memberDataSchema = object({ memberId: pipe(text, nonEmpty()) });
 /** Limits as integers, possibly sent as decimal text; which of them are usable is a rule of the client. */
-export const groupConfigDataSchema = v.record(text, v.unknown());
+export const groupConfigDataSchema = vRecord(text, vUnknown());
 
 // Date, or date-time with optional seconds, fraction and zone; without a zone it is the phone's wall clock.
 const ISO_TIME =
@@ -66,19 +89,19 @@ function isoInstant(value: string): number {
  * A time a service sends, read with one rule: ISO 8601 text, or epoch milliseconds as a
  * number or as digits, between 2000 and 2100. Anything else is unreadable, never a guess.
  */
-export const instantSchema = v.pipe(
-  v.union([v.number(), text]),
-  v.transform((value) =>
+export const instantSchema = pipe(
+  union([vNumber(), text]),
+  transform((value) =>
     typeof value === 'number' ? value : /^\d+$/.test(value) ? Number(value) : isoInstant(value),
   ),
   finite,
-  v.minValue(EARLIEST_TIME),
-  v.maxValue(LATEST_TIME),
+  minValue(EARLIEST_TIME),
+  maxValue(LATEST_TIME),
 );
 
 /** The card rests on the names; the picture, the body, the area and the time may be missing. */
 export const guardianProfileSchema = recordOf(
-  v.object({
+  object({
     firstName: text,
     lastName: text,
     /** A PNG picture in base64. */
@@ -108,12 +131,12 @@ const optionalId = maybe(textOrNumber);
  * Each field is read on its own, so one odd field costs only itself; text that is not a JSON
  * record reads as no details, and the notice shows as a plain one.
  */
-export const extraDataSchema = v.pipe(
-  v.union([text, v.custom<Record<string, unknown>>(isRecord)]),
-  v.transform((value) => (typeof value === 'string' ? parsedJson(value) : value)),
-  v.fallback(
+export const extraDataSchema = pipe(
+  union([text, custom<Record<string, unknown>>(isRecord)]),
+  transform((value) => (typeof value === 'string' ? parsedJson(value) : value)),
+  fallback(
     recordOf(
-      v.object({
+      object({
         /** "CANCEL_RESERVATION" for a venue's cancellation of a booking. */
         action: optionalText,
         shopId: optionalId,
@@ -126,7 +149,7 @@ export const extraDataSchema = v.pipe(
         actionUrl: optionalText,
         /** A push message's route and its parameters. */
         path: optionalText,
-        params: maybe(recordOf(v.object({ appId: optionalText, shopId: optionalText }))),
+        params: maybe(recordOf(object({ appId: optionalText, shopId: optionalText }))),
       }),
     ),
     {},
@@ -134,13 +157,13 @@ export const extraDataSchema = v.pipe(
 );
 
 /** What an opened push message carries: the notice it is about and where it leads. */
-export const pushDataSchema = v.object({
-  notification_id: maybe(v.pipe(text, v.nonEmpty())),
+export const pushDataSchema = object({
+  notification_id: maybe(pipe(text, nonEmpty())),
   extra_data: maybe(extraDataSchema),
 });
 
 export const serverNotificationEntries = {
-  notificationId: v.pipe(textOrNumber, v.nonEmpty()),
+  notificationId: pipe(textOrNumber, nonEmpty()),
   notificationType: text,
   createdAt: text,
   titleTH: text,
@@ -151,10 +174,10 @@ export const serverNotificationEntries = {
   image: optionalText,
   extraData: maybe(extraDataSchema),
 };
-export const serverNotificationSchema = recordOf(v.object(serverNotificationEntries));
+export const serverNotificationSchema = recordOf(object(serverNotificationEntries));
 
 export const notificationStatusSchema = recordOf(
-  v.object({
+  object({
     notificationId: textOrNumber,
     /** "true" once read. */
     readStatus: optionalText,
@@ -163,57 +186,57 @@ export const notificationStatusSchema = recordOf(
   }),
 );
 
-export const notificationsDataSchema = v.object({
-  notifications: v.optional(listOf('notifications', serverNotificationSchema)),
-  notificationStatuses: v.optional(listOf('notification statuses', notificationStatusSchema)),
+export const notificationsDataSchema = object({
+  notifications: vOptional(listOf('notifications', serverNotificationSchema)),
+  notificationStatuses: vOptional(listOf('notification statuses', notificationStatusSchema)),
 });
 
 /** The venue behind a QR code; ids and names may come as numbers, or not at all. */
-export const shopDataSchema = v.object({
+export const shopDataSchema = object({
   // Empty when the venue gave none: the venue code's ids stand in.
-  appId: v.optional(v.union([textOrNumber, noneAsEmpty]), ''),
-  shopId: v.optional(v.union([textOrNumber, noneAsEmpty]), ''),
-  shopName: v.nullish(textOrNumber),
-  subcategory: v.nullish(textOrNumber),
+  appId: vOptional(union([textOrNumber, noneAsEmpty]), ''),
+  shopId: vOptional(union([textOrNumber, noneAsEmpty]), ''),
+  shopName: nullish(textOrNumber),
+  subcategory: nullish(textOrNumber),
   /** "DELETED" when the venue no longer exists. */
-  status: v.optional(text),
+  status: vOptional(text),
   /** False when the venue is at its limit of visitors. */
-  canCheckin: v.boolean(),
-  memberIds: v.optional(listOf('venue member ids', text)),
+  canCheckin: boolean(),
+  memberIds: vOptional(listOf('venue member ids', text)),
 });
 
 /** A visit the server closed; its ids are read as the venue's are, so a number never fails the whole check-in. */
-export const checkoutShopSchema = v.object({
+export const checkoutShopSchema = object({
   appId: textOrNumber,
   shopId: textOrNumber,
-  shopName: v.optional(v.union([textOrNumber, noneAsEmpty]), ''),
+  shopName: vOptional(union([textOrNumber, noneAsEmpty]), ''),
 });
-const autoCheckoutShops = v.nullish(listOf('closed visits', checkoutShopSchema));
+const autoCheckoutShops = nullish(listOf('closed visits', checkoutShopSchema));
 
-export const checkinResultSchema = v.object({
+export const checkinResultSchema = object({
   refID: text,
   autoCheckoutShops,
   /** Present when this check-in fulfils one of the user's reservations. */
-  checkinReservation: v.nullish(v.object({ appId: textOrNumber, shopId: textOrNumber, slotId: text })),
+  checkinReservation: nullish(object({ appId: textOrNumber, shopId: textOrNumber, slotId: text })),
 });
-export const checkoutResultSchema = v.object({ refID: text, autoCheckoutShops });
+export const checkoutResultSchema = object({ refID: text, autoCheckoutShops });
 
-export const questionChoiceSchema = v.object({ label: text, value: text, i18n: v.optional(text, '') });
-export const questionSchema = v.object({
+export const questionChoiceSchema = object({ label: text, value: text, i18n: vOptional(text, '') });
+export const questionSchema = object({
   key: text,
   title: text,
-  i18n: v.optional(text, ''),
+  i18n: vOptional(text, ''),
   /** Only "CHOICES" questions are shown and sent. */
   type: text,
-  choices: v.optional(listOf('question choices', questionChoiceSchema), []),
-  label: v.optional(text, ''),
+  choices: vOptional(listOf('question choices', questionChoiceSchema), []),
+  label: vOptional(text, ''),
   /** "data:image/png;base64,..." */
-  iconSrc: v.optional(text, ''),
+  iconSrc: vOptional(text, ''),
 });
 /** The form shows only questions with choices: a list without one would open it empty. */
-export const questionnaireSchema = v.pipe(
+export const questionnaireSchema = pipe(
   listOf('questions', questionSchema),
-  v.check((list) => list.some((q) => q.type === 'CHOICES' && q.choices.length > 0)),
+  vCheck((list) => list.some((q) => q.type === 'CHOICES' && q.choices.length > 0)),
 );
 
 // ---- shop search, venue detail and slots ----
@@ -222,15 +245,15 @@ export const questionnaireSchema = v.pipe(
 // without it is left out of its list alone.
 
 /** A venue id as it names a path: text or a number, never "", "." or "..". */
-const venueKey = v.pipe(textOrNumber, v.check(usableId));
+const venueKey = pipe(textOrNumber, vCheck(usableId));
 /** A count of people or places. */
-const count = v.pipe(v.number(), v.safeInteger(), v.minValue(0));
-const latitude = v.pipe(finite, v.minValue(-90), v.maxValue(90));
-const longitude = v.pipe(finite, v.minValue(-180), v.maxValue(180));
+const count = pipe(vNumber(), safeInteger(), minValue(0));
+const latitude = pipe(finite, minValue(-90), maxValue(90));
+const longitude = pipe(finite, minValue(-180), maxValue(180));
 const CLOCK = /^([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/;
-const clock = v.pipe(text, v.regex(CLOCK));
+const clock = pipe(text, regex(CLOCK));
 
-export const shopAddressSchema = v.object({
+export const shopAddressSchema = object({
   addressNo: maybe(textOrNumber),
   building: maybe(textOrNumber),
   street: maybe(textOrNumber),
@@ -252,9 +275,9 @@ function withPosition<T extends { latitude?: number; longitude?: number }>(recor
  * every card, marker and booking shows. The booking ids are optional: without both, the venue
  * is shown but not offered for booking.
  */
-export const shopRecordSchema = v.pipe(
+export const shopRecordSchema = pipe(
   recordOf(
-    v.object({
+    object({
       id: venueKey,
       appId: maybe(venueKey),
       shopId: maybe(venueKey),
@@ -265,62 +288,62 @@ export const shopRecordSchema = v.pipe(
       latitude: maybe(latitude),
       longitude: maybe(longitude),
       address: maybe(recordOf(shopAddressSchema)),
-      allowReserve: maybe(v.boolean()),
+      allowReserve: maybe(boolean()),
       /** Days ahead, today included, that a booking may be made; 14 when absent. */
-      advanceDay: maybe(v.pipe(v.number(), v.safeInteger(), v.minValue(1))),
+      advanceDay: maybe(pipe(vNumber(), safeInteger(), minValue(1))),
     }),
   ),
-  v.transform(withPosition),
+  transform(withPosition),
 );
 export const shopSearchReplySchema = recordOf(
-  v.object({ shops: v.nullish(listOf('shop search', shopRecordSchema)) }),
+  object({ shops: nullish(listOf('shop search', shopRecordSchema)) }),
 );
 
-export const shopStatsSchema = v.object({
+export const shopStatsSchema = object({
   /** Places free now. */
   remain: maybe(count),
   /** "low", "medium", anything else reads as high. */
   density: maybe(text),
 });
 /** One of today's slots; one whose times or places cannot be read is left out. */
-export const reserveSlotSchema = recordOf(v.object({ startTime: clock, endTime: clock, available: count }));
+export const reserveSlotSchema = recordOf(object({ startTime: clock, endTime: clock, available: count }));
 /**
  * A venue's live figures as its detail reply gives them, each absent when not given. The name,
  * position and ids come from the search record the page was opened with.
  */
 export const shopDetailSchema = recordOf(
-  v.object({
+  object({
     capacity: maybe(count),
     stats: maybe(recordOf(shopStatsSchema)),
     reserveSlots: maybe(listOf('venue slots', reserveSlotSchema)),
     reserveRemain: maybe(count),
-    allowReserve: maybe(v.boolean()),
-    advanceDay: maybe(v.pipe(v.number(), v.safeInteger(), v.minValue(1))),
+    allowReserve: maybe(boolean()),
+    advanceDay: maybe(pipe(vNumber(), safeInteger(), minValue(1))),
   }),
 );
 /** A `shop` that is not a record fails the operation. */
-export const shopDetailReplySchema = recordOf(v.object({ shop: shopDetailSchema }));
+export const shopDetailReplySchema = recordOf(object({ shop: shopDetailSchema }));
 
 /** A slot as the platform's stats reply gives it, in a form that can be shown and booked. */
-export const serverSlotSchema = v.pipe(
+export const serverSlotSchema = pipe(
   recordOf(
-    v.object({
-      slotId: v.pipe(text, v.nonEmpty()),
+    object({
+      slotId: pipe(text, nonEmpty()),
       /** "YYYY-MM-DD" */
       date: text,
       /** "HH:mm:ss" */
       startTime: clock,
       endTime: clock,
-      available: v.pipe(v.number(), v.safeInteger()),
+      available: pipe(vNumber(), safeInteger()),
     }),
   ),
   // An end not after the start cannot be shown or booked.
-  v.check((slot) => slot.endTime > slot.startTime),
+  vCheck((slot) => slot.endTime > slot.startTime),
 );
 /** The slots read one by one; without a list of slots the reply fails. */
-export const slotsReplySchema = recordOf(v.object({ slots: listOf('slots', serverSlotSchema) }));
+export const slotsReplySchema = recordOf(object({ slots: listOf('slots', serverSlotSchema) }));
 
-export const createReservationResultSchema = v.object({
-  canReserved: v.optional(v.boolean()),
-  refId: v.optional(text),
+export const createReservationResultSchema = object({
+  canReserved: vOptional(boolean()),
+  refId: vOptional(text),
 });

@@ -1,6 +1,19 @@
 // The checks every reader of outside data shares: what a record is, which ids can name a path,
 // and how a list from outside is read.
-import * as v from 'valibot';
+import {
+  array,
+  custom,
+  fallback,
+  type GenericSchema,
+  type InferOutput,
+  type ObjectEntries,
+  type ObjectSchema,
+  optional,
+  pipe,
+  safeParse,
+  transform,
+  unknown as vUnknown,
+} from 'valibot';
 import { log } from '../core/log';
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
@@ -14,21 +27,21 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 export const usableId = (id: string) => id !== '' && id !== '.' && id !== '..';
 
 /** A record and nothing else: valibot's object schemas also take arrays. */
-export const recordOf = <S extends v.ObjectSchema<v.ObjectEntries, undefined>>(schema: S) =>
-  v.pipe(v.custom<Record<string, unknown>>(isRecord), schema);
+export const recordOf = <S extends ObjectSchema<ObjectEntries, undefined>>(schema: S) =>
+  pipe(custom<Record<string, unknown>>(isRecord), schema);
 
 /**
  * A list from outside, read one entry at a time: an entry that does not read is left out and
  * counted in one line that names the list, never what the entry held. Only a value that is not
  * a list fails.
  */
-export function listOf<S extends v.GenericSchema>(name: string, schema: S) {
-  return v.pipe(
-    v.array(v.unknown()),
-    v.transform((entries) => {
-      const kept: v.InferOutput<S>[] = [];
+export function listOf<S extends GenericSchema>(name: string, schema: S) {
+  return pipe(
+    array(vUnknown()),
+    transform((entries) => {
+      const kept: InferOutput<S>[] = [];
       for (const entry of entries) {
-        const read = v.safeParse(schema, entry);
+        const read = safeParse(schema, entry);
         if (read.success) kept.push(read.output);
       }
       const left = entries.length - kept.length;
@@ -39,5 +52,4 @@ export function listOf<S extends v.GenericSchema>(name: string, schema: S) {
 }
 
 /** A field a service may leave out: absent, null or unreadable, it is absent. */
-export const maybe = <S extends v.GenericSchema>(schema: S) =>
-  v.optional(v.fallback(v.optional(schema), undefined));
+export const maybe = <S extends GenericSchema>(schema: S) => optional(fallback(optional(schema), undefined));

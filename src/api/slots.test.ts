@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { parse } from 'valibot';
 import { describe, expect, it, vi } from 'vitest';
 import { slotsReplySchema } from './schemas';
 import { toIsoDay, usableSlots } from './slots';
@@ -82,14 +82,14 @@ describe('usableSlots', () => {
       'slot',
       [good],
     ];
-    const { slots } = v.parse(slotsReplySchema, { slots: [...bad, good] });
+    const { slots } = parse(slotsReplySchema, { slots: [...bad, good] });
     expect(usableSlots(slots, day, now).map((s) => s.label)).toEqual(['12:00-13:00']);
     expect(warn).toHaveBeenCalledWith('[velunor] slots: 10 of 12 entries left out, unreadable');
   });
 
   it('drops slots whose day or time cannot be read', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const { slots } = v.parse(slotsReplySchema, {
+    const { slots } = parse(slotsReplySchema, {
       slots: [slot('9:00', '10:00', 5), slot('09:00:00', '10:00:00', 5, '2030-02-31')],
     });
     expect(usableSlots(slots, '2030-02-31', 0)).toEqual([]);

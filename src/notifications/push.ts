@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { safeParse } from 'valibot';
 import { pushDataSchema } from '../api/schemas';
 import { usableId } from '../api/shape';
 import { errorName, log } from '../core/log';
@@ -30,7 +30,7 @@ export function routeOpenedMessage(
   message: PushMessage,
   deps: Pick<PushDeps, 'navigate' | 'openVenue'>,
 ): void {
-  const data = v.safeParse(pushDataSchema, message.data);
+  const data = safeParse(pushDataSchema, message.data);
   const { notification_id: id, extra_data: extra } = data.success ? data.output : {};
   const { path, params = {} } = extra ?? {};
   if (path === 'Notification' || path === 'Home') {

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import * as v from 'valibot';
+import { array, type InferOutput, object, optional, string as vString } from 'valibot';
 import { ApiError, NoAnswerError } from '../api/errors';
 import { Config } from '../core/config';
 import { GROUP_TYPE, TEMP_GROUP_ID, TEMP_MEMBER_ID } from '../core/enums';
@@ -11,15 +11,15 @@ import type { AppStore } from './store';
 import type { StoreApi, StoreMessages } from './storeApi';
 import { StorageWriteError, storedList } from './storedList';
 
-export const groupSchema = v.object({
-  id: v.string(),
+export const groupSchema = object({
+  id: vString(),
   /** A GROUP_TYPE value. */
-  type: v.optional(v.string(), GROUP_TYPE.FAMILY),
-  name: v.string(),
+  type: optional(vString(), GROUP_TYPE.FAMILY),
+  name: vString(),
   /** The companions; the user is not among them. */
-  members: v.optional(v.array(memberSchema), []),
+  members: optional(array(memberSchema), []),
 });
-export type Group = v.InferOutput<typeof groupSchema>;
+export type Group = InferOutput<typeof groupSchema>;
 
 /** Most member registrations in flight at once. */
 export const REGISTRATION_CONCURRENCY = 5;

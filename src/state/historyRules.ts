@@ -3,7 +3,7 @@
 // The store's actions build the new history with these from its list as it stands when
 // the replies arrive.
 
-import * as v from 'valibot';
+import { parse } from 'valibot';
 import type { CheckoutShop, ShopData } from '../api/types';
 import { Config } from '../core/config';
 import { bangkokDayNumber } from '../core/utils';
@@ -60,7 +60,7 @@ export function newCheckInRecord(
   if (group?.name) record.groupName = group.name;
   if (group) record.memberIds = group.members.map((member) => member.id);
   // Through the reader's schema, so what is stored is what the next start reads back.
-  return v.parse(checkInRecordSchema, record);
+  return parse(checkInRecordSchema, record);
 }
 
 /**

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { type InferInput, parse } from 'valibot';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { registerUser, startTestSandbox, type TestContext } from '../../test/sandbox';
 import { serverNotificationSchema } from '../api/schemas';
@@ -22,7 +22,7 @@ const local = (y: number, mo: number, d: number, h: number, mi: number) =>
   new Date(y, mo - 1, d, h, mi).getTime();
 const NOW = local(2026, 12, 22, 9, 0);
 
-type WireNotice = v.InferInput<typeof serverNotificationSchema>;
+type WireNotice = InferInput<typeof serverNotificationSchema>;
 
 /** A notice in the form the service sends it. */
 function wireNotice(id: string, extra: Partial<WireNotice> = {}): WireNotice {
@@ -41,7 +41,7 @@ function wireNotice(id: string, extra: Partial<WireNotice> = {}): WireNotice {
 
 /** A notice as the client reads it. */
 const serverNotice = (id: string, extra: Partial<WireNotice> = {}): ServerNotification =>
-  v.parse(serverNotificationSchema, wireNotice(id, extra));
+  parse(serverNotificationSchema, wireNotice(id, extra));
 
 function reminder(id: string, date: number, status: 'READ' | 'UNREAD' = 'UNREAD'): ReminderRecord {
   return {

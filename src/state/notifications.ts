@@ -1,7 +1,16 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/th';
 import { runInAction } from 'mobx';
-import * as v from 'valibot';
+import {
+  type GenericSchema,
+  type InferOutput,
+  literal,
+  looseObject,
+  object,
+  optional,
+  picklist,
+  string as vString,
+} from 'valibot';
 import { serverNotificationEntries } from '../api/schemas';
 import type { NotificationStatusRecord, ServerNotification } from '../api/types';
 import {
@@ -22,37 +31,37 @@ import type { AppStore } from './store';
 import type { StoreApi, StoreMessages } from './storeApi';
 import { storedList } from './storedList';
 
-const statusSchema = v.picklist(Object.values(NOTIFICATION_STATUS));
+const statusSchema = picklist(Object.values(NOTIFICATION_STATUS));
 
 /** A service notice as kept on the phone: the wire record plus four fields. */
-export const storedNotificationSchema = v.looseObject({
+export const storedNotificationSchema = looseObject({
   ...serverNotificationEntries,
-  id: v.string(),
+  id: vString(),
   status: statusSchema,
-  type: v.string(),
-  date: v.string(),
+  type: vString(),
+  date: vString(),
 });
-export type StoredNotification = v.InferOutput<typeof storedNotificationSchema>;
+export type StoredNotification = InferOutput<typeof storedNotificationSchema>;
 
 /** A booking reminder as stored; its output is the scheduler's record. */
-export const reminderSchema = v.object({
-  id: v.optional(v.string()),
-  title: v.literal(''),
-  titleTH: v.string(),
-  titleEN: v.string(),
-  description: v.literal(''),
-  descriptionTH: v.string(),
-  descriptionEN: v.string(),
-  extraData: v.object({
+export const reminderSchema = object({
+  id: optional(vString()),
+  title: literal(''),
+  titleTH: vString(),
+  titleEN: vString(),
+  description: literal(''),
+  descriptionTH: vString(),
+  descriptionEN: vString(),
+  extraData: object({
     ...reservationSchema.entries,
-    isAlert: v.literal(true),
-    stage: v.picklist(Object.values(RESERVATION_STAGE)),
+    isAlert: literal(true),
+    stage: picklist(Object.values(RESERVATION_STAGE)),
   }),
-  type: v.literal(NOTIFICATION_TYPE.RESERVATION),
-  contentType: v.literal(NOTIFICATION_CONTENT_TYPE.TEXT),
-  date: v.string(),
+  type: literal(NOTIFICATION_TYPE.RESERVATION),
+  contentType: literal(NOTIFICATION_CONTENT_TYPE.TEXT),
+  date: vString(),
   status: statusSchema,
-}) satisfies v.GenericSchema<unknown, ReminderRecord>;
+}) satisfies GenericSchema<unknown, ReminderRecord>;
 
 export type NoticeDisplay = { title: string; description: string; dateText: string };
 export type NotificationItem = StoredNotification & NoticeDisplay;

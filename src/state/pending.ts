@@ -1,7 +1,7 @@
 // Check-ins that could not reach the server, kept on the phone and sent again later. Nothing
 // of them is a visit until the server has answered with its reference.
 import { runInAction } from 'mobx';
-import * as v from 'valibot';
+import { array, type InferOutput, nullable, object, optional, string as vString } from 'valibot';
 import { createSecureIdentity } from '../core/secure';
 import { STORAGE_KEYS } from '../core/storageKeys';
 import type { StoreContext } from './context';
@@ -12,22 +12,22 @@ import { storedTextSchema, timeSchema } from './records';
 import type { AppStore } from './store';
 import { storedList } from './storedList';
 
-export const pendingCheckInSchema = v.object({
+export const pendingCheckInSchema = object({
   appId: storedTextSchema,
   shopId: storedTextSchema,
   /** When the venue's code was scanned. */
   scannedAt: timeSchema,
   /** When each retry was made, oldest first. */
-  retries: v.optional(v.array(timeSchema), []),
+  retries: optional(array(timeSchema), []),
   /** The group the person scanned with; they check in with it again. */
-  group: v.optional(v.nullable(groupSchema), null),
+  group: optional(nullable(groupSchema), null),
   /**
    * The id the check-in was sent with, sent again with every retry: a service that got the first
    * makes no second visit. Entries kept before there was one get one at their next retry.
    */
-  requestId: v.optional(v.string()),
+  requestId: optional(vString()),
 });
-export type PendingCheckIn = v.InferOutput<typeof pendingCheckInSchema>;
+export type PendingCheckIn = InferOutput<typeof pendingCheckInSchema>;
 
 /** What a check-in came to: the server's answer, or kept for later for want of one. */
 export type SendOutcome = CheckInOutcome | { kind: 'pending' } | { kind: 'gone' };

@@ -1,21 +1,40 @@
 // Shared records of the store and the schemas every stored entry is read back through.
-import * as v from 'valibot';
+import {
+  array,
+  finite,
+  type InferInput,
+  type InferOutput,
+  literal,
+  maxValue,
+  minValue,
+  null_,
+  object,
+  optional,
+  pipe,
+  safeParse,
+  string,
+  transform,
+  union,
+  is as vIs,
+  number as vNumber,
+  unknown as vUnknown,
+} from 'valibot';
 import { noneAsEmpty, textOrNumber } from '../api/schemas';
 import { EARLIEST_TIME, LATEST_TIME } from '../core/timeBounds';
 
-export const timeSchema = v.pipe(v.number(), v.finite(), v.minValue(EARLIEST_TIME), v.maxValue(LATEST_TIME));
+export const timeSchema = pipe(vNumber(), finite(), minValue(EARLIEST_TIME), maxValue(LATEST_TIME));
 
 /** An id or a name in its stored form, read as the services send it: text, or a number written out. */
 export const storedTextSchema = textOrNumber;
 
-export const memberSchema = v.object({
-  id: v.string(),
-  fullName: v.string(),
+export const memberSchema = object({
+  id: string(),
+  fullName: string(),
   // Written without a number by earlier versions: the empty number is what they meant.
-  phoneNumber: v.optional(v.string(), ''),
-  lastAddedDate: v.optional(v.string()),
+  phoneNumber: optional(string(), ''),
+  lastAddedDate: optional(string()),
 });
-export type Member = v.InferOutput<typeof memberSchema>;
+export type Member = InferOutput<typeof memberSchema>;
 
 /**
  * The shop type of a visit whose venue gave none: the category the shop icon shows when
@@ -24,36 +43,36 @@ export type Member = v.InferOutput<typeof memberSchema>;
 export const DEFAULT_SHOP_TYPE = '01_ECONOMICS_02';
 
 /** A visit as stored, before the flag of an automatic check-out is checked against its end. */
-const storedVisitSchema = v.object({
+const storedVisitSchema = object({
   appId: storedTextSchema,
   shopId: storedTextSchema,
-  shopName: v.optional(v.union([noneAsEmpty, storedTextSchema]), ''),
-  shopType: v.optional(
-    v.union([
-      v.pipe(
-        v.union([v.null(), v.literal('')]),
-        v.transform(() => DEFAULT_SHOP_TYPE),
+  shopName: optional(union([noneAsEmpty, storedTextSchema]), ''),
+  shopType: optional(
+    union([
+      pipe(
+        union([null_(), literal('')]),
+        transform(() => DEFAULT_SHOP_TYPE),
       ),
       storedTextSchema,
     ]),
     DEFAULT_SHOP_TYPE,
   ),
   checkInTime: timeSchema,
-  checkOutTime: v.optional(timeSchema),
-  groupName: v.optional(v.string()),
-  memberIds: v.optional(v.array(v.string())),
-  members: v.optional(v.array(memberSchema), []),
+  checkOutTime: optional(timeSchema),
+  groupName: optional(string()),
+  memberIds: optional(array(string())),
+  members: optional(array(memberSchema), []),
   // Set when the app closed a forgotten visit by itself: its checkOutTime is then a stand-in the
   // retention rules need, not the time the person left. Any other value is not ours and is dropped.
-  closedAutomatically: v.optional(v.unknown()),
+  closedAutomatically: optional(vUnknown()),
 });
-type StoredVisit = v.InferOutput<typeof storedVisitSchema>;
+type StoredVisit = InferOutput<typeof storedVisitSchema>;
 export type CheckInRecord = Omit<StoredVisit, 'closedAutomatically'> & { closedAutomatically?: true };
 
-/** One visit of the history, normalised to the form the app writes. Open while it has no checkOutTime. */
-export const checkInRecordSchema = v.pipe(
+/** One visit of the history, every field through the validators: what `checkInRecordSchema` answers. */
+export const checkInRecordSchemaInFull = pipe(
   storedVisitSchema,
-  v.transform(({ closedAutomatically, ...stored }): CheckInRecord => {
+  transform(({ closedAutomatically, ...stored }): CheckInRecord => {
     // A check-out stored before its check-in (a clock set back) is read as the later of the two.
     const visit =
       stored.checkOutTime !== undefined && stored.checkOutTime < stored.checkInTime
@@ -66,13 +85,84 @@ export const checkInRecordSchema = v.pipe(
   }),
 );
 
+const isTime = (value: unknown): value is number =>
+  typeof value === 'number' && value >= EARLIEST_TIME && value <= LATEST_TIME;
+const isPlain = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isAbsentOr = (value: Record<string, unknown>, key: string, test: (field: unknown) => boolean) =>
+  !(key in value) || test(value[key]);
+const isText = (value: unknown) => typeof value === 'string';
+
+/**
+ * The record as the app writes it, read with plain checks; undefined for anything else (a
+ * number for an id, a field present but undefined, a damaged member), which the validators then
+ * read. The result is the validators' own: the same fields, in the same order.
+ */
+function quickVisit(value: unknown): CheckInRecord | undefined {
+  if (!isPlain(value)) return undefined;
+  const { appId, shopId, shopName, shopType, checkInTime, checkOutTime, groupName, memberIds, members } =
+    value;
+  if (!isText(appId) || !isText(shopId) || !isTime(checkInTime)) return undefined;
+  if (!isAbsentOr(value, 'shopName', (v) => v === null || isText(v))) return undefined;
+  if (!isAbsentOr(value, 'shopType', (v) => v === null || isText(v))) return undefined;
+  if (!isAbsentOr(value, 'checkOutTime', isTime)) return undefined;
+  if (!isAbsentOr(value, 'groupName', isText)) return undefined;
+  if (!isAbsentOr(value, 'memberIds', (v) => Array.isArray(v) && v.every(isText))) return undefined;
+  if (!isAbsentOr(value, 'members', Array.isArray)) return undefined;
+  const readMembers: Member[] = [];
+  for (const member of (members as unknown[] | undefined) ?? []) {
+    if (!isPlain(member) || !isText(member.id) || !isText(member.fullName)) return undefined;
+    if (!isAbsentOr(member, 'phoneNumber', isText) || !isAbsentOr(member, 'lastAddedDate', isText)) {
+      return undefined;
+    }
+    readMembers.push({
+      id: member.id as string,
+      fullName: member.fullName as string,
+      phoneNumber: (member.phoneNumber as string | undefined) ?? '',
+      ...('lastAddedDate' in member ? { lastAddedDate: member.lastAddedDate as string } : {}),
+    });
+  }
+  const closed = checkOutTime as number | undefined;
+  const record: CheckInRecord = {
+    appId,
+    shopId,
+    shopName: (shopName as string | null | undefined) ?? '',
+    shopType:
+      shopType === undefined || shopType === null || shopType === ''
+        ? DEFAULT_SHOP_TYPE
+        : (shopType as string),
+    checkInTime,
+    ...(closed !== undefined ? { checkOutTime: Math.max(closed, checkInTime) } : {}),
+    ...(groupName !== undefined ? { groupName: groupName as string } : {}),
+    ...(memberIds !== undefined ? { memberIds: [...(memberIds as string[])] } : {}),
+    members: readMembers,
+  };
+  return value.closedAutomatically === true && closed !== undefined
+    ? { ...record, closedAutomatically: true }
+    : record;
+}
+
+/**
+ * One visit of the history, normalised to the form the app writes. Open while it has no
+ * checkOutTime. The form the app writes is read with plain checks, which cost a fraction of the
+ * validators' on the start-up path; anything else goes through the validators.
+ */
+export const checkInRecordSchema: typeof checkInRecordSchemaInFull = {
+  ...checkInRecordSchemaInFull,
+  '~run'(dataset, config) {
+    const quick = quickVisit(dataset.value);
+    if (quick === undefined) return checkInRecordSchemaInFull['~run'](dataset, config);
+    return Object.assign(dataset, { typed: true as const, value: quick });
+  },
+};
+
 /** A member as stored, perhaps without its phone number (read as the empty one). */
-export const isMember = (value: unknown): value is v.InferInput<typeof memberSchema> =>
-  v.is(memberSchema, value);
+export const isMember = (value: unknown): value is InferInput<typeof memberSchema> =>
+  vIs(memberSchema, value);
 
 /** A stored visit in a usable shape; null when it cannot be used. */
 export function toCheckInRecord(value: unknown): CheckInRecord | null {
-  const result = v.safeParse(checkInRecordSchema, value);
+  const result = safeParse(checkInRecordSchema, value);
   return result.success ? result.output : null;
 }
 

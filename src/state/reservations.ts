@@ -1,5 +1,16 @@
 import { runInAction } from 'mobx';
-import * as v from 'valibot';
+import {
+  array,
+  finite,
+  type InferOutput,
+  object,
+  optional,
+  picklist,
+  pipe,
+  regex,
+  number as vNumber,
+  string as vString,
+} from 'valibot';
 import { NoAnswerError } from '../api/errors';
 import { reservationStart } from '../core/localTime';
 import { log } from '../core/log';
@@ -22,42 +33,42 @@ export type ReservationStatus = (typeof RESERVATION_STATUS)[keyof typeof RESERVA
 /** A booking whose create request got no answer: the service may or may not hold it. */
 export const UNCONFIRMED = 'UNCONFIRMED';
 
-const timeSlotSchema = v.object({
-  id: v.string(),
+const timeSlotSchema = object({
+  id: vString(),
   /** "09:00-10:00" */
-  label: v.string(),
-  startTime: v.string(),
+  label: vString(),
+  startTime: vString(),
   // Not read back from a stored booking: its label and start are what it shows and counts by.
-  endTime: v.optional(v.string(), ''),
-  available: v.optional(v.pipe(v.number(), v.finite()), 0),
+  endTime: optional(vString(), ''),
+  available: optional(pipe(vNumber(), finite()), 0),
 });
 
 /** A booking as stored; the schema every stored one is read back through. */
-export const reservationSchema = v.object({
-  id: v.string(),
+export const reservationSchema = object({
+  id: vString(),
   /** ISO 8601. */
-  createdAt: v.string(),
+  createdAt: vString(),
   /** "DD-MM-YYYY" */
-  reserveDate: v.pipe(v.string(), v.regex(/^\d{2}-\d{2}-20\d{2}$/)),
+  reserveDate: pipe(vString(), regex(/^\d{2}-\d{2}-20\d{2}$/)),
   timeSlot: timeSlotSchema,
-  appId: v.string(),
-  shopId: v.string(),
-  shopName: v.string(),
-  shopType: v.string(),
+  appId: vString(),
+  shopId: vString(),
+  shopName: vString(),
+  shopType: vString(),
   /** Registered, phone numbers masked; the user is not among them. */
-  members: v.optional(v.array(memberSchema), []),
-  refId: v.optional(v.string(), ''),
-  notificationIds: v.optional(v.array(storedTextSchema), []),
+  members: optional(array(memberSchema), []),
+  refId: optional(vString(), ''),
+  notificationIds: optional(array(storedTextSchema), []),
   /** Absent while the reservation is active. */
-  status: v.optional(v.picklist(Object.values(RESERVATION_STATUS))),
+  status: optional(picklist(Object.values(RESERVATION_STATUS))),
   /** Epoch milliseconds of the last status change by an action. */
-  updatedAt: v.optional(timeSchema),
+  updatedAt: optional(timeSchema),
   /** Absent once the service has confirmed the booking, as in every entry stored before there was one. */
-  state: v.optional(v.picklist([UNCONFIRMED])),
+  state: optional(picklist([UNCONFIRMED])),
   /** The id of its create request, sent again with a retry of an unconfirmed booking. */
-  requestId: v.optional(v.string()),
+  requestId: optional(vString()),
 });
-export type Reservation = v.InferOutput<typeof reservationSchema>;
+export type Reservation = InferOutput<typeof reservationSchema>;
 
 /** What the booking form hands over; members carry temporary ids. */
 export type ReservationDraft = Pick<

@@ -150,3 +150,39 @@ describe('history', () => {
     expect(platform.kv.data.get('is-enabled-history')).toBe('false');
   });
 });
+
+describe('a language whose texts are still coming', () => {
+  it.each([
+    ['setLanguage', (store: ReturnType<typeof createAppStore>) => store.setLanguage(LANG.EN)],
+    ['presumeLanguage', (store: ReturnType<typeof createAppStore>) => store.presumeLanguage()],
+  ])('is taken by %s only once its texts are ready', async (_name, choose) => {
+    const platform = createMemoryPlatform({ locales: [{ languageCode: 'en', languageTag: 'en-US' }] });
+    let ready: () => void = () => undefined;
+    const prepareLanguage = vi.fn(() => new Promise<void>((resolve) => (ready = resolve)));
+    const store = createAppStore({ platform, prepareLanguage });
+    const choosing = choose(store);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(prepareLanguage).toHaveBeenCalledWith(LANG.EN);
+    expect(store.language).toBe('');
+    ready();
+    await choosing;
+    expect(store.language).toBe(LANG.EN);
+    expect(getCurrentLanguage()).toBe(LANG.EN);
+  });
+
+  it('is still taken when its texts cannot be fetched, and the choice is stored', async () => {
+    const platform = createMemoryPlatform();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const store = createAppStore({
+      platform,
+      prepareLanguage: () => Promise.reject(new TypeError('offline')),
+    });
+    await store.setLanguage(LANG.TH);
+    expect(store.language).toBe(LANG.TH);
+    expect(platform.kv.data.get('language')).toBe(LANG.TH);
+    expect(warn.mock.calls.map((call) => String(call[0]))).toContain(
+      '[velunor] texts of th-TH not fetched: TypeError',
+    );
+    warn.mockRestore();
+  });
+});

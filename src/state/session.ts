@@ -3,6 +3,7 @@ import type { Questionnaire } from '../api/types';
 import { Config } from '../core/config';
 import { isLang, setCurrentLanguage } from '../core/currentLanguage';
 import { LANG, type Lang } from '../core/enums';
+import { errorName, log } from '../core/log';
 import { STORAGE_KEYS } from '../core/storageKeys';
 import type { StoreContext } from './context';
 import type { AppStore } from './store';
@@ -85,8 +86,18 @@ export interface SessionSlice {
 
 export function createSessionSlice(
   ctx: StoreContext,
-  deps: { secureSave(name: string, value: string): Promise<void> },
+  deps: {
+    secureSave(name: string, value: string): Promise<void>;
+    prepareLanguage(language: Lang): Promise<void>;
+  },
 ): SessionSlice & ThisType<AppStore> {
+  // Texts a language could not fetch show in English until a later switch fetches them: the
+  // person's choice still holds, and a start-up on a weak network is not failed for it.
+  const prepare = (language: Lang) =>
+    deps.prepareLanguage(language).catch((error: unknown) => {
+      log.warn(`texts of ${language} not fetched: ${errorName(error)}`);
+    });
+
   return {
     isLoggedIn: false,
     appUserId: null,
@@ -154,6 +165,7 @@ export function createSessionSlice(
       this.isAlerting = true;
     },
     async setLanguage(language) {
+      await prepare(language);
       await ctx.storage.write(STORAGE_KEYS.language, language);
       this.applyLanguage(language);
     },
@@ -177,7 +189,9 @@ export function createSessionSlice(
       } catch {
         // Unreadable storage fails the language stage later; until then the device's language serves.
       }
-      this.applyLanguage(isLang(stored) ? stored : deviceLanguage(ctx));
+      const language = isLang(stored) ? stored : deviceLanguage(ctx);
+      await prepare(language);
+      this.applyLanguage(language);
     },
     async setEnableHistory(flag) {
       this.enableHistory = flag;

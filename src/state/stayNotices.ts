@@ -1,7 +1,7 @@
 // The notice that asks, a while after a check-in, whether the person is still there. One per
 // venue with an open visit; a check-out of any kind takes it away.
 import { compareStructural, reaction } from 'mobx';
-import * as v from 'valibot';
+import { safeParse, boolean as vBoolean } from 'valibot';
 import { errorName, log } from '../core/log';
 import { STAY_NOTICE_ACTION, stayNoticeAt, stayNoticeId } from '../core/stayNotice';
 import { STORAGE_KEYS } from '../core/storageKeys';
@@ -11,7 +11,7 @@ import type { AppStore } from './store';
 import type { StoreMessages } from './storeApi';
 import { parseJson } from './storedList';
 
-const switchSchema = v.boolean();
+const switchSchema = vBoolean();
 
 export interface StayNoticesSlice {
   /** Whether check-ins schedule the notice; on unless turned off in Settings. */
@@ -40,7 +40,7 @@ export function createStayNoticesSlice(
         return;
       }
       if (text === null) return;
-      const result = v.safeParse(switchSchema, parseJson(text));
+      const result = safeParse(switchSchema, parseJson(text));
       // A damaged entry means the default, on.
       this.stayNotices = result.success ? result.output : true;
     },

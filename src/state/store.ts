@@ -1,5 +1,6 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { apiClient } from '../api';
+import type { Lang } from '../core/enums';
 import { orderedStorage } from '../core/orderedStorage';
 import { createSecureIdentity, secureSave } from '../core/secure';
 import { STORAGE_KEYS, type StorageKey } from '../core/storageKeys';
@@ -28,6 +29,8 @@ export type StoreDeps = {
   messages?: StoreMessages;
   /** Encrypted storage of the signed-in user; the process's secure storage unless given. */
   secureSave?: (name: string, value: string) => Promise<void>;
+  /** Makes a language's texts ready; a language is taken only once this resolves. */
+  prepareLanguage?: (language: Lang) => Promise<void>;
 };
 
 /** The one observable application store. Each concern adds its part in its own file. */
@@ -67,7 +70,13 @@ export function createAppStore(deps: StoreDeps): AppStore {
     onCreated: (start) => starts.push(start),
   };
   const store = {} as AppStore;
-  merge(store, createSessionSlice(ctx, { secureSave: deps.secureSave ?? secureSave }));
+  merge(
+    store,
+    createSessionSlice(ctx, {
+      secureSave: deps.secureSave ?? secureSave,
+      prepareLanguage: deps.prepareLanguage ?? (async () => undefined),
+    }),
+  );
   const identity = createSecureIdentity(deps.platform);
   const api = () => deps.api ?? apiClient;
   const messages = deps.messages ?? ((key) => key);

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { object, number as vNumber, string as vString } from 'valibot';
 import { describe, expect, it } from 'vitest';
 import { orderedStorage } from '../core/orderedStorage';
 import { createMemoryPlatform } from '../platform/memory';
@@ -93,7 +93,7 @@ describe('writing a list over what its entry holds', () => {
   });
 });
 
-const itemSchema = v.object({ id: v.string(), v: v.number() });
+const itemSchema = object({ id: vString(), v: vNumber() });
 
 function twoTabs() {
   const first = createMemoryPlatform();

@@ -2,7 +2,15 @@
 // set aside under the entry's backup key before the list is written again. A write is made
 // over what the entry holds at that moment, read again under the key's lock, so records this
 // copy of the app never read (a failed read, another tab's write) are kept, not written over.
-import * as v from 'valibot';
+import {
+  array,
+  type GenericSchema,
+  type InferOutput,
+  object,
+  safeParse,
+  number as vNumber,
+  string as vString,
+} from 'valibot';
 import { errorName, log } from '../core/log';
 import type { OrderedStorage } from '../core/orderedStorage';
 import type { Unsubscribe } from '../platform/types';
@@ -29,7 +37,7 @@ export function parseJson(text: string): unknown {
 }
 
 export type SetAsideRecord = { at: number; value: string };
-const setAsideSchema = v.array(v.object({ at: v.number(), value: v.string() }));
+const setAsideSchema = array(object({ at: vNumber(), value: vString() }));
 
 /** Appends records (each kept as its stored text) to the entry's backup; the newest always stays. */
 export async function setAside(
@@ -42,7 +50,7 @@ export async function setAside(
   await storage.update(setAsideKey(key), (current) => {
     let kept: SetAsideRecord[] = [];
     if (current !== null) {
-      const list = v.safeParse(setAsideSchema, parseJson(current));
+      const list = safeParse(setAsideSchema, parseJson(current));
       // A damaged backup is itself kept, as its oldest record.
       kept = list.success ? list.output : [{ at, value: current }];
     }
@@ -63,17 +71,17 @@ export type ListRead<T> = {
 };
 
 /** Parses a stored list; an empty or missing entry is the empty list. */
-export function parseStoredList<S extends v.GenericSchema>(
+export function parseStoredList<S extends GenericSchema>(
   text: string | null,
   schema: S,
-): ListRead<v.InferOutput<S>> {
+): ListRead<InferOutput<S>> {
   if (text === null || text === '') return { items: [], rejected: [] };
   const parsed = parseJson(text);
   if (!Array.isArray(parsed)) return { items: [], rejected: [text] };
-  const items: v.InferOutput<S>[] = [];
+  const items: InferOutput<S>[] = [];
   const rejected: string[] = [];
   for (const entry of parsed) {
-    const result = v.safeParse(schema, entry);
+    const result = safeParse(schema, entry);
     if (result.success) items.push(result.output);
     else rejected.push(JSON.stringify(entry) ?? String(entry));
   }
@@ -156,14 +164,14 @@ export type StoredList<T> = {
 /** A set-aside record that is a whole list was set aside whole (a failed read or stage), not for its content. */
 const wholeList = (record: SetAsideRecord) => Array.isArray(parseJson(record.value));
 
-export function storedList<S extends v.GenericSchema>(
+export function storedList<S extends GenericSchema>(
   storage: OrderedStorage,
   key: string,
   schema: S,
   now: () => number,
-  keyOf: (item: v.InferOutput<S>) => string,
-): StoredList<v.InferOutput<S>> {
-  type T = v.InferOutput<S>;
+  keyOf: (item: InferOutput<S>) => string,
+): StoredList<InferOutput<S>> {
+  type T = InferOutput<S>;
 
   /** The valid records of lists set aside whole that the entry lacks, and those records. */
   async function setAsideLists(items: readonly T[]): Promise<{ back: T[]; taken: SetAsideRecord[] }> {
@@ -174,7 +182,7 @@ export function storedList<S extends v.GenericSchema>(
       log.warn(`${setAsideKey(key)} not read: ${errorName(error)}`);
       return { back: [], taken: [] };
     }
-    const kept = text === null ? null : v.safeParse(setAsideSchema, parseJson(text));
+    const kept = text === null ? null : safeParse(setAsideSchema, parseJson(text));
     if (!kept?.success) return { back: [], taken: [] };
     const taken = kept.output.filter(wholeList);
     const known = new Set(items.map(keyOf));
@@ -196,7 +204,7 @@ export function storedList<S extends v.GenericSchema>(
       parseStoredList(r.value, schema).rejected.map((value) => ({ at: r.at, value })),
     );
     await storage.update(setAsideKey(key), (current) => {
-      const list = v.safeParse(setAsideSchema, parseJson(current ?? '[]'));
+      const list = safeParse(setAsideSchema, parseJson(current ?? '[]'));
       const rest = list.success ? list.output.filter((r) => !drop.has(JSON.stringify(r))) : [];
       return { value: JSON.stringify([...rest, ...still]), result: undefined };
     });

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { parse } from 'valibot';
 import { describe, expect, it } from 'vitest';
 import { guardianProfileSchema } from '../../api/schemas';
 import { LANG, type Lang } from '../../core/enums';
@@ -26,7 +26,7 @@ describe('the portrait', () => {
 
 /** The card a reply's data gives, as the client reads it. */
 const card = (data: Record<string, unknown>, language: Lang = LANG.EN) =>
-  guardianCard(v.parse(guardianProfileSchema, { firstName: 'Anan', lastName: 'Chaiyo', ...data }), language);
+  guardianCard(parse(guardianProfileSchema, { firstName: 'Anan', lastName: 'Chaiyo', ...data }), language);
 const timeOf = (generateQrTimestamp: unknown, language: Lang = LANG.EN) =>
   card({ generateQrTimestamp }, language).time;
 

@@ -2,7 +2,6 @@ import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Stop, Rect as SvgRect } from 'react-native-svg';
 import { Config } from '../../core/config';
 import { errorName, log } from '../../core/log';
 import type { RouteArgs } from '../../core/navigation/navigator';
@@ -17,6 +16,7 @@ import { BOTTOM_INSET, Colors } from '../common/theme';
 import { verticalTouchArea } from '../common/touchArea';
 import { UnconfirmedBookingCard } from '../reservations/components/UnconfirmedBookingCard';
 import { cancelUnconfirmed, retryBooking } from '../reservations/unconfirmedBooking';
+import { gradientStyle } from '../root/gradient';
 import { useServices } from '../root/services';
 import { CheckInCard, type Rect } from './components/home/CheckInCard';
 import { CheckinTutorial } from './components/home/CheckinTutorial';
@@ -32,20 +32,11 @@ import { useHomeLifecycle } from './useHomeLifecycle';
 
 type Props = MainScreenProps<'Home'>;
 
+// Transparent white above, the page's grey below: the list fades out under the scan button.
+const fadeStyle = gradientStyle('to bottom', `${Colors.WHITE}00`, Colors.GREY_001);
+
 function Fade() {
-  return (
-    <View pointerEvents="none" style={styles.fade}>
-      <Svg width="100%" height="100%" preserveAspectRatio="none">
-        <Defs>
-          <LinearGradient id="homeFade" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor={Colors.WHITE} stopOpacity={0} />
-            <Stop offset="1" stopColor={Colors.GREY_001} />
-          </LinearGradient>
-        </Defs>
-        <SvgRect x="0" y="0" width="100%" height="100%" fill="url(#homeFade)" />
-      </Svg>
-    </View>
-  );
+  return <View pointerEvents="none" style={[styles.fade, fadeStyle]} />;
 }
 
 export const HomeScreen = observer(function HomeScreen({ navigation, route }: Props) {

@@ -1,6 +1,6 @@
 import '../../../test/properties';
 import fc from 'fast-check';
-import * as v from 'valibot';
+import { safeParse } from 'valibot';
 import { describe, expect, it } from 'vitest';
 import { isRecord } from '../../api/shape';
 import {
@@ -349,7 +349,7 @@ describe('the dispatch bound to the store', () => {
         ...SOUND_REMINDER,
         extraData: isRecord(extraData) ? { ...SOUND_REMINDER.extraData, ...extraData } : extraData,
       };
-      const read = v.safeParse(reminderSchema, entry);
+      const read = safeParse(reminderSchema, entry);
       return read.success ? read.output : null;
     };
     fc.assert(

@@ -1,7 +1,15 @@
 // What a scanned code, a link, a card, the shortcut or a tapped reminder lead to. The rules
 // are plain functions; `createDispatch` binds them to the store, the token and navigation.
 
-import * as v from 'valibot';
+import {
+  finite,
+  type InferOutput,
+  object,
+  pipe,
+  safeParse,
+  number as vNumber,
+  string as vString,
+} from 'valibot';
 import { isRecord, maybe, recordOf, usableId } from '../../api/shape';
 import type { Envelope, TokenData } from '../../api/types';
 import { Config } from '../../core/config';
@@ -42,20 +50,20 @@ function decodeBase64Url(part: string): string {
 
 /** The two claims read of a token; either may be missing or unreadable. */
 const tokenPayloadSchema = recordOf(
-  v.object({
-    sub: maybe(v.string()),
+  object({
+    sub: maybe(vString()),
     /** Expiry, seconds since the epoch. */
-    exp: maybe(v.pipe(v.number(), v.finite())),
+    exp: maybe(pipe(vNumber(), finite())),
   }),
 );
-export type TokenPayload = v.InferOutput<typeof tokenPayloadSchema>;
+export type TokenPayload = InferOutput<typeof tokenPayloadSchema>;
 
 /** The payload of a text shaped as a JSON Web Token, or null; the signature is the server's to check. */
 export function readTokenPayload(code: string): TokenPayload | null {
   const match = JWT_SHAPE.exec(code);
   if (!match?.[1]) return null;
   try {
-    const payload = v.safeParse(tokenPayloadSchema, JSON.parse(decodeBase64Url(match[1])));
+    const payload = safeParse(tokenPayloadSchema, JSON.parse(decodeBase64Url(match[1])));
     return payload.success ? payload.output : null;
   } catch {
     return null;

@@ -360,7 +360,7 @@ describe('confirming a saved group for the scanner', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('Group', undefined, { pop: true });
   });
 
-  it('a failed registration keeps the scanner group and shows no-internet', async () => {
+  it('a refused registration keeps the scanner group and names the service error', async () => {
     const { store, navigation } = await render();
     const before = { id: 'TEMP_GROUP_ID', type: 'family', name: 'Earlier', members: [] };
     await act(() => store.setScannerGroup(before));
@@ -370,6 +370,6 @@ describe('confirming a saved group for the scanner', () => {
     expect(store.scannerGroup?.name).toBe('Earlier');
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
     await act(() => new Promise((resolve) => setTimeout(resolve, 900)));
-    expect(screen.getByTestId('alert-title').textContent).toBe('no-internet');
+    expect(screen.getByTestId('alert-title').textContent).toBe('service-error');
   });
 });

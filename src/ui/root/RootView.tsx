@@ -3,6 +3,7 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { log } from '../../core/log';
 import { navigate, navigationRef } from '../../core/navigation/navigator';
 import {
   runResume,
@@ -13,7 +14,7 @@ import {
 } from '../../core/startup';
 import { AlertModal } from '../common/AlertModal';
 import { failureTitle } from '../common/alerts';
-import { text } from '../common/messages/translate';
+import { prefetchMessages, text } from '../common/messages/translate';
 import { ActionSheetHost } from './ActionSheet';
 import { BusyOverlay } from './BusyOverlay';
 import { settleDueNotices } from './dueNotices';
@@ -120,7 +121,11 @@ export const RootView = observer(function RootView({ steps }: { steps: StartupSt
   useEffect(() => {
     if (!shown) return;
     // After the first screen is up, so its drawing never waits on the other screens' code.
-    const timer = setTimeout(prefetchOnDemandScreens, PREFETCH_DELAY_MS);
+    // The other language's texts too, and English for Thai's fallback.
+    const timer = setTimeout(() => {
+      prefetchOnDemandScreens();
+      void prefetchMessages().catch(() => log.warn('message tables could not be fetched'));
+    }, PREFETCH_DELAY_MS);
     return () => clearTimeout(timer);
   }, [shown]);
 

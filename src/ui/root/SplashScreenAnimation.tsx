@@ -1,15 +1,21 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 import { Config } from '../../core/config';
 import { text } from '../common/messages/translate';
 import { BaseText } from '../common/text';
 import { Colors } from '../common/theme';
+import { gradientStyle } from './gradient';
+import { SplashMark } from './SplashMark';
 import { useServices } from './services';
+
+export { Logo } from './Logo';
 
 const SPLASH_FADE_MS = 500;
 /** A start-up quicker than this shows the bare splash; a slower one says it is under way. */
 export const SPLASH_WAITING_MS = 1000;
+
+// The launch page's background, so the splash takes over from it unseen.
+const background = gradientStyle('to bottom right', Colors.LIGHT_PRIMARY, Colors.DARK_SECONDARY);
 
 /**
  * How far into the fade the splash already is. The launch screen shows the same picture
@@ -17,28 +23,6 @@ export const SPLASH_WAITING_MS = 1000;
  */
 function fadeElapsed(sinceLaunchMs: number): number {
   return Math.min(SPLASH_FADE_MS, Math.max(0, sinceLaunchMs));
-}
-
-/** The app's mark: a shield holding a check, drawn here so the splash needs no image file. */
-export function Logo({ width = 184, height = 194 }: { width?: number; height?: number }) {
-  return (
-    <Svg width={width} height={height} viewBox="0 0 184 194" accessibilityLabel="Velunor">
-      <Path d="M92 6 L168 34 V92 C168 140 134 176 92 188 C50 176 16 140 16 92 V34 Z" fill={Colors.WHITE} />
-      <Path
-        d="M92 22 L154 45 V92 C154 131 127 160 92 171 C57 160 30 131 30 92 V45 Z"
-        fill={Colors.DARK_PRIMARY}
-      />
-      <Circle cx={92} cy={94} r={44} fill={Colors.DARK_SECONDARY} />
-      <Path
-        d="M70 95 L86 111 L116 79"
-        stroke={Colors.WHITE}
-        strokeWidth={11}
-        fill="none"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
 }
 
 /**
@@ -90,20 +74,10 @@ export function SplashScreenAnimation({ onEnd, waiting = true }: { onEnd: () => 
   const version = `Version ${platform.device.appVersion} ${Config.STAGE === 'UAT' ? '[UAT]' : ''}`;
   return (
     <View style={styles.root} testID="splash">
-      <View style={styles.fill}>
-        <Svg width="100%" height="100%" preserveAspectRatio="none" viewBox="0 0 10 10">
-          <Defs>
-            <LinearGradient id="splash" x1="0" y1="0" x2="1" y2="1">
-              <Stop offset="0" stopColor={Colors.LIGHT_PRIMARY} />
-              <Stop offset="1" stopColor={Colors.DARK_SECONDARY} />
-            </LinearGradient>
-          </Defs>
-          <Rect x="0" y="0" width="10" height="10" fill="url(#splash)" />
-        </Svg>
-      </View>
+      <View style={[styles.fill, background]} />
       {/* Positioned, so it paints above the absolutely placed background. */}
       <View style={styles.logo}>
-        <Logo />
+        <SplashMark />
       </View>
       {waiting && slow ? (
         <View style={styles.waiting} accessibilityLiveRegion="polite">

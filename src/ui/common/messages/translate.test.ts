@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setCurrentLanguage } from '../../../core/currentLanguage';
 import { LANG, type Lang } from '../../../core/enums';
 import {
@@ -205,5 +205,21 @@ describe('entries with arguments', () => {
         'รหัสอ้างอิง AB12 กรอกภายใน 05:00 นาที',
       );
     });
+  });
+});
+
+describe('loading the tables', () => {
+  it('answers in Thai once its table is in, and in English until then', async () => {
+    vi.resetModules();
+    const fresh = await import('./translate');
+    const language = await import('../../../core/currentLanguage');
+    language.setCurrentLanguage(LANG.TH);
+    expect(fresh.hasMessages(LANG.TH)).toBe(false);
+    // English is always in, so a text is never missing while Thai is on its way.
+    expect(fresh.text('header-history')).toBe('History (14 days)');
+    await fresh.loadMessages(LANG.TH);
+    expect(fresh.text('header-history')).toBe('ประวัติย้อนหลัง 14 วัน');
+    expect(fresh.text('checkin')).toBe('check in');
+    language.setCurrentLanguage(LANG.EN);
   });
 });
