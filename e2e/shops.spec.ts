@@ -271,8 +271,8 @@ test.describe('location granted', () => {
     await expect(shops.detail).toBeVisible();
     await expect(page.getByTestId('density-low')).toBeVisible();
     await expect(page.getByTestId('density-percent')).toHaveText('0%');
-    await expect(page.getByTestId('people-now')).toHaveText('Currently accommodate 0 people');
-    await expect(page.getByTestId('people-max')).toContainText(`Accommodate up to ${low!.capacity} people`);
+    await expect(page.getByTestId('people-now')).toHaveText('Here now: 0 people');
+    await expect(page.getByTestId('people-max')).toContainText(`Room for up to ${low!.capacity} people`);
     await expect(page.getByTestId('detail-address')).toContainText(low!.address.street!);
     await expect(page.getByTestId('slot-list')).toHaveCount(0);
     await page.getByTestId('slots-toggle').click();
@@ -421,7 +421,7 @@ test.describe('odd replies', () => {
     await search.list.getByTestId('shop-name').nth(1).click();
     await expect(search.detail).toBeVisible();
     // Free places below 0 and a density that is a number are no figures: nothing is drawn for them.
-    await expect(page.getByTestId('people-max')).toContainText('Accommodate up to 0 people');
+    await expect(page.getByTestId('people-max')).toContainText('Room for up to 0 people');
     await expect(page.getByTestId(/^density/)).toHaveCount(0);
     await expect(page.getByTestId('people-now')).toHaveCount(0);
     await expect(body).not.toContainText(/NaN|undefined|Infinity/);
@@ -478,7 +478,7 @@ test.describe('odd replies', () => {
     await backButton(page).filter({ visible: true }).click();
     await search.listCards.filter({ hasText: 'Venue 2' }).first().getByTestId('shop-name').click();
     await expect(page.getByTestId('detail-name')).toHaveText('Venue 2');
-    await expect(page.getByTestId('people-max')).toContainText('Accommodate up to 40 people');
+    await expect(page.getByTestId('people-max')).toContainText('Room for up to 40 people');
     await expect(page.getByTestId('density-percent')).toHaveCount(0);
     await expect(page.getByTestId('people-now')).toHaveCount(0);
     await expect(page.getByTestId('detail-rating')).toHaveCount(0);

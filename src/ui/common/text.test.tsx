@@ -88,7 +88,7 @@ describe('StyledText', () => {
     );
     const host = screen.getByTestId('host');
     expect(host.textContent).toBe(
-      'Booking at Noodle Bar has been cancelled automatically due to you have not check-in in time.',
+      'Booking at Noodle Bar has been cancelled automatically because you did not check in in time.',
     );
     const red = screen.getByText('cancelled');
     expect(looks(red)).toMatchObject({ fontFamily: 'Plex700', fontSize: '18px', color: 'rgb(232, 75, 75)' });

@@ -90,7 +90,7 @@ export const GroupDetailScreen = observer(function GroupDetailScreen({ navigatio
   if (!group) return <View style={layout.screen} testID="group-detail-screen" />;
 
   const canSave = hasChanges(draft) && !saving;
-  const heading = `${text(`group-type-${group.type}` as MessageKey)} ${translate('group-members-amount')(draft.members.length)}`;
+  const heading = `${text(`group-type-${group.type}` as MessageKey)} · ${translate('group-members-amount')(draft.members.length)}`;
   return (
     <View style={layout.screen} testID="group-detail-screen">
       <LimitBanner>{translate('group-limit-member-text')(store.groupMemberLimit + 1)}</LimitBanner>

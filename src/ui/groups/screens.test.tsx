@@ -166,7 +166,7 @@ describe('GroupDetailScreen', () => {
       store,
     );
     expect(screen.getByTestId('limit-banner').textContent).toBe('Maximum 4 people');
-    expect(screen.getByTestId('group-detail-heading').textContent).toBe('Family group 4 members');
+    expect(screen.getByTestId('group-detail-heading').textContent).toBe('Family group · 4 members');
     expect(screen.getByTestId('member-row-Cee').textContent).toContain('xxx-xxx-5678');
     expect(isDisabled('add-contact-button')).toBe(true);
     expect(screen.queryByText('Recent')).toBeNull();

@@ -303,11 +303,22 @@ export const KEYS_BY_AREA: Record<string, readonly string[]> = {
     'reserve-unconfirmed-cancel',
     'reserve-may-exist',
   ],
+  'History turned off, clock times, crowd levels, the check-in guide': [
+    'history-off-title',
+    'history-off-line1',
+    'history-off-line2',
+    'history-off-settings',
+    'clock-time',
+    'density-low',
+    'density-medium',
+    'density-high',
+    'tutorial-hint',
+  ],
 };
 
 export const ENGLISH_ONLY = ['checkin'];
 export const THAI_ONLY = ['header-group-detail'];
-export const KEYS_PER_TABLE = 266;
+export const KEYS_PER_TABLE = 275;
 
 /** The entries that take arguments, the same in both tables. */
 export const ENTRIES_WITH_ARGUMENTS = [
@@ -343,4 +354,5 @@ export const ENTRIES_WITH_ARGUMENTS = [
   'checked-out-announce',
   'checkout-accessibility',
   'checkout-group-accessibility',
+  'clock-time',
 ];
