@@ -60,7 +60,7 @@ export function PrimaryTextInput({
 
   return (
     <View style={[styles.frame, active && styles.activeFrame, style]}>
-      <BaseText size={12} color={active ? Colors.GREY_006 : Colors.GREY_004}>
+      <BaseText size={12} color={active ? Colors.GREY_006 : Colors.GREY_005}>
         {label}
       </BaseText>
       <View style={styles.line}>

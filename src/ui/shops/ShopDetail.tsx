@@ -36,6 +36,12 @@ const DENSITY_COLOURS: Record<DensityLevel, string> = {
   medium: Colors.DENSITY_MEDIUM,
   high: Colors.RED_PRIMARY,
 };
+// The level's figures are drawn in its colour; its words and number in a tone dark enough to read.
+const DENSITY_TEXT: Record<DensityLevel, string> = {
+  low: Colors.DENSITY_LOW_TEXT,
+  medium: Colors.DENSITY_MEDIUM_TEXT,
+  high: Colors.RED_PRIMARY,
+};
 
 /** How crowded a venue is now, today's open slots, where it is, and the way to book it. */
 export const ShopDetail = observer(function ShopDetail({ navigation, route }: MainScreenProps<'ShopDetail'>) {
@@ -81,6 +87,7 @@ export const ShopDetail = observer(function ShopDetail({ navigation, route }: Ma
 
   const figures = crowding(detail);
   const colour = figures.level ? DENSITY_COLOURS[figures.level] : Colors.BLACK;
+  const textColour = figures.level ? DENSITY_TEXT[figures.level] : Colors.BLACK;
   const rating = ratingText(shop.ratingScore);
   const position = positionOf(shop);
   const reserveSlots = detail.reserveSlots ?? [];
@@ -131,6 +138,11 @@ export const ShopDetail = observer(function ShopDetail({ navigation, route }: Ma
             <BolderText size={16}>{text('density')}</BolderText>
             <View style={styles.densityBox} testID={figures.level ? `density-${figures.level}` : 'density'}>
               <View style={styles.figures}>
+                {figures.level && (
+                  <BolderText size={16} color={textColour} testID="density-words">
+                    {text(`density-${figures.level}`)}
+                  </BolderText>
+                )}
                 {figures.level &&
                   Array.from({ length: DENSITY_FIGURES[figures.level] }, (_, index) => (
                     // The figures are identical; their position is the key.
@@ -139,7 +151,7 @@ export const ShopDetail = observer(function ShopDetail({ navigation, route }: Ma
                   ))}
               </View>
               {figures.percent !== undefined && (
-                <BolderText size={18} color={colour} testID="density-percent">
+                <BolderText size={18} color={textColour} testID="density-percent">
                   {`${figures.percent}%`}
                 </BolderText>
               )}
@@ -283,7 +295,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  figures: { flexDirection: 'row', gap: 4 },
+  figures: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4, flexShrink: 1 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
   // The one-line toggle is pressed over a thumb's height; the lines around it stay in place.
   toggle: {
