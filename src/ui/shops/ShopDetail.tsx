@@ -161,7 +161,7 @@ export const ShopDetail = observer(function ShopDetail({ navigation, route }: Ma
         {figures.now !== undefined && (
           <View style={styles.line}>
             <PersonIcon />
-            <BaseText testID="people-now">
+            <BaseText testID="people-now" style={styles.grow}>
               <StyledText value={translate('now-people')(figures.now)} />
             </BaseText>
           </View>
@@ -169,7 +169,7 @@ export const ShopDetail = observer(function ShopDetail({ navigation, route }: Ma
         {figures.max !== undefined && (
           <View style={styles.line}>
             <PeopleIcon />
-            <BaseText testID="people-max">
+            <BaseText testID="people-max" style={styles.grow}>
               <StyledText value={translate('max-people')(figures.max)} />
             </BaseText>
           </View>
@@ -302,7 +302,14 @@ const styles = StyleSheet.create({
     paddingVertical: 4 + verticalTouchArea(31).paddingVertical,
     marginVertical: verticalTouchArea(31).marginVertical,
   },
-  slot: { flexDirection: 'row', justifyContent: 'space-between', paddingLeft: 26, paddingVertical: 4 },
+  slot: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: 12,
+    justifyContent: 'space-between',
+    paddingLeft: 26,
+    paddingVertical: 4,
+  },
   smallMap: { height: 96, borderRadius: 8, overflow: 'hidden' },
   panel: {
     flexDirection: 'row',
@@ -310,11 +317,12 @@ const styles = StyleSheet.create({
     gap: 16,
     paddingHorizontal: 16,
     paddingTop: 12,
-    height: 78 + BOTTOM_INSET,
+    // Grows with its text: a fixed height would lay large text over the content above it.
+    minHeight: 78 + BOTTOM_INSET,
     paddingBottom: BOTTOM_INSET,
     borderTopWidth: 1,
     borderTopColor: Colors.SILVER,
     backgroundColor: Colors.WHITE,
   },
-  book: { height: 48, alignItems: 'center', justifyContent: 'center' },
+  book: { minHeight: 48, alignItems: 'center', justifyContent: 'center', flexShrink: 1 },
 });

@@ -75,7 +75,7 @@ function CheckOutButton({ record, onPress }: { record: CheckInRecord; onPress():
       testID="checkin-card-checkout"
     >
       <Gradient from={from} to={to} />
-      <BoldText size={group ? 13 : 15} color={Colors.WHITE} center>
+      <BoldText size={group ? 13 : 15} color={Colors.WHITE} center style={styles.checkOutLabel}>
         {text(group ? 'checkout-group' : 'checkout')}
       </BoldText>
     </Pressable>
@@ -191,15 +191,20 @@ const styles = StyleSheet.create({
   middle: { flex: 1, marginRight: 8 },
   clock: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   clockText: { marginLeft: 6 },
+  // At least 112 × 48; with large text the pill grows and its label wraps, never cut.
   checkOut: {
-    width: 112,
-    height: 48,
+    minWidth: 112,
+    minHeight: 48,
+    maxWidth: '50%',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
     borderRadius: 24,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 0,
   },
+  checkOutLabel: { flexShrink: 1 },
   // The drawing is 20 × 12 below a 6-point gap; the rest of the thumb's square overlaps its neighbours.
   arrow: { alignSelf: 'center', ...touchArea(20, 18), paddingTop: 6 + touchArea(20, 18).paddingVertical },
   backdrop: { flex: 1, backgroundColor: Colors.BACKDROP, paddingTop: 80, paddingHorizontal: 16 },
