@@ -71,8 +71,8 @@ export function PrimaryTextInput({
     <Pressable
       style={[styles.frame, active && styles.activeFrame, style]}
       onPress={() => input.current?.focus()}
-      // The field inside is the control; its box only hands it the tap.
-      focusable={false}
+      // The field inside is the control; its box only hands it the tap and takes no focus.
+      tabIndex={-1}
       accessible={false}
     >
       <View style={styles.caption}>
