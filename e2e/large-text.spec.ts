@@ -121,7 +121,10 @@ for (const { locale, lang } of [
       await visits.close.click();
 
       await expect(home.cards.first()).toBeVisible();
-      await walkStop(page, 'home tutorial', lang);
+      // The one-time guide comes up over the first card, with its line of words in view.
+      await expect(home.tutorial).toBeVisible();
+      await expect(page.getByTestId('checkin-tutorial-hint')).toBeInViewport({ ratio: 1 });
+      await walkStop(page, 'home tutorial', lang, true);
       await home.dismissTutorial();
       // The pill grows past its 112 × 48 with its label, which stays whole.
       const pill = home.cards.first().getByTestId('checkin-card-checkout');

@@ -75,10 +75,22 @@ test.describe('location refused', () => {
     const type = venue(chonBuri[0]!).subcategory;
     await shops.categoryChip.click();
     await expect(shops.categorySheet).toBeVisible();
-    await expect(shops.categorySheet.getByRole('button')).toHaveCount(SHOP_TYPES.length + 2);
+    // The close control, and one choice per type and the all-types row, none chosen yet.
+    await expect(shops.categorySheet.getByRole('button')).toHaveCount(1);
+    await expect(shops.categorySheet.getByRole('radio', { checked: false })).toHaveCount(
+      SHOP_TYPES.length + 1,
+    );
     await shot(page, 'category-sheet-en');
     await shops.answered(() => page.getByTestId(`category-${type}`).click());
     await expect(shops.categoryChip).toHaveAttribute('aria-pressed', 'true');
+    // Opened again, the sheet says which type is chosen.
+    await shops.categoryChip.click();
+    await expect(shops.categorySheet.getByRole('radio', { checked: true })).toHaveAttribute(
+      'data-testid',
+      `category-${type}`,
+    );
+    await page.getByTestId('category-close').click();
+    await expect(shops.categorySheet).toHaveCount(0);
     const typed = await shops.listNames();
     expect(typed.length).toBeGreaterThan(0);
     for (const name of typed) expect(venue(name).subcategory).toBe(type);

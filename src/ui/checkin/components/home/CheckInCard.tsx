@@ -6,6 +6,7 @@ import { text, translate } from '../../../common/messages/translate';
 import { modalMotion } from '../../../common/modalMotion';
 import { ShopIcon } from '../../../common/shopIcon/ShopIcon';
 import { BaseText, BoldText, Description } from '../../../common/text';
+import { TEXT_SCALE } from '../../../common/textScale';
 import { Colors } from '../../../common/theme';
 import { touchArea } from '../../../common/touchArea';
 import { memberLine } from '../../homeRules';
@@ -176,8 +177,11 @@ function GroupList({ record }: { record: CheckInRecord }) {
 
 const styles = StyleSheet.create({
   wrap: { marginBottom: 12 },
+  // With large text the pill moves under the name and the timer rather than over them.
   card: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 8,
     alignItems: 'center',
     backgroundColor: Colors.WHITE,
     borderRadius: 12,
@@ -188,14 +192,15 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     elevation: 3,
   },
-  middle: { flex: 1, marginRight: 8 },
+  // Room for the running time whole ("00:00:00"), which cannot wrap.
+  middle: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 120 * TEXT_SCALE, marginRight: 8 },
   clock: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   clockText: { marginLeft: 6 },
   // At least 112 × 48; with large text the pill grows and its label wraps, never cut.
   checkOut: {
     minWidth: 112,
     minHeight: 48,
-    maxWidth: '50%',
+    marginLeft: 'auto',
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 24,

@@ -1,4 +1,4 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { CheckInRecord } from '../../../../state/records';
 import { text } from '../../../common/messages/translate';
 import { BoldText } from '../../../common/text';
@@ -21,7 +21,9 @@ type CheckinTutorialProps = {
 export function CheckinTutorial({ record, anchor, onFinish, onCheckOut }: CheckinTutorialProps) {
   const pointerWidth = Math.max(0, anchor.width - 60);
   const pointerHeight = (119 * anchor.width) / 300;
-  const hintTop = anchor.y + anchor.height + pointerHeight + 8;
+  const { height } = useWindowDimensions();
+  // Above the card, growing upward: below it the pointer and the scan button take the room.
+  const hintBottom = height - anchor.y + 12;
   // The backdrop and the card lie side by side: a button may not hold the card's own buttons.
   return (
     <Modal
@@ -43,7 +45,7 @@ export function CheckinTutorial({ record, anchor, onFinish, onCheckOut }: Checki
           size={16}
           color={Colors.WHITE}
           center
-          style={[styles.hint, { top: hintTop }]}
+          style={[styles.hint, { bottom: hintBottom }]}
           pointerEvents="none"
           testID="checkin-tutorial-hint"
         >
