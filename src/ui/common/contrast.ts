@@ -9,7 +9,7 @@ export function luminance(colour: string): number {
     : (colour.length === 4 ? colour.replace(/[0-9a-f]/gi, '$&$&').slice(1) : colour.slice(1))
         .match(/../g)
         ?.map((hex) => Number.parseInt(hex, 16));
-  if (!channels || channels.length !== 3 || channels.some((c) => Number.isNaN(c))) {
+  if (channels?.length !== 3 || channels.some((c) => Number.isNaN(c))) {
     throw new Error(`not an opaque colour: ${colour}`);
   }
   const [r, g, b] = channels.map((c) => {
