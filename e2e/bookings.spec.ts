@@ -102,7 +102,7 @@ test.describe('bookings in English', () => {
 
     await expect(booking.success).toBeVisible();
     await expect(page.getByTestId('success-time')).toHaveText('At 10:00-11:00');
-    await expect(page.getByTestId('success-people')).toHaveText('1 people');
+    await expect(page.getByTestId('success-people')).toHaveText('1 person');
     await expect(page.getByTestId('success-ref')).toContainText(/Ref ID R/);
     await page.screenshot({ path: `${shots}/confirmation-en.png` });
     expect(await sandboxRequests(request, '/platform/reservation/create')).toHaveLength(1);

@@ -39,3 +39,39 @@ for (const { language, title, cancel, confirm } of [
     expect(browserDialogs.shown).toEqual([]);
   });
 }
+
+test('a dialog button’s focus ring is drawn whole, not cut by the card', async ({ page }) => {
+  const gallery = new GalleryPage(page);
+  await gallery.open('en');
+  await page.getByTestId('gallery-show-platform-dialog').click();
+  await expectPlatformDialog(page, 'Confirm to delete item(s)');
+  // Tab puts the ring on; the first Tab moves to the second button, at the card's corner.
+  await page.keyboard.press('Tab');
+  const cut = await page.evaluate(() => {
+    const button = document.activeElement as HTMLElement;
+    const style = getComputedStyle(button);
+    const reach = Number.parseFloat(style.outlineWidth) + Number.parseFloat(style.outlineOffset);
+    const box = button.getBoundingClientRect();
+    const ring = {
+      left: box.left - reach,
+      top: box.top - reach,
+      right: box.right + reach,
+      bottom: box.bottom + reach,
+    };
+    const clippers: string[] = [];
+    for (let up = button.parentElement; up; up = up.parentElement) {
+      if (getComputedStyle(up).overflow === 'visible') continue;
+      const frame = up.getBoundingClientRect();
+      if (
+        ring.left < frame.left ||
+        ring.top < frame.top ||
+        ring.right > frame.right ||
+        ring.bottom > frame.bottom
+      )
+        clippers.push(up.getAttribute('data-testid') ?? up.tagName);
+    }
+    return { reach, clippers };
+  });
+  expect(cut.reach).toBeGreaterThan(0);
+  expect(cut.clippers).toEqual([]);
+});

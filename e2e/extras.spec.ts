@@ -68,7 +68,7 @@ for (const { locale, lang, texts } of [
     lang: 'en',
     texts: {
       badCode: 'This is not a venue code. Check it and try again.',
-      autoClosed: '09:00 น. - Closed automatically',
+      autoClosed: '09:00 - Closed automatically',
       notHere: 'You are not checked in here',
       share: (b: string, a: string) =>
         `My visits\n\n${b}\n23 Dec 2026, 10:00 - 10:00, 1 person\n\n${a}\n23 Dec 2026, 10:00 - 10:00, 1 person`,

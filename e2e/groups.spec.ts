@@ -25,7 +25,7 @@ test.describe('groups', () => {
     await expect(groups.headerRight).toHaveCount(0);
 
     await groups.create('  Family  ');
-    await expect(page.getByTestId('group-detail-heading')).toHaveText('Family group 1 members');
+    await expect(page.getByTestId('group-detail-heading')).toHaveText('Family group · 1 member');
     await groups.addTyped('Ann', '0812345678');
     await expect(groups.memberRow('Ann')).toContainText('xxx-xxx-5678');
     await groups.save();

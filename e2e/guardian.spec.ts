@@ -23,7 +23,7 @@ test.describe('a guardian code with a portrait', () => {
     {
       locale: 'th-TH',
       lang: 'th',
-      t: { title: 'ผู้พิทักษ์Velunor', under: 'หน่วยงานต้นสังกัด', close: 'ปิด', year: /25\d\d - / },
+      t: { title: 'ผู้พิทักษ์ Velunor', under: 'หน่วยงานต้นสังกัด', close: 'ปิด', year: /25\d\d - / },
     },
     {
       locale: 'en-US',

@@ -133,7 +133,7 @@ test.describe('managing notices', () => {
     const listings = page.waitForRequest('**/main/list-notifications');
     await notices.delete.click();
     await notices.answer(1);
-    await expect(notices.alertTitle).toHaveText('An error occur');
+    await expect(notices.alertTitle).toHaveText('Something went wrong');
     await expect(page.getByTestId('alert-modal')).toContainText('Please try again');
     await listings;
     await page.getByTestId('alert-button-0').click();

@@ -34,7 +34,7 @@ for (const { locale, lang, t } of [
       web: 'Check-in guide',
       cancelled: 'Booking cancelled',
       pushed: 'Pushed notice',
-      cancelLine: 'Booking at ร้านอาหาร บ้านสวน ปทุมวัน  has been cancelled by shop',
+      cancelLine: 'Booking at ร้านอาหาร บ้านสวน ปทุมวัน has been cancelled by the shop',
       slotDate: '05 Mar 2026',
       amount: '2 people',
       confirm: 'Confirm to delete item(s)?',

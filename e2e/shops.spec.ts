@@ -75,10 +75,22 @@ test.describe('location refused', () => {
     const type = venue(chonBuri[0]!).subcategory;
     await shops.categoryChip.click();
     await expect(shops.categorySheet).toBeVisible();
-    await expect(shops.categorySheet.getByRole('button')).toHaveCount(SHOP_TYPES.length + 2);
+    // The close control, and one choice per type and the all-types row, none chosen yet.
+    await expect(shops.categorySheet.getByRole('button')).toHaveCount(1);
+    await expect(shops.categorySheet.getByRole('radio', { checked: false })).toHaveCount(
+      SHOP_TYPES.length + 1,
+    );
     await shot(page, 'category-sheet-en');
     await shops.answered(() => page.getByTestId(`category-${type}`).click());
     await expect(shops.categoryChip).toHaveAttribute('aria-pressed', 'true');
+    // Opened again, the sheet says which type is chosen.
+    await shops.categoryChip.click();
+    await expect(shops.categorySheet.getByRole('radio', { checked: true })).toHaveAttribute(
+      'data-testid',
+      `category-${type}`,
+    );
+    await page.getByTestId('category-close').click();
+    await expect(shops.categorySheet).toHaveCount(0);
     const typed = await shops.listNames();
     expect(typed.length).toBeGreaterThan(0);
     for (const name of typed) expect(venue(name).subcategory).toBe(type);
@@ -271,8 +283,8 @@ test.describe('location granted', () => {
     await expect(shops.detail).toBeVisible();
     await expect(page.getByTestId('density-low')).toBeVisible();
     await expect(page.getByTestId('density-percent')).toHaveText('0%');
-    await expect(page.getByTestId('people-now')).toHaveText('Currently accommodate 0 people');
-    await expect(page.getByTestId('people-max')).toContainText(`Accommodate up to ${low!.capacity} people`);
+    await expect(page.getByTestId('people-now')).toHaveText('Here now: 0 people');
+    await expect(page.getByTestId('people-max')).toContainText(`Room for up to ${low!.capacity} people`);
     await expect(page.getByTestId('detail-address')).toContainText(low!.address.street!);
     await expect(page.getByTestId('slot-list')).toHaveCount(0);
     // The sandbox's slots start on the hour; those begun already are left out, and with none
@@ -426,7 +438,7 @@ test.describe('odd replies', () => {
     await search.list.getByTestId('shop-name').nth(1).click();
     await expect(search.detail).toBeVisible();
     // Free places below 0 and a density that is a number are no figures: nothing is drawn for them.
-    await expect(page.getByTestId('people-max')).toContainText('Accommodate up to 0 people');
+    await expect(page.getByTestId('people-max')).toContainText('Room for up to 0 people');
     await expect(page.getByTestId(/^density/)).toHaveCount(0);
     await expect(page.getByTestId('people-now')).toHaveCount(0);
     await expect(body).not.toContainText(/NaN|undefined|Infinity/);
@@ -483,7 +495,7 @@ test.describe('odd replies', () => {
     await backButton(page).filter({ visible: true }).click();
     await search.listCards.filter({ hasText: 'Venue 2' }).first().getByTestId('shop-name').click();
     await expect(page.getByTestId('detail-name')).toHaveText('Venue 2');
-    await expect(page.getByTestId('people-max')).toContainText('Accommodate up to 40 people');
+    await expect(page.getByTestId('people-max')).toContainText('Room for up to 40 people');
     await expect(page.getByTestId('density-percent')).toHaveCount(0);
     await expect(page.getByTestId('people-now')).toHaveCount(0);
     await expect(page.getByTestId('detail-rating')).toHaveCount(0);

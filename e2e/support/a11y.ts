@@ -81,38 +81,17 @@ export function unnamedPressables(page: Page): Promise<string[]> {
 }
 
 /**
- * The theme's GREY_005 (#8a9fab) on white is below the 4.5 : 1 contrast for small text; it is
- * the design's colour for secondary and disabled text, and darkening it enough would change the
- * look of every screen. Reported, and let through here for that colour only.
+ * Rules of a lower impact that fail a screen all the same: every screen has its main landmark,
+ * one top heading, and nothing outside a landmark.
  */
-const DESIGN_GREY = '#8a9fab';
-/**
- * The same for the venue's crowd figure, drawn in the crowding level's colour (GREEN_SECONDARY,
- * DENSITY_MEDIUM orange or RED_SECONDARY, which is also the danger text's).
- */
-const DESIGN_COLOURS = [DESIGN_GREY, '#63be00', '#f39c12', '#e84b4b'];
+const ALSO_FAILING = new Set(['region', 'landmark-one-main', 'page-has-heading-one']);
 
-type AxeNode = { html: string; any: { data?: unknown }[] };
-
-function letThrough(rule: string, node: AxeNode): boolean {
-  if (rule === 'color-contrast') {
-    return node.any.some((check) =>
-      DESIGN_COLOURS.includes((check.data as { fgColor?: string } | undefined)?.fgColor ?? ''),
-    );
-  }
-  return false;
-}
-
-/** Serious and critical findings of axe on the page as it stands, one line each. */
+/** Serious and critical findings of axe on the page as it stands, and those of the rules above, one line each. */
 export async function accessibilityFindings(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes
-        .filter((node) => !letThrough(v.id, node))
-        .map((node) => `${v.id} (${v.impact}): ${node.html.slice(0, 160)}`),
-    );
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical' || ALSO_FAILING.has(v.id))
+    .flatMap((v) => v.nodes.map((node) => `${v.id} (${v.impact}): ${node.html.slice(0, 160)}`));
 }
 
 /**

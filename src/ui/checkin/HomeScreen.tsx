@@ -209,8 +209,11 @@ const styles = StyleSheet.create({
   search: { marginTop: 8 },
   searchText: { flex: 1, marginHorizontal: 12 },
   heading: { marginTop: 20, marginBottom: 8 },
+  // With large text the link goes below the heading rather than off the screen.
   headingRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: 12,
     alignItems: 'center',
     justifyContent: 'space-between',
     marginTop: 20,

@@ -91,7 +91,12 @@ export function AlertCard({
             <Pressable
               accessibilityRole="button"
               onPress={() => onPress(option)}
-              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+              style={({ pressed }) => [
+                styles.button,
+                index === 0 && styles.firstButton,
+                index === options.length - 1 && styles.lastButton,
+                pressed && styles.buttonPressed,
+              ]}
               testID={`${testIdPrefix}-button-${index}`}
             >
               <BoldText center size={16} color={Colors.DARK_PRIMARY} style={option.labelStyle}>
@@ -115,12 +120,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  card: { width: '90%', maxWidth: 480, backgroundColor: Colors.WHITE, borderRadius: 12, overflow: 'hidden' },
+  // Nothing clips the card: a focused button's ring lies outside the button, over the card's edge.
+  card: { width: '90%', maxWidth: 480, backgroundColor: Colors.WHITE, borderRadius: 12 },
   body: { paddingHorizontal: 20, paddingVertical: 24 },
   descriptionBelow: { marginTop: 8 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.GREY_003 },
   buttons: { flexDirection: 'row' },
   button: { flex: 1, minHeight: 52, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  // The outer buttons round their own corners, so a pressed fill keeps the card's shape.
+  firstButton: { borderBottomLeftRadius: 12 },
+  lastButton: { borderBottomRightRadius: 12 },
   buttonPressed: { backgroundColor: Colors.PRESSED_ALERT_BUTTON },
   buttonDivider: { width: StyleSheet.hairlineWidth, backgroundColor: Colors.GREY_003 },
 });

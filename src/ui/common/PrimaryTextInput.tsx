@@ -2,6 +2,7 @@ import { type Ref, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 import { MAX_FONT_SCALE } from '../../core/entry';
 import { CloseIcon } from './CloseIcon';
+import { cutToGraphemes, graphemes } from './graphemes';
 import { translate } from './messages/translate';
 import { BaseText } from './text';
 import { TEXT_SCALE } from './textScale';
@@ -20,13 +21,19 @@ type PrimaryTextInputProps = Omit<TextInputProps, 'value' | 'onChange' | 'onChan
   onChange?: (text: string) => void;
   /** Applied to every change before it is shown and reported (digits only, no emoji). */
   filter?: (text: string) => string;
+  /** Shows how many of the `maxLength` characters are taken. */
+  counted?: boolean;
   ref?: Ref<TextInput>;
 };
 
 /** Most characters a field takes unless its caller says otherwise. */
 const DEFAULT_MAX_LENGTH = 15;
 
-/** A single-line field under its caption, with a clear button while it is being edited. */
+/**
+ * A single-line field under its caption, with a clear button while it is being edited. A tap
+ * anywhere on its box puts the cursor in it. `maxLength` counts characters as seen, so a Thai
+ * vowel or tone mark is never cut from its consonant.
+ */
 export function PrimaryTextInput({
   label = 'Label',
   placeholder = '',
@@ -36,6 +43,7 @@ export function PrimaryTextInput({
   autoCompleteType = 'off',
   onChange,
   filter,
+  counted = false,
   ref,
   onFocus,
   onBlur,
@@ -43,12 +51,13 @@ export function PrimaryTextInput({
   testID,
   ...field
 }: PrimaryTextInputProps) {
-  const [text, setText] = useState(() => (filter ? filter(value ?? '') : (value ?? '')));
+  const shape = (next: string) => cutToGraphemes(filter ? filter(next) : next, maxLength);
+  const [text, setText] = useState(() => shape(value ?? ''));
   const [focused, setFocused] = useState(false);
   const input = useRef<TextInput | null>(null);
 
   const change = (next: string) => {
-    const shown = filter ? filter(next) : next;
+    const shown = shape(next);
     setText(shown);
     onChange?.(shown);
   };
@@ -59,10 +68,23 @@ export function PrimaryTextInput({
   };
 
   return (
-    <View style={[styles.frame, active && styles.activeFrame, style]}>
-      <BaseText size={12} color={active ? Colors.GREY_006 : Colors.GREY_004}>
-        {label}
-      </BaseText>
+    <Pressable
+      style={[styles.frame, active && styles.activeFrame, style]}
+      onPress={() => input.current?.focus()}
+      // The field inside is the control; its box only hands it the tap and takes no focus.
+      tabIndex={-1}
+      accessible={false}
+    >
+      <View style={styles.caption}>
+        <BaseText size={12} color={active ? Colors.GREY_006 : Colors.GREY_005} style={styles.grow}>
+          {label}
+        </BaseText>
+        {counted && (
+          <BaseText size={12} color={Colors.GREY_006} testID={testID ? `${testID}-count` : undefined}>
+            {`${graphemes(text).length}/${maxLength}`}
+          </BaseText>
+        )}
+      </View>
       <View style={styles.line}>
         <TextInput
           ref={attach}
@@ -71,7 +93,6 @@ export function PrimaryTextInput({
           placeholder={placeholder}
           placeholderTextColor={Colors.GREY_005}
           maxFontSizeMultiplier={MAX_FONT_SCALE}
-          maxLength={maxLength}
           editable={active}
           autoComplete={autoCompleteType}
           autoCorrect={false}
@@ -110,7 +131,7 @@ export function PrimaryTextInput({
           </Pressable>
         )}
       </View>
-    </View>
+    </Pressable>
   );
 }
 
@@ -124,6 +145,8 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.WHITE,
   },
   activeFrame: { borderColor: Colors.DARK_SECONDARY },
+  caption: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
   line: { flexDirection: 'row', alignItems: 'center' },
   input: {
     flex: 1,

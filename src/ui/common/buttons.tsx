@@ -136,6 +136,9 @@ const styles = StyleSheet.create({
   button: {
     borderRadius: 8,
     minHeight: 56,
+    // Room for a label that wraps at large text sizes.
+    paddingHorizontal: 12,
+    paddingVertical: 8,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

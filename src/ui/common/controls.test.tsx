@@ -97,7 +97,7 @@ describe('buttons', () => {
       </>,
     );
     expect(inline('normal').borderTopColor).toBe('rgb(29, 43, 99)');
-    expect(inline('normal-off').borderTopColor).toBe('rgb(138, 159, 171)');
+    expect(inline('normal-off').borderTopColor).toBe('rgb(95, 115, 128)');
     expect(inline('danger').backgroundColor).toBe('rgb(219, 0, 0)');
     expect(inline('danger-off').backgroundColor).toBe('rgb(234, 240, 245)');
   });

@@ -74,8 +74,8 @@ describe('text styles', () => {
     });
     expect(style('normal').color).toBe('rgb(41, 59, 121)');
     expect(style('primary').color).toBe('rgb(234, 240, 245)');
-    expect(style('normal-off').color).toBe('rgb(138, 159, 171)');
-    expect(style('primary-off').color).toBe('rgb(138, 159, 171)');
+    expect(style('normal-off').color).toBe('rgb(95, 115, 128)');
+    expect(style('primary-off').color).toBe('rgb(95, 115, 128)');
   });
 });
 
@@ -88,10 +88,10 @@ describe('StyledText', () => {
     );
     const host = screen.getByTestId('host');
     expect(host.textContent).toBe(
-      'Booking at Noodle Bar has been cancelled automatically due to you have not check-in in time.',
+      'Booking at Noodle Bar has been cancelled automatically because you did not check in in time.',
     );
     const red = screen.getByText('cancelled');
-    expect(looks(red)).toMatchObject({ fontFamily: 'Plex700', fontSize: '18px', color: 'rgb(232, 75, 75)' });
+    expect(looks(red)).toMatchObject({ fontFamily: 'Plex700', fontSize: '18px', color: 'rgb(208, 58, 58)' });
     const shop = screen.getByText('Noodle Bar');
     expect(looks(shop)).toMatchObject({ fontFamily: 'Plex700', color: 'rgb(0, 0, 0)' });
     const paragraph = shop.parentElement as HTMLElement;

@@ -60,10 +60,27 @@ export function Description({ color, ...props }: Omit<StyleTextProps, 'size'>) {
 
 type ButtonTextProps = Omit<StyleTextProps, 'size' | 'color'> & { disabled?: boolean };
 
-export function NormalButtonText({ disabled, ...props }: ButtonTextProps) {
-  return <BolderText {...props} size={18} color={disabled ? Colors.GREY_005 : Colors.DARK_PRIMARY} />;
+// A label shrinks to its button's width and wraps there, centred, rather than running past it.
+const BUTTON_LABEL = { flexShrink: 1, textAlign: 'center' } as const;
+
+export function NormalButtonText({ disabled, style, ...props }: ButtonTextProps) {
+  return (
+    <BolderText
+      {...props}
+      style={[BUTTON_LABEL, style]}
+      size={18}
+      color={disabled ? Colors.GREY_005 : Colors.DARK_PRIMARY}
+    />
+  );
 }
 
-export function PrimaryButtonText({ disabled, ...props }: ButtonTextProps) {
-  return <BolderText {...props} size={18} color={disabled ? Colors.GREY_005 : Colors.LIGHT_GRAY} />;
+export function PrimaryButtonText({ disabled, style, ...props }: ButtonTextProps) {
+  return (
+    <BolderText
+      {...props}
+      style={[BUTTON_LABEL, style]}
+      size={18}
+      color={disabled ? Colors.GREY_005 : Colors.LIGHT_GRAY}
+    />
+  );
 }

@@ -1,5 +1,6 @@
 // Colour roles, type sizes and font families. Screens name these, never raw values,
-// so the look changes in one place.
+// so the look changes in one place. Every text colour meets WCAG AA on the backgrounds it is
+// drawn on (contrast.ts lists the pairs; its test computes them).
 
 import { FONT_WEIGHT } from './fontNames';
 
@@ -13,10 +14,11 @@ export const Colors = {
   LIGHT_GRAY: '#eaf0f5',
   GOLD: '#ffcf24',
   GREEN_SECONDARY: '#63be00',
-  RED_SECONDARY: '#e84b4b',
+  RED_SECONDARY: '#d03a3a',
   RED_PRIMARY: '#db0000',
   GREY_006: '#5a6e7b',
-  GREY_005: '#8a9fab',
+  // Secondary and disabled text: 4.5 : 1 on white and on GREY_001, 4.3 : 1 on GREY_002.
+  GREY_005: '#5f7380',
   GREY_004: '#bcccd6',
   GREY_003: '#ccd9e2',
   GREY_002: '#eaf0f5',
@@ -43,16 +45,20 @@ export const Colors = {
   PRESSED_ALERT_BUTTON: '#f2f2f2',
 
   // The scan button and the check-out buttons of the visit cards: gradient ends.
-  SCAN_FROM: '#4c940b',
-  SCAN_TO: '#71be2a',
-  CHECKOUT_FROM: '#bc6520',
-  CHECKOUT_TO: '#ec8737',
+  // Both ends dark enough for their white labels, which lie across the whole width.
+  SCAN_FROM: '#3f7d0a',
+  SCAN_TO: '#43800e',
+  CHECKOUT_FROM: '#a8561a',
+  CHECKOUT_TO: '#b35c1c',
   GROUP_CHECKOUT_FROM: '#0063f7',
-  GROUP_CHECKOUT_TO: '#5b8def',
+  GROUP_CHECKOUT_TO: '#2e6bd9',
 
   RESERVATION_TILE_TEXT: '#f8f9f9',
   // The middle level of a venue's crowding; low and high are the green and red roles.
   DENSITY_MEDIUM: '#f39c12',
+  // The crowding figures' own colours are too light for text: their numbers take these tones.
+  DENSITY_LOW_TEXT: '#3a7d00',
+  DENSITY_MEDIUM_TEXT: '#9a5a00',
 
   // The hygiene questionnaire's answers and its submit button.
   ANSWER_YES: '#219653',
@@ -61,7 +67,7 @@ export const Colors = {
   ANSWER_NO_BACKGROUND: '#fffafa',
   ANSWER_IDLE_BORDER: '#d8d8d8',
   ANSWER_IDLE_BACKGROUND: '#fbfbfb',
-  QUESTIONNAIRE_SUBMIT: '#427cd3',
+  QUESTIONNAIRE_SUBMIT: '#3b6fc0',
 } as const;
 
 export type ColorRole = keyof typeof Colors;

@@ -51,6 +51,7 @@ export const CreateGroupScreen = observer(function CreateGroupScreen({ navigatio
           label={text('group-name-placeholder')}
           placeholder={text('group-name-placeholder')}
           maxLength={NAME_MAX_LENGTH}
+          counted
           filter={cleanName}
           onChange={setName}
           onSubmitEditing={() => void create()}

@@ -47,6 +47,7 @@ export const EditGroupScreen = observer(function EditGroupScreen({ navigation, r
           label={text('group-create-input')}
           placeholder={text('group-name-placeholder')}
           maxLength={NAME_MAX_LENGTH}
+          counted
           value={current}
           onChange={(next) => {
             setName(next);

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { LANG } from '../../core/enums';
 import { errorName, log } from '../../core/log';
 import type { MainScreenProps } from '../../core/navigation/routes';
 import type { Member } from '../../state/records';
@@ -90,7 +91,9 @@ export const GroupDetailScreen = observer(function GroupDetailScreen({ navigatio
   if (!group) return <View style={layout.screen} testID="group-detail-screen" />;
 
   const canSave = hasChanges(draft) && !saving;
-  const heading = `${text(`group-type-${group.type}` as MessageKey)} ${translate('group-members-amount')(draft.members.length)}`;
+  // The Thai count reads on from the type ("สมาชิก 1 คน"); the English one needs a separator.
+  const joiner = store.language === LANG.TH ? ' ' : ' · ';
+  const heading = `${text(`group-type-${group.type}` as MessageKey)}${joiner}${translate('group-members-amount')(draft.members.length)}`;
   return (
     <View style={layout.screen} testID="group-detail-screen">
       <LimitBanner>{translate('group-limit-member-text')(store.groupMemberLimit + 1)}</LimitBanner>

@@ -75,10 +75,13 @@ describe('CreateGroupScreen', () => {
     expect(isDisabled('create-group-submit')).toBe(true);
   });
 
-  it('creates a trimmed family group first in the list and opens it; 15 characters at most', async () => {
+  it('creates a trimmed family group first in the list and opens it; 15 whole characters at most, counted', async () => {
     const { store, navigation } = await render();
     await store.setGroups([group('old')]);
-    expect(screen.getByTestId('group-name-input').getAttribute('maxlength')).toBe('15');
+    // Fifteen characters as seen: น้ำ is three code units but one character, and stays whole.
+    type('group-name-input', 'น้ำ'.repeat(16));
+    expect((screen.getByTestId('group-name-input') as HTMLInputElement).value).toBe('น้ำ'.repeat(15));
+    expect(screen.getByTestId('group-name-input-count').textContent).toBe('15/15');
     type('group-name-input', '  Family  ');
     fireEvent.click(screen.getByTestId('create-group-submit'));
     fireEvent.click(screen.getByTestId('create-group-submit'));
@@ -166,7 +169,7 @@ describe('GroupDetailScreen', () => {
       store,
     );
     expect(screen.getByTestId('limit-banner').textContent).toBe('Maximum 4 people');
-    expect(screen.getByTestId('group-detail-heading').textContent).toBe('Family group 4 members');
+    expect(screen.getByTestId('group-detail-heading').textContent).toBe('Family group · 4 members');
     expect(screen.getByTestId('member-row-Cee').textContent).toContain('xxx-xxx-5678');
     expect(isDisabled('add-contact-button')).toBe(true);
     expect(screen.queryByText('Recent')).toBeNull();

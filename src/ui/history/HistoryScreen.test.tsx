@@ -83,9 +83,9 @@ const names = () => screen.queryAllByTestId('history-card-name').map((e) => e.te
 const checked = (element: HTMLElement) => element.getAttribute('aria-checked') === 'true';
 
 describe('HistoryScreen', () => {
-  it('with the history off shows the Thai notice and leads to the settings', async () => {
+  it('with the history off says so in the language and leads to the settings', async () => {
     const { navigation } = await open([visit(DAY(1), 'Cafe')], { enabled: false });
-    expect(screen.getByTestId('history-disabled').textContent).toBe('คุณปิดการเก็บประวัติเช็คอิน');
+    expect(screen.getByTestId('history-disabled').textContent).toBe('Check-in history is turned off');
     expect(screen.queryByTestId('history-header-right')).toBeNull();
     fireEvent.click(screen.getByTestId('history-open-settings'));
     expect(navigation.navigate).toHaveBeenCalledWith('Setting');
@@ -107,7 +107,7 @@ describe('HistoryScreen', () => {
     expect(days).toHaveLength(14);
     expect(within(days[0]!).getByTestId('history-no-items').textContent).toBe('No items');
     expect(names()).toEqual(['Late', 'Early']);
-    expect(screen.getAllByTestId('history-card-time')[0]!.textContent).toBe('15:00 น. - 01:30:05');
+    expect(screen.getAllByTestId('history-card-time')[0]!.textContent).toBe('15:00 - 01:30:05');
   });
 
   it('selects by record, by day and all at once, and deletes the selection after confirming', async () => {
@@ -209,8 +209,8 @@ describe('HistoryScreen', () => {
     await open([visit(DAY(1) + 9 * HOUR, 'A'), forgotten]);
     const times = screen.getAllByTestId('history-card-time').map((node) => node.textContent);
     expect(times).toEqual([
-      expect.stringMatching(/ น\. - 01:30:05$/),
-      expect.stringMatching(/ น\. - Closed automatically$/),
+      expect.stringMatching(/^\d\d:\d\d - 01:30:05$/),
+      expect.stringMatching(/^\d\d:\d\d - Closed automatically$/),
     ]);
   });
 

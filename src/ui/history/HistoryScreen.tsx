@@ -62,24 +62,17 @@ export const HistoryScreenHeaderRight = observer(function HistoryScreenHeaderRig
 });
 
 // Thai in both languages.
-const DISABLED_TEXT = {
-  title: 'คุณปิดการเก็บประวัติเช็คอิน',
-  line1: 'หากต้องการแสดงประวัติเช็คอิน',
-  line2: 'กรุณาเปิด “แสดงประวัติเช็คอิน” ที่เมนูตั้งค่า',
-  button: 'ไปเมนูตั้งค่า',
-} as const;
-
 export function HistoryDisabled({ onOpenSettings }: { onOpenSettings: () => void }) {
   return (
     <Empty>
       <NoHistoryPicture />
       <Title medium center testID="history-disabled">
-        {DISABLED_TEXT.title}
+        {text('history-off-title')}
       </Title>
-      <Description center>{DISABLED_TEXT.line1}</Description>
-      <Description center>{DISABLED_TEXT.line2}</Description>
+      <Description center>{text('history-off-line1')}</Description>
+      <Description center>{text('history-off-line2')}</Description>
       <NormalButton onPress={onOpenSettings} style={styles.settingsButton} testID="history-open-settings">
-        <NormalButtonText>{DISABLED_TEXT.button}</NormalButtonText>
+        <NormalButtonText>{text('history-off-settings')}</NormalButtonText>
       </NormalButton>
     </Empty>
   );

@@ -84,16 +84,16 @@ describe('dayBuckets', () => {
 });
 
 it.each([
-  [at(12, 22, 9, 5), at(12, 22, 9, 5) + 1_000, '09:05 น. - 00:00:01'],
-  [at(12, 22, 23, 30), at(12, 23, 2, 45, 7), '23:30 น. - 03:15:07'],
-  [at(12, 22, 0, 0), at(12, 22, 0, 0) + 101 * 3_600_000, '00:00 น. - 101:00:00'],
+  [at(12, 22, 9, 5), at(12, 22, 9, 5) + 1_000, '09:05 - 00:00:01'],
+  [at(12, 22, 23, 30), at(12, 23, 2, 45, 7), '23:30 - 03:15:07'],
+  [at(12, 22, 0, 0), at(12, 22, 0, 0) + 101 * 3_600_000, '00:00 - 101:00:00'],
 ])('time line of a visit from %i to %i reads %s', (start, end, line) => {
   expect(visitTimeLine(visit(start, end))).toBe(line);
 });
 
 it.each([
   [LANG.TH, '08:40 น. - ปิดอัตโนมัติ'],
-  [LANG.EN, '08:40 น. - Closed automatically'],
+  [LANG.EN, '08:40 - Closed automatically'],
 ])('a visit closed automatically reads as such, not as a day-long stay (%s)', (language, line) => {
   setCurrentLanguage(language);
   const forgotten = { ...visit(at(12, 20, 8, 40), at(12, 21, 8, 40)), closedAutomatically: true as const };

@@ -3,7 +3,7 @@
 import dayjs from 'dayjs';
 import { timeDiff } from '../../core/utils';
 import type { CheckInRecord } from '../../state/records';
-import { text } from '../common/messages/translate';
+import { text, translate } from '../common/messages/translate';
 
 /** Days always listed: today and the thirteen before it. */
 export const SHOWN_DAYS = 14;
@@ -45,14 +45,14 @@ export function dayBuckets(history: readonly CheckInRecord[], now: number): DayB
 }
 
 /**
- * "HH:mm น. - HH:MM:SS": the check-in time, then how long the visit lasted. A visit the app
+ * "HH:mm - HH:MM:SS" ("HH:mm น." in Thai): the check-in time, then how long the visit lasted. A visit the app
  * closed by itself has no known length: its stand-in day is named for what it is.
  */
 export function visitTimeLine(record: CheckInRecord): string {
   let length = '';
   if (record.closedAutomatically) length = text('history-auto-closed');
   else if (record.checkOutTime !== undefined) length = timeDiff(record.checkInTime, record.checkOutTime);
-  return `${dayjs(record.checkInTime).format('HH:mm')} น. - ${length}`;
+  return `${translate('clock-time')(dayjs(record.checkInTime).format('HH:mm'))} - ${length}`;
 }
 
 export const isAllSelected = (selection: readonly CheckInRecord[], records: readonly CheckInRecord[]) =>

@@ -130,7 +130,7 @@ describe('a notice from the service', () => {
 
 describe('a venue cancellation', () => {
   it.each([
-    [LANG.EN, 'Booking at Ban Suan  has been cancelled by shop', '05 Mar 2026', '3 people'],
+    [LANG.EN, 'Booking at Ban Suan has been cancelled by the shop', '05 Mar 2026', '3 people'],
     [LANG.TH, 'การจองที่ Ban Suan ถูกยกเลิกโดยร้านค้า', '05 มี.ค. 2569', '3 คน'],
   ])('in %s shows the line and the rows', async (language, line, day, amount) => {
     const extraData = JSON.stringify({

@@ -145,7 +145,8 @@ export const RootView = observer(function RootView({ steps }: { steps: StartupSt
   }
 
   return (
-    <View style={styles.root} testID="app-root">
+    // The page's one main landmark: every screen of the stacks is drawn inside it.
+    <View style={styles.root} role="main" testID="app-root">
       <ActionSheetHost>
         <RenderErrorBoundary onRestart={() => void platform.app.restart()}>
           <NavigationContainer key={`${store.language}:${store.isLoggedIn}`} ref={navigationRef}>

@@ -118,6 +118,7 @@ export const SearchShopScreen = observer(function SearchShopScreen({
             placeholder={text('name-and-place')}
             placeholderTextColor={Colors.GREY_005}
             returnKeyType="search"
+            accessibilityLabel={text('header-search')}
             style={styles.input}
             testID="search-text"
           />
@@ -201,10 +202,18 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.GREY_002,
     borderRadius: 8,
     paddingHorizontal: 10,
-    height: 40,
+    minHeight: 44,
     gap: 8,
   },
-  input: { flex: 1, fontFamily: FONT_WEIGHT.LIGHT, fontSize: 16, color: Colors.BLACK, minWidth: 0 },
+  // The whole field's height is the input's, so a tap anywhere on it lands in the input.
+  input: {
+    flex: 1,
+    fontFamily: FONT_WEIGHT.LIGHT,
+    fontSize: 16,
+    color: Colors.BLACK,
+    minWidth: 0,
+    minHeight: 44,
+  },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   notFoundOverMap: { flex: 0, paddingVertical: 24 },

@@ -37,6 +37,12 @@ const DENSITY_COLOURS: Record<DensityLevel, string> = {
   medium: Colors.DENSITY_MEDIUM,
   high: Colors.RED_PRIMARY,
 };
+// The level's figures are drawn in its colour; its words and number in a tone dark enough to read.
+const DENSITY_TEXT: Record<DensityLevel, string> = {
+  low: Colors.DENSITY_LOW_TEXT,
+  medium: Colors.DENSITY_MEDIUM_TEXT,
+  high: Colors.RED_PRIMARY,
+};
 
 /** How crowded a venue is now, today's open slots, where it is, and the way to book it. */
 export const ShopDetail = observer(function ShopDetail({ navigation, route }: MainScreenProps<'ShopDetail'>) {
@@ -86,6 +92,7 @@ export const ShopDetail = observer(function ShopDetail({ navigation, route }: Ma
 
   const figures = crowding(detail);
   const colour = figures.level ? DENSITY_COLOURS[figures.level] : Colors.BLACK;
+  const textColour = figures.level ? DENSITY_TEXT[figures.level] : Colors.BLACK;
   const rating = ratingText(shop.ratingScore);
   const position = positionOf(shop);
   const reserveSlots = detail.reserveSlots ?? [];
@@ -137,6 +144,11 @@ export const ShopDetail = observer(function ShopDetail({ navigation, route }: Ma
             <BolderText size={16}>{text('density')}</BolderText>
             <View style={styles.densityBox} testID={figures.level ? `density-${figures.level}` : 'density'}>
               <View style={styles.figures}>
+                {figures.level && (
+                  <BolderText size={16} color={textColour} testID="density-words">
+                    {text(`density-${figures.level}`)}
+                  </BolderText>
+                )}
                 {figures.level &&
                   Array.from({ length: DENSITY_FIGURES[figures.level] }, (_, index) => (
                     // The figures are identical; their position is the key.
@@ -145,7 +157,7 @@ export const ShopDetail = observer(function ShopDetail({ navigation, route }: Ma
                   ))}
               </View>
               {figures.percent !== undefined && (
-                <BolderText size={18} color={colour} testID="density-percent">
+                <BolderText size={18} color={textColour} testID="density-percent">
                   {`${figures.percent}%`}
                 </BolderText>
               )}
@@ -155,7 +167,7 @@ export const ShopDetail = observer(function ShopDetail({ navigation, route }: Ma
         {figures.now !== undefined && (
           <View style={styles.line}>
             <PersonIcon />
-            <BaseText testID="people-now">
+            <BaseText testID="people-now" style={styles.grow}>
               <StyledText value={translate('now-people')(figures.now)} />
             </BaseText>
           </View>
@@ -163,7 +175,7 @@ export const ShopDetail = observer(function ShopDetail({ navigation, route }: Ma
         {figures.max !== undefined && (
           <View style={styles.line}>
             <PeopleIcon />
-            <BaseText testID="people-max">
+            <BaseText testID="people-max" style={styles.grow}>
               <StyledText value={translate('max-people')(figures.max)} />
             </BaseText>
           </View>
@@ -295,14 +307,21 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  figures: { flexDirection: 'row', gap: 4 },
+  figures: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4, flexShrink: 1 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
   // The one-line toggle is pressed over a thumb's height; the lines around it stay in place.
   toggle: {
     paddingVertical: 4 + verticalTouchArea(31).paddingVertical,
     marginVertical: verticalTouchArea(31).marginVertical,
   },
-  slot: { flexDirection: 'row', justifyContent: 'space-between', paddingLeft: 26, paddingVertical: 4 },
+  slot: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: 12,
+    justifyContent: 'space-between',
+    paddingLeft: 26,
+    paddingVertical: 4,
+  },
   smallMap: { height: 96, borderRadius: 8, overflow: 'hidden' },
   panel: {
     flexDirection: 'row',
@@ -310,11 +329,12 @@ const styles = StyleSheet.create({
     gap: 16,
     paddingHorizontal: 16,
     paddingTop: 12,
-    height: 78 + BOTTOM_INSET,
+    // Grows with its text: a fixed height would lay large text over the content above it.
+    minHeight: 78 + BOTTOM_INSET,
     paddingBottom: BOTTOM_INSET,
     borderTopWidth: 1,
     borderTopColor: Colors.SILVER,
     backgroundColor: Colors.WHITE,
   },
-  book: { height: 48, alignItems: 'center', justifyContent: 'center' },
+  book: { minHeight: 48, alignItems: 'center', justifyContent: 'center', flexShrink: 1 },
 });

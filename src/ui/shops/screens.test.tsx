@@ -288,8 +288,8 @@ describe('venue detail', () => {
     await screen.findByTestId('shop-detail');
     expect(screen.getByTestId('density-medium').querySelectorAll('svg')).toHaveLength(3);
     expect(shown('density-percent')).toBe('24%');
-    expect(shown('people-now')).toBe('Currently accommodate 12 people');
-    expect(shown('people-max')).toBe('Accommodate up to 50 people ');
+    expect(shown('people-now')).toBe('Here now: 12 people');
+    expect(shown('people-max')).toBe('Room for up to 50 people');
     expect(shown('detail-rating')).toBe('4.3 ');
     expect(shown('detail-distance')).toBe(' 0.00 km.');
     expect(shown('detail-address')).toBe('1  Silom    10500');
@@ -338,7 +338,7 @@ describe('venue detail', () => {
     [
       'the capacity alone',
       { capacity: 40 },
-      { box: null, percent: null, now: null, max: 'Accommodate up to 40 people ' },
+      { box: null, percent: null, now: null, max: 'Room for up to 40 people' },
     ],
     ['the free places alone', { stats: { remain: 10 } }, { box: null, percent: null, now: null, max: null }],
     [
@@ -352,8 +352,8 @@ describe('venue detail', () => {
       {
         box: 'density',
         percent: '24%',
-        now: 'Currently accommodate 12 people',
-        max: 'Accommodate up to 50 people ',
+        now: 'Here now: 12 people',
+        max: 'Room for up to 50 people',
       },
     ],
     [

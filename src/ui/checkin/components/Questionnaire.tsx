@@ -48,11 +48,14 @@ function ChoiceDrawing({ value }: { value: string }) {
 
 function Choice({
   questionKey,
+  question,
   choice,
   chosen,
   onPress,
 }: {
   questionKey: string;
+  /** The question's title: a screen reader that moves choice by choice names it with each. */
+  question: string;
   choice: QuestionChoice;
   chosen: boolean;
   onPress: () => void;
@@ -60,6 +63,7 @@ function Choice({
   return (
     <Pressable
       accessibilityRole="radio"
+      accessibilityLabel={`${choice.label}, ${question}`}
       accessibilityState={{ checked: chosen }}
       onPress={onPress}
       testID={`choice-${questionKey}-${choice.value}`}
@@ -99,12 +103,13 @@ export function Questionnaire({
       {shownQuestions(questions).map((question) => (
         <View key={question.key} style={styles.question} testID={`question-${question.key}`}>
           <BoldText>{question.title}</BoldText>
-          <View style={styles.row}>
+          <View style={styles.row} role="radiogroup" aria-label={question.title}>
             {question.iconSrc ? <Image source={{ uri: question.iconSrc }} style={styles.picture} /> : null}
             {question.choices.map((choice) => (
               <Choice
                 key={choice.value}
                 questionKey={question.key}
+                question={question.title}
                 choice={choice}
                 chosen={answered[question.key] === choice.value}
                 onPress={() => setAnswers((current) => withAnswer(current, question.key, choice.value))}

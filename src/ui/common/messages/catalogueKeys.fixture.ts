@@ -324,11 +324,22 @@ export const KEYS_BY_AREA: Record<string, readonly string[]> = {
     'reserve-name-all-hint',
     'reserve-none-today',
   ],
+  'History turned off, clock times, crowd levels, the check-in guide': [
+    'history-off-title',
+    'history-off-line1',
+    'history-off-line2',
+    'history-off-settings',
+    'clock-time',
+    'density-low',
+    'density-medium',
+    'density-high',
+    'tutorial-hint',
+  ],
 };
 
 export const ENGLISH_ONLY = ['checkin'];
 export const THAI_ONLY = ['header-group-detail'];
-export const KEYS_PER_TABLE = 284;
+export const KEYS_PER_TABLE = 293;
 
 /** The entries that take arguments, the same in both tables. */
 export const ENTRIES_WITH_ARGUMENTS = [
@@ -366,4 +377,5 @@ export const ENTRIES_WITH_ARGUMENTS = [
   'checkout-group-accessibility',
   'checking-in-at',
   'checking-out-at',
+  'clock-time',
 ];

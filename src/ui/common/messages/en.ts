@@ -11,7 +11,8 @@ import {
 } from './runs';
 import type { DateInput, EnglishMessages, SharedVisit } from './types';
 
-const people = (n: number) => `${n} people`;
+/** One person, or a number of people. */
+const people = (n: number) => (n === 1 ? '1 person' : `${n} people`);
 
 // The year is that of the shown date: a visit on 31 December must not read as the next year.
 const dayMonthYear = (date: DateInput) => `${formatEnglish(date, 'D MMM')} ${gregorianYear(date)}`;
@@ -30,7 +31,7 @@ export const en: EnglishMessages = {
   'find-shop': 'Search for places',
   'trust-certificated': 'You can search for places with certificate.',
   'show-history': 'View History',
-  'last-checkin': 'Recently check in',
+  'last-checkin': 'Recent check-ins',
   scanQR: 'Scan QR',
   instruction: (line) =>
     styled([
@@ -42,13 +43,13 @@ export const en: EnglishMessages = {
     ]),
   'empty-record': () =>
     styled([
-      'Join the campaign ',
+      'Join the campaign: ',
       bold('Check in', 16, 'DARK_PRIMARY'),
-      ' when ',
+      ' when you arrive',
       '\n',
-      'enter and ',
+      'and ',
       bold('Check out', 16, 'DARK_PRIMARY'),
-      ' after leaving',
+      ' when you leave.',
     ]),
   'near-by': 'Nearby',
   'near-by-short': 'Nearby',
@@ -57,11 +58,11 @@ export const en: EnglishMessages = {
   'checked-out': 'Checked out',
   checkout: 'Check out',
   'checkout-group': 'Group\nCheck out',
-  'checked-out-text-group': (record) => `Checked out ${(record.members?.length ?? 0) + 1} people`,
+  'checked-out-text-group': (record) => `Checked out ${people((record.members?.length ?? 0) + 1)}`,
   'nearest-reservation': 'Upcoming booking',
 
   'camera-setting-title': 'Camera disabled',
-  'camera-setting-des1': 'Camera require permission',
+  'camera-setting-des1': 'Scanning a QR code needs access to the camera.',
   'camera-setting-des2': "Please allow camera permission at device's settings menu.",
   'camera-setting-des3': 'Go to setting',
 
@@ -157,15 +158,15 @@ export const en: EnglishMessages = {
   'checked-in-person': 'People',
   close: 'Close',
   'checkin-date': (date) => `${dayMonthYear(date)} at ${formatEnglish(date, 'HH:mm')}`,
-  'checked-in-text-group': (record) => `Checked in ${(record.members?.length ?? 0) + 1} people`,
+  'checked-in-text-group': (record) => `Checked in ${people((record.members?.length ?? 0) + 1)}`,
 
   'noti-select-all': 'Select all',
   'noti-delete': 'Delete',
-  'noti-delete-error-title': 'An error occur',
+  'noti-delete-error-title': 'Something went wrong',
   'noti-delete-error-description': 'Please try again',
   'noti-confirm-delete-title': 'Confirm to delete item(s)?',
-  'noti-confirm-delete-cancel': 'No',
-  'noti-confirm-delete-confirm': 'Yes',
+  'noti-confirm-delete-cancel': 'Cancel',
+  'noti-confirm-delete-confirm': 'Confirm',
   'noti-empty-text': 'There is no notification.',
   'noti-to-setting': "Go to device's settings menu",
   'noti-no-permission-text':
@@ -215,7 +216,7 @@ export const en: EnglishMessages = {
   'group-add-member-submit': 'Add',
   'group-temp-name': 'Check in group',
   'group-change-group-button': 'Change',
-  'group-members-amount': (n) => `${n + 1} members`,
+  'group-members-amount': (n) => (n === 0 ? '1 member' : `${n + 1} members`),
   'group-create-title': 'Create group',
   'group-text-create-button': 'Create',
   'group-create-input': 'Group name',
@@ -244,15 +245,19 @@ export const en: EnglishMessages = {
   'select-date-slot': 'Please select',
   location: 'Venue',
   'reserve-date': 'Booking date',
-  'member-amount': 'No. of member',
-  'member-name-list': (n) => `Member list ${people(n)}`,
+  'member-amount': 'Number of people',
+  'member-name-list': (n) => `People in this booking: ${n}`,
   'add-member': 'Add member',
   'select-time': 'Select time',
   'reserve-success': 'Booking confirmation',
   'reserve-time': (label) => `At ${label}`,
   'reserve-member-amount': (n) => styled([people(n)], { style: 'BaseText', size: 14, color: 'GREY_005' }),
   'reserve-member-amount-new': (n) =>
-    styled([bold(String(n), 20, 'BLACK'), ' people'], { style: 'BaseText', size: 18, color: 'GREY_006' }),
+    styled([bold(String(n), 20, 'BLACK'), n === 1 ? ' person' : ' people'], {
+      style: 'BaseText',
+      size: 18,
+      color: 'GREY_006',
+    }),
   'cancel-reservation-alert': 'Cancel this booking?',
   'cancel-reservation': 'Cancel booking',
   'cancel-reservation-short': 'Cancel',
@@ -267,7 +272,7 @@ export const en: EnglishMessages = {
   'no-reservation': 'No bookings',
   'almost-your-queue': "It's about the booking time",
   'reserve-noti-description': (shop) =>
-    styled(['Booking at ', noticeBold(`${shop} `), ' has been confirmed'], noticeOuter),
+    styled(['Booking at ', noticeBold(shop), ' has been confirmed'], noticeOuter),
   'alert-reserve-noti-description': (shop) =>
     styled(['15 minutes before your booking time at ', noticeBold(shop)], noticeOuter),
   'cancel-in-15': (minutes) =>
@@ -286,7 +291,7 @@ export const en: EnglishMessages = {
       [
         '10 minutes over the booking time at ',
         noticeBold(shop),
-        ', please proceed to check-in. Booking will be cancelled if you have not check-in in time.',
+        ', please check in now. The booking will be cancelled if you do not check in in time.',
       ],
       noticeOuter,
     ),
@@ -297,37 +302,37 @@ export const en: EnglishMessages = {
         noticeBold(shop),
         ' has been ',
         noticeRed('cancelled'),
-        ' automatically due to you have not check-in in time.',
+        ' automatically because you did not check in in time.',
       ],
       noticeOuter,
     ),
   'abort-queue-description': (shop) =>
-    styled(['Booking at ', noticeBold(`${shop} `), ' has been ', noticeRed('cancelled')], noticeOuter),
+    styled(['Booking at ', noticeBold(shop), ' has been ', noticeRed('cancelled')], noticeOuter),
   'cancel-by-shop': (shop) =>
     styled(
-      ['Booking at ', noticeBold(`${shop} `), ' has been ', noticeRed('cancelled'), ' by shop'],
+      ['Booking at ', noticeBold(shop), ' has been ', noticeRed('cancelled'), ' by the shop'],
       noticeOuter,
     ),
-  'no-member': 'No. of member',
+  'no-member': 'Number of people',
 
   all_cat: 'ALL',
   show_all_cat: 'ALL',
   allow_reserve: 'Bookable',
-  'name-and-place': 'Place name,Type',
+  'name-and-place': 'Place name, type',
   density: 'Density',
   'reserve-list-today': 'Booking time slot',
   'close-reserve': 'Not available',
   'fully-book': 'Fully booked',
   km: 'km.',
   'max-people': (n) =>
-    styled(['Accommodate up to ', bold(`${people(n)} `, 14)], {
+    styled(['Room for up to ', bold(people(n), 14)], {
       style: 'LightText',
       size: 14,
       color: 'GREY_666666',
     }),
   'remaining-people': 'Remaining for',
   'now-people': (n) =>
-    styled(['Currently accommodate ', bold(people(n), 14, 'BLACK')], {
+    styled(['Here now: ', bold(people(n), 14, 'BLACK')], {
       style: 'LightText',
       size: 14,
       color: 'GREY_666666',
@@ -400,4 +405,14 @@ export const en: EnglishMessages = {
   'reserve-choose-slot-hint': 'Choose a date and time to book',
   'reserve-name-all-hint': 'Add a name for every member to book',
   'reserve-none-today': 'No places left today. You can book another day.',
+
+  'history-off-title': 'Check-in history is turned off',
+  'history-off-line1': 'To see your check-in history,',
+  'history-off-line2': 'turn on “Enable History” in Settings.',
+  'history-off-settings': 'Go to Settings',
+  'clock-time': (time) => time,
+  'density-low': 'Not crowded',
+  'density-medium': 'Fairly crowded',
+  'density-high': 'Crowded',
+  'tutorial-hint': 'This card shows where you are checked in and for how long. Tap Check out when you leave.',
 };

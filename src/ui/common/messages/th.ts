@@ -33,7 +33,7 @@ export const th: ThaiMessages = {
   instruction: (line) =>
     styled([
       'กด ',
-      bold('"สแกนเช็คอิน"', 16),
+      bold('"สแกน QR"', 16),
       ' เพื่อบันทึกการเข้าใช้',
       ...(line <= 2 ? ['\n'] : []),
       'บริการในร้านค้า หรือสถานบริการ',
@@ -185,7 +185,7 @@ export const th: ThaiMessages = {
 
   under: 'หน่วยงานต้นสังกัด',
   area: ' พื้นที่',
-  'velunor-guardian': 'ผู้พิทักษ์Velunor',
+  'velunor-guardian': 'ผู้พิทักษ์ Velunor',
   'update-app-title': 'กรุณาอัพเดทแอปพลิเคชันของท่าน',
   'update-app': 'อัพเดท',
 
@@ -381,4 +381,14 @@ export const th: ThaiMessages = {
   'reserve-choose-slot-hint': 'กรุณาเลือกวันและเวลาก่อนทำการจอง',
   'reserve-name-all-hint': 'กรุณาเพิ่มรายชื่อสมาชิกให้ครบทุกคนก่อนทำการจอง',
   'reserve-none-today': 'วันนี้จองเต็มแล้ว สามารถจองวันอื่นได้',
+
+  'history-off-title': 'คุณปิดการเก็บประวัติเช็คอิน',
+  'history-off-line1': 'หากต้องการแสดงประวัติเช็คอิน',
+  'history-off-line2': 'กรุณาเปิด “แสดงประวัติเช็คอิน” ที่เมนูตั้งค่า',
+  'history-off-settings': 'ไปเมนูตั้งค่า',
+  'clock-time': (time) => `${time} น.`,
+  'density-low': 'คนน้อย',
+  'density-medium': 'คนปานกลาง',
+  'density-high': 'คนหนาแน่น',
+  'tutorial-hint': 'การ์ดนี้แสดงสถานที่ที่คุณเช็คอินอยู่และเวลาที่ใช้บริการ กด “เช็คเอาท์” เมื่อออกจากสถานที่',
 };

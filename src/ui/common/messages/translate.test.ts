@@ -34,7 +34,7 @@ describe('the two tables', () => {
     expect(expectedThai).toHaveLength(KEYS_PER_TABLE);
   });
 
-  it('take arguments for the same 26 keys in both languages, and hold texts elsewhere', () => {
+  it('take arguments for the same 27 keys in both languages, and hold texts elsewhere', () => {
     for (const table of [en, th] as Record<string, unknown>[]) {
       const withArguments = Object.keys(table).filter((key) => typeof table[key] === 'function');
       expect(withArguments.sort()).toEqual([...ENTRIES_WITH_ARGUMENTS].sort());
@@ -89,12 +89,13 @@ describe('translate', () => {
 describe('entries with arguments', () => {
   const twoMembers = { members: [{}, {}] };
   it.each([
-    [LANG.EN, () => translate('group-members-amount')(0), '1 members'],
+    [LANG.EN, () => translate('group-members-amount')(0), '1 member'],
+    [LANG.EN, () => translate('group-members-amount')(2), '3 members'],
     [LANG.TH, () => translate('group-members-amount')(0), 'สมาชิก 1 คน'],
     [LANG.EN, () => translate('checked-in-text-group')(twoMembers), 'Checked in 3 people'],
     [LANG.TH, () => translate('checked-out-text-group')({ members: [] }), 'เช็คเอาท์แล้ว 1 คน'],
-    [LANG.EN, () => translate('checked-out-text-group')({}), 'Checked out 1 people'],
-    [LANG.EN, () => translate('member-name-list')(1), 'Member list 1 people'],
+    [LANG.EN, () => translate('checked-out-text-group')({}), 'Checked out 1 person'],
+    [LANG.EN, () => translate('member-name-list')(1), 'People in this booking: 1'],
     [LANG.TH, () => translate('reserve-time')('10:00-11:00'), 'เวลา 10:00-11:00 น.'],
     [
       LANG.EN,
@@ -133,8 +134,8 @@ describe('entries with arguments', () => {
     it.each([
       [LANG.EN, 0, 'Tap "Scan QR" button to scan the QR code\nat the entrance to check in.'],
       [LANG.EN, 3, 'Tap "Scan QR" button to scan the QR code at the entrance to check in.'],
-      [LANG.TH, 2, 'กด "สแกนเช็คอิน" เพื่อบันทึกการเข้าใช้\nบริการในร้านค้า หรือสถานบริการ'],
-      [LANG.TH, 3, 'กด "สแกนเช็คอิน" เพื่อบันทึกการเข้าใช้บริการในร้านค้า หรือสถานบริการ'],
+      [LANG.TH, 2, 'กด "สแกน QR" เพื่อบันทึกการเข้าใช้\nบริการในร้านค้า หรือสถานบริการ'],
+      [LANG.TH, 3, 'กด "สแกน QR" เพื่อบันทึกการเข้าใช้บริการในร้านค้า หรือสถานบริการ'],
     ])('instruction in %s with %i lines', (language, line, text) => {
       const value = inLanguage(language, () => translate('instruction')(line));
       expect(plainText(value)).toBe(text);
@@ -145,7 +146,7 @@ describe('entries with arguments', () => {
 
     it('empty-record breaks the English line always and the Thai one only while short', () => {
       expect(plainText(inLanguage(LANG.EN, () => translate('empty-record')(5)))).toBe(
-        'Join the campaign Check in when \nenter and Check out after leaving',
+        'Join the campaign: Check in when you arrive\nand Check out when you leave.',
       );
       expect(plainText(inLanguage(LANG.TH, () => translate('empty-record')(5)))).not.toContain('\n');
       const runs = inLanguage(LANG.TH, () => translate('empty-record')(0)).runs;
@@ -160,10 +161,10 @@ describe('entries with arguments', () => {
         { text: 'Cafe', style: 'BolderText', size: 18 },
         ' has been ',
         { text: 'cancelled', style: 'BolderText', size: 18, color: 'RED_SECONDARY' },
-        ' automatically due to you have not check-in in time.',
+        ' automatically because you did not check in in time.',
       ]);
       expect(plainText(inLanguage(LANG.EN, () => translate('cancel-by-shop')('Cafe')))).toBe(
-        'Booking at Cafe  has been cancelled by shop',
+        'Booking at Cafe has been cancelled by the shop',
       );
       expect(plainText(inLanguage(LANG.TH, () => translate('abort-queue-description')('ร้าน')))).toBe(
         'การจองที่ ร้าน ได้รับการยกเลิกแล้ว',
@@ -189,7 +190,7 @@ describe('entries with arguments', () => {
         'max-people',
         {
           outer: { style: 'LightText', size: 14, color: 'GREY_666666' },
-          runs: ['Accommodate up to ', { text: '3 people ', style: 'BolderText', size: 14 }],
+          runs: ['Room for up to ', { text: '3 people', style: 'BolderText', size: 14 }],
         },
       ],
     ])('%s %s carries its outer style', (language, key, expected) => {

@@ -340,6 +340,16 @@ export interface MessageEntries {
   'reserve-choose-slot-hint': Plain;
   'reserve-name-all-hint': Plain;
   'reserve-none-today': Plain;
+  // History turned off, clock times, crowd levels in words, the check-in guide
+  'history-off-title': Plain;
+  'history-off-line1': Plain;
+  'history-off-line2': Plain;
+  'history-off-settings': Plain;
+  'clock-time': (time: string) => string;
+  'density-low': Plain;
+  'density-medium': Plain;
+  'density-high': Plain;
+  'tutorial-hint': Plain;
 }
 
 export type MessageKey = keyof MessageEntries;

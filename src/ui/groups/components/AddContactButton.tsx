@@ -6,7 +6,7 @@ import { PlusIcon } from './icons';
 
 /** "Add Member", greyed while disabled. */
 export function AddContactButton({ disabled, onPress }: { disabled: boolean; onPress: () => void }) {
-  const colour = disabled ? Colors.GREY_004 : Colors.DARK_SECONDARY;
+  const colour = disabled ? Colors.GREY_005 : Colors.DARK_SECONDARY;
   return (
     <Pressable
       onPress={onPress}

@@ -46,6 +46,7 @@ function GroupNameForm({ submitText, onSubmit }: { submitText: string; onSubmit:
       <PrimaryTextInput
         label={text('group-create-input')}
         maxLength={NAME_MAX_LENGTH}
+        counted
         filter={cleanName}
         onChange={setName}
         onSubmitEditing={submit}

@@ -70,6 +70,7 @@ function MemberForm({ submitText, onSubmit }: { submitText: string; onSubmit: (m
       <PrimaryTextInput
         label={text('group-add-member-name')}
         maxLength={NAME_MAX_LENGTH}
+        counted
         filter={cleanName}
         onChange={changeName}
         autoFocus

@@ -7,7 +7,7 @@ import { Colors } from '../../common/theme';
  */
 export function HeaderTitle({ children }: { children: string }) {
   return (
-    <BoldText size={18} color={Colors.DARK_PRIMARY} numberOfLines={1} role="heading">
+    <BoldText size={18} color={Colors.DARK_PRIMARY} numberOfLines={2} role="heading">
       {children}
     </BoldText>
   );

@@ -48,14 +48,17 @@ export function CategoryFilterModal({ isVisible, onClose, category }: Props) {
         data={ROWS}
         keyExtractor={(code) => code}
         style={{ maxHeight: height * 0.8 }}
+        role="radiogroup"
+        aria-label={text('category')}
         renderItem={({ item }) => {
           const all = item === ALL_SHOP_TYPES;
           const marked = !all && item === category;
           return (
             <Pressable
               onPress={() => choose(item)}
-              accessibilityRole="button"
-              accessibilityState={{ selected: marked }}
+              // One choice of several: a radio says which is chosen, as a button cannot.
+              accessibilityRole="radio"
+              accessibilityState={{ checked: marked }}
               style={[styles.row, marked && styles.marked]}
               testID={`category-${item}`}
             >

@@ -48,6 +48,7 @@ export const ProvinceFilterModal = observer(function ProvinceFilterModal({
             value={query}
             onChangeText={setQuery}
             placeholder={text('province-place-holder')}
+            accessibilityLabel={text('province-place-holder')}
             placeholderTextColor={Colors.GREY_005}
             style={styles.input}
             testID="province-query"
@@ -117,10 +118,18 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.GREY_002,
     borderRadius: 8,
     paddingHorizontal: 10,
-    height: 40,
+    minHeight: 44,
     gap: 8,
   },
-  input: { flex: 1, fontFamily: FONT_WEIGHT.LIGHT, fontSize: 16, color: Colors.BLACK, minWidth: 0 },
+  // The whole field's height is the input's, so a tap anywhere on it lands in the input.
+  input: {
+    flex: 1,
+    fontFamily: FONT_WEIGHT.LIGHT,
+    fontSize: 16,
+    color: Colors.BLACK,
+    minWidth: 0,
+    minHeight: 44,
+  },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   name: { marginLeft: 12, flex: 1 },
   list: { maxHeight: 480 },

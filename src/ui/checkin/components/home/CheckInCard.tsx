@@ -6,6 +6,7 @@ import { text, translate } from '../../../common/messages/translate';
 import { modalMotion } from '../../../common/modalMotion';
 import { ShopIcon } from '../../../common/shopIcon/ShopIcon';
 import { BaseText, BoldText, Description } from '../../../common/text';
+import { TEXT_SCALE } from '../../../common/textScale';
 import { Colors } from '../../../common/theme';
 import { touchArea } from '../../../common/touchArea';
 import { memberLine } from '../../homeRules';
@@ -75,7 +76,7 @@ function CheckOutButton({ record, onPress }: { record: CheckInRecord; onPress():
       testID="checkin-card-checkout"
     >
       <Gradient from={from} to={to} />
-      <BoldText size={group ? 13 : 15} color={Colors.WHITE} center>
+      <BoldText size={group ? 13 : 15} color={Colors.WHITE} center style={styles.checkOutLabel}>
         {text(group ? 'checkout-group' : 'checkout')}
       </BoldText>
     </Pressable>
@@ -176,8 +177,11 @@ function GroupList({ record }: { record: CheckInRecord }) {
 
 const styles = StyleSheet.create({
   wrap: { marginBottom: 12 },
+  // With large text the pill moves under the name and the timer rather than over them.
   card: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 8,
     alignItems: 'center',
     backgroundColor: Colors.WHITE,
     borderRadius: 12,
@@ -188,18 +192,24 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     elevation: 3,
   },
-  middle: { flex: 1, marginRight: 8 },
+  // Room for the running time whole ("00:00:00"), which cannot wrap.
+  middle: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 120 * TEXT_SCALE, marginRight: 8 },
   clock: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   clockText: { marginLeft: 6 },
+  // At least 112 × 48; with large text the pill grows and its label wraps, never cut.
   checkOut: {
-    width: 112,
-    height: 48,
+    minWidth: 112,
+    minHeight: 48,
+    marginLeft: 'auto',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
     borderRadius: 24,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 0,
   },
+  checkOutLabel: { flexShrink: 1 },
   // The drawing is 20 × 12 below a 6-point gap; the rest of the thumb's square overlaps its neighbours.
   arrow: { alignSelf: 'center', ...touchArea(20, 18), paddingTop: 6 + touchArea(20, 18).paddingVertical },
   backdrop: { flex: 1, backgroundColor: Colors.BACKDROP, paddingTop: 80, paddingHorizontal: 16 },

@@ -38,10 +38,20 @@ async function show() {
 
 describe('CheckinTutorial', () => {
   it('puts no button inside another, so the page is valid markup', async () => {
-    const { container, errors } = await show();
-    expect(container.querySelectorAll('button').length).toBeGreaterThan(1);
-    expect(container.querySelector('button button')).toBeNull();
+    // The tutorial is a modal layer, drawn outside the screen's own tree.
+    const { errors } = await show();
+    expect(document.body.querySelectorAll('button').length).toBeGreaterThan(1);
+    expect(document.body.querySelector('button button')).toBeNull();
     expect(errors.mock.calls.flat().join(' ')).not.toContain('cannot be a descendant of');
+  });
+
+  it('says in words what the card and its button do, and keeps the screen beneath out of reach', async () => {
+    await show();
+    expect(screen.getByTestId('checkin-tutorial-hint').textContent).toBe(
+      'This card shows where you are checked in and for how long. Tap Check out when you leave.',
+    );
+    const layer = screen.getByTestId('checkin-tutorial-layer').closest('[aria-modal="true"]');
+    expect(layer?.getAttribute('role')).toBe('dialog');
   });
 
   it('a tap beside the card or on it dismisses it; the card’s own button checks out and dismisses it', async () => {

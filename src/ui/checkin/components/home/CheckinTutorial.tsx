@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { CheckInRecord } from '../../../../state/records';
 import { text } from '../../../common/messages/translate';
+import { BoldText } from '../../../common/text';
 import { Colors } from '../../../common/theme';
 import { CheckInCard, type Rect } from './CheckInCard';
 import { TutorialPointer } from './icons';
@@ -12,53 +13,74 @@ type CheckinTutorialProps = {
   onCheckOut(record: CheckInRecord): void;
 };
 
-/** Dims the screen except a working copy of the first card, with a pointer at its button. */
+/**
+ * Dims the screen except a working copy of the first card, with a pointer at its button and a
+ * line saying what the card and the button do. A modal layer, so Home leaves the reading order
+ * while it shows.
+ */
 export function CheckinTutorial({ record, anchor, onFinish, onCheckOut }: CheckinTutorialProps) {
   const pointerWidth = Math.max(0, anchor.width - 60);
   const pointerHeight = (119 * anchor.width) / 300;
+  const { height } = useWindowDimensions();
+  // Above the card, growing upward: below it the pointer and the scan button take the room.
+  const hintBottom = height - anchor.y + 12;
   // The backdrop and the card lie side by side: a button may not hold the card's own buttons.
   return (
-    <View style={styles.layer}>
-      <Pressable
-        style={styles.fill}
-        onPress={onFinish}
-        testID="checkin-tutorial"
-        accessibilityRole="button"
-        accessibilityLabel={text('close-tutorial-accessibility')}
-      />
-      {/* A tap on the card outside its buttons dismisses the tutorial too. */}
-      <Pressable
-        style={[styles.card, { left: anchor.x, top: anchor.y, width: anchor.width }]}
-        onPress={onFinish}
-        // The copy of the card is part of the picture; the full-screen button under it closes.
-        tabIndex={-1}
-      >
-        <CheckInCard
-          record={record}
-          onCheckOut={() => {
-            onCheckOut(record);
-            onFinish();
-          }}
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={onFinish}
+      aria-label={text('close-tutorial-accessibility')}
+    >
+      <View style={styles.layer} testID="checkin-tutorial-layer">
+        <Pressable
+          style={styles.fill}
+          onPress={onFinish}
+          testID="checkin-tutorial"
+          accessibilityRole="button"
+          accessibilityLabel={text('close-tutorial-accessibility')}
         />
-      </Pressable>
-      <View pointerEvents="none" style={[styles.pointer, { left: anchor.x, top: anchor.y + anchor.height }]}>
-        <TutorialPointer width={pointerWidth} height={pointerHeight} />
+        <BoldText
+          size={16}
+          color={Colors.WHITE}
+          center
+          style={[styles.hint, { bottom: hintBottom }]}
+          pointerEvents="none"
+          testID="checkin-tutorial-hint"
+        >
+          {text('tutorial-hint')}
+        </BoldText>
+        {/* A tap on the card outside its buttons dismisses the tutorial too. */}
+        <Pressable
+          style={[styles.card, { left: anchor.x, top: anchor.y, width: anchor.width }]}
+          onPress={onFinish}
+          // The copy of the card is part of the picture; the full-screen button under it closes.
+          tabIndex={-1}
+        >
+          <CheckInCard
+            record={record}
+            onCheckOut={() => {
+              onCheckOut(record);
+              onFinish();
+            }}
+          />
+        </Pressable>
+        <View
+          pointerEvents="none"
+          style={[styles.pointer, { left: anchor.x, top: anchor.y + anchor.height }]}
+        >
+          <TutorialPointer width={pointerWidth} height={pointerHeight} />
+        </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: Colors.TUTORIAL_BACKDROP,
-    zIndex: 10,
-  },
+  layer: { flex: 1, backgroundColor: Colors.TUTORIAL_BACKDROP },
   fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   card: { position: 'absolute' },
   pointer: { position: 'absolute' },
+  hint: { position: 'absolute', left: 24, right: 24 },
 });
