@@ -195,5 +195,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // Over the dimmed band below the frame, so the scanner's measures stay as they are.
   codeBar: { position: 'absolute', left: 24, right: 24, bottom: 24 },
-  noGrow: { flex: 0 },
+  noGrow: { flex: 0, flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
 });

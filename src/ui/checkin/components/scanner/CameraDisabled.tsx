@@ -69,5 +69,5 @@ const styles = StyleSheet.create({
   narrow: { maxWidth: 350, marginTop: 4 },
   button: { marginTop: 16, paddingHorizontal: 24, alignSelf: 'stretch' },
   // The primary look fills a row; here it sits in a column.
-  noGrow: { flex: 0 },
+  noGrow: { flex: 0, flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
 });
