@@ -152,6 +152,11 @@ test.describe('location refused', () => {
     const placed = names.filter((name) => venue(name).latitude !== undefined);
     expect(placed.length).toBeLessThan(names.length);
     await expect(shops.markers).toHaveCount(placed.length);
+    // The zoom buttons are pressed with a thumb.
+    for (const zoom of ['.leaflet-control-zoom-in', '.leaflet-control-zoom-out']) {
+      const box = await page.locator(zoom).boundingBox();
+      expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(44);
+    }
 
     const unplaced = names.find((name) => venue(name).latitude === undefined)!;
     await shops.search(unplaced);

@@ -1,4 +1,5 @@
 import 'leaflet/dist/leaflet.css';
+import './mapControls.css';
 import L from 'leaflet';
 import { useEffect, useRef } from 'react';
 import type { MapMarker, MapRegion, MapViewProps } from '../types';

@@ -25,6 +25,7 @@ export function PlatformDialogHost({ dialogs }: { dialogs: DialogQueue }) {
       visible
       transparent
       animationType="fade"
+      aria-label={dialog.title}
       onRequestClose={() => {
         if (cancel) dialogs.press(dialog.id, cancel);
       }}
