@@ -141,7 +141,11 @@ export function autoCheckOutRecords(history: CheckInRecord[], now: number): Chec
   const next = history.map((record) => {
     if (!isOpen(record) || daysAgo(record.checkInTime) <= 1) return record;
     changed = true;
-    return { ...record, checkOutTime: record.checkInTime + DAY_MS, closedAutomatically: true as const };
+    // Copied by assignment: a spread of records of many shapes is several times slower in V8.
+    const closed: CheckInRecord = Object.assign({}, record);
+    closed.checkOutTime = record.checkInTime + DAY_MS;
+    closed.closedAutomatically = true;
+    return closed;
   });
   return changed ? next : history;
 }
