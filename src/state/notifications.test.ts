@@ -297,7 +297,7 @@ describe('notices with the service', () => {
     // Each item is the very one shown before: its date text is not made again.
     const again = store.notificationItems;
     expect(again).toHaveLength(items.length);
-    again.forEach((item, i) => expect(item).toBe(items[i]));
+    for (const [i, item] of again.entries()) expect(item).toBe(items[i]);
     expect(writes).toEqual([]);
 
     // One notice read elsewhere: only its record is new, the others stay the very records.
