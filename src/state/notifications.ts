@@ -82,12 +82,17 @@ function display<
 >(notice: T & { date: string }, english: boolean): T & NoticeDisplay {
   const known = shown.get(notice);
   if (known?.english === english) return known.item as T & NoticeDisplay;
+  let dateText: string | undefined;
   const item = {
     ...notice,
     title: english ? notice.titleEN : notice.titleTH,
     // A notice may come without a body: it then shows its title alone.
     description: (english ? notice.descriptionEN : notice.descriptionTH) ?? '',
-    dateText: noticeDateText(notice.date, english),
+    // Made when first read, as a row is drawn, then kept: a long list formats only what shows.
+    get dateText() {
+      dateText ??= noticeDateText(notice.date, english);
+      return dateText;
+    },
   };
   shown.set(notice, { english, item });
   return item;
