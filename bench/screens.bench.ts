@@ -151,6 +151,7 @@ const figures = {
   selectionMode: [] as number[],
   toggle: [] as number[],
   noticeRows: [] as number[],
+  settings: [] as number[],
   mapFirst: [] as number[],
   mapSecond: [] as number[],
 };
@@ -205,6 +206,12 @@ for (let run = 0; run < RUNS; run++) {
     await timed(page, 'home-bell', { selector: '[data-testid="notice-row"]', count: 15 }),
   );
 
+  // A plain screen, for what any push costs: the lists' figures less this are their own.
+  await home();
+  figures.settings.push(
+    await timed(page, 'home-settings', { selector: '[data-testid="setting-history-switch"]' }),
+  );
+
   await home();
   await page.getByTestId('home-search').click();
   await page.getByTestId('shop-list').or(page.getByTestId('search-not-found')).first().waitFor();
@@ -233,6 +240,7 @@ function spread(label: string, samples: number[]) {
 console.log(
   `CPU slowed ${CPU_SLOWDOWN} times, ${visits.length} visits over ${DAYS} days, ${NOTICES} notices; ${RUNS} runs`,
 );
+spread('Settings (a plain screen), tap to painted', figures.settings);
 const history = spread('History, tap to cards painted', figures.historyPainted);
 spread('History, tap to selection mode painted', figures.selectionMode);
 const toggle = spread('History, one check box toggled and painted', figures.toggle);
