@@ -1,6 +1,5 @@
 // The store's list actions against JSON.stringify of the same list, at full size and at a quarter
 // of it: the first ratio shows the cost beyond writing the list, the second that it grows linearly.
-import { runInAction } from 'mobx';
 import { LANG } from '../src/core/enums';
 import { createSecureIdentity } from '../src/core/secure';
 import { STORAGE_KEYS } from '../src/core/storageKeys';
@@ -110,10 +109,10 @@ function median(samples: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] as number;
 }
 
-async function time(prepare: () => void, run: () => unknown): Promise<number> {
+async function time(prepare: () => unknown, run: () => unknown): Promise<number> {
   const samples: number[] = [];
   for (let i = 0; i < WARM_UP + RUNS; i++) {
-    prepare();
+    await prepare();
     const start = performance.now();
     await run();
     const took = performance.now() - start;
@@ -127,7 +126,8 @@ type Case = {
   /** The list the action works on, at a given size. */
   list: (size: number) => unknown[];
   size: number;
-  load: (store: AppStore, list: unknown[]) => void;
+  /** Puts the list in the store as a start-up would leave it: held and stored. */
+  load: (store: AppStore, list: unknown[]) => unknown;
   act: (store: AppStore, list: unknown[]) => Promise<void>;
 };
 
@@ -149,14 +149,9 @@ async function main() {
   const store = createAppStore({ platform, now: () => NOW });
   const fullHistory = history(VISITS);
   const fullReservations = reservations(RESERVATIONS);
-  const loadHistory = (s: AppStore, list: unknown[]) =>
-    runInAction(() => {
-      s.history = list as CheckInRecord[];
-    });
-  const loadReservations = (s: AppStore, list: unknown[]) =>
-    runInAction(() => {
-      s.reservations = list as Reservation[];
-    });
+  // Through the store, so memory and storage hold the same list, as they do after a read.
+  const loadHistory = (s: AppStore, list: unknown[]) => s.setHistory(list as CheckInRecord[]);
+  const loadReservations = (s: AppStore, list: unknown[]) => s.setReservation(list as Reservation[]);
 
   store.setGroups(groups(GROUPS));
   await store.setReservingNotification(await reminders(fullReservations));
@@ -248,7 +243,7 @@ async function main() {
       unit: ' ×',
       max: 3,
     },
-    { label: 'worst other rule', value: worst, unit: ' ×', max: 2 },
+    { label: 'worst other rule', value: worst, unit: ' ×', max: 1.5 },
   ]);
 }
 

@@ -209,6 +209,8 @@ export type MapViewProps = {
 /** A map view with markers; markers must work without map tiles. */
 export interface MapService {
   View: ComponentType<MapViewProps>;
+  /** Fetches the map's code ahead of its first showing, where it is fetched at all. */
+  prefetch?(): Promise<void>;
 }
 
 export type WebPageProps = { url: string; onError?: () => void; testID?: string };

@@ -189,27 +189,53 @@ const stay = (checkInTime: number, checkOutTime?: number): CheckInRecord => ({
 });
 
 describe('retention actions on the store', () => {
-  it('read the current history and store their result, also when nothing changed', async () => {
+  /** A store whose history was read from storage, and a count of the writes made after. */
+  async function loaded(records: CheckInRecord[], at: () => number, historyOn = true) {
     const platform = createMemoryPlatform();
+    platform.kv.data.set('check-in-history', JSON.stringify(records));
+    platform.kv.data.set('is-enabled-history', String(historyOn));
+    const store = createAppStore({ platform, now: at });
+    await store.loadHistory();
+    const writes: string[] = [];
+    const setItem = platform.kv.setItem.bind(platform.kv);
+    platform.kv.setItem = (key, value) => {
+      writes.push(key);
+      return setItem(key, value);
+    };
+    return { platform, store, writes };
+  }
+
+  it.each([
+    ['autoCheckOut', (s: AppStore) => s.autoCheckOut()],
+    ['clearTwoWeekHistory', (s: AppStore) => s.clearTwoWeekHistory()],
+    ['clearDayHistory', (s: AppStore) => s.clearDayHistory()],
+  ])('%s keeps the very list and writes nothing when it changes nothing', async (_name, step) => {
+    const at = bkk('2026-12-22T12:00');
+    const today = stay(bkk('2026-12-22T09:00'));
+    const todayClosed = stay(bkk('2026-12-22T08:00'), bkk('2026-12-22T08:30'));
+    const { platform, store, writes } = await loaded([today, todayClosed], () => at);
+    const before = store.history;
+    const text = platform.kv.data.get('check-in-history');
+    await step(store);
+    expect(store.history).toBe(before);
+    expect(writes).toEqual([]);
+    expect(platform.kv.data.get('check-in-history')).toBe(text);
+  });
+
+  it('store and write once what they change, each from the list as it stands', async () => {
     let now = bkk('2026-12-22T12:00');
-    const store = createAppStore({ platform, now: () => now });
     const yesterday = stay(bkk('2026-12-21T09:00'));
     const today = stay(bkk('2026-12-22T09:00'));
-    await store.setHistory([today, yesterday]);
-
-    // Stored in another form: written back in the app's own even though nothing changed.
-    platform.kv.data.set('check-in-history', JSON.stringify([today, yesterday], null, 1));
-    await store.autoCheckOut();
-    expect(store.history).toEqual([today, yesterday]);
-    expect(platform.kv.data.get('check-in-history')).toBe(JSON.stringify([today, yesterday]));
-
+    const { platform, store, writes } = await loaded([today, yesterday], () => now);
     now = bkk('2026-12-23T12:00');
     await store.autoCheckOut();
     expect(store.history[1]!.checkOutTime).toBe(bkk('2026-12-22T09:00'));
+    expect(writes).toEqual(['check-in-history']);
 
     await store.clearDayHistory();
     expect(store.history).toEqual([]);
     expect(platform.kv.data.get('check-in-history')).toBe('[]');
+    expect(writes).toEqual(['check-in-history', 'check-in-history']);
   });
 
   it('clearTwoWeekHistory drops what is older than 14 days', async () => {

@@ -149,6 +149,14 @@ export function createHistorySlice(ctx: StoreContext, deps: HistoryDeps): Histor
   );
   // Without the switch read, the day retention cannot know whether earlier days are to be kept.
   let switchUnread = false;
+  // Until the entry has been read or written, memory may not be what it holds: a clean-up then
+  // writes even when it changes nothing, as the write reads the entry again and keeps its records.
+  let entryKnown = false;
+  /** Stores what a clean-up made of the history; the very list it was given needs no write. */
+  const keep = async (store: AppStore, next: CheckInRecord[]) => {
+    if (entryKnown && next === store.history) return;
+    await store.setHistory(next);
+  };
   return {
     history: [],
     deletingHistory: null,
@@ -156,6 +164,7 @@ export function createHistorySlice(ctx: StoreContext, deps: HistoryDeps): Histor
     async setHistory(history) {
       // Memory follows storage: the list shown is the one written, with what the entry held.
       const written = await stored.write(history, this.history);
+      entryKnown = true;
       runInAction(() => {
         this.history = written;
       });
@@ -178,7 +187,11 @@ export function createHistorySlice(ctx: StoreContext, deps: HistoryDeps): Histor
       switchUnread = flag === null;
       if (flag) await this.setEnableHistory(flag.text === 'true');
       // An entry not read this time is read again by the next write, which keeps what it holds.
-      if (records === null) return;
+      if (records === null) {
+        entryKnown = false;
+        return;
+      }
+      entryKnown = true;
       // What storage holds is shown even when writing it back in the app's form fails.
       runInAction(() => {
         this.history = records;
@@ -187,14 +200,14 @@ export function createHistorySlice(ctx: StoreContext, deps: HistoryDeps): Histor
     },
 
     async autoCheckOut() {
-      await this.setHistory(autoCheckOutRecords(this.history, ctx.now()));
+      await keep(this, autoCheckOutRecords(this.history, ctx.now()));
     },
     async clearTwoWeekHistory() {
-      await this.setHistory(twoWeekRecords(this.history, ctx.now()));
+      await keep(this, twoWeekRecords(this.history, ctx.now()));
     },
     async clearDayHistory() {
       if (switchUnread) return;
-      await this.setHistory(todayRecords(this.history, ctx.now()));
+      await keep(this, todayRecords(this.history, ctx.now()));
     },
 
     async checkIn({ appId, shopId, token, group: given, requestId }) {

@@ -298,3 +298,16 @@ describe('retention', () => {
     expect(todayRecords([lateUtc, beforeMidnight], at)).toEqual([lateUtc]);
   });
 });
+
+describe('a clean-up that changes nothing', () => {
+  const now = bkk('2026-12-22T12:00');
+  const history = [stay(bkk('2026-12-22T09:00')), stay(bkk('2026-12-22T08:00'), bkk('2026-12-22T08:30'))];
+
+  it.each([
+    ['automatic check-out', () => autoCheckOutRecords(history, now)],
+    ['two-week retention', () => twoWeekRecords(history, now, true)],
+    ['day retention', () => todayRecords(history, now)],
+  ])('%s gives back the very list it was given', (_name, run) => {
+    expect(run()).toBe(history);
+  });
+});

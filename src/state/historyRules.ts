@@ -126,33 +126,51 @@ export function bangkokDaysAgo(now: number): (point: number) => number {
   return (point) => today - bangkokDayNumber(point);
 }
 
+/** `kept` when it holds every record of `history`: a clean-up that removed nothing gives the list back. */
+const unlessAllKept = (history: CheckInRecord[], kept: CheckInRecord[]) =>
+  kept.length === history.length ? history : kept;
+
 /**
  * Closes each visit left open since before yesterday (Bangkok), with a length of one day,
- * marked as closed automatically so no one reads that day as a stay.
+ * marked as closed automatically so no one reads that day as a stay. The very list given
+ * when none is to be closed, so the caller can tell that nothing changed.
  */
-export function autoCheckOutRecords(history: readonly CheckInRecord[], now: number): CheckInRecord[] {
+export function autoCheckOutRecords(history: CheckInRecord[], now: number): CheckInRecord[] {
   const daysAgo = bangkokDaysAgo(now);
-  return history.map((record) =>
-    isOpen(record) && daysAgo(record.checkInTime) > 1
-      ? { ...record, checkOutTime: record.checkInTime + DAY_MS, closedAutomatically: true }
-      : record,
-  );
+  let changed = false;
+  const next = history.map((record) => {
+    if (!isOpen(record) || daysAgo(record.checkInTime) <= 1) return record;
+    changed = true;
+    // Copied by assignment: a spread of records of many shapes is several times slower in V8.
+    const closed: CheckInRecord = Object.assign({}, record);
+    closed.checkOutTime = record.checkInTime + DAY_MS;
+    closed.closedAutomatically = true;
+    return closed;
+  });
+  return changed ? next : history;
 }
 
-/** Today and the 13 days before it (Bangkok); closed visits only while the history is offered. */
+/**
+ * Today and the 13 days before it (Bangkok); closed visits only while the history is offered.
+ * The very list given when every record stays.
+ */
 export function twoWeekRecords(
-  history: readonly CheckInRecord[],
+  history: CheckInRecord[],
   now: number,
   keepClosed: boolean = Config.IS_ENABLED_HISTORY,
 ): CheckInRecord[] {
   const daysAgo = bangkokDaysAgo(now);
-  return history.filter(
-    (record) => daysAgo(record.checkInTime) < KEPT_DAYS && (keepClosed || isOpen(record)),
+  return unlessAllKept(
+    history,
+    history.filter((record) => daysAgo(record.checkInTime) < KEPT_DAYS && (keepClosed || isOpen(record))),
   );
 }
 
-/** Only the visits checked in today (Bangkok), open or closed. */
-export function todayRecords(history: readonly CheckInRecord[], now: number): CheckInRecord[] {
+/** Only the visits checked in today (Bangkok), open or closed; the very list given when all are. */
+export function todayRecords(history: CheckInRecord[], now: number): CheckInRecord[] {
   const daysAgo = bangkokDaysAgo(now);
-  return history.filter((record) => daysAgo(record.checkInTime) < 1);
+  return unlessAllKept(
+    history,
+    history.filter((record) => daysAgo(record.checkInTime) < 1),
+  );
 }

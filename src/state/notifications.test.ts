@@ -280,6 +280,38 @@ describe('notices with the service', () => {
     expect(store.notificationLoading).toBe(false);
   });
 
+  it('an unchanged reply keeps the very list and its items and writes nothing; a change is written', async () => {
+    const [a, b] = [notice(1), notice(2)];
+    const { store, platform } = serverStore();
+    await store.syncNotifications();
+    const list = store.notifications;
+    const items = store.notificationItems;
+    const writes: string[] = [];
+    const setItem = platform.kv.setItem.bind(platform.kv);
+    platform.kv.setItem = (key, value) => {
+      writes.push(key);
+      return setItem(key, value);
+    };
+    await store.syncNotifications();
+    expect(store.notifications).toBe(list);
+    // Each item is the very one shown before: its date text is not made again.
+    const again = store.notificationItems;
+    expect(again).toHaveLength(items.length);
+    for (const [i, item] of again.entries()) expect(item).toBe(items[i]);
+    expect(writes).toEqual([]);
+
+    // One notice read elsewhere: only its record is new, the others stay the very records.
+    await t.client().readNotification(appUserId, a.notificationId);
+    await store.syncNotifications();
+    expect(writes).toEqual(['notifications']);
+    const byId = (id: string) => store.notifications.find((n) => n.id === id);
+    expect(byId(a.notificationId)?.status).toBe('READ');
+    expect(byId(b.notificationId)).toBe(list.find((n) => n.id === b.notificationId));
+    expect(store.notificationItems.find((n) => n.id === b.notificationId)).toBe(
+      items.find((n) => n.id === b.notificationId),
+    );
+  });
+
   it('of two overlapping synchronisations, the last to finish gives the list', async () => {
     const { store } = serverStore();
     await t.admin('/faults', { path: '/main/list-notifications', delayMs: 150, times: 1 });

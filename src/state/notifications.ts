@@ -83,16 +83,44 @@ export function noticeDateText(date: string | number | undefined, english: boole
   return `${at.locale('th').format('DD MMM')} ${buddhistYear(at.year())} - ${at.format('HH:mm')} น.`;
 }
 
+// Each notice's texts, made once per language: notices are replaced, never changed in place.
+const shown = new WeakMap<object, { english: boolean; item: unknown }>();
+
 function display<
   T extends { titleTH: string; titleEN: string; descriptionTH?: string; descriptionEN?: string },
 >(notice: T & { date: string }, english: boolean): T & NoticeDisplay {
-  return {
+  const known = shown.get(notice);
+  if (known?.english === english) return known.item as T & NoticeDisplay;
+  let dateText: string | undefined;
+  const item = {
     ...notice,
     title: english ? notice.titleEN : notice.titleTH,
     // A notice may come without a body: it then shows its title alone.
     description: (english ? notice.descriptionEN : notice.descriptionTH) ?? '',
-    dateText: noticeDateText(notice.date, english),
+    // Made when first read, as a row is drawn, then kept: a long list formats only what shows.
+    get dateText() {
+      dateText ??= noticeDateText(notice.date, english);
+      return dateText;
+    },
   };
+  shown.set(notice, { english, item });
+  return item;
+}
+
+/**
+ * `next` with each notice that reads the same as one of `current` (by id) given as that very
+ * record, or `current` itself when nothing differs: an unchanged reply changes nothing.
+ */
+export function sameNotices(current: StoredNotification[], next: StoredNotification[]): StoredNotification[] {
+  const byId = new Map(current.map((n) => [n.id, n]));
+  let changed = next.length !== current.length;
+  const kept = next.map((notice, index) => {
+    const was = byId.get(notice.id);
+    const same = was !== undefined && JSON.stringify(was) === JSON.stringify(notice);
+    if (!same || was !== current[index]) changed = true;
+    return same ? was : notice;
+  });
+  return changed ? kept : current;
 }
 
 /** The service's list as stored: deleted notices left out, read state from the status records. */
@@ -190,6 +218,9 @@ export function createNotificationsSlice(
 ): NotificationsSlice & ThisType<AppStore> {
   // Synchronisations may overlap; the flag stays up until the last one ends.
   let syncing = 0;
+  // Until the entry has been read or written, memory may not be what it holds: a reply then is
+  // written even when it matches memory, as the write reads the entry again.
+  let noticesKnown = false;
   const noticeList = storedList(
     ctx.storage,
     STORAGE_KEYS.notifications,
@@ -251,6 +282,7 @@ export function createNotificationsSlice(
 
     async setNotifications(list) {
       const written = await noticeList.write(list, this.notifications);
+      noticesKnown = true;
       runInAction(() => {
         this.notifications = written;
       });
@@ -277,6 +309,7 @@ export function createNotificationsSlice(
     async initNotifications() {
       // Read one by one: the reminders exist only here and must not go with a bad notice list.
       const [notices, reminders] = await Promise.all([noticeList.load(), reminderList.load()]);
+      noticesKnown = notices !== null;
       runInAction(() => {
         if (notices) this.notifications = notices;
         if (reminders) this.reservingNotification = reminders;
@@ -292,15 +325,21 @@ export function createNotificationsSlice(
         const reply = await deps.api().getNotifications(appUserId);
         if (reply.code !== 0) return;
         const notices = reply.data?.notifications;
+        // The list as it stands when the reply is in; one that reads the same is neither stored nor shown anew.
+        const keep = async (next: StoredNotification[]) => {
+          const list = sameNotices(this.notifications, next);
+          if (noticesKnown && list === this.notifications) return;
+          await this.setNotifications(list);
+        };
         if (!Array.isArray(notices)) {
-          await this.setNotifications([]);
+          await keep([]);
           return;
         }
         this.clearReservationsFromNotifications(notices).catch((error: unknown) =>
           log.error('cancellations from notices failed', error),
         );
         const statuses = reply.data?.notificationStatuses;
-        await this.setNotifications(toStoredNotifications(notices, Array.isArray(statuses) ? statuses : []));
+        await keep(toStoredNotifications(notices, Array.isArray(statuses) ? statuses : []));
       } catch (error) {
         log.error('notice synchronisation failed', error);
       } finally {

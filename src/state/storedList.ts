@@ -172,6 +172,14 @@ export function storedList<S extends GenericSchema>(
   keyOf: (item: InferOutput<S>) => string,
 ): StoredList<InferOutput<S>> {
   type T = InferOutput<S>;
+  // The entry's text as this copy last read or wrote it, and the list that text stands for: a
+  // write that finds the entry as it was left need not check every record of it again.
+  let last: { text: string; items: T[] } | null = null;
+  const remember = (text: string, items: T[]) => {
+    last = { text, items };
+  };
+  const readList = (text: string | null): ListRead<T> =>
+    last !== null && text === last.text ? { items: last.items, rejected: [] } : parseStoredList(text, schema);
 
   /** The valid records of lists set aside whole that the entry lacks, and those records. */
   async function setAsideLists(items: readonly T[]): Promise<{ back: T[]; taken: SetAsideRecord[] }> {
@@ -214,12 +222,18 @@ export function storedList<S extends GenericSchema>(
     async load() {
       try {
         return await storage.exclusive(key, async (access) => {
-          const { items, rejected } = parseStoredList(await access.read(), schema);
+          const text = await access.read();
+          const { items, rejected } = parseStoredList(text, schema);
           const { back, taken } = await setAsideLists(items);
-          if (rejected.length === 0 && taken.length === 0) return items;
+          if (rejected.length === 0 && taken.length === 0) {
+            if (text !== null) remember(text, items);
+            return items;
+          }
           await setAside(storage, key, rejected, now());
           const list = [...items, ...back];
-          await access.write(JSON.stringify(list));
+          const written = JSON.stringify(list);
+          await access.write(written);
+          remember(written, list);
           if (taken.length > 0) {
             log.warn(`${back.length} record(s) of ${key} taken back from ${setAsideKey(key)}`);
             await releaseSetAside(taken).catch((error: unknown) =>
@@ -238,20 +252,23 @@ export function storedList<S extends GenericSchema>(
       return storage.exclusive(key, async (access) => {
         let stored: ListRead<T>;
         try {
-          stored = parseStoredList(await access.read(), schema);
+          stored = readList(await access.read());
           await setAside(storage, key, stored.rejected, now());
         } catch (error) {
           // What the entry holds is not known: writing now could lose it.
           log.error(`${key} not written: its entry could not be read (${errorName(error)})`);
           throw new StorageWriteError(key, error);
         }
-        const list = mergeLists(base, next, stored.items, keyOf);
+        // Made from the very list the entry holds: nothing from elsewhere to lay it over.
+        const list = stored.items === base ? (next as T[]) : mergeLists(base, next, stored.items, keyOf);
+        const text = JSON.stringify(list);
         try {
-          await access.write(JSON.stringify(list));
+          await access.write(text);
         } catch (error) {
           log.error(`${key} could not be written: ${errorName(error)}`);
           throw new StorageWriteError(key, error);
         }
+        remember(text, list);
         return list;
       });
     },
@@ -262,7 +279,10 @@ export function storedList<S extends GenericSchema>(
         storage.read(key).then(
           (text) => {
             const mine = shown();
-            listener(mergeLists(mine, mine, parseStoredList(text, schema).items, keyOf));
+            const { items, rejected } = readList(text);
+            const list = mergeLists(mine, mine, items, keyOf);
+            if (text !== null && rejected.length === 0) remember(text, list);
+            listener(list);
           },
           (error: unknown) => log.warn(`${key} changed elsewhere, not read: ${errorName(error)}`),
         );

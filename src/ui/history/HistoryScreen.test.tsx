@@ -9,12 +9,18 @@ import type { CheckInRecord } from '../../state/records';
 import { createAppStore } from '../../state/store';
 import { AlertModal } from '../common/AlertModal';
 import { HistoryScreen, HistoryScreenHeaderRight } from './HistoryScreen';
-import { localDayStart } from './historyRules';
+import { localDayStart, visitTimeLine } from './historyRules';
 
 vi.mock('react-native-svg', async () => (await import('../../../test/esmBuilds')).svg());
 vi.mock('react-native-safe-area-context', async () =>
   (await import('../../../test/esmBuilds')).safeAreaContext(),
 );
+
+// Counted, to tell which rows a change draws again: each drawing of a row makes its time line.
+vi.mock('./historyRules', async (original) => {
+  const rules = await original<typeof import('./historyRules')>();
+  return { ...rules, visitTimeLine: vi.fn(rules.visitTimeLine) };
+});
 
 afterEach(cleanup);
 
@@ -161,6 +167,25 @@ describe('HistoryScreen', () => {
     expect(navigation.state.routes[1]?.key).toBe('history-1');
     expect(navigation.state.index).toBe(1);
     expect(names()).toEqual(['B', 'A']);
+  });
+
+  it('a toggle draws again only the row it changes', async () => {
+    const day1 = [9, 10, 11, 12].map((h) => visit(DAY(1) + h * HOUR, `D1-${h}`));
+    const day2 = [9, 10].map((h) => visit(DAY(2) + h * HOUR, `D2-${h}`));
+    await open([...day1, ...day2]);
+    fireEvent.click(screen.getByTestId('history-header-right'));
+    const boxes = () => screen.getAllByTestId('history-check');
+    expect(boxes()).toHaveLength(6);
+    const drawn = vi.mocked(visitTimeLine);
+    drawn.mockClear();
+    fireEvent.click(boxes()[1]!);
+    expect(boxes().map(checked)).toEqual([false, true, false, false, false, false]);
+    // The newest first: the second box is the visit at 11.
+    expect(drawn.mock.calls.map(([record]) => record.shopName)).toEqual(['D1-11']);
+    drawn.mockClear();
+    fireEvent.click(boxes()[1]!);
+    expect(boxes().map(checked)).toEqual([false, false, false, false, false, false]);
+    expect(drawn.mock.calls.map(([record]) => record.shopName)).toEqual(['D1-11']);
   });
 
   it.each([

@@ -1,12 +1,13 @@
 import { CommonActions, type NavigationState, type PartialState } from '@react-navigation/native';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { forwardRef, memo, useCallback, useEffect, useMemo } from 'react';
+import { ScrollView, type ScrollViewProps, SectionList, StyleSheet, View } from 'react-native';
 import { LANG } from '../../core/enums';
 import { errorName, log } from '../../core/log';
 import type { MainScreenProps } from '../../core/navigation/routes';
 import type { ShareService } from '../../platform/types';
+import type { CheckInRecord } from '../../state/records';
 import type { AppStore } from '../../state/store';
 import { alertStorageFull, isStorageFull } from '../common/alerts';
 import { DangerButton, NormalButton } from '../common/buttons';
@@ -30,9 +31,9 @@ import {
 } from './components/HistoryTimeline';
 import {
   closedRecords,
-  type DayBucket,
   dayBuckets,
   isAllSelected,
+  localDayStart,
   selectAll,
   toggleDay,
   toggleRecord,
@@ -119,31 +120,39 @@ export async function shareSelection(store: AppStore, share: ShareService): Prom
   }
 }
 
-const Day = observer(function Day({ bucket }: { bucket: DayBucket }) {
-  const store = useStore();
-  const selection = store.deletingHistory;
-  const dayOfMonth = formatDate(bucket.day, 'D', store.language === LANG.TH ? LANG.TH : LANG.EN);
-  const month = formatDate(bucket.day, 'MMMM', store.language === LANG.TH ? LANG.TH : LANG.EN);
-  if (selection === null) {
+type Section = {
+  key: string;
+  /** The day's date as its label reads, in the app's language. */
+  dayOfMonth: string;
+  month: string;
+  data: CheckInRecord[];
+};
+
+/** The day's heading; an empty day holds its `no-items` line too, so each day is one `history-day`. */
+const DayHeader = memo(function DayHeader({
+  section,
+  selecting,
+  checked,
+  onToggleDay,
+}: {
+  section: Section;
+  selecting: boolean;
+  checked: boolean;
+  onToggleDay: (records: CheckInRecord[]) => void;
+}) {
+  const empty = section.data.length === 0;
+  if (!selecting) {
     return (
       <View testID="history-day">
-        <DayMarker dayOfMonth={dayOfMonth} month={month} />
-        {bucket.records.length === 0 ? (
-          <NoItems />
-        ) : (
-          bucket.records.map((record, i) => (
-            // Records have no id; their place in the day is stable while the list is shown.
-            // biome-ignore lint/suspicious/noArrayIndexKey: see above
-            <HistoryCard key={i} record={record} />
-          ))
-        )}
+        <DayMarker dayOfMonth={section.dayOfMonth} month={section.month} />
+        {empty ? <NoItems /> : null}
       </View>
     );
   }
-  const label = <BoldText>{[dayOfMonth, month].join(' ')}</BoldText>;
+  const label = <BoldText>{[section.dayOfMonth, section.month].join(' ')}</BoldText>;
   return (
     <View testID="history-day" style={styles.selectDay}>
-      {bucket.records.length === 0 ? (
+      {empty ? (
         <>
           <View style={styles.emptyDayLabel} testID="history-day-label">
             {label}
@@ -151,28 +160,100 @@ const Day = observer(function Day({ bucket }: { bucket: DayBucket }) {
           <NoItems />
         </>
       ) : (
-        <>
-          <View style={styles.dayLabel}>
-            <CheckBox
-              checked={isAllSelected(selection, bucket.records)}
-              onPress={() => store.setDeletingHistory(toggleDay(selection, bucket.records))}
-              testID="history-day-check"
-            >
-              {label}
-            </CheckBox>
-          </View>
-          {bucket.records.map((record, i) => (
-            <HistoryCheckBox
-              // biome-ignore lint/suspicious/noArrayIndexKey: records have no id of their own
-              key={i}
-              record={record}
-              checked={selection.includes(record)}
-              onToggle={() => store.setDeletingHistory(toggleRecord(selection, record))}
-            />
-          ))}
-        </>
+        <View style={styles.dayLabel}>
+          <CheckBox checked={checked} onPress={() => onToggleDay(section.data)} testID="history-day-check">
+            {label}
+          </CheckBox>
+        </View>
       )}
     </View>
+  );
+});
+
+/** The list's scroller with the timeline drawn along its whole content, behind the days. */
+const RailScroll = forwardRef<ScrollView, ScrollViewProps>(function RailScroll({ children, ...props }, ref) {
+  return (
+    <ScrollView ref={ref} {...props}>
+      <TimelineRail />
+      {children}
+    </ScrollView>
+  );
+});
+
+const withRail = (props: ScrollViewProps) => <RailScroll {...props} />;
+
+// About a phone's first screen of rows, days and visits alike; the rest is drawn as it scrolls near.
+const FIRST_ROWS = 20;
+
+/** How many of the list's items (a day counts its header and footer too) hold the first rows. */
+function firstItems(sections: readonly Section[]): number {
+  let rows = 0;
+  let items = 0;
+  for (const section of sections) {
+    if (rows >= FIRST_ROWS) break;
+    const take = Math.min(section.data.length, FIRST_ROWS - rows - 1);
+    rows += 1 + take;
+    items += 2 + take;
+  }
+  return items;
+}
+
+/** The days, drawn as far as they show: each row is memoised, so a toggle draws its own row only. */
+const DayList = observer(function DayList() {
+  const store = useStore();
+  const history = store.history;
+  const selection = store.deletingHistory;
+  const language = store.language === LANG.TH ? LANG.TH : LANG.EN;
+  const today = localDayStart(Date.now());
+  const sections = useMemo<Section[]>(
+    () =>
+      dayBuckets(history, today).map((bucket) => ({
+        key: String(bucket.day),
+        dayOfMonth: formatDate(bucket.day, 'D', language),
+        month: formatDate(bucket.day, 'MMMM', language),
+        data: bucket.records,
+      })),
+    [history, today, language],
+  );
+  const selecting = selection !== null;
+  const chosen = useMemo(() => new Set(selection ?? []), [selection]);
+  const toggle = useCallback(
+    (record: CheckInRecord) => store.setDeletingHistory(toggleRecord(store.deletingHistory ?? [], record)),
+    [store],
+  );
+  const toggleWholeDay = useCallback(
+    (records: CheckInRecord[]) => store.setDeletingHistory(toggleDay(store.deletingHistory ?? [], records)),
+    [store],
+  );
+  return (
+    <SectionList
+      sections={sections}
+      // Records have no id; their place in the day is stable while the list is shown.
+      keyExtractor={(_record, index) => String(index)}
+      renderItem={({ item }) =>
+        selecting ? (
+          <HistoryCheckBox record={item} checked={chosen.has(item)} onToggle={toggle} />
+        ) : (
+          <HistoryCard record={item} />
+        )
+      }
+      renderSectionHeader={({ section }) => (
+        <DayHeader
+          section={section}
+          selecting={selecting}
+          checked={selecting && isAllSelected(chosen, section.data)}
+          onToggleDay={toggleWholeDay}
+        />
+      )}
+      extraData={chosen}
+      stickySectionHeadersEnabled={false}
+      initialNumToRender={firstItems(sections)}
+      // Reachable by keyboard to scroll, as outside selection its rows take no focus.
+      focusable
+      renderScrollComponent={selecting ? undefined : withRail}
+      contentContainerStyle={[styles.list, selecting && styles.listSelecting]}
+      testID="history-list"
+    />
   );
 });
 
@@ -275,17 +356,9 @@ export const HistoryScreen = observer(function HistoryScreen({ navigation }: Pro
       </View>
     );
   }
-  const buckets = dayBuckets(store.history, Date.now());
-  const selecting = store.deletingHistory !== null;
   return (
     <View style={styles.root} testID="history-screen">
-      {/* Reachable by keyboard to scroll, as outside selection its rows take no focus. */}
-      <ScrollView focusable contentContainerStyle={[styles.list, selecting && styles.listSelecting]}>
-        {selecting ? null : <TimelineRail />}
-        {buckets.map((bucket) => (
-          <Day key={bucket.day} bucket={bucket} />
-        ))}
-      </ScrollView>
+      <DayList />
       <SelectionBar />
     </View>
   );

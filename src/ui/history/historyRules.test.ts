@@ -118,10 +118,10 @@ describe('selection', () => {
   it('ticks a day once each of its records is selected by hand, and clears it when one goes', () => {
     const day = [b, twin, a];
     let selection = toggleRecord(toggleRecord([], a), b);
-    expect(isAllSelected(selection, day)).toBe(false);
+    expect(isAllSelected(new Set(selection), day)).toBe(false);
     selection = toggleRecord(selection, twin);
-    expect(isAllSelected(selection, day)).toBe(true);
-    expect(isAllSelected(toggleRecord(selection, b), day)).toBe(false);
+    expect(isAllSelected(new Set(selection), day)).toBe(true);
+    expect(isAllSelected(new Set(toggleRecord(selection, b)), day)).toBe(false);
   });
 
   it('a day box adds the rest of the day, or clears the day when all is selected', () => {

@@ -1,6 +1,5 @@
 // The History screen's rules. Records carry no id, so selection works on the records
 // themselves: two records with equal fields are still two.
-import dayjs from 'dayjs';
 import { timeDiff } from '../../core/utils';
 import type { CheckInRecord } from '../../state/records';
 import { text, translate } from '../common/messages/translate';
@@ -44,19 +43,33 @@ export function dayBuckets(history: readonly CheckInRecord[], now: number): DayB
     .map(([day, records]) => ({ day, records: [...records].sort((a, b) => b.checkInTime - a.checkInTime) }));
 }
 
+const pad = (n: number) => String(n).padStart(2, '0');
+
+// Each record's line, made once: records are replaced, never changed, so the record names it.
+const lines = new WeakMap<CheckInRecord, { automatic: string; clock: string; line: string }>();
+
 /**
  * "HH:mm - HH:MM:SS" ("HH:mm น." in Thai): the check-in time, then how long the visit lasted. A visit the app
  * closed by itself has no known length: its stand-in day is named for what it is.
  */
 export function visitTimeLine(record: CheckInRecord): string {
-  let length = '';
-  if (record.closedAutomatically) length = text('history-auto-closed');
-  else if (record.checkOutTime !== undefined) length = timeDiff(record.checkInTime, record.checkOutTime);
-  return `${translate('clock-time')(dayjs(record.checkInTime).format('HH:mm'))} - ${length}`;
+  // The texts that depend on the language: a line made in another is made again.
+  const automatic = record.closedAutomatically ? text('history-auto-closed') : '';
+  const at = new Date(record.checkInTime);
+  const clock = translate('clock-time')(`${pad(at.getHours())}:${pad(at.getMinutes())}`);
+  const known = lines.get(record);
+  if (known?.automatic === automatic && known.clock === clock) return known.line;
+  let length = automatic;
+  if (!record.closedAutomatically && record.checkOutTime !== undefined)
+    length = timeDiff(record.checkInTime, record.checkOutTime);
+  const line = `${clock} - ${length}`;
+  lines.set(record, { automatic, clock, line });
+  return line;
 }
 
-export const isAllSelected = (selection: readonly CheckInRecord[], records: readonly CheckInRecord[]) =>
-  records.length > 0 && records.every((record) => selection.includes(record));
+/** Whether every record of a day is in the selection; false for a day without records. */
+export const isAllSelected = (selection: ReadonlySet<CheckInRecord>, records: readonly CheckInRecord[]) =>
+  records.length > 0 && records.every((record) => selection.has(record));
 
 export function toggleRecord(selection: readonly CheckInRecord[], record: CheckInRecord): CheckInRecord[] {
   return selection.includes(record) ? selection.filter((r) => r !== record) : [...selection, record];
@@ -67,8 +80,12 @@ export function toggleDay(
   selection: readonly CheckInRecord[],
   records: readonly CheckInRecord[],
 ): CheckInRecord[] {
-  if (isAllSelected(selection, records)) return selection.filter((r) => !records.includes(r));
-  return [...selection, ...records.filter((r) => !selection.includes(r))];
+  const chosen = new Set(selection);
+  if (isAllSelected(chosen, records)) {
+    const day = new Set(records);
+    return selection.filter((r) => !day.has(r));
+  }
+  return [...selection, ...records.filter((r) => !chosen.has(r))];
 }
 
 /** Select all: everything closed, or nothing when everything closed is already selected. */
@@ -77,5 +94,5 @@ export function selectAll(
   history: readonly CheckInRecord[],
 ): CheckInRecord[] {
   const closed = closedRecords(history);
-  return isAllSelected(selection, closed) ? [] : closed;
+  return isAllSelected(new Set(selection), closed) ? [] : closed;
 }

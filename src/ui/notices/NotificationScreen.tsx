@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { log } from '../../core/log';
 import type { MainScreenProps } from '../../core/navigation/routes';
@@ -124,6 +124,15 @@ const EmptyList = observer(function EmptyList({ polling }: { polling: boolean })
   return <EmptyNotices />;
 });
 
+/** `list`, or the one given before when it holds the very same items: a list made anew on each read keeps still. */
+function useSameItems<T>(list: readonly T[]): readonly T[] {
+  const kept = useRef(list);
+  const before = kept.current;
+  if (before !== list && (before.length !== list.length || list.some((item, i) => item !== before[i])))
+    kept.current = list;
+  return kept.current;
+}
+
 /** Whether the screen is the one shown, following its focus and blur events. */
 function useFocused(navigation: Props['navigation']): boolean {
   const [focused, setFocused] = useState(() => navigation.isFocused());
@@ -165,9 +174,12 @@ export const NotificationScreen = observer(function NotificationScreen({ navigat
     [store],
   );
 
-  const items = mergedItems(store.reservingNotificationItems, store.notificationItems);
+  // Due reminders are worked out on each read; their items are kept, so the same ones merge once.
+  const reminders = useSameItems(store.reservingNotificationItems);
+  const notices = store.notificationItems;
+  const items = useMemo(() => mergedItems(reminders, notices), [reminders, notices]);
   const selection = store.deletingNotification;
-  const chosen = new Set(selection ?? []);
+  const chosen = useMemo(() => new Set(selection ?? []), [selection]);
 
   return (
     <View style={styles.root} testID="notification-screen">

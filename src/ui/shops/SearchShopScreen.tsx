@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import type { ShopRecord } from '../../api/types';
 import { NEAR_BY, SEARCH_SHOP_MODE } from '../../core/enums';
-import { log } from '../../core/log';
+import { errorName, log } from '../../core/log';
 import type { MainScreenProps } from '../../core/navigation/routes';
 import { filterStore } from '../../state/filterStore';
 import { text } from '../common/messages/translate';
@@ -36,6 +36,15 @@ export const SearchShopScreen = observer(function SearchShopScreen({
   const [locating, setLocating] = useState(true);
   const [typed, setTyped] = useState('');
   const map = useRef<ShopMapHandle>(null);
+  // Once shown, the map stays built while hidden, so switching back to it draws nothing anew.
+  const [mapBuilt, setMapBuilt] = useState(false);
+
+  // The map's code comes while the list is read, so its first showing need not wait for it.
+  useEffect(() => {
+    platform.map
+      .prefetch?.()
+      .catch((error: unknown) => log.warn(`map code not fetched ahead: ${errorName(error)}`));
+  }, [platform]);
 
   useEffect(() => {
     let mounted = true;
@@ -101,6 +110,8 @@ export const SearchShopScreen = observer(function SearchShopScreen({
   const busy = locating || query.loading;
   const shops = query.shops ?? [];
   const isMap = filterStore.mode === SEARCH_SHOP_MODE.MAP;
+  const mapShown = isMap && !busy;
+  if (mapShown && !mapBuilt) setMapBuilt(true);
 
   return (
     <View style={styles.root} testID="search-shop-screen">
@@ -144,18 +155,13 @@ export const SearchShopScreen = observer(function SearchShopScreen({
             />
           </View>
         ) : shops.length === 0 ? (
-          <>
-            <View style={[styles.centre, isMap && styles.notFoundOverMap]} testID="search-not-found">
-              <ShopPicture />
-              <BolderText size={18} center color={Colors.GREY_006}>
-                {text('not-found')}
-              </BolderText>
-            </View>
-            {isMap && <ShopMap ref={map} shops={shops} onOpen={open} onReserve={reserve} />}
-          </>
-        ) : isMap ? (
-          <ShopMap ref={map} shops={shops} onOpen={open} onReserve={reserve} />
-        ) : (
+          <View style={[styles.centre, isMap && styles.notFoundOverMap]} testID="search-not-found">
+            <ShopPicture />
+            <BolderText size={18} center color={Colors.GREY_006}>
+              {text('not-found')}
+            </BolderText>
+          </View>
+        ) : isMap ? null : (
           <FlatList
             data={shops}
             // The reply's ids are not trusted to be unique; the order is the list's own.
@@ -172,6 +178,12 @@ export const SearchShopScreen = observer(function SearchShopScreen({
             testID="shop-list"
           />
         )}
+        {/* In map mode the map fills what the rest leaves, below the not-found state when nothing matched. */}
+        {mapBuilt || mapShown ? (
+          <View style={mapShown ? styles.mapLayer : styles.hidden}>
+            <ShopMap ref={map} shops={shops} onOpen={open} onReserve={reserve} />
+          </View>
+        ) : null}
       </View>
       <ProvinceFilterModal
         isVisible={filterStore.isProvinceFilterVisible}
@@ -218,4 +230,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   notFoundOverMap: { flex: 0, paddingVertical: 24 },
   divider: { height: 1, backgroundColor: Colors.SILVER, marginHorizontal: 16 },
+  mapLayer: { flex: 1 },
+  hidden: { display: 'none' },
 });

@@ -96,6 +96,26 @@ describe('search screen opening', () => {
     expect(screen.getAllByTestId('shop-distance').length).toBeGreaterThan(0);
   });
 
+  it("fetches the map's code on opening and keeps the map built while the list shows", async () => {
+    const parts = setup();
+    parts.platform.location.answer = 'denied';
+    const prefetch = vi.fn(async () => {});
+    Object.assign(parts.platform.map, { prefetch });
+    await openSearch(parts);
+    expect(prefetch).toHaveBeenCalledTimes(1);
+    // Not built before it is first shown.
+    expect(parts.platform.map.mounted).toBe(0);
+    act(() => filterStore.toggleMode());
+    expect(parts.platform.map.mounted).toBe(1);
+    const shown = parts.platform.map.props('shop-map');
+    act(() => filterStore.toggleMode());
+    expect(screen.getByTestId('shop-list')).toBeTruthy();
+    expect(parts.platform.map.mounted).toBe(1);
+    act(() => filterStore.toggleMode());
+    // The very view that was built: its recorded props are those it was last drawn with.
+    expect(parts.platform.map.props('shop-map')?.markers).toBe(shown?.markers);
+  });
+
   it('leaves the busy state for not-found when the search fails, and resets the filter on leaving', async () => {
     const parts = setup({ getShops: () => Promise.reject(new Error('offline')) });
     vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
 import type { CheckInRecord } from '../../../state/records';
@@ -37,7 +37,7 @@ export function NoHistoryPicture() {
 }
 
 /** The grey dashed line that runs down behind the day markers. */
-export function TimelineRail() {
+export const TimelineRail = memo(function TimelineRail() {
   return (
     <View pointerEvents="none" style={styles.rail}>
       <Svg width={2} height="100%">
@@ -54,7 +54,7 @@ export function TimelineRail() {
       </Svg>
     </View>
   );
-}
+});
 
 export function DayMarker({ dayOfMonth, month }: { dayOfMonth: string; month: string }) {
   return (
@@ -67,7 +67,7 @@ export function DayMarker({ dayOfMonth, month }: { dayOfMonth: string; month: st
   );
 }
 
-export function HistoryCard({ record }: { record: CheckInRecord }) {
+export const HistoryCard = memo(function HistoryCard({ record }: { record: CheckInRecord }) {
   return (
     <View style={styles.card} testID="history-card">
       <ShopIcon category={record.shopType} />
@@ -79,7 +79,7 @@ export function HistoryCard({ record }: { record: CheckInRecord }) {
       </View>
     </View>
   );
-}
+});
 
 export function CheckBox({
   checked,
@@ -118,24 +118,25 @@ export function CheckBox({
   );
 }
 
-export function HistoryCheckBox({
+/** One record in selection mode; drawn again only when its own `checked` changes. */
+export const HistoryCheckBox = memo(function HistoryCheckBox({
   record,
   checked,
   onToggle,
 }: {
   record: CheckInRecord;
   checked: boolean;
-  onToggle: () => void;
+  onToggle: (record: CheckInRecord) => void;
 }) {
   return (
     <View style={styles.card}>
-      <CheckBox checked={checked} onPress={onToggle} testID="history-check">
+      <CheckBox checked={checked} onPress={() => onToggle(record)} testID="history-check">
         <BoldText numberOfLines={1}>{record.shopName}</BoldText>
         <Description>{visitTimeLine(record)}</Description>
       </CheckBox>
     </View>
   );
-}
+});
 
 export function NoItems() {
   return (
