@@ -189,7 +189,8 @@ export const HomeScreen = observer(function HomeScreen({ navigation, route }: Pr
           }}
         />
       </View>
-      {tutorial && focused && first && anchor && (
+      {/* The guide is a layer of its own: it waits while an alert is up, so the alert stays on top. */}
+      {tutorial && focused && first && anchor && !store.isAlerting && (
         <CheckinTutorial
           record={first}
           anchor={anchor}
