@@ -209,7 +209,7 @@ export const OTPScreen = observer(function OTPScreen({ navigation, route }: Prop
           size={16}
           center
           fontWeight={FONT_WEIGHT.BOLD}
-          color={state.mayRequest ? Colors.DARK_SECONDARY : Colors.GREY_004}
+          color={state.mayRequest ? Colors.DARK_SECONDARY : Colors.GREY_005}
           style={styles.resend}
         >
           {text('otp-resend')}
