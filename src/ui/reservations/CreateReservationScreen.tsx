@@ -10,6 +10,7 @@ import { alertCode, alertFailure } from '../common/alerts';
 import { PrimaryButton } from '../common/buttons';
 import { BottomCard, Row } from '../common/cards';
 import { RESERVATION_FAILED_CODE } from '../common/errors';
+import { cutToGraphemes } from '../common/graphemes';
 import { text, translate } from '../common/messages/translate';
 import { formatDate } from '../common/TextDate';
 import { BaseText, BolderText, PrimaryButtonText, Title } from '../common/text';
@@ -296,7 +297,8 @@ export const CreateReservationScreen = observer(function CreateReservationScreen
         onClose={() => setFilling(null)}
         onSubmit={(member) => {
           // The field stops typing at the limit; a name put in by other means is cut to it too.
-          const name = Array.from(member.fullName).slice(0, NAME_MAX_LENGTH).join('');
+          // Whole characters only: a Thai vowel or tone mark never loses its letter.
+          const name = cutToGraphemes(member.fullName, NAME_MAX_LENGTH);
           if (filling !== null) fill(filling, { name, phoneNumber: member.phoneNumber });
           setFilling(null);
         }}
