@@ -7,12 +7,10 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type CDPSession, chromium, type Page } from '@playwright/test';
 import { startSandbox } from '../sandbox/server';
-import { createApiClient } from '../src/api/client';
 import { Config } from '../src/core/config';
 import { createSecureIdentity } from '../src/core/secure';
 import { createMemoryPlatform } from '../src/platform/memory';
-import { createFetchTransport } from '../src/platform/shared/fetchTransport';
-import { registerUser, type TestContext } from '../test/sandbox';
+import { contextOf, registerUser } from '../test/sandbox';
 import { budget } from './budget';
 
 const RUNS = 7;
@@ -55,21 +53,12 @@ function fortnight(now: number) {
 }
 
 const sandbox = await startSandbox({ port: 0, httpsPort: null, distDir: dist, note: () => {} });
-const context: TestContext = {
-  sandbox,
-  async admin(path) {
-    return (await fetch(`${sandbox.httpUrl}/admin${path}`)).json();
-  },
-  client: () =>
-    createApiClient({
-      settings: { ...sandbox.urls, IS_ENABLED_TIMER: false },
-      transport: createFetchTransport(),
-      getLanguage: () => 'th-TH',
-      getDeviceId: () => 'bench-device',
-      getAppId: () => 'bench-install',
-    }),
-};
-const userId = await registerUser(context, context.client(), '0899990002');
+const context = contextOf(sandbox);
+const userId = await registerUser(
+  context,
+  context.client({ getDeviceId: () => 'bench-device', getAppId: () => 'bench-install' }),
+  '0899990002',
+);
 for (let n = 0; n < NOTICES; n++) {
   sandbox.state.addNotice({
     notificationType: n % 7 === 0 ? 'warning' : 'content',

@@ -6,13 +6,11 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startSandbox } from '../sandbox/server';
-import { createApiClient } from '../src/api/client';
 import { Config } from '../src/core/config';
 import { createSecureIdentity } from '../src/core/secure';
 import { STORAGE_KEYS } from '../src/core/storageKeys';
 import { createMemoryPlatform } from '../src/platform/memory';
-import { createFetchTransport } from '../src/platform/shared/fetchTransport';
-import { registerUser, type TestContext } from '../test/sandbox';
+import { contextOf, registerUser } from '../test/sandbox';
 import { type Figure, ratios, report, spread } from './budget';
 import {
   CPU_SLOWDOWN,
@@ -80,21 +78,12 @@ async function main() {
 
   const sandbox = await startSandbox({ port: 0, httpsPort: null, distDir: appDist, note: () => {} });
   const bare = await startSandbox({ port: 0, httpsPort: null, distDir: bareDist, note: () => {} });
-  const context: TestContext = {
-    sandbox,
-    async admin(path) {
-      return (await fetch(`${sandbox.httpUrl}/admin${path}`)).json();
-    },
-    client: () =>
-      createApiClient({
-        settings: { ...sandbox.urls, IS_ENABLED_TIMER: false },
-        transport: createFetchTransport(),
-        getLanguage: () => 'th-TH',
-        getDeviceId: () => 'bench-device',
-        getAppId: () => 'bench-install',
-      }),
-  };
-  const userId = await registerUser(context, context.client(), '0899990001');
+  const context = contextOf(sandbox);
+  const userId = await registerUser(
+    context,
+    context.client({ getDeviceId: () => 'bench-device', getAppId: () => 'bench-install' }),
+    '0899990001',
+  );
   const identity = createSecureIdentity(createMemoryPlatform());
   await identity.loadSecret();
   const visits = fortnight(Date.now());

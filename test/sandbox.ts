@@ -12,7 +12,11 @@ export type TestContext = {
 };
 
 export async function startTestSandbox(): Promise<TestContext> {
-  const sandbox = await startSandbox({ port: 0, httpsPort: null, host: '127.0.0.1', note: () => {} });
+  return contextOf(await startSandbox({ port: 0, httpsPort: null, host: '127.0.0.1', note: () => {} }));
+}
+
+/** The admin routes of a running sandbox, and clients bound to it. */
+export function contextOf(sandbox: Sandbox): TestContext {
   const transport: HttpTransport = createFetchTransport();
   return {
     sandbox,

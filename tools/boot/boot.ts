@@ -9,13 +9,11 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { seedVenues } from '../../sandbox/seed';
 import { startSandbox } from '../../sandbox/server';
-import { createApiClient } from '../../src/api/client';
 import { Config } from '../../src/core/config';
 import { createSecureIdentity } from '../../src/core/secure';
 import { createMemoryPlatform } from '../../src/platform/memory';
 import { publicKeyPin } from '../../src/platform/native/pinning';
-import { createFetchTransport } from '../../src/platform/shared/fetchTransport';
-import { registerUser, type TestContext } from '../../test/sandbox';
+import { contextOf, registerUser } from '../../test/sandbox';
 import { createRealm, type Faults, type HostNode } from './realm';
 import { BOOT_SERVICE_HOST, bootCertificates } from './settings';
 import { createStandIns, type Phone } from './standIns';
@@ -88,21 +86,12 @@ let stopRealm = () => {};
 
 try {
   // A person who registered earlier: the keychain holds the app's user id, as the app wrote it.
-  const context: TestContext = {
-    sandbox,
-    async admin(path) {
-      return (await fetch(`${sandbox.httpUrl}/admin${path}`)).json();
-    },
-    client: () =>
-      createApiClient({
-        settings: { ...sandbox.urls, IS_ENABLED_TIMER: false },
-        transport: createFetchTransport(),
-        getLanguage: () => 'th-TH',
-        getDeviceId: () => 'boot-device',
-        getAppId: () => 'boot-install',
-      }),
-  };
-  const userId = await registerUser(context, context.client(), '0899990002');
+  const context = contextOf(sandbox);
+  const userId = await registerUser(
+    context,
+    context.client({ getDeviceId: () => 'boot-device', getAppId: () => 'boot-install' }),
+    '0899990002',
+  );
   const identity = createSecureIdentity(createMemoryPlatform());
   await identity.loadSecret();
 
