@@ -27,11 +27,40 @@ function StateLine({ status }: { status: NonNullable<Reservation['status']> }) {
   );
 }
 
+/** A booking's day and slot, then how many people it is for: the lines its cards share. */
+export function BookingLines({
+  reservation,
+  slotTestID,
+}: {
+  reservation: Pick<Reservation, 'reserveDate' | 'timeSlot' | 'members'>;
+  slotTestID?: string;
+}) {
+  const noon = dayNoon(reservation.reserveDate);
+  return (
+    <>
+      <LightText size={14} color={Colors.GREY_005} testID={slotTestID}>
+        {noon ? (
+          <TextDate
+            date={noon}
+            format={DateFormat.DD_MMM_YYYY}
+            TextComponent={LightText}
+            size={14}
+            color={Colors.GREY_005}
+          />
+        ) : null}
+        {` ${reservation.timeSlot.label}`}
+      </LightText>
+      <BaseText size={14} color={Colors.GREY_005}>
+        <StyledText value={translate('reserve-member-amount')(reservation.members.length + 1)} />
+      </BaseText>
+    </>
+  );
+}
+
 /** One booking of the list: raised and pressable while active, flat with its state otherwise. */
 export function ReservationCard({ reservation, onPress }: ReservationCardProps) {
   const { status } = reservation;
   const active = status === undefined;
-  const noon = dayNoon(reservation.reserveDate);
   const body = (
     <>
       <ShopIcon category={reservation.shopType} width={30} height={30} padding={6} />
@@ -39,21 +68,7 @@ export function ReservationCard({ reservation, onPress }: ReservationCardProps) 
         <BoldText numberOfLines={1} ellipsizeMode="tail" color={active ? Colors.BLACK : Colors.GREY_006}>
           {reservation.shopName}
         </BoldText>
-        <LightText size={14} color={Colors.GREY_005}>
-          {noon ? (
-            <TextDate
-              date={noon}
-              format={DateFormat.DD_MMM_YYYY}
-              TextComponent={LightText}
-              size={14}
-              color={Colors.GREY_005}
-            />
-          ) : null}
-          {` ${reservation.timeSlot.label}`}
-        </LightText>
-        <BaseText size={14} color={Colors.GREY_005}>
-          <StyledText value={translate('reserve-member-amount')(reservation.members.length + 1)} />
-        </BaseText>
+        <BookingLines reservation={reservation} />
         {status !== undefined && <StateLine status={status} />}
       </View>
       {active && <ChevronRightIcon />}

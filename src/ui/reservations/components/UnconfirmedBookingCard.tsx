@@ -1,26 +1,15 @@
 import { StyleSheet, View } from 'react-native';
-import { DateFormat } from '../../../core/enums';
 import type { Reservation } from '../../../state/reservations';
 import { NormalButton, PrimaryButton } from '../../common/buttons';
-import { text, translate } from '../../common/messages/translate';
-import { StyledText } from '../../common/StyledText';
-import { TextDate } from '../../common/TextDate';
-import {
-  BaseText,
-  BoldText,
-  Description,
-  LightText,
-  NormalButtonText,
-  PrimaryButtonText,
-} from '../../common/text';
+import { text } from '../../common/messages/translate';
+import { BoldText, Description, NormalButtonText, PrimaryButtonText } from '../../common/text';
 import { Colors } from '../../common/theme';
-import { dayNoon } from '../rules';
+import { BookingLines } from './ReservationCard';
 
 type Props = { reservation: Reservation; onRetry(): void; onCancel(): void };
 
 /** A booking sent without an answer: the service may hold it, so it is shown with what undoes it. */
 export function UnconfirmedBookingCard({ reservation, onRetry, onCancel }: Props) {
-  const noon = dayNoon(reservation.reserveDate);
   return (
     <View style={styles.card} testID={`unconfirmed-card-${reservation.id}`}>
       <BoldText size={16} color={Colors.RED_PRIMARY} testID="unconfirmed-title">
@@ -29,21 +18,7 @@ export function UnconfirmedBookingCard({ reservation, onRetry, onCancel }: Props
       <BoldText numberOfLines={1} ellipsizeMode="tail" style={styles.line} testID="unconfirmed-shop">
         {reservation.shopName}
       </BoldText>
-      <LightText size={14} color={Colors.GREY_005} testID="unconfirmed-slot">
-        {noon ? (
-          <TextDate
-            date={noon}
-            format={DateFormat.DD_MMM_YYYY}
-            TextComponent={LightText}
-            size={14}
-            color={Colors.GREY_005}
-          />
-        ) : null}
-        {` ${reservation.timeSlot.label}`}
-      </LightText>
-      <BaseText size={14} color={Colors.GREY_005}>
-        <StyledText value={translate('reserve-member-amount')(reservation.members.length + 1)} />
-      </BaseText>
+      <BookingLines reservation={reservation} slotTestID="unconfirmed-slot" />
       <Description style={styles.line}>{text('reserve-unconfirmed-text')}</Description>
       <View style={styles.buttons}>
         <NormalButton style={styles.grow} onPress={onCancel} testID="unconfirmed-cancel">
