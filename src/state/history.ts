@@ -67,6 +67,11 @@ export class NoOpenVisit extends Error {
 export interface HistorySlice {
   history: CheckInRecord[];
   deletingHistory: CheckInRecord[] | null;
+  /**
+   * The names of venues whose check-in asked for their data, by "appId/shopId", as soon as the
+   * data came: a screen waiting on the check-in can name the venue without asking again.
+   */
+  venueNames: Readonly<Record<string, string>>;
 
   setHistory(history: CheckInRecord[]): Promise<void>;
   setDeletingHistory(list: CheckInRecord[] | null): void;
@@ -160,6 +165,7 @@ export function createHistorySlice(ctx: StoreContext, deps: HistoryDeps): Histor
   return {
     history: [],
     deletingHistory: null,
+    venueNames: {},
 
     async setHistory(history) {
       // Memory follows storage: the list shown is the one written, with what the entry held.
@@ -216,7 +222,16 @@ export function createHistorySlice(ctx: StoreContext, deps: HistoryDeps): Histor
       const memberIds = group ? group.members.map((member) => member.id) : undefined;
       // Both leave together: the server hears of the visit even at a shop that has closed down.
       const detailsSent = api.getShopData(shopId, appId);
-      detailsSent.catch(() => undefined);
+      detailsSent.then(
+        (shop) => {
+          const name = shop?.status === 'DELETED' ? '' : (shop?.shopName ?? '');
+          if (name)
+            runInAction(() => {
+              this.venueNames = { ...this.venueNames, [`${appId}/${shopId}`]: name };
+            });
+        },
+        () => undefined,
+      );
       // The check-in's own failure is the one reported: it tells whether the server heard of it.
       const result = await api.checkin({ appId, shopId, token, memberIds, requestId });
       // The service holds the visit from here on: venue data that fails must not lose it.

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { errorName, log } from '../../core/log';
+import { log } from '../../core/log';
 import { navigate } from '../../core/navigation/navigator';
 import type { SignedInScreenProps } from '../../core/navigation/routes';
 import type { CheckInOutcome } from '../../state/history';
@@ -36,33 +36,21 @@ export const VENUE_NAME_DELAY_MS = 500;
 
 /**
  * The venue's name while its check-in is under way: the one the phone knew from an earlier
- * visit, else the venue data asked for once the wait has lasted a moment. The check-in's own
- * request leaves first, so this one never stands in for it.
+ * visit, else the name the check-in's own venue data brought, once the wait has lasted a moment.
  */
 function useWaitingVenue(appId: string, shopId: string, waiting: boolean): string | null {
-  const { store, api } = useServices();
+  const { store } = useServices();
   const [known] = useState(
     () =>
       store.history.find((record) => record.appId === appId && record.shopId === shopId)?.shopName || null,
   );
-  const [fetched, setFetched] = useState<string | null>(null);
+  const [late, setLate] = useState(false);
   useEffect(() => {
     if (known || !waiting) return;
-    let live = true;
-    const timer = setTimeout(() => {
-      api.getShopData(shopId, appId).then(
-        (shop) => {
-          if (live && shop?.shopName && shop.status !== 'DELETED') setFetched(shop.shopName);
-        },
-        (error: unknown) => log.info(`venue name for the wait unavailable: ${errorName(error)}`),
-      );
-    }, VENUE_NAME_DELAY_MS);
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
-  }, [api, appId, shopId, known, waiting]);
-  return known ?? fetched;
+    const timer = setTimeout(() => setLate(true), VENUE_NAME_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [known, waiting]);
+  return known ?? (late ? (store.venueNames[`${appId}/${shopId}`] ?? null) : null);
 }
 type Phase = { kind: 'loading' } | { kind: 'failed'; reason: FailureReason } | CheckInOutcome;
 
