@@ -6,6 +6,7 @@ import { GROUP_TYPE, TEMP_GROUP_ID, TEMP_MEMBER_ID } from '../core/enums';
 import { errorName, log } from '../core/log';
 import { STORAGE_KEYS } from '../core/storageKeys';
 import type { StoreContext } from './context';
+import { followOtherTabs } from './followOtherTabs';
 import { type Member, memberSchema } from './records';
 import type { AppStore } from './store';
 import type { StoreApi, StoreMessages } from './storeApi';
@@ -133,23 +134,8 @@ export function createGroupsSlice(ctx: StoreContext, deps: GroupsDeps): GroupsSl
   const stamp = () => new Date(ctx.now()).toISOString();
   const groupList = storedList(ctx.storage, STORAGE_KEYS.groups, groupSchema, ctx.now, (g) => g.id);
   const recentList = storedList(ctx.storage, STORAGE_KEYS.recentlyMember, memberSchema, ctx.now, (m) => m.id);
-  // Another tab's groups and members show here too, and this tab's next write starts from them.
-  ctx.onCreated((store) => {
-    groupList.watch(
-      () => store.groups,
-      (list) =>
-        runInAction(() => {
-          store.groups = list;
-        }),
-    );
-    recentList.watch(
-      () => store.recentlyMember,
-      (list) =>
-        runInAction(() => {
-          store.recentlyMember = list;
-        }),
-    );
-  });
+  followOtherTabs(ctx, groupList, 'groups');
+  followOtherTabs(ctx, recentList, 'recentlyMember');
   // The preselection of the scanner only: a failed write loses nothing else and is only logged.
   const writeLater = (key: string, value: string) => {
     ctx.storage

@@ -7,6 +7,7 @@ import { GROUP_TYPE, TEMP_GROUP_ID } from '../core/enums';
 import { errorName, log } from '../core/log';
 import { STORAGE_KEYS } from '../core/storageKeys';
 import type { StoreContext } from './context';
+import { followOtherTabs } from './followOtherTabs';
 import type { Group } from './groups';
 import {
   autoCheckOutRecords,
@@ -142,16 +143,7 @@ const isSavedGroupId = (group: Group | null): group is Group => group !== null &
 
 export function createHistorySlice(ctx: StoreContext, deps: HistoryDeps): HistorySlice & ThisType<AppStore> {
   const stored = storedList(ctx.storage, STORAGE_KEYS.history, checkInRecordSchema, ctx.now, visitKey);
-  // Another tab's visits show here too, and this tab's next write starts from them.
-  ctx.onCreated((store) =>
-    stored.watch(
-      () => store.history,
-      (list) =>
-        runInAction(() => {
-          store.history = list;
-        }),
-    ),
-  );
+  followOtherTabs(ctx, stored, 'history');
   // Without the switch read, the day retention cannot know whether earlier days are to be kept.
   let switchUnread = false;
   // Until the entry has been read or written, memory may not be what it holds: a clean-up then

@@ -25,6 +25,7 @@ import { STORAGE_KEYS } from '../core/storageKeys';
 import { buddhistYear } from '../core/utils';
 import type { NotificationManager, ReminderRecord } from '../notifications/scheduler';
 import type { StoreContext } from './context';
+import { followOtherTabs } from './followOtherTabs';
 import { mapLimited } from './groups';
 import { RESERVATION_STATUS, type Reservation, reservationSchema } from './reservations';
 import type { AppStore } from './store';
@@ -236,22 +237,8 @@ export function createNotificationsSlice(
     ctx.now,
     (r) => r.id ?? JSON.stringify(r),
   );
-  ctx.onCreated((store) => {
-    noticeList.watch(
-      () => store.notifications,
-      (list) =>
-        runInAction(() => {
-          store.notifications = list;
-        }),
-    );
-    reminderList.watch(
-      () => store.reservingNotification,
-      (list) =>
-        runInAction(() => {
-          store.reservingNotification = list;
-        }),
-    );
-  });
+  followOtherTabs(ctx, noticeList, 'notifications');
+  followOtherTabs(ctx, reminderList, 'reservingNotification');
   const fired = (reminder: ReminderRecord, now: number) => Date.parse(reminder.date) <= now;
 
   return {

@@ -17,6 +17,7 @@ import { log } from '../core/log';
 import { STORAGE_KEYS } from '../core/storageKeys';
 import type { NotificationManager, ReminderRecord } from '../notifications/scheduler';
 import type { StoreContext } from './context';
+import { followOtherTabs } from './followOtherTabs';
 import { maskMembers, registerMembers } from './groups';
 import { type Member, memberSchema, storedTextSchema, timeSchema } from './records';
 import type { AppStore } from './store';
@@ -155,16 +156,7 @@ export function createReservationsSlice(
   deps: ReservationsDeps,
 ): ReservationsSlice & ThisType<AppStore> {
   const stored = storedList(ctx.storage, STORAGE_KEYS.reservations, reservationSchema, ctx.now, (r) => r.id);
-  // Another tab's bookings show here too, and this tab's next write starts from them.
-  ctx.onCreated((store) =>
-    stored.watch(
-      () => store.reservations,
-      (list) =>
-        runInAction(() => {
-          store.reservations = list;
-        }),
-    ),
-  );
+  followOtherTabs(ctx, stored, 'reservations');
   const retrying = new Map<string, Promise<RetryReservationOutcome>>();
 
   /** A booking the service holds: its reference, its reminders, stored in place of any unconfirmed copy. */
