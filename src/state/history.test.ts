@@ -133,6 +133,22 @@ describe('loading the history', () => {
     expect(backups).toEqual([]);
   });
 
+  it.each([
+    ['each record as the app writes it', [closed, stored], false],
+    ['a null name', [closed, { ...stored, shopName: null }], true],
+    ['a field the app does not keep', [{ ...closed, note: 'x' }, stored], true],
+    ['a companion without a phone number', [{ ...closed, members: [{ id: 'm1', fullName: 'Ann' }] }], true],
+    ['an automatic check-out flag that is false', [{ ...closed, closedAutomatically: false }], true],
+  ])('writes the list back at start-up only when reading changed it: %s', async (_case, list, rewritten) => {
+    // Spaced out, so any write (always compact) shows.
+    const text = JSON.stringify(list, null, 2);
+    const { platform, store } = await load({ 'check-in-history': text });
+    const entry = platform.kv.data.get('check-in-history');
+    expect(entry !== text).toBe(rewritten);
+    expect(JSON.parse(entry ?? '')).toEqual(rewritten ? store.history : list);
+    expect(store.history).toHaveLength(list.length);
+  });
+
   it('gives a visit stored without companions an empty member list', async () => {
     const { members: _omit, ...bare } = stored;
     const { store, backups } = await load({ 'check-in-history': JSON.stringify([bare]) });

@@ -194,7 +194,8 @@ export function createHistorySlice(ctx: StoreContext, deps: HistoryDeps): Histor
       runInAction(() => {
         this.history = records;
       });
-      await this.setHistory(records);
+      // A list stored just as the app writes it would be written again unchanged.
+      if (!stored.holds(records)) await this.setHistory(records);
     },
 
     async autoCheckOut() {

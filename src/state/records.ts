@@ -93,10 +93,19 @@ const isAbsentOr = (value: Record<string, unknown>, key: string, test: (field: u
   !(key in value) || test(value[key]);
 const isText = (value: unknown) => typeof value === 'string';
 
+/** How many fields the written form of a visit with these optional fields has. */
+const countKeys = (value: Record<string, unknown>, closed: number | undefined) =>
+  6 +
+  Number(closed !== undefined) +
+  Number('groupName' in value) +
+  Number('memberIds' in value) +
+  Number('closedAutomatically' in value);
+
 /**
  * The record as the app writes it, read with plain checks; undefined for anything else (a
  * number for an id, a field present but undefined, a damaged member), which the validators then
- * read. The result is the validators' own: the same fields, in the same order.
+ * read. The result has the validators' fields; a record already in that form is given back
+ * as it is.
  */
 function quickVisit(value: unknown): CheckInRecord | undefined {
   if (!isPlain(value)) return undefined;
@@ -123,6 +132,22 @@ function quickVisit(value: unknown): CheckInRecord | undefined {
     });
   }
   const closed = checkOutTime as number | undefined;
+  // Already in the form written: the record itself, so a list of such records needs no write.
+  if (
+    isText(shopName) &&
+    shopType !== '' &&
+    isText(shopType) &&
+    (closed === undefined || closed >= checkInTime) &&
+    Array.isArray(members) &&
+    (members as Record<string, unknown>[]).every(
+      (member) =>
+        'phoneNumber' in member && Object.keys(member).length === ('lastAddedDate' in member ? 4 : 3),
+    ) &&
+    (!('closedAutomatically' in value) || (value.closedAutomatically === true && closed !== undefined)) &&
+    Object.keys(value).length === countKeys(value, closed)
+  ) {
+    return value as CheckInRecord;
+  }
   const record: CheckInRecord = {
     appId,
     shopId,

@@ -68,6 +68,8 @@ export type ListRead<T> = {
   items: T[];
   /** Records that failed the schema (their stored text), or the whole entry when it is no list. */
   rejected: string[];
+  /** Every record was read as it was stored (the schema gave back the stored value itself). */
+  asStored: boolean;
 };
 
 /** Parses a stored list; an empty or missing entry is the empty list. */
@@ -75,17 +77,22 @@ export function parseStoredList<S extends GenericSchema>(
   text: string | null,
   schema: S,
 ): ListRead<InferOutput<S>> {
-  if (text === null || text === '') return { items: [], rejected: [] };
+  if (text === null || text === '') return { items: [], rejected: [], asStored: false };
   const parsed = parseJson(text);
-  if (!Array.isArray(parsed)) return { items: [], rejected: [text] };
+  if (!Array.isArray(parsed)) return { items: [], rejected: [text], asStored: false };
   const items: InferOutput<S>[] = [];
   const rejected: string[] = [];
+  let asStored = true;
   for (const entry of parsed) {
     const result = safeParse(schema, entry);
-    if (result.success) items.push(result.output);
-    else rejected.push(JSON.stringify(entry) ?? String(entry));
+    if (result.success) {
+      items.push(result.output);
+      if (result.output !== entry) asStored = false;
+    } else {
+      rejected.push(JSON.stringify(entry) ?? String(entry));
+    }
   }
-  return { items, rejected };
+  return { items, rejected, asStored: asStored && rejected.length === 0 };
 }
 
 /**
@@ -159,6 +166,8 @@ export type StoredList<T> = {
    * so a selection made among them still finds them.
    */
   watch(shown: () => readonly T[], listener: (list: T[]) => void): Unsubscribe;
+  /** Whether `list` is the entry as last read or written, each record just as it is stored. */
+  holds(list: readonly T[]): boolean;
 };
 
 /** A set-aside record that is a whole list was set aside whole (a failed read or stage), not for its content. */
@@ -174,12 +183,14 @@ export function storedList<S extends GenericSchema>(
   type T = InferOutput<S>;
   // The entry's text as this copy last read or wrote it, and the list that text stands for: a
   // write that finds the entry as it was left need not check every record of it again.
-  let last: { text: string; items: T[] } | null = null;
-  const remember = (text: string, items: T[]) => {
-    last = { text, items };
+  let last: { text: string; items: T[]; asStored: boolean } | null = null;
+  const remember = (text: string, items: T[], asStored = true) => {
+    last = { text, items, asStored };
   };
   const readList = (text: string | null): ListRead<T> =>
-    last !== null && text === last.text ? { items: last.items, rejected: [] } : parseStoredList(text, schema);
+    last !== null && text === last.text
+      ? { items: last.items, rejected: [], asStored: last.asStored }
+      : parseStoredList(text, schema);
 
   /** The valid records of lists set aside whole that the entry lacks, and those records. */
   async function setAsideLists(items: readonly T[]): Promise<{ back: T[]; taken: SetAsideRecord[] }> {
@@ -223,10 +234,10 @@ export function storedList<S extends GenericSchema>(
       try {
         return await storage.exclusive(key, async (access) => {
           const text = await access.read();
-          const { items, rejected } = parseStoredList(text, schema);
+          const { items, rejected, asStored } = parseStoredList(text, schema);
           const { back, taken } = await setAsideLists(items);
           if (rejected.length === 0 && taken.length === 0) {
-            if (text !== null) remember(text, items);
+            if (text !== null) remember(text, items, asStored);
             return items;
           }
           await setAside(storage, key, rejected, now());
@@ -273,15 +284,19 @@ export function storedList<S extends GenericSchema>(
       });
     },
 
+    holds(list) {
+      return last !== null && last.items === list && last.asStored;
+    },
+
     watch(shown, listener) {
       return storage.watchOthers((changed) => {
         if (changed !== null && changed !== key) return;
         storage.read(key).then(
           (text) => {
             const mine = shown();
-            const { items, rejected } = readList(text);
+            const { items, rejected, asStored } = readList(text);
             const list = mergeLists(mine, mine, items, keyOf);
-            if (text !== null && rejected.length === 0) remember(text, list);
+            if (text !== null && rejected.length === 0) remember(text, list, asStored);
             listener(list);
           },
           (error: unknown) => log.warn(`${key} changed elsewhere, not read: ${errorName(error)}`),
