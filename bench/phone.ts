@@ -35,25 +35,39 @@ export async function slowDown(context: BrowserContext, page: Page): Promise<voi
 }
 
 /**
- * Marks "<name> in page" when `selector` first matches and "<name> painted" after the next
- * frame has been drawn: a message posted from an animation frame is handled after its paint.
+ * Marks "<name> in page" when `selector` first matches an element that can be seen (in the page
+ * and neither hidden nor transparent: screens built beneath the splash do not count until it
+ * uncovers them) and "<name> painted" after the next frame has been drawn: a message posted from
+ * an animation frame is handled after its paint.
  */
 export async function watchPaint(context: BrowserContext, name: string, selector: string): Promise<void> {
-  await context.addInitScript(
-    ({ name, selector }) => {
-      new MutationObserver((_changes, observer) => {
+  // Given as text: a function would be sent through the bundler's name helpers, absent in the page.
+  await context.addInitScript({
+    content: `(() => {
+      const name = ${JSON.stringify(name)};
+      const selector = ${JSON.stringify(selector)};
+      const painted = () => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => performance.mark(name + ' painted');
+        channel.port2.postMessage(null);
+      };
+      // Looked at each frame, just before the frame's own style work, so looking costs nothing.
+      const whenSeen = () => {
+        const element = document.querySelector(selector);
+        if (!element || !element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
+          requestAnimationFrame(whenSeen);
+          return;
+        }
+        performance.mark(name + ' in page');
+        painted();
+      };
+      new MutationObserver((changes, observer) => {
         if (!document.querySelector(selector)) return;
         observer.disconnect();
-        performance.mark(`${name} in page`);
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => performance.mark(`${name} painted`);
-          channel.port2.postMessage(null);
-        });
+        requestAnimationFrame(whenSeen);
       }).observe(document, { subtree: true, childList: true });
-    },
-    { name, selector },
-  );
+    })();`,
+  });
 }
 
 /** Milliseconds from the navigation's start to the mark, once it is there. */

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { apiClient } from './api';
 import { createAppSteps } from './core/appSteps';
+import type { StartupOutcome } from './core/startup';
 import type { Platform } from './platform/types';
 import { createAppStore } from './state/store';
 import { loadMessages, text } from './ui/common/messages/translate';
@@ -8,6 +9,8 @@ import { RootView } from './ui/root/RootView';
 import { type Services, ServicesProvider } from './ui/root/services';
 
 const FONT_FACES = { Plex300: '', Plex400: '', Plex500: '', Plex600: '', Plex700: '' };
+
+export type BuiltApp = ReturnType<typeof createApp>;
 
 /**
  * Builds the app once per process: the services every screen is given (the store, the API
@@ -24,11 +27,24 @@ export function createApp(platform: Platform) {
   return { services, steps };
 }
 
-export function App({ platform }: { platform: Platform }) {
-  const [app] = useState(() => createApp(platform));
+/**
+ * The app's root. An entry may build the app and begin its start-up before the first drawing
+ * (`built`, `started`), so the stages' storage reads and requests do not wait for the splash
+ * to be drawn; otherwise start-up begins with that drawing.
+ */
+export function App({
+  platform,
+  built,
+  started,
+}: {
+  platform: Platform;
+  built?: BuiltApp;
+  started?: Promise<StartupOutcome>;
+}) {
+  const [app] = useState(() => built ?? createApp(platform));
   return (
     <ServicesProvider services={app.services}>
-      <RootView steps={app.steps} />
+      <RootView steps={app.steps} started={started} />
     </ServicesProvider>
   );
 }

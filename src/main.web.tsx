@@ -1,16 +1,33 @@
 import { AppRegistry } from 'react-native';
-import { App } from './App';
+import { App, createApp } from './App';
 import { Config } from './core/config';
 import { APP_NAME, deferDialogs } from './core/entry';
+import { LANG, type Lang } from './core/enums';
 import { log } from './core/log';
+import { runStartup } from './core/startup';
+import { STORAGE_KEYS } from './core/storageKeys';
 import type { DevNavigationTarget } from './dev/devNavigation';
 import { installPlatform } from './platform';
 import { createWebPlatform } from './platform/web';
 import { dialogs } from './platform/web/dialogs';
 import { registerPlexFonts } from './platform/web/fonts';
 import { installFocusRing } from './ui/common/focusRing';
-import { prefetchMessages } from './ui/common/messages/translate';
+import { loadMessages, prefetchMessages } from './ui/common/messages/translate';
 import { PlatformDialogHost } from './ui/root/PlatformDialogHost';
+
+// The message table of the language last chosen (else the browser's) starts coming with the
+// first script instead of after start-up has read its storage; start-up waits for that fetch.
+function likelyLanguage(): Lang {
+  let stored: string | null = null;
+  try {
+    stored = window.localStorage.getItem(STORAGE_KEYS.language);
+  } catch {
+    // Storage closed to the page: the browser's language is the guess.
+  }
+  const code = (stored ?? navigator.languages?.[0] ?? navigator.language ?? '').split('-')[0];
+  return code === 'th' ? LANG.TH : LANG.EN;
+}
+void loadMessages(likelyLanguage()).catch(() => log.warn('message table not fetched ahead'));
 
 const webPlatform = createWebPlatform({ pushUrl: Config.PUSH_URL, mapTileUrl: Config.MAP_TILE_URL, log });
 // Every platform dialog of the app goes through the deferred call.
@@ -38,10 +55,14 @@ async function start() {
     ]);
     AppRegistry.registerComponent(APP_NAME, () => GalleryScreen);
   } else {
+    // Start-up begins before the first drawing: the launch page shows the splash's picture
+    // meanwhile, and the stages' reads and requests need not wait for React to draw it.
+    const built = createApp(platform);
+    const started = runStartup(built.steps);
     // The platform's dialogs are drawn beside the app, so they show before its first screen.
     AppRegistry.registerComponent(APP_NAME, () => () => (
       <>
-        <App platform={platform} />
+        <App platform={platform} built={built} started={started} />
         <PlatformDialogHost dialogs={dialogs} />
       </>
     ));

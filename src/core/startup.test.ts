@@ -44,31 +44,55 @@ function recordingSteps(overrides: Partial<StartupSteps> = {}, history = true) {
 }
 
 describe('start-up', () => {
-  it('runs the stages in their fixed order', async () => {
-    const { steps, calls } = recordingSteps({}, false);
+  /** Steps that log their start and end, each taking `delays[name]` ms. */
+  function timedSteps(delays: Partial<Record<keyof StartupSteps, number>>, history = false) {
+    const log: string[] = [];
+    const { steps } = recordingSteps({}, history);
+    for (const name of Object.keys(steps) as (keyof StartupSteps)[]) {
+      if (name === 'enableHistory' || name === 'setAsideStored') continue;
+      (steps as unknown as Record<string, () => Promise<void>>)[name] = async () => {
+        log.push(`start ${name}`);
+        await new Promise((resolve) => setTimeout(resolve, delays[name] ?? 0));
+        log.push(`end ${name}`);
+      };
+    }
+    return { steps, log };
+  }
+
+  it('runs every stage once, each after what it needs, and the stored user after all the rest', async () => {
+    // A slow language table, slow services and a slow secure store: what needs none goes on.
+    const { steps, log } = timedSteps({
+      presumeLanguage: 15,
+      checkAppVersion: 30,
+      loadSecret: 20,
+      loadHistory: 5,
+    });
     expect(await runStartup(steps)).toBe('ready');
-    expect(calls).toEqual([
-      'presumeLanguage',
-      'checkRootedDevice',
-      'checkAppVersion',
-      'preloadAssets',
-      'prefetchQuestionnaire',
-      'loadSecret',
-      'loadAppId',
-      'loadDeviceId',
-      'loadHistory',
-      'initReservations',
-      'clearTwoWeekHistory',
-      'clearReservation',
-      'autoCheckOut',
-      'initRecentlyMember',
-      'initGroups',
-      'InitGroupConfig',
-      'initLastGroupCheckIn',
-      'initLanguage',
-      'clearDayHistory',
-      'loadUser',
-    ]);
+    const at = (entry: string) => log.indexOf(entry);
+    const needs: [keyof StartupSteps, keyof StartupSteps][] = [
+      ['checkRootedDevice', 'presumeLanguage'],
+      ['checkAppVersion', 'checkRootedDevice'],
+      ['prefetchQuestionnaire', 'checkAppVersion'],
+      ['loadAppId', 'loadSecret'],
+      ['loadDeviceId', 'loadAppId'],
+      ['clearTwoWeekHistory', 'loadHistory'],
+      ['autoCheckOut', 'clearTwoWeekHistory'],
+      ['clearDayHistory', 'autoCheckOut'],
+      ['clearReservation', 'initReservations'],
+      ['initLanguage', 'presumeLanguage'],
+    ];
+    for (const [stage, needed] of needs) expect(at(`start ${stage}`)).toBeGreaterThan(at(`end ${needed}`));
+    // The services are asked in their order; the background requests are not waited for.
+    expect(at('start prefetchQuestionnaire')).toBeLessThan(at('start InitGroupConfig'));
+    const awaited = log.filter(
+      (entry) => entry.startsWith('end ') && !/Questionnaire|GroupConfig|loadUser/.test(entry),
+    );
+    expect(awaited).toHaveLength(17);
+    for (const entry of awaited) expect(at(entry)).toBeLessThan(at('start loadUser'));
+    expect(log.filter((entry) => entry.startsWith('start '))).toHaveLength(20);
+    // Storage is read while the language table comes and the service is asked.
+    expect(at('end loadHistory')).toBeLessThan(at('end presumeLanguage'));
+    expect(at('end loadHistory')).toBeLessThan(at('end checkAppVersion'));
   });
 
   it('goes on when the presumed language cannot be had', async () => {
@@ -99,17 +123,25 @@ describe('start-up', () => {
     expect(calls.at(-1)).toBe('loadUser');
   });
 
-  it('stops at the first failing stage and loads the fonts again for the dialog', async () => {
+  it('ends at a failing stage once those running are done, with the first failure in order', async () => {
     const timeout = new Error('timeout');
-    const { steps, calls } = recordingSteps({
-      checkAppVersion: async () => {
-        calls.push('checkAppVersion');
-        throw timeout;
-      },
-    });
+    const { steps, log } = timedSteps({ loadSecret: 10 });
+    steps.checkAppVersion = async () => {
+      log.push('start checkAppVersion');
+      throw timeout;
+    };
+    steps.loadDeviceId = async () => {
+      throw new Error('later in order');
+    };
     // The stage's own error comes back, so the dialog can tell no answer from a refusal.
     expect(await runStartup(steps)).toEqual({ failed: timeout });
-    expect(calls).toEqual(['presumeLanguage', 'checkRootedDevice', 'checkAppVersion', 'preloadAssets']);
+    // Nothing that needs the failed stage is started, and the stored user is not checked.
+    expect(log).not.toContain('start prefetchQuestionnaire');
+    expect(log).not.toContain('start InitGroupConfig');
+    expect(log).not.toContain('start loadUser');
+    // The fonts are loaded again for the dialog, after every running stage ended.
+    expect(log.filter((entry) => entry === 'start preloadAssets')).toHaveLength(2);
+    expect(log.lastIndexOf('start preloadAssets')).toBeGreaterThan(log.indexOf('end loadAppId'));
   });
 });
 

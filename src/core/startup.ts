@@ -80,52 +80,108 @@ function started(name: string, step: () => Promise<unknown>): void {
   void step().catch((error) => log.error(`${name} failed`, error));
 }
 
+type Stage = {
+  name: string;
+  run: () => Promise<unknown>;
+  /** The stages whose outcome this one needs; it starts once they are done. */
+  after?: readonly string[];
+};
+
+/** The language is presumed before anything that may raise a dialog or send a request. */
+const PRESUMED = 'presumed language';
+
 /**
- * The start-up stages in their fixed order. A stage on stored data that fails sets that
- * data aside and start-up goes on; any other awaited stage that fails ends start-up: the
- * fonts are loaded once more so the failure dialog can be drawn. Every stage may run again,
- * so the person can try the whole sequence once more from that dialog.
+ * The start-up stages in their fixed order, each with what it needs. A stage starts as soon as
+ * the stages it needs are done, so storage reads and the service's answers overlap; requests to
+ * the services and dialogs keep their order (device check, version check, then the background
+ * requests, and the stored user last). The stored-user check waits for every other stage, since
+ * a deactivated user's data is erased there. A stage on stored data that fails sets that data
+ * aside and start-up goes on; any other awaited stage that fails ends start-up once the stages
+ * already running are done, with the error of the first such stage in this order, and the fonts
+ * are loaded once more so the failure dialog can be drawn. Every stage may run again, so the
+ * person can try the whole sequence once more from that dialog.
  */
-export async function runStartup(steps: StartupSteps): Promise<StartupOutcome> {
-  // The update and no-internet dialogs can come before the language stage: they speak the
-  // person's language all the same.
-  await steps.presumeLanguage().catch((error) => log.error('presumed language failed', error));
-  const stages: [string, () => Promise<unknown>][] = [
-    ['device check', steps.checkRootedDevice],
-    ['version check', steps.checkAppVersion],
-    ['assets', steps.preloadAssets],
-    ['questionnaire', async () => started('questionnaire prefetch', steps.prefetchQuestionnaire)],
-    ['secret', steps.loadSecret],
-    ['app id', steps.loadAppId],
-    ['device id', steps.loadDeviceId],
-    ['history', guarded(steps, 'loadHistory', steps.loadHistory)],
-    ['reservations', guarded(steps, 'initReservations', steps.initReservations)],
-    ['two-week retention', guarded(steps, 'clearTwoWeekHistory', steps.clearTwoWeekHistory)],
-    ['reservation clean-up', guarded(steps, 'clearReservation', steps.clearReservation)],
-    ['automatic check-out', guarded(steps, 'autoCheckOut', steps.autoCheckOut)],
-    ['recent members', guarded(steps, 'initRecentlyMember', steps.initRecentlyMember)],
-    ['groups', guarded(steps, 'initGroups', steps.initGroups)],
-    ['group limits', async () => started('group limits', steps.InitGroupConfig)],
-    ['last group', guarded(steps, 'initLastGroupCheckIn', steps.initLastGroupCheckIn)],
-    ['language', guarded(steps, 'initLanguage', steps.initLanguage)],
-    [
-      'day retention',
-      guarded(steps, 'clearDayHistory', async () =>
+function startupStages(steps: StartupSteps): Stage[] {
+  const stages: Stage[] = [
+    { name: 'device check', run: steps.checkRootedDevice, after: [PRESUMED] },
+    { name: 'version check', run: steps.checkAppVersion, after: ['device check'] },
+    { name: 'assets', run: steps.preloadAssets },
+    {
+      name: 'questionnaire',
+      run: async () => started('questionnaire prefetch', steps.prefetchQuestionnaire),
+      after: ['version check'],
+    },
+    { name: 'secret', run: steps.loadSecret },
+    { name: 'app id', run: steps.loadAppId, after: ['secret'] },
+    { name: 'device id', run: steps.loadDeviceId, after: ['app id'] },
+    { name: 'history', run: guarded(steps, 'loadHistory', steps.loadHistory) },
+    { name: 'reservations', run: guarded(steps, 'initReservations', steps.initReservations) },
+    {
+      name: 'two-week retention',
+      run: guarded(steps, 'clearTwoWeekHistory', steps.clearTwoWeekHistory),
+      after: ['history'],
+    },
+    {
+      name: 'reservation clean-up',
+      run: guarded(steps, 'clearReservation', steps.clearReservation),
+      after: ['reservations'],
+    },
+    {
+      name: 'automatic check-out',
+      run: guarded(steps, 'autoCheckOut', steps.autoCheckOut),
+      after: ['two-week retention'],
+    },
+    { name: 'recent members', run: guarded(steps, 'initRecentlyMember', steps.initRecentlyMember) },
+    { name: 'groups', run: guarded(steps, 'initGroups', steps.initGroups) },
+    {
+      name: 'group limits',
+      run: async () => started('group limits', steps.InitGroupConfig),
+      after: ['questionnaire'],
+    },
+    { name: 'last group', run: guarded(steps, 'initLastGroupCheckIn', steps.initLastGroupCheckIn) },
+    { name: 'language', run: guarded(steps, 'initLanguage', steps.initLanguage), after: [PRESUMED] },
+    {
+      name: 'day retention',
+      run: guarded(steps, 'clearDayHistory', async () =>
         steps.enableHistory() ? undefined : steps.clearDayHistory(),
       ),
-    ],
-    ['stored user', steps.loadUser],
+      after: ['automatic check-out'],
+    },
   ];
-  for (const [name, stage] of stages) {
-    try {
-      await stage();
-    } catch (error) {
-      log.error(`start-up stage "${name}" failed`, error);
-      await steps.preloadAssets().catch(() => undefined);
-      return { failed: error };
-    }
+  const others = stages.map((stage) => stage.name);
+  return [...stages, { name: 'stored user', run: steps.loadUser, after: others }];
+}
+
+export async function runStartup(steps: StartupSteps): Promise<StartupOutcome> {
+  // The update and no-internet dialogs can come before the language stage: they speak the
+  // person's language all the same, and requests carry it.
+  const presumed = steps.presumeLanguage().catch((error) => log.error('presumed language failed', error));
+  const stages = startupStages(steps);
+  const failures = new Map<string, unknown>();
+  const done = new Map<string, Promise<boolean>>([[PRESUMED, presumed.then(() => true)]]);
+  for (const stage of stages) {
+    const needed = (stage.after ?? []).map((name) => done.get(name) as Promise<boolean>);
+    done.set(
+      stage.name,
+      Promise.all(needed).then(async (outcomes) => {
+        // A stage after one that ended start-up does not run.
+        if (!outcomes.every(Boolean)) return false;
+        try {
+          await stage.run();
+          return true;
+        } catch (error) {
+          log.error(`start-up stage "${stage.name}" failed`, error);
+          failures.set(stage.name, error);
+          return false;
+        }
+      }),
+    );
   }
-  return 'ready';
+  await Promise.all(done.values());
+  const first = stages.find((stage) => failures.has(stage.name));
+  if (first === undefined) return 'ready';
+  await steps.preloadAssets().catch(() => undefined);
+  return { failed: failures.get(first.name) };
 }
 
 /** The refresh run on each return to the foreground; a failure not on stored data ends it silently. */

@@ -16,6 +16,7 @@ import { BOTTOM_INSET, Colors } from '../common/theme';
 import { verticalTouchArea } from '../common/touchArea';
 import { UnconfirmedBookingCard } from '../reservations/components/UnconfirmedBookingCard';
 import { cancelUnconfirmed, retryBooking } from '../reservations/unconfirmedBooking';
+import { useCovered } from '../root/covered';
 import { gradientStyle } from '../root/gradient';
 import { useServices } from '../root/services';
 import { CheckInCard, type Rect } from './components/home/CheckInCard';
@@ -63,6 +64,8 @@ export const HomeScreen = observer(function HomeScreen({ navigation, route }: Pr
   }, [scan, dispatch]);
 
   const focused = useIsFocused();
+  // The tutorial opens in a dialog of its own, which the splash would not cover.
+  const covered = useCovered();
   const [anchor, setAnchor] = useState<Rect | null>(null);
   const [tutorial, setTutorial] = useState(false);
   const onFirstCardLayout = useCallback(
@@ -190,7 +193,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation, route }: Pr
         />
       </View>
       {/* The guide is a layer of its own: it waits while an alert is up, so the alert stays on top. */}
-      {tutorial && focused && first && anchor && !store.isAlerting && (
+      {tutorial && focused && !covered && first && anchor && !store.isAlerting && (
         <CheckinTutorial
           record={first}
           anchor={anchor}

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { log } from '../../core/log';
 import { navigate, navigationRef } from '../../core/navigation/navigator';
 import {
@@ -17,6 +17,7 @@ import { failureTitle } from '../common/alerts';
 import { prefetchMessages, text } from '../common/messages/translate';
 import { ActionSheetHost } from './ActionSheet';
 import { BusyOverlay } from './BusyOverlay';
+import { CoveredContext } from './covered';
 import { settleDueNotices } from './dueNotices';
 import { prefetchOnDemandScreens } from './navigation/onDemand';
 import { RegistrationStack, SignedInStack } from './navigation/stacks';
@@ -58,13 +59,21 @@ function SignedIn() {
  * then the busy overlay, the alert dialog, the action-sheet host and the navigation,
  * rebuilt from scratch when the language or the sign-in changes.
  */
-export const RootView = observer(function RootView({ steps }: { steps: StartupSteps }) {
+export const RootView = observer(function RootView({
+  steps,
+  started,
+}: {
+  steps: StartupSteps;
+  /** The first start-up, when the entry began it before this view was drawn. */
+  started?: Promise<StartupOutcome>;
+}) {
   const { store, platform, now } = useServices();
   const [readiness, setReadiness] = useState<Readiness>('starting');
   const [splashDone, setSplashDone] = useState(false);
-  // Started with the first drawing of the splash rather than after it is on screen, so the
-  // stages' waits for storage and the network overlap the drawing. Replaced by "Try again".
-  const [startup, setStartup] = useState(() => runStartup(steps));
+  // Started with the first drawing of the splash at the latest rather than after it is on
+  // screen, so the stages' waits for storage and the network overlap the drawing. Replaced by
+  // "Try again".
+  const [startup, setStartup] = useState(() => started ?? runStartup(steps));
 
   useEffect(() => {
     let live = true;
@@ -129,36 +138,61 @@ export const RootView = observer(function RootView({ steps }: { steps: StartupSt
     return () => clearTimeout(timer);
   }, [shown]);
 
-  if (!shown) {
+  const splash = shown ? null : (
+    <SplashScreenAnimation
+      waiting={readiness === 'starting'}
+      onEnd={() => {
+        mark('splash end');
+        setSplashDone(true);
+      }}
+    />
+  );
+  if (readiness !== 'ready') {
     return (
       <View style={styles.root}>
-        <SplashScreenAnimation
-          waiting={readiness === 'starting'}
-          onEnd={() => {
-            mark('splash end');
-            setSplashDone(true);
-          }}
-        />
+        {splash}
         <AlertModal />
       </View>
     );
   }
 
+  // Once start-up is ready the screens are built beneath the splash while it plays, hidden from
+  // sight, touch and screen readers, so its end only uncovers a first screen already drawn.
   return (
-    // The page's one main landmark: every screen of the stacks is drawn inside it.
-    <View style={styles.root} role="main" testID="app-root">
-      <ActionSheetHost>
-        <RenderErrorBoundary onRestart={() => void platform.app.restart()}>
-          <NavigationContainer key={`${store.language}:${store.isLoggedIn}`} ref={navigationRef}>
-            {store.isLoggedIn ? <SignedIn /> : <RegistrationStack />}
-          </NavigationContainer>
-        </RenderErrorBoundary>
-      </ActionSheetHost>
-      <BusyOverlay />
+    <View style={styles.root}>
+      {/* The page's one main landmark: every screen of the stacks is drawn inside it. Its role
+          never changes, since another role draws another element and rebuilds every screen. */}
+      <View
+        style={[styles.root, !shown && covered]}
+        role="main"
+        testID="app-root"
+        {...(shown ? {} : COVERED)}
+      >
+        <CoveredContext.Provider value={!shown}>
+          <ActionSheetHost>
+            <RenderErrorBoundary onRestart={() => void platform.app.restart()}>
+              <NavigationContainer key={`${store.language}:${store.isLoggedIn}`} ref={navigationRef}>
+                {store.isLoggedIn ? <SignedIn /> : <RegistrationStack />}
+              </NavigationContainer>
+            </RenderErrorBoundary>
+          </ActionSheetHost>
+        </CoveredContext.Provider>
+        {shown ? <BusyOverlay /> : null}
+      </View>
+      {splash}
       <AlertModal />
     </View>
   );
 });
+
+const COVERED = {
+  pointerEvents: 'none',
+  'aria-hidden': true,
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+} as const;
+// The browser lays out what is only invisible, so uncovering it costs a paint alone.
+const covered = (Platform.OS === 'web' ? { visibility: 'hidden' } : { opacity: 0 }) as ViewStyle;
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
