@@ -77,6 +77,27 @@ function svgElements() {
 const valibot = trimmedValibot();
 const svg = svgElements();
 
+/**
+ * The bundle draws with the Fabric renderer alone (src/platform/native/fabricRenderer.ts), which
+ * holds for the new architecture only: a project set to the old one is refused here, rather than
+ * given a bundle that draws nothing on the phone.
+ */
+function assertNewArchitecture() {
+  const read = (file) => readFileSync(path.join(root, file), 'utf8');
+  if (!/^newArchEnabled=true$/m.test(read('android/gradle.properties')))
+    throw new Error('android/gradle.properties: the phone bundle needs newArchEnabled=true');
+  if (/<key>RCTNewArchEnabled<\/key>\s*<false\s*\/>/.test(read('ios/Velunor/Info.plist')))
+    throw new Error('ios/Velunor/Info.plist: the phone bundle needs the new architecture');
+}
+
+assertNewArchitecture();
+// React Native's choice between the two renderers, whose old one is never used here.
+const rendererImplementation = path.join(
+  root,
+  'node_modules/react-native/Libraries/ReactNative/RendererImplementation.js',
+);
+const fabricRenderer = path.join(root, 'src/platform/native/fabricRenderer.ts');
+
 // Platform files by suffix, as the browser build does with '.web': for a phone Metro tries
 // '.android'/'.ios', then '.native', then the plain file. '.web' files are never taken.
 const defaults = getDefaultConfig(root);
@@ -99,7 +120,10 @@ export default mergeConfig(defaults, {
     resolveRequest: (context, moduleName, platform) => {
       if (moduleName === 'valibot') return { type: 'sourceFile', filePath: valibot };
       if (moduleName === 'react-native-svg') return { type: 'sourceFile', filePath: svg };
-      return context.resolveRequest(context, moduleName, platform);
+      const resolved = context.resolveRequest(context, moduleName, platform);
+      if (resolved.type === 'sourceFile' && resolved.filePath === rendererImplementation)
+        return { type: 'sourceFile', filePath: fabricRenderer };
+      return resolved;
     },
   },
   transformer: {
