@@ -9,16 +9,40 @@ const { getDefaultConfig, mergeConfig } = metroConfig;
 const root = path.dirname(fileURLToPath(import.meta.url));
 const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
-/** The names the app's sources import from a package (default imports as 'default'). */
-function importedNames(dir, pkg) {
-  const pattern = new RegExp(
-    `import\\s+(\\w+\\s*,?\\s*)?(?:\\{([^}]*)\\})?\\s*from\\s*'${escapeRegExp(pkg)}'`,
-    'g',
-  );
-  const names = new Set();
+const src = path.join(root, 'src');
+const cache = path.join(root, 'node_modules/.cache/velunor-phone');
+
+function* sources(dir) {
   for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
     if (!entry.isFile() || !/\.tsx?$/.test(entry.name)) continue;
-    const source = readFileSync(path.join(entry.parentPath, entry.name), 'utf8');
+    const file = path.join(entry.parentPath, entry.name);
+    yield [file, readFileSync(file, 'utf8')];
+  }
+}
+
+/** The module specifiers the app's sources import that begin with the prefix. */
+function importedModules(dir, prefix) {
+  const pattern = new RegExp(`from\\s*'(${escapeRegExp(prefix)}[^']*)'`, 'g');
+  const modules = new Set();
+  for (const [, source] of sources(dir))
+    for (const [, module] of source.matchAll(pattern)) modules.add(module);
+  return [...modules].sort();
+}
+
+/**
+ * The names the app's sources import from a module (default imports as 'default'). A namespace
+ * import would need names this cannot see, so it fails the bundle.
+ */
+function importedNames(dir, module) {
+  const from = `\\s*from\\s*'${escapeRegExp(module)}'`;
+  const pattern = new RegExp(`import\\s+(\\w+\\s*,?\\s*)?(?:\\{([^}]*)\\})?${from}`, 'g');
+  const namespace = new RegExp(`import\\s+\\*\\s*as\\s+\\w+${from}`);
+  const names = new Set();
+  for (const [file, source] of sources(dir)) {
+    if (namespace.test(source))
+      throw new Error(
+        `${path.relative(root, file)}: import ${module} by name (the phone takes a trimmed copy)`,
+      );
     for (const [, byDefault, list = ''] of source.matchAll(pattern)) {
       // Type imports leave nothing in the bundle.
       if (byDefault?.trim() === 'type') continue;
@@ -33,14 +57,18 @@ function importedNames(dir, pkg) {
 }
 
 /**
- * Metro keeps a package's module whole, and valibot is one module holding every validator: the
- * phone is given a copy trimmed to the validators the app imports.
+ * Metro keeps a module whole, exports the app never uses included: valibot is one module holding
+ * every validator, and noble's aes.js every AES mode beside the GCM the app seals with. Each such
+ * group of modules comes to the phone as one copy that esbuild trims to the names the app imports
+ * from them. Returns the copy's file for each module.
  */
-function trimmedValibot() {
-  const out = path.join(root, 'node_modules/.cache/velunor-phone/valibot.mjs');
+function trimmedCopy(name, modules) {
+  const out = path.join(cache, `${name}.mjs`);
   const { outputFiles } = buildSync({
     stdin: {
-      contents: `export { ${importedNames(path.join(root, 'src'), 'valibot').join(', ')} } from 'valibot';`,
+      contents: modules
+        .map((module) => `export { ${importedNames(src, module).join(', ')} } from '${module}';`)
+        .join('\n'),
       resolveDir: root,
     },
     bundle: true,
@@ -49,9 +77,9 @@ function trimmedValibot() {
     write: false,
     logLevel: 'silent',
   });
-  mkdirSync(path.dirname(out), { recursive: true });
+  mkdirSync(cache, { recursive: true });
   writeFileSync(out, outputFiles[0].text);
-  return out;
+  return new Map(modules.map((module) => [module, out]));
 }
 
 /**
@@ -59,8 +87,8 @@ function trimmedValibot() {
  * brings every element, the filters and the XML parser along.
  */
 function svgElements() {
-  const out = path.join(root, 'node_modules/.cache/velunor-phone/svg.js');
-  const lines = importedNames(path.join(root, 'src'), 'react-native-svg').map((name) => {
+  const out = path.join(cache, 'svg.js');
+  const lines = importedNames(src, 'react-native-svg').map((name) => {
     const file = path.join(
       root,
       'node_modules/react-native-svg/src/elements',
@@ -69,12 +97,15 @@ function svgElements() {
     readFileSync(file); // an element without its own file fails the bundle here, not on the phone
     return `export { default${name === 'default' ? '' : ` as ${name}`} } from '${file}';`;
   });
-  mkdirSync(path.dirname(out), { recursive: true });
+  mkdirSync(cache, { recursive: true });
   writeFileSync(out, `${lines.join('\n')}\n`);
   return out;
 }
 
-const valibot = trimmedValibot();
+const trimmed = new Map([
+  ...trimmedCopy('valibot', ['valibot']),
+  ...trimmedCopy('noble', importedModules(src, '@noble/')),
+]);
 const svg = svgElements();
 
 /**
@@ -118,7 +149,7 @@ export default mergeConfig(defaults, {
       'ios/build/',
     ].map((dir) => new RegExp(`^${escapeRegExp(`${root}/${dir}`)}`)),
     resolveRequest: (context, moduleName, platform) => {
-      if (moduleName === 'valibot') return { type: 'sourceFile', filePath: valibot };
+      if (trimmed.has(moduleName)) return { type: 'sourceFile', filePath: trimmed.get(moduleName) };
       if (moduleName === 'react-native-svg') return { type: 'sourceFile', filePath: svg };
       const resolved = context.resolveRequest(context, moduleName, platform);
       if (resolved.type === 'sourceFile' && resolved.filePath === rendererImplementation)
