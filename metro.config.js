@@ -83,30 +83,45 @@ function trimmedCopy(name, modules) {
 }
 
 /**
- * The react-native-svg elements the app draws with, each from its own file: the package's index
- * brings every element, the filters and the XML parser along.
+ * A package whose index brings every part it has (react-native-svg: every element, the filters
+ * and the XML parser; the map: every overlay; the camera: frame processors and Skia) comes to the
+ * phone as a module of the parts the app imports, each from its own file. `fileOf` gives a name's
+ * file in the package and the name it has there; a name without that file and export fails the
+ * bundle here, not on the phone.
  */
-function svgElements() {
-  const out = path.join(cache, 'svg.js');
-  const lines = importedNames(src, 'react-native-svg').map((name) => {
-    const file = path.join(
-      root,
-      'node_modules/react-native-svg/src/elements',
-      `${name === 'default' ? 'Svg' : name}.tsx`,
-    );
-    readFileSync(file); // an element without its own file fails the bundle here, not on the phone
-    return `export { default${name === 'default' ? '' : ` as ${name}`} } from '${file}';`;
+function byFile(module, fileOf) {
+  const out = path.join(cache, `${module}.js`);
+  const lines = importedNames(src, module).map((name) => {
+    const [relative, exported] = fileOf(name);
+    const file = path.join(root, 'node_modules', module, relative);
+    const declared =
+      exported === 'default'
+        ? /^export default /m
+        : new RegExp(`^export (?:class|function|const) ${escapeRegExp(exported)}\\b`, 'm');
+    if (!declared.test(readFileSync(file, 'utf8')))
+      throw new Error(`${module}: ${relative} does not export ${exported} (imported as ${name})`);
+    return `export { ${exported} as ${name} } from '${file}';`;
   });
   mkdirSync(cache, { recursive: true });
   writeFileSync(out, `${lines.join('\n')}\n`);
-  return out;
+  return [module, out];
 }
+
+const byFileModules = new Map([
+  byFile('react-native-svg', (name) => [`src/elements/${name === 'default' ? 'Svg' : name}.tsx`, 'default']),
+  byFile('react-native-maps', (name) => [
+    `src/${name === 'default' ? 'MapView' : `Map${name}`}.tsx`,
+    'default',
+  ]),
+  byFile('react-native-vision-camera', (name) =>
+    name.startsWith('use') ? [`src/hooks/${name}.ts`, name] : [`src/${name}.tsx`, name],
+  ),
+]);
 
 const trimmed = new Map([
   ...trimmedCopy('valibot', ['valibot']),
   ...trimmedCopy('noble', importedModules(src, '@noble/')),
 ]);
-const svg = svgElements();
 
 /**
  * The bundle draws with the Fabric renderer alone (src/platform/native/fabricRenderer.ts), which
@@ -150,7 +165,8 @@ export default mergeConfig(defaults, {
     ].map((dir) => new RegExp(`^${escapeRegExp(`${root}/${dir}`)}`)),
     resolveRequest: (context, moduleName, platform) => {
       if (trimmed.has(moduleName)) return { type: 'sourceFile', filePath: trimmed.get(moduleName) };
-      if (moduleName === 'react-native-svg') return { type: 'sourceFile', filePath: svg };
+      if (byFileModules.has(moduleName))
+        return { type: 'sourceFile', filePath: byFileModules.get(moduleName) };
       const resolved = context.resolveRequest(context, moduleName, platform);
       if (resolved.type === 'sourceFile' && resolved.filePath === rendererImplementation)
         return { type: 'sourceFile', filePath: fabricRenderer };
