@@ -1,9 +1,11 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import metroConfig from '@react-native/metro-config';
 import { buildSync } from 'esbuild';
 import { settingsCacheKey } from './tools/phoneBuildSettings.js';
+import { indexSource } from './tools/reactNativeImports.js';
 
 const { getDefaultConfig, mergeConfig } = metroConfig;
 const root = path.dirname(fileURLToPath(import.meta.url));
@@ -144,6 +146,19 @@ const rendererImplementation = path.join(
 );
 const fabricRenderer = path.join(root, 'src/platform/native/fabricRenderer.ts');
 
+// Metro's transform cache does not know the Babel configuration: its key changes with the build
+// settings, the configuration and its plugins, and React Native's index (what the imports
+// plugin reads), so a cached file never comes from another configuration.
+const cacheVersion = createHash('sha256')
+  .update(settingsCacheKey)
+  .update(indexSource)
+  .update(
+    ['babel.config.js', 'tools/phoneBuildSettings.js', 'tools/reactNativeImports.js']
+      .map((file) => readFileSync(path.join(root, file), 'utf8'))
+      .join('\0'),
+  )
+  .digest('hex');
+
 // Platform files by suffix, as the browser build does with '.web': for a phone Metro tries
 // '.android'/'.ios', then '.native', then the plain file. '.web' files are never taken.
 const defaults = getDefaultConfig(root);
@@ -180,5 +195,5 @@ export default mergeConfig(defaults, {
       output: { ...defaults.transformer.minifierConfig.output, ascii_only: false },
     },
   },
-  cacheVersion: settingsCacheKey,
+  cacheVersion,
 });
