@@ -60,11 +60,13 @@ function importedNames(dir, module) {
 
 /**
  * Metro keeps a module whole, exports the app never uses included: valibot is one module holding
- * every validator, and noble's aes.js every AES mode beside the GCM the app seals with. Each such
+ * every validator, noble's aes.js every AES mode beside the GCM the app seals with, and
+ * react-native-device-info's index some hundred getters beside the six the app reads. Each such
  * group of modules comes to the phone as one copy that esbuild trims to the names the app imports
- * from them. Returns the copy's file for each module.
+ * from them (`options` for esbuild: how a React Native library resolves, what stays for Metro).
+ * Returns the copy's file for each module.
  */
-function trimmedCopy(name, modules) {
+function trimmedCopy(name, modules, options = {}) {
   const out = path.join(cache, `${name}.mjs`);
   const { outputFiles } = buildSync({
     stdin: {
@@ -78,6 +80,7 @@ function trimmedCopy(name, modules) {
     treeShaking: true,
     write: false,
     logLevel: 'silent',
+    ...options,
   });
   mkdirSync(cache, { recursive: true });
   writeFileSync(out, outputFiles[0].text);
@@ -123,6 +126,11 @@ const byFileModules = new Map([
 const trimmed = new Map([
   ...trimmedCopy('valibot', ['valibot']),
   ...trimmedCopy('noble', importedModules(src, '@noble/')),
+  // Its TypeScript sources, as Metro takes them; React and React Native stay Metro's own.
+  ...trimmedCopy('react-native-device-info', ['react-native-device-info'], {
+    mainFields: ['react-native', 'module', 'main'],
+    external: ['react', 'react-native'],
+  }),
 ]);
 
 /**
