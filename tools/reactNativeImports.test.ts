@@ -1,4 +1,6 @@
+import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { transformFromAstSync, transformSync } from '@babel/core';
 import metroPlugins from 'metro-transform-plugins';
 import { describe, expect, it } from 'vitest';
@@ -40,8 +42,14 @@ describe("React Native's index, as the imports plugin reads it", () => {
     expect([...names.keys()].sort()).toEqual(getters.filter((name) => !warned.includes(name)).sort());
   });
 
-  it('names files that exist', () => {
-    for (const { module } of names.values()) expect(() => require.resolve(module)).not.toThrow();
+  it('names files that each phone finds', () => {
+    const base = (module: string) =>
+      join(dirname(require.resolve('react-native/package.json')), '..', module);
+    const found = (module: string, platform: string) =>
+      [`.${platform}.js`, '.native.js', '.js'].some((suffix) => existsSync(`${base(module)}${suffix}`));
+    for (const { module } of names.values()) {
+      expect([module, found(module, 'android'), found(module, 'ios')]).toEqual([module, true, true]);
+    }
   });
 });
 
