@@ -3,4 +3,4 @@ type BabelApi = {
   caller<T>(read: (caller: { platform?: string } | undefined) => T): T;
 };
 
-export default function babelConfig(api: BabelApi): { presets: string[]; plugins: unknown[] };
+export default function babelConfig(api: BabelApi): { presets: unknown[]; plugins: unknown[] };

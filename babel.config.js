@@ -1,4 +1,5 @@
 import { assertReleaseSettings, velunorSettingsPlugin } from './tools/phoneBuildSettings.js';
+import { reactNativeImportsPlugin } from './tools/reactNativeImports.js';
 
 // Used by Metro for the phone bundles only; the browser build goes through Vite. A release
 // bundle (Metro's production transform, as Gradle's and Xcode's release builds make it) is
@@ -8,7 +9,8 @@ export default function babelConfig(api) {
   if (api.env('production') && (platform === 'android' || platform === 'ios'))
     assertReleaseSettings(platform);
   return {
-    presets: ['module:@react-native/babel-preset'],
-    plugins: [velunorSettingsPlugin],
+    // The imports the plugin makes of React Native's own files are meant: no warning for them.
+    presets: [['module:@react-native/babel-preset', { disableDeepImportWarnings: true }]],
+    plugins: [velunorSettingsPlugin, reactNativeImportsPlugin],
   };
 }

@@ -1,24 +1,50 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import metroConfig from '@react-native/metro-config';
 import { buildSync } from 'esbuild';
 import { settingsCacheKey } from './tools/phoneBuildSettings.js';
+import { indexSource } from './tools/reactNativeImports.js';
 
 const { getDefaultConfig, mergeConfig } = metroConfig;
 const root = path.dirname(fileURLToPath(import.meta.url));
 const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
-/** The names the app's sources import from a package (default imports as 'default'). */
-function importedNames(dir, pkg) {
-  const pattern = new RegExp(
-    `import\\s+(\\w+\\s*,?\\s*)?(?:\\{([^}]*)\\})?\\s*from\\s*'${escapeRegExp(pkg)}'`,
-    'g',
-  );
-  const names = new Set();
+const src = path.join(root, 'src');
+const cache = path.join(root, 'node_modules/.cache/velunor-phone');
+
+function* sources(dir) {
   for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
     if (!entry.isFile() || !/\.tsx?$/.test(entry.name)) continue;
-    const source = readFileSync(path.join(entry.parentPath, entry.name), 'utf8');
+    const file = path.join(entry.parentPath, entry.name);
+    yield [file, readFileSync(file, 'utf8')];
+  }
+}
+
+/** The module specifiers the app's sources import that begin with the prefix. */
+function importedModules(dir, prefix) {
+  const pattern = new RegExp(`from\\s*'(${escapeRegExp(prefix)}[^']*)'`, 'g');
+  const modules = new Set();
+  for (const [, source] of sources(dir))
+    for (const [, module] of source.matchAll(pattern)) modules.add(module);
+  return [...modules].sort();
+}
+
+/**
+ * The names the app's sources import from a module (default imports as 'default'). A namespace
+ * import would need names this cannot see, so it fails the bundle.
+ */
+function importedNames(dir, module) {
+  const from = `\\s*from\\s*'${escapeRegExp(module)}'`;
+  const pattern = new RegExp(`import\\s+(\\w+\\s*,?\\s*)?(?:\\{([^}]*)\\})?${from}`, 'g');
+  const namespace = new RegExp(`import\\s+\\*\\s*as\\s+\\w+${from}`);
+  const names = new Set();
+  for (const [file, source] of sources(dir)) {
+    if (namespace.test(source))
+      throw new Error(
+        `${path.relative(root, file)}: import ${module} by name (the phone takes a trimmed copy)`,
+      );
     for (const [, byDefault, list = ''] of source.matchAll(pattern)) {
       // Type imports leave nothing in the bundle.
       if (byDefault?.trim() === 'type') continue;
@@ -33,14 +59,20 @@ function importedNames(dir, pkg) {
 }
 
 /**
- * Metro keeps a package's module whole, and valibot is one module holding every validator: the
- * phone is given a copy trimmed to the validators the app imports.
+ * Metro keeps a module whole, exports the app never uses included: valibot is one module holding
+ * every validator, noble's aes.js every AES mode beside the GCM the app seals with, and
+ * react-native-device-info's index some hundred getters beside the six the app reads. Each such
+ * group of modules comes to the phone as one copy that esbuild trims to the names the app imports
+ * from them (`options` for esbuild: how a React Native library resolves, what stays for Metro).
+ * Returns the copy's file for each module.
  */
-function trimmedValibot() {
-  const out = path.join(root, 'node_modules/.cache/velunor-phone/valibot.mjs');
+function trimmedCopy(name, modules, options = {}) {
+  const out = path.join(cache, `${name}.mjs`);
   const { outputFiles } = buildSync({
     stdin: {
-      contents: `export { ${importedNames(path.join(root, 'src'), 'valibot').join(', ')} } from 'valibot';`,
+      contents: modules
+        .map((module) => `export { ${importedNames(src, module).join(', ')} } from '${module}';`)
+        .join('\n'),
       resolveDir: root,
     },
     bundle: true,
@@ -48,34 +80,92 @@ function trimmedValibot() {
     treeShaking: true,
     write: false,
     logLevel: 'silent',
+    ...options,
   });
-  mkdirSync(path.dirname(out), { recursive: true });
+  mkdirSync(cache, { recursive: true });
   writeFileSync(out, outputFiles[0].text);
-  return out;
+  return new Map(modules.map((module) => [module, out]));
 }
 
 /**
- * The react-native-svg elements the app draws with, each from its own file: the package's index
- * brings every element, the filters and the XML parser along.
+ * A package whose index brings every part it has (react-native-svg: every element, the filters
+ * and the XML parser; the map: every overlay; the camera: frame processors and Skia) comes to the
+ * phone as a module of the parts the app imports, each from its own file. `fileOf` gives a name's
+ * file in the package and the name it has there; a name without that file and export fails the
+ * bundle here, not on the phone.
  */
-function svgElements() {
-  const out = path.join(root, 'node_modules/.cache/velunor-phone/svg.js');
-  const lines = importedNames(path.join(root, 'src'), 'react-native-svg').map((name) => {
-    const file = path.join(
-      root,
-      'node_modules/react-native-svg/src/elements',
-      `${name === 'default' ? 'Svg' : name}.tsx`,
-    );
-    readFileSync(file); // an element without its own file fails the bundle here, not on the phone
-    return `export { default${name === 'default' ? '' : ` as ${name}`} } from '${file}';`;
+function byFile(module, fileOf) {
+  const out = path.join(cache, `${module}.js`);
+  const lines = importedNames(src, module).map((name) => {
+    const [relative, exported] = fileOf(name);
+    const file = path.join(root, 'node_modules', module, relative);
+    const declared =
+      exported === 'default'
+        ? /^export default /m
+        : new RegExp(`^export (?:class|function|const) ${escapeRegExp(exported)}\\b`, 'm');
+    if (!declared.test(readFileSync(file, 'utf8')))
+      throw new Error(`${module}: ${relative} does not export ${exported} (imported as ${name})`);
+    return `export { ${exported} as ${name} } from '${file}';`;
   });
-  mkdirSync(path.dirname(out), { recursive: true });
+  mkdirSync(cache, { recursive: true });
   writeFileSync(out, `${lines.join('\n')}\n`);
-  return out;
+  return [module, out];
 }
 
-const valibot = trimmedValibot();
-const svg = svgElements();
+const byFileModules = new Map([
+  byFile('react-native-svg', (name) => [`src/elements/${name === 'default' ? 'Svg' : name}.tsx`, 'default']),
+  byFile('react-native-maps', (name) => [
+    `src/${name === 'default' ? 'MapView' : `Map${name}`}.tsx`,
+    'default',
+  ]),
+  byFile('react-native-vision-camera', (name) =>
+    name.startsWith('use') ? [`src/hooks/${name}.ts`, name] : [`src/${name}.tsx`, name],
+  ),
+]);
+
+const trimmed = new Map([
+  ...trimmedCopy('valibot', ['valibot']),
+  ...trimmedCopy('noble', importedModules(src, '@noble/')),
+  // Its TypeScript sources, as Metro takes them; React and React Native stay Metro's own.
+  ...trimmedCopy('react-native-device-info', ['react-native-device-info'], {
+    mainFields: ['react-native', 'module', 'main'],
+    external: ['react', 'react-native'],
+  }),
+]);
+
+/**
+ * The bundle draws with the Fabric renderer alone (src/platform/native/fabricRenderer.ts), which
+ * holds for the new architecture only: a project set to the old one is refused here, rather than
+ * given a bundle that draws nothing on the phone.
+ */
+function assertNewArchitecture() {
+  const read = (file) => readFileSync(path.join(root, file), 'utf8');
+  if (!/^newArchEnabled=true$/m.test(read('android/gradle.properties')))
+    throw new Error('android/gradle.properties: the phone bundle needs newArchEnabled=true');
+  if (/<key>RCTNewArchEnabled<\/key>\s*<false\s*\/>/.test(read('ios/Velunor/Info.plist')))
+    throw new Error('ios/Velunor/Info.plist: the phone bundle needs the new architecture');
+}
+
+assertNewArchitecture();
+// React Native's choice between the two renderers, whose old one is never used here.
+const rendererImplementation = path.join(
+  root,
+  'node_modules/react-native/Libraries/ReactNative/RendererImplementation.js',
+);
+const fabricRenderer = path.join(root, 'src/platform/native/fabricRenderer.ts');
+
+// Metro's transform cache does not know the Babel configuration: its key changes with the build
+// settings, the configuration and its plugins, and React Native's index (what the imports
+// plugin reads), so a cached file never comes from another configuration.
+const cacheVersion = createHash('sha256')
+  .update(settingsCacheKey)
+  .update(indexSource)
+  .update(
+    ['babel.config.js', 'tools/phoneBuildSettings.js', 'tools/reactNativeImports.js']
+      .map((file) => readFileSync(path.join(root, file), 'utf8'))
+      .join('\0'),
+  )
+  .digest('hex');
 
 // Platform files by suffix, as the browser build does with '.web': for a phone Metro tries
 // '.android'/'.ios', then '.native', then the plain file. '.web' files are never taken.
@@ -97,9 +187,13 @@ export default mergeConfig(defaults, {
       'ios/build/',
     ].map((dir) => new RegExp(`^${escapeRegExp(`${root}/${dir}`)}`)),
     resolveRequest: (context, moduleName, platform) => {
-      if (moduleName === 'valibot') return { type: 'sourceFile', filePath: valibot };
-      if (moduleName === 'react-native-svg') return { type: 'sourceFile', filePath: svg };
-      return context.resolveRequest(context, moduleName, platform);
+      if (trimmed.has(moduleName)) return { type: 'sourceFile', filePath: trimmed.get(moduleName) };
+      if (byFileModules.has(moduleName))
+        return { type: 'sourceFile', filePath: byFileModules.get(moduleName) };
+      const resolved = context.resolveRequest(context, moduleName, platform);
+      if (resolved.type === 'sourceFile' && resolved.filePath === rendererImplementation)
+        return { type: 'sourceFile', filePath: fabricRenderer };
+      return resolved;
     },
   },
   transformer: {
@@ -109,5 +203,5 @@ export default mergeConfig(defaults, {
       output: { ...defaults.transformer.minifierConfig.output, ascii_only: false },
     },
   },
-  cacheVersion: settingsCacheKey,
+  cacheVersion,
 });

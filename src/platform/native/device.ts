@@ -3,7 +3,6 @@ import type { DeviceInfo, KeyValueStore, LocaleService, OperatingSystem } from '
 
 /** The part of react-native-device-info the device facts use. */
 export type DeviceInfoPort = {
-  getSystemName(): string;
   getSystemVersion(): string;
   getModel(): string;
   getManufacturerSync(): string;

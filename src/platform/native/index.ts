@@ -16,7 +16,14 @@ import {
   Share,
   Vibration,
 } from 'react-native';
-import DeviceInfoModule from 'react-native-device-info';
+import {
+  getAndroidId,
+  getManufacturerSync,
+  getModel,
+  getSystemVersion,
+  getVersion,
+  hasHms,
+} from 'react-native-device-info';
 import * as Keychain from 'react-native-keychain';
 import * as Localize from 'react-native-localize';
 import {
@@ -171,7 +178,12 @@ export function createNativePlatform({
       log,
     ),
     crypto: portableCrypto,
-    device: createDeviceInfo(DeviceInfoModule, os, kv, isDevelopmentHost),
+    device: createDeviceInfo(
+      { getSystemVersion, getModel, getManufacturerSync, getVersion, getAndroidId, hasHms },
+      os,
+      kv,
+      isDevelopmentHost,
+    ),
     locales: createLocales(Localize),
     camera: createCamera(Camera, CameraView, openSettings),
     location: createLocation(os === 'ios' ? iosLocationPermission : androidLocationPermission, Geolocation),
