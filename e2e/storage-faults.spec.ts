@@ -92,6 +92,9 @@ test.describe('storage that fails halfway', () => {
       await failFirstRead(page, key);
       await page.goto('/');
       await expect(home.screen).toBeVisible();
+      // The open visit's card brings the one-time guide over it; it goes with a tap beside it.
+      await expect(home.tutorial).toBeVisible();
+      await home.dismissTutorial();
       expect(await page.evaluate(() => sessionStorage.getItem('read-failed'))).toBe(key);
       // Home shows the open visit, so the person can still check out, and the booking.
       await expect(home.checkOutButton(A.shopName)).toBeVisible();
