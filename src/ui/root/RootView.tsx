@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { log } from '../../core/log';
 import { navigate, navigationRef } from '../../core/navigation/navigator';
@@ -70,6 +70,7 @@ export const RootView = observer(function RootView({
   const { store, platform, now } = useServices();
   const [readiness, setReadiness] = useState<Readiness>('starting');
   const [splashDone, setSplashDone] = useState(false);
+  const splashEnded = useRef(false);
   // Started with the first drawing of the splash at the latest rather than after it is on
   // screen, so the stages' waits for storage and the network overlap the drawing. Replaced by
   // "Try again".
@@ -80,7 +81,10 @@ export const RootView = observer(function RootView({
     void startup.then((outcome) => {
       if (!live) return;
       mark(`start-up ${outcome === 'ready' ? 'ready' : 'failed'}`);
-      setReadiness(outcome);
+      // While the splash plays, the screens are built in pieces between its frames, so its end
+      // comes on time and the last piece uncovers them; after it, at once.
+      if (outcome === 'ready' && !splashEnded.current) startTransition(() => setReadiness(outcome));
+      else setReadiness(outcome);
       // Left waiting when start-up stopped early: the visits and bookings they need are unread.
       if (outcome === 'ready') void settleDueNotices(store, platform, now);
     });
@@ -143,42 +147,38 @@ export const RootView = observer(function RootView({
       waiting={readiness === 'starting'}
       onEnd={() => {
         mark('splash end');
+        splashEnded.current = true;
         setSplashDone(true);
       }}
     />
   );
-  if (readiness !== 'ready') {
-    return (
-      <View style={styles.root}>
-        {splash}
-        <AlertModal />
-      </View>
-    );
-  }
-
   // Once start-up is ready the screens are built beneath the splash while it plays, hidden from
-  // sight, touch and screen readers, so its end only uncovers a first screen already drawn.
+  // sight, touch and screen readers, so its end only uncovers a first screen already drawn. The
+  // splash and the dialog keep their places throughout, so neither is drawn anew meanwhile.
+  const ready = readiness === 'ready';
   return (
     <View style={styles.root}>
-      {/* The page's one main landmark: every screen of the stacks is drawn inside it. Its role
-          never changes, since another role draws another element and rebuilds every screen. */}
-      <View
-        style={[styles.root, !shown && covered]}
-        role="main"
-        testID="app-root"
-        {...(shown ? {} : COVERED)}
-      >
-        <CoveredContext.Provider value={!shown}>
-          <ActionSheetHost>
-            <RenderErrorBoundary onRestart={() => void platform.app.restart()}>
-              <NavigationContainer key={`${store.language}:${store.isLoggedIn}`} ref={navigationRef}>
-                {store.isLoggedIn ? <SignedIn /> : <RegistrationStack />}
-              </NavigationContainer>
-            </RenderErrorBoundary>
-          </ActionSheetHost>
-        </CoveredContext.Provider>
-        {shown ? <BusyOverlay /> : null}
-      </View>
+      {ready ? (
+        // The page's one main landmark: every screen of the stacks is drawn inside it. Its role
+        // never changes, since another role draws another element and rebuilds every screen.
+        <View
+          style={[styles.root, !shown && covered]}
+          role="main"
+          testID="app-root"
+          {...(shown ? {} : COVERED)}
+        >
+          <CoveredContext.Provider value={!shown}>
+            <ActionSheetHost>
+              <RenderErrorBoundary onRestart={() => void platform.app.restart()}>
+                <NavigationContainer key={`${store.language}:${store.isLoggedIn}`} ref={navigationRef}>
+                  {store.isLoggedIn ? <SignedIn /> : <RegistrationStack />}
+                </NavigationContainer>
+              </RenderErrorBoundary>
+            </ActionSheetHost>
+          </CoveredContext.Provider>
+          {shown ? <BusyOverlay /> : null}
+        </View>
+      ) : null}
       {splash}
       <AlertModal />
     </View>
