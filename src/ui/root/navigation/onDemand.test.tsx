@@ -48,7 +48,7 @@ it('loads a screen once for its prefetch and its showing, and loads it again at 
 it('draws a screen whose code is already fetched in the same pass as its showing, with no empty frame first', async () => {
   const Drawn = () => <BaseText>Settings drawn</BaseText>;
   const Screen = onDemand(async () => Drawn);
-  await act(async () => prefetchOnDemandScreens());
+  await act(() => prefetchOnDemandScreens());
 
   render(<Screen />);
   expect(screen.getByText('Settings drawn')).toBeTruthy();
@@ -77,4 +77,21 @@ it('draws a screen as soon as its code arrives when it is asked for at the showi
     container.remove();
     actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
   }
+});
+
+it('fetches the screens ahead of need one at a time, going on past a failed one', async () => {
+  let fail = (_error: Error) => {};
+  const first = vi.fn(() => new Promise<() => null>((_resolve, reject) => (fail = reject)));
+  const second = vi.fn(async () => () => null);
+  onDemand(first);
+  onDemand(second);
+
+  const prefetched = prefetchOnDemandScreens();
+  await vi.waitFor(() => expect(first).toHaveBeenCalledTimes(1));
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(second).not.toHaveBeenCalled();
+
+  fail(new TypeError('Failed to fetch dynamically imported module'));
+  await prefetched;
+  expect(second).toHaveBeenCalledTimes(1);
 });

@@ -58,10 +58,32 @@ export function onDemand<Props extends object>(
   };
 }
 
+/** Runs `task` once the main thread has nothing else to do, or after a second at the latest. */
+function whenIdle(task: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (task: () => void, options: object) => number })
+    .requestIdleCallback;
+  if (idle) idle(task, { timeout: 1000 });
+  else setTimeout(task, 0);
+}
+
 /**
  * Fetches every on-demand screen's code ahead of need, once the app is up, so that a press
  * at the venue door never waits on the network. Failures are left for the showing to retry.
+ * One screen at a time, each in an idle moment: all at once, their fetching and evaluation held
+ * a mid-range phone's main thread for a tenth of a second or more, and a press landing then
+ * waited for it. Resolves once every screen has been tried.
  */
-export function prefetchOnDemandScreens(): void {
-  for (const load of loaders) void load().catch(() => undefined);
+export function prefetchOnDemandScreens(): Promise<void> {
+  const waiting = [...loaders];
+  return new Promise((done) => {
+    const next = () => {
+      const load = waiting.shift();
+      if (!load) done();
+      else
+        whenIdle(() => {
+          void load().then(next, next);
+        });
+    };
+    next();
+  });
 }
