@@ -58,11 +58,10 @@ export function onDemand<Props extends object>(
   };
 }
 
-/** Runs `task` once the main thread has nothing else to do, or after a second at the latest. */
+/** Runs `task` once the main thread has nothing else to do. */
 function whenIdle(task: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (task: () => void, options: object) => number })
-    .requestIdleCallback;
-  if (idle) idle(task, { timeout: 1000 });
+  const idle = (globalThis as { requestIdleCallback?: (task: () => void) => number }).requestIdleCallback;
+  if (idle) idle(task);
   else setTimeout(task, 0);
 }
 
