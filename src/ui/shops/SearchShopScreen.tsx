@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import type { ShopRecord } from '../../api/types';
 import { NEAR_BY, SEARCH_SHOP_MODE } from '../../core/enums';
@@ -21,6 +21,8 @@ import { ShopCard } from './components/ShopCard';
 import { ShopMap, type ShopMapHandle } from './components/ShopMap';
 import { createShopQuery, watchShopQuery } from './shopQuery';
 import { BANGKOK, bookableShop, offersBooking } from './shopRules';
+
+const NO_SHOPS: ShopRecord[] = [];
 
 /** Venues near the person or in a province, as a list or on a map. */
 export const SearchShopScreen = observer(function SearchShopScreen({
@@ -102,13 +104,17 @@ export const SearchShopScreen = observer(function SearchShopScreen({
     }
   };
 
-  const open = (shop: ShopRecord) => navigation.navigate('ShopDetail', { shop });
-  const reserve = (shop: ShopRecord) => {
-    const shopData = bookableShop(shop);
-    if (shopData) navigation.navigate('CreateReservation', { shopData });
-  };
+  // Kept from one drawing to the next, so the memoised map is not drawn again for them.
+  const open = useCallback((shop: ShopRecord) => navigation.navigate('ShopDetail', { shop }), [navigation]);
+  const reserve = useCallback(
+    (shop: ShopRecord) => {
+      const shopData = bookableShop(shop);
+      if (shopData) navigation.navigate('CreateReservation', { shopData });
+    },
+    [navigation],
+  );
   const busy = locating || query.loading;
-  const shops = query.shops ?? [];
+  const shops = query.shops ?? NO_SHOPS;
   const isMap = filterStore.mode === SEARCH_SHOP_MODE.MAP;
   const mapShown = isMap && !busy;
   if (mapShown && !mapBuilt) setMapBuilt(true);

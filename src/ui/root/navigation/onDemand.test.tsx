@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
 import { afterEach, expect, it, vi } from 'vitest';
 import { BaseText } from '../../common/text';
 import { onDemand, prefetchOnDemandScreens } from './onDemand';
@@ -42,4 +43,55 @@ it('loads a screen once for its prefetch and its showing, and loads it again at 
   await act(async () => view.rerender(show(3)));
   expect(await screen.findByText('Venue drawn')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(2);
+});
+
+it('draws a screen whose code is already fetched in the same pass as its showing, with no empty frame first', async () => {
+  const Drawn = () => <BaseText>Settings drawn</BaseText>;
+  const Screen = onDemand(async () => Drawn);
+  await act(() => prefetchOnDemandScreens());
+
+  render(<Screen />);
+  expect(screen.getByText('Settings drawn')).toBeTruthy();
+});
+
+it('draws a screen as soon as its code arrives when it is asked for at the showing', async () => {
+  // Outside act, as in the app: React holds a suspended boundary's content back for 300 ms
+  // after its fallback shows, and act would hide that.
+  const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+  const Drawn = () => <BaseText>History drawn</BaseText>;
+  let arrive = (_screen: typeof Drawn) => {};
+  const Screen = onDemand(() => new Promise<typeof Drawn>((resolve) => (arrive = resolve)));
+  const container = document.body.appendChild(document.createElement('div'));
+  const root = createRoot(container);
+  try {
+    root.render(<Screen />);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(container.textContent).toBe('');
+    const asked = performance.now();
+    arrive(Drawn);
+    await vi.waitFor(() => expect(container.textContent).toBe('History drawn'), { interval: 5 });
+    expect(performance.now() - asked).toBeLessThan(150);
+  } finally {
+    root.unmount();
+    container.remove();
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+  }
+});
+
+it('fetches the screens ahead of need one at a time, going on past a failed one', async () => {
+  let fail = (_error: Error) => {};
+  const first = vi.fn(() => new Promise<() => null>((_resolve, reject) => (fail = reject)));
+  const second = vi.fn(async () => () => null);
+  onDemand(first);
+  onDemand(second);
+
+  const prefetched = prefetchOnDemandScreens();
+  await vi.waitFor(() => expect(first).toHaveBeenCalledTimes(1));
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(second).not.toHaveBeenCalled();
+
+  fail(new TypeError('Failed to fetch dynamically imported module'));
+  await prefetched;
+  expect(second).toHaveBeenCalledTimes(1);
 });

@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 
 const loaders: Array<() => Promise<unknown>> = [];
 
@@ -18,38 +18,71 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
 /**
  * A screen whose code loads when it is first shown, so the screens a visit does not need stay
  * out of the JavaScript the app starts with. Nothing is drawn for the moment it takes.
+ *
+ * Not a lazy component under Suspense: that suspends at every first showing, fetched code or not,
+ * and React then holds the screen back for up to 300 ms after its empty fallback shows.
  */
 export function onDemand<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
 ): ComponentType<Props> {
-  const loadOnce = once(load);
+  let loaded: ComponentType<Props> | undefined;
+  const loadOnce = once(async () => {
+    loaded = await load();
+    return loaded;
+  });
   loaders.push(loadOnce);
-  // A lazy component keeps a failed load for good, so a failure puts a fresh one in its place
-  // for the next showing.
-  const fresh = () =>
-    lazy(async () => {
-      try {
-        return { default: await loadOnce() };
-      } catch (error) {
-        Screen = fresh();
-        throw error;
-      }
-    });
-  let Screen = fresh();
   // biome-ignore lint/correctness/noComponentHookFactories: made once per route, when the screen map is built
   return function OnDemandScreen(props: Props) {
-    return (
-      <Suspense fallback={null}>
-        <Screen {...props} />
-      </Suspense>
-    );
+    const [Shown, setShown] = useState(() => loaded);
+    const [, fail] = useState();
+    useEffect(() => {
+      if (Shown) return;
+      let showing = true;
+      loadOnce().then(
+        (screen) => {
+          if (showing) setShown(() => screen);
+        },
+        (error: unknown) => {
+          // Thrown while drawing, for the error boundary; the next showing asks again.
+          if (showing)
+            fail(() => {
+              throw error;
+            });
+        },
+      );
+      return () => {
+        showing = false;
+      };
+    }, [Shown]);
+    return Shown ? <Shown {...props} /> : null;
   };
+}
+
+/** Runs `task` once the main thread has nothing else to do. */
+function whenIdle(task: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (task: () => void) => number }).requestIdleCallback;
+  if (idle) idle(task);
+  else setTimeout(task, 0);
 }
 
 /**
  * Fetches every on-demand screen's code ahead of need, once the app is up, so that a press
  * at the venue door never waits on the network. Failures are left for the showing to retry.
+ * One screen at a time, each in an idle moment: all at once, their fetching and evaluation held
+ * a mid-range phone's main thread for a tenth of a second or more, and a press landing then
+ * waited for it. Resolves once every screen has been tried.
  */
-export function prefetchOnDemandScreens(): void {
-  for (const load of loaders) void load().catch(() => undefined);
+export function prefetchOnDemandScreens(): Promise<void> {
+  const waiting = [...loaders];
+  return new Promise((done) => {
+    const next = () => {
+      const load = waiting.shift();
+      if (!load) done();
+      else
+        whenIdle(() => {
+          void load().then(next, next);
+        });
+    };
+    next();
+  });
 }
