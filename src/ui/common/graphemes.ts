@@ -9,14 +9,17 @@ function segmenter(): Segmenter | null {
   return Maker ? new Maker(undefined, { granularity: 'grapheme' }) : null;
 }
 
-const SEGMENTER = segmenter();
+// Made at the first cut, not when the module loads: making one costs tens of milliseconds on a
+// slow phone, and the screens that load this module need it only once a person types.
+let made: { segmenter: Segmenter | null } | null = null;
 
 // Where Intl.Segmenter is missing: a base with its combining marks (Thai SARA AM counts as one).
 const CLUSTER = /\P{M}[\p{M}\u0E33]*|\p{M}+/gu;
 
 /** The text's characters as a reader sees them. */
 export function graphemes(text: string): string[] {
-  if (SEGMENTER) return Array.from(SEGMENTER.segment(text), (part) => part.segment);
+  made ??= { segmenter: segmenter() };
+  if (made.segmenter) return Array.from(made.segmenter.segment(text), (part) => part.segment);
   return text.match(CLUSTER) ?? [];
 }
 
