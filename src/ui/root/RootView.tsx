@@ -133,8 +133,9 @@ export const RootView = observer(function RootView({
   const shown = readiness === 'ready' && splashDone;
   useEffect(() => {
     if (!shown) return;
-    // After the first screen is up, so its drawing never waits on the other screens' code.
-    // The other language's texts too, and English for Thai's fallback.
+    // The check-in screens as soon as the first screen is up; the others a moment later, so
+    // its drawing and a first press never wait on their code. The other language's texts too.
+    void prefetchOnDemandScreens({ firstOnly: true });
     const timer = setTimeout(() => {
       prefetchOnDemandScreens();
       void prefetchMessages().catch(() => log.warn('message tables could not be fetched'));

@@ -95,3 +95,23 @@ it('fetches the screens ahead of need one at a time, going on past a failed one'
   await prefetched;
   expect(second).toHaveBeenCalledTimes(1);
 });
+
+it('fetches the check-in screens ahead of the others, and alone when asked for them only', async () => {
+  // A fresh list of screens, without those of the cases above.
+  vi.resetModules();
+  const fresh = await import('./onDemand');
+  const order: string[] = [];
+  const loader = (name: string) => async () => {
+    order.push(name);
+    return () => null;
+  };
+  fresh.onDemand(loader('settings'));
+  fresh.onDemand(loader('check-in'), { first: true });
+  fresh.onDemand(loader('history'));
+  fresh.onDemand(loader('check-out'), { first: true });
+
+  await fresh.prefetchOnDemandScreens({ firstOnly: true });
+  expect(order).toEqual(['check-in', 'check-out']);
+  await fresh.prefetchOnDemandScreens();
+  expect(order).toEqual(['check-in', 'check-out', 'settings', 'history']);
+});

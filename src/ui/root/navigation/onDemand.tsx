@@ -1,6 +1,7 @@
 import { type ComponentType, useEffect, useState } from 'react';
 
 const loaders: Array<() => Promise<unknown>> = [];
+let firstCount = 0;
 
 /** Loads once, whoever asks first: the screen's first showing or the fetch ahead of it. */
 function once<T>(load: () => Promise<T>): () => Promise<T> {
@@ -24,13 +25,16 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
  */
 export function onDemand<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
+  /** A screen of the check-in at the door: fetched ahead before the others, for a weak network. */
+  { first = false }: { first?: boolean } = {},
 ): ComponentType<Props> {
   let loaded: ComponentType<Props> | undefined;
   const loadOnce = once(async () => {
     loaded = await load();
     return loaded;
   });
-  loaders.push(loadOnce);
+  if (first) loaders.splice(firstCount++, 0, loadOnce);
+  else loaders.push(loadOnce);
   // biome-ignore lint/correctness/noComponentHookFactories: made once per route, when the screen map is built
   return function OnDemandScreen(props: Props) {
     const [Shown, setShown] = useState(() => loaded);
@@ -58,10 +62,12 @@ export function onDemand<Props extends object>(
   };
 }
 
-/** Runs `task` once the main thread has nothing else to do. */
+/** Runs `task` once the main thread has nothing else to do, or after a moment if it never has. */
 function whenIdle(task: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (task: () => void) => number }).requestIdleCallback;
-  if (idle) idle(task);
+  const idle = (
+    globalThis as { requestIdleCallback?: (task: () => void, options?: { timeout: number }) => number }
+  ).requestIdleCallback;
+  if (idle) idle(task, { timeout: 50 });
   else setTimeout(task, 0);
 }
 
@@ -70,10 +76,11 @@ function whenIdle(task: () => void): void {
  * at the venue door never waits on the network. Failures are left for the showing to retry.
  * One screen at a time, each in an idle moment: all at once, their fetching and evaluation held
  * a mid-range phone's main thread for a tenth of a second or more, and a press landing then
- * waited for it. Resolves once every screen has been tried.
+ * waited for it. Resolves once every screen has been tried. `firstOnly`: the check-in screens
+ * alone, which a person may need within a second of signing in, offline at the door.
  */
-export function prefetchOnDemandScreens(): Promise<void> {
-  const waiting = [...loaders];
+export function prefetchOnDemandScreens({ firstOnly = false }: { firstOnly?: boolean } = {}): Promise<void> {
+  const waiting = loaders.slice(0, firstOnly ? firstCount : loaders.length);
   return new Promise((done) => {
     const next = () => {
       const load = waiting.shift();

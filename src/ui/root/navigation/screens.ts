@@ -61,11 +61,18 @@ export const mainScreens: MainScreens = {
 
 /** The modal stack's screens; `Main` is the nested stack of the screens above. */
 export const signedInScreens: ScreensOf<SignedInParamList, Exclude<keyof SignedInParamList, 'Main'>> = {
-  QRScanner: onDemand(() => import('../../checkin/QRScannerScreen').then((m) => m.QRScannerScreen)),
-  CheckIn: onDemand(() => import('../../checkin/CheckInScreen').then((m) => m.CheckInScreen)),
-  CheckOut: onDemand(() => import('../../checkin/CheckOutScreen').then((m) => m.CheckOutScreen)),
-  AutoCheckOut: onDemand(() =>
-    import('../../checkin/MultipleCheckOutScreen').then((m) => m.MultipleCheckOutScreen),
+  QRScanner: onDemand(() => import('../../checkin/QRScannerScreen').then((m) => m.QRScannerScreen), {
+    first: true,
+  }),
+  CheckIn: onDemand(() => import('../../checkin/CheckInScreen').then((m) => m.CheckInScreen), {
+    first: true,
+  }),
+  CheckOut: onDemand(() => import('../../checkin/CheckOutScreen').then((m) => m.CheckOutScreen), {
+    first: true,
+  }),
+  AutoCheckOut: onDemand(
+    () => import('../../checkin/MultipleCheckOutScreen').then((m) => m.MultipleCheckOutScreen),
+    { first: true },
   ),
   CreateGroup: onDemand(() => import('../../groups/CreateGroupScreen').then((m) => m.CreateGroupScreen)),
   EditGroup: onDemand(() => import('../../groups/EditGroupScreen').then((m) => m.EditGroupScreen)),
