@@ -1,8 +1,8 @@
 import { createElement, type ReactNode } from 'react';
 
 // The browser draws the app's pictures as plain DOM svg: react-native-web runs inside react-dom,
-// so the pictures need no react-native-svg (34 KiB of the first download) to draw.
-// The props are those the pictures use, with react-native-svg's names; they come out as the
+// so the pictures draw without react-native-svg, which the first download would otherwise carry.
+// The props are those the pictures use, under react-native-svg's names; they come out as the
 // attributes react-native-svg's own web build writes.
 
 type NumberProp = number | string;
