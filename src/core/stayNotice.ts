@@ -1,5 +1,4 @@
 // The notice shown while a visit stays open: when it is due after a check-in, and its id.
-import { SHOP_TYPES } from './shopTypes';
 
 const HOUR_MS = 3_600_000;
 
@@ -22,11 +21,10 @@ export const STAY_HOURS: Readonly<Record<string, number>> = Object.freeze({
   '08_ECONOMICS_G5_05': 12, // hotel
 });
 
-const KNOWN_TYPES = new Set(SHOP_TYPES.map((type) => type.code));
-
 /** How long a visit at a venue of this type usually lasts, in hours. */
 export function stayHours(shopType: string): number {
-  return KNOWN_TYPES.has(shopType) ? (STAY_HOURS[shopType] ?? DEFAULT_STAY_HOURS) : DEFAULT_STAY_HOURS;
+  // Its own keys only: a type named like an object's property ("constructor") is no venue type.
+  return Object.hasOwn(STAY_HOURS, shopType) ? (STAY_HOURS[shopType] as number) : DEFAULT_STAY_HOURS;
 }
 
 /** When the notice of a visit checked in at `checkInTime` is due, epoch ms. */

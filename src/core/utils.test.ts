@@ -3,7 +3,6 @@ import { fc } from '../../test/properties';
 import { installPlatform } from '../platform';
 import { createMemoryPlatform } from '../platform/memory';
 import { Config } from './config';
-import { LANG } from './enums';
 import {
   bangkokDayNumber,
   clearEmoji,
@@ -11,10 +10,8 @@ import {
   getDistance,
   isValidPhone,
   isWhitelisted,
-  ProvinceToText,
   pushLocalNotification,
   restartApp,
-  ShopTypeToText,
   timeAgo,
   timeDiff,
 } from './utils';
@@ -102,33 +99,6 @@ describe('clearEmoji', () => {
     // A symbol with its emoji variation selector leaves nothing behind.
     expect(clearEmoji('❤️')).toBe('');
     expect(clearEmoji('☎️Tom')).toBe('Tom');
-  });
-});
-
-describe('names from the tables', () => {
-  it.each([
-    ['ALL', LANG.TH, 'แสดงทุกประเภท'],
-    ['ALL', LANG.EN, 'ALL'],
-    ['12_HEALTHCARE_G6_02', LANG.TH, 'สปา'],
-    ['12_HEALTHCARE_G6_02', LANG.EN, 'Spa'],
-    ['NOPE', LANG.TH, ''],
-    ['NOPE', LANG.EN, ''],
-  ])('shop type %s in %s', (code, lang, text) => {
-    expect(ShopTypeToText(code, lang)).toBe(text);
-  });
-
-  it('defaults to Thai', () => {
-    expect(ShopTypeToText('01_ECONOMICS_01')).toBe('ร้านอาหาร');
-    expect(ProvinceToText('ภูเก็ต')).toBe('ภูเก็ต');
-  });
-
-  it.each([
-    ['Near by', LANG.TH, 'ใกล้ฉัน'],
-    ['Near by', LANG.EN, 'Near by'],
-    ['เชียงใหม่', LANG.EN, 'Chiang Mai'],
-    ['somewhere', LANG.EN, 'somewhere'],
-  ])('province %s in %s', (name, lang, text) => {
-    expect(ProvinceToText(name, lang)).toBe(text);
   });
 });
 

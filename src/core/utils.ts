@@ -1,9 +1,6 @@
 import { getPlatform } from '../platform';
 import { Config } from './config';
-import { ALL_SHOP_TYPES, LANG, type Lang, NEAR_BY } from './enums';
 import { log } from './log';
-import { PROVINCES } from './provinces';
-import { SHOP_TYPES } from './shopTypes';
 
 export const BANGKOK_TIME_ZONE = 'Asia/Bangkok';
 const DAY_MS = 86_400_000;
@@ -66,21 +63,6 @@ export const PhoneNumberFormat = /^0[689][0-9]{8}$/;
 
 export function isValidPhone(text: string): boolean {
   return text === '' || PhoneNumberFormat.test(text);
-}
-
-export function ShopTypeToText(code: string, language: Lang | string = LANG.TH): string {
-  if (code === ALL_SHOP_TYPES) return language === LANG.TH ? 'แสดงทุกประเภท' : 'ALL';
-  const row = SHOP_TYPES.find((type) => type.code === code);
-  if (!row) return '';
-  return language === LANG.TH ? row.nameTH : row.nameEN;
-}
-
-/** A text that is neither "Near by" nor a province's Thai name is given back as it is. */
-export function ProvinceToText(name: string, language: Lang | string = LANG.TH): string {
-  if (name === NEAR_BY) return language === LANG.TH ? 'ใกล้ฉัน' : NEAR_BY;
-  const row = PROVINCES.find((province) => province.nameTH === name);
-  if (!row) return name;
-  return language === LANG.TH ? row.nameTH : row.nameEN;
 }
 
 type Point = { latitude?: number | null; longitude?: number | null } | null | undefined;

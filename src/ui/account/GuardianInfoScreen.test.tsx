@@ -9,7 +9,6 @@ import { log } from '../../core/log';
 import { AlertModal } from '../common/AlertModal';
 import { GuardianInfoScreen } from './GuardianInfoScreen';
 
-vi.mock('react-native-svg', async () => (await import('../../../test/esmBuilds')).svg());
 vi.mock('react-native-safe-area-context', async () =>
   (await import('../../../test/esmBuilds')).safeAreaContext(),
 );

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 import { PrimaryButton } from '../common/buttons';
 import { Row } from '../common/cards';
 import { text } from '../common/messages/translate';
+import { Circle, Path, Svg } from '../common/svg';
 import { Description, PrimaryButtonText, Title } from '../common/text';
 import { BOTTOM_INSET, Colors } from '../common/theme';
 import { useStore } from '../root/services';

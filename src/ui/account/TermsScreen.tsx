@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
 import type { RegistrationScreenProps } from '../../core/navigation/routes';
 import { PrimaryButton } from '../common/buttons';
 import { Row } from '../common/cards';
 import { text } from '../common/messages/translate';
+import { Path, Rect, Svg } from '../common/svg';
 import { BaseText, Description, PrimaryButtonText, Title } from '../common/text';
 import { BOTTOM_INSET, Colors } from '../common/theme';
 import { useStore } from '../root/services';

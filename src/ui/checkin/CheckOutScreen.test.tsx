@@ -11,7 +11,6 @@ import type { Group } from '../../state/groups';
 import { type AppStore, createAppStore } from '../../state/store';
 import { CheckOutScreen } from './CheckOutScreen';
 
-vi.mock('react-native-svg', async () => (await import('../../../test/esmBuilds')).svg());
 vi.mock('react-native-safe-area-context', async () =>
   (await import('../../../test/esmBuilds')).safeAreaContext(),
 );

@@ -9,8 +9,6 @@ import { LANG } from '../../core/enums';
 import { Questionnaire } from './components/Questionnaire';
 import { MultipleCheckOutScreen } from './MultipleCheckOutScreen';
 
-vi.mock('react-native-svg', async () => (await import('../../../test/esmBuilds')).svg());
-
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();

@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from './svg';
 import { Colors } from './theme';
 
 /** A cross: closes a sheet or clears a field. */

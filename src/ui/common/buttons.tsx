@@ -7,7 +7,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { Defs, LinearGradient, Rect, Stop, Svg } from './svg';
 import { Colors } from './theme';
 
 type ButtonProps = Omit<PressableProps, 'style' | 'children' | 'disabled'> & {

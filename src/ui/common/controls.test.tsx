@@ -10,7 +10,6 @@ import { SHOP_ICON_CODES, shopIconLook } from './shopIcon/look';
 import { ShopIcon } from './shopIcon/ShopIcon';
 import { ToggleSwitch } from './ToggleSwitch';
 
-vi.mock('react-native-svg', async () => (await import('../../../test/esmBuilds')).svg());
 vi.mock('react-native-safe-area-context', async () =>
   (await import('../../../test/esmBuilds')).safeAreaContext(),
 );

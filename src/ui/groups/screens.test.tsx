@@ -17,7 +17,6 @@ import { GroupScreen } from './GroupScreen';
 import { QRScannerCreateGroupScreen } from './QRScannerCreateGroupScreen';
 import { QRScannerGroupDetailScreen } from './QRScannerGroupDetailScreen';
 
-vi.mock('react-native-svg', async () => (await import('../../../test/esmBuilds')).svg());
 vi.mock('react-native-safe-area-context', async () =>
   (await import('../../../test/esmBuilds')).safeAreaContext(),
 );

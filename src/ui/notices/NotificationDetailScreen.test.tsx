@@ -13,7 +13,6 @@ import { createAppStore } from '../../state/store';
 import { AlertModal } from '../common/AlertModal';
 import { NotificationDetailScreen, NotificationDetailScreenHeaderRight } from './NotificationDetailScreen';
 
-vi.mock('react-native-svg', async () => (await import('../../../test/esmBuilds')).svg());
 vi.mock('react-native-safe-area-context', async () =>
   (await import('../../../test/esmBuilds')).safeAreaContext(),
 );

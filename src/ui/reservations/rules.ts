@@ -19,6 +19,7 @@ export const MAX_ADVANCE_DAYS = 366;
 /** The person and up to three companions. */
 export const MAX_PEOPLE = 4;
 
+export { dayNoon } from './bookingDay';
 export type { BookableShop };
 
 /** How many days the day wheel offers: the venue's `advanceDay` when it is a positive whole number. */
@@ -46,12 +47,6 @@ export function bookingDays(advanceDay: unknown, now: number): BookingDay[] {
     const at = new Date(today.getFullYear(), today.getMonth(), today.getDate() + i, 12);
     return { date: `${pad(at.getDate())}-${pad(at.getMonth() + 1)}-${at.getFullYear()}`, at };
   });
-}
-
-/** Noon of a "DD-MM-YYYY" day, or null when it cannot be read. */
-export function dayNoon(day: string): Date | null {
-  const at = parseLocalDateTime(day, '12:00:00');
-  return Number.isFinite(at) ? new Date(at) : null;
 }
 
 const isCancelled = (r: Reservation) =>

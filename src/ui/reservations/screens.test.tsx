@@ -16,7 +16,6 @@ import { ReserveSeatModal } from './components/ReserveSeatModal';
 import { ReservationDetailScreen } from './ReservationDetailScreen';
 import { ReservationScreen } from './ReservationScreen';
 
-vi.mock('react-native-svg', async () => (await import('../../../test/esmBuilds')).svg());
 vi.mock('react-native-safe-area-context', async () =>
   (await import('../../../test/esmBuilds')).safeAreaContext(),
 );

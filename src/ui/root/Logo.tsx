@@ -1,4 +1,4 @@
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Circle, Path, Svg } from '../common/svg';
 import { Colors } from '../common/theme';
 
 /** The app's mark: a shield holding a check, drawn here so the splash needs no image file. */

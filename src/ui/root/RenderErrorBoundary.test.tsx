@@ -8,7 +8,6 @@ import { LANG, type Lang } from '../../core/enums';
 import { BaseText } from '../common/text';
 import { firstScreen, RenderErrorBoundary } from './RenderErrorBoundary';
 
-vi.mock('react-native-svg', async () => (await import('../../../test/esmBuilds')).svg());
 vi.mock('react-native-safe-area-context', async () =>
   (await import('../../../test/esmBuilds')).safeAreaContext(),
 );

@@ -12,7 +12,6 @@ import { createAppStore } from '../../state/store';
 import { SearchShopScreen } from './SearchShopScreen';
 import { ShopDetail } from './ShopDetail';
 
-vi.mock('react-native-svg', async () => (await import('../../../test/esmBuilds')).svg());
 vi.mock('react-native-safe-area-context', async () =>
   (await import('../../../test/esmBuilds')).safeAreaContext(),
 );

@@ -3,8 +3,9 @@ import type { ReserveSlot, ShopAddress, ShopDetail, ShopRecord } from '../../api
 import { ALL_SHOP_TYPES, LANG, NEAR_BY } from '../../core/enums';
 import { parseIsoLocalDateTime } from '../../core/localTime';
 import type { BookableShop } from '../../core/navigation/routes';
+import { ProvinceToText, ShopTypeToText } from '../../core/placeNames';
 import { PROVINCES, type Province } from '../../core/provinces';
-import { getDistance, ProvinceToText, ShopTypeToText } from '../../core/utils';
+import { getDistance } from '../../core/utils';
 import type { Position } from '../../platform/types';
 import { DEFAULT_SHOP_TYPE } from '../../state/records';
 import { text } from '../common/messages/translate';

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 import type { QuestionChoice, Questionnaire as QuestionList } from '../../../api/types';
 import { SecondaryButton } from '../../common/buttons';
 import { text } from '../../common/messages/translate';
+import { Path, Svg } from '../../common/svg';
 import { BaseText, BoldText, Description } from '../../common/text';
 import { Colors } from '../../common/theme';
 import {

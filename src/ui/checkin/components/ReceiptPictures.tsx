@@ -1,5 +1,5 @@
 // The pictures of the visit receipts.
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect, Svg } from '../../common/svg';
 import { Colors } from '../../common/theme';
 
 export function CheckInEmblem() {

@@ -210,17 +210,45 @@ describe('entries with arguments', () => {
 });
 
 describe('loading the tables', () => {
-  it('answers in Thai once its table is in, and in English until then', async () => {
+  async function freshCatalogue() {
     vi.resetModules();
-    const fresh = await import('./translate');
+    const catalogue = await import('./translate');
     const language = await import('../../../core/currentLanguage');
-    language.setCurrentLanguage(LANG.TH);
-    expect(fresh.hasMessages(LANG.TH)).toBe(false);
-    // English is always in, so a text is never missing while Thai is on its way.
-    expect(fresh.text('header-history')).toBe('History (14 days)');
-    await fresh.loadMessages(LANG.TH);
-    expect(fresh.text('header-history')).toBe('ประวัติย้อนหลัง 14 วัน');
-    expect(fresh.text('checkin')).toBe('check in');
-    language.setCurrentLanguage(LANG.EN);
+    return { catalogue, setLanguage: language.setCurrentLanguage };
+  }
+
+  afterEach(() => {
+    vi.doUnmock('./en');
+  });
+
+  it('answers in Thai without fetching, and in English once its table is in, in Thai until then', async () => {
+    const { catalogue, setLanguage } = await freshCatalogue();
+    setLanguage(LANG.TH);
+    expect(catalogue.hasMessages(LANG.TH)).toBe(true);
+    expect(catalogue.text('header-history')).toBe('ประวัติย้อนหลัง 14 วัน');
+    setLanguage(LANG.EN);
+    expect(catalogue.hasMessages(LANG.EN)).toBe(false);
+    // Thai stands in while English is on its way, so a text never shows as its key.
+    expect(catalogue.text('header-history')).toBe('ประวัติย้อนหลัง 14 วัน');
+    expect(catalogue.translate('group-members-amount')(0)).toBe('สมาชิก 1 คน');
+    await catalogue.loadMessages(LANG.EN);
+    expect(catalogue.text('header-history')).toBe('History (14 days)');
+    expect(catalogue.text('header-group-detail')).toBe(missingText('header-group-detail'));
+    setLanguage(LANG.TH);
+    expect(catalogue.text('checkin')).toBe('check in');
+  });
+
+  it('keeps Thai in place of an English table that cannot be fetched, and fetches it again when asked', async () => {
+    vi.doMock('./en', () => {
+      throw new Error('fetch failed');
+    });
+    const { catalogue, setLanguage } = await freshCatalogue();
+    setLanguage(LANG.EN);
+    await expect(catalogue.loadMessages(LANG.EN)).rejects.toThrow();
+    expect(catalogue.text('header-history')).toBe('ประวัติย้อนหลัง 14 วัน');
+    expect(catalogue.translate('instruction')(3).runs.length).toBeGreaterThan(0);
+    vi.doUnmock('./en');
+    await catalogue.loadMessages(LANG.EN);
+    expect(catalogue.text('header-history')).toBe('History (14 days)');
   });
 });

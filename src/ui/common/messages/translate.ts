@@ -1,56 +1,48 @@
 import { getCurrentLanguage } from '../../../core/currentLanguage';
 import type { Lang } from '../../../core/enums';
-import { en } from './en';
+import { th } from './th';
 import type { MessageEntries, MessageKey } from './types';
 
 type Table = Partial<Record<MessageKey, MessageEntries[MessageKey]>>;
-type Part = 'th' | 'en';
 
-// English is always in: it is the fallback of every lookup, so no text is ever missing, not
-// even while the Thai table is being fetched or when fetching it failed. The Thai table is a
-// module of its own, fetched when Thai is first chosen; the lookups stay synchronous.
-const loaders: Record<Part, () => Promise<Table>> = {
-  th: () => import('./th').then((module) => module.th),
-  en: async () => en,
-};
-const loaded: { th?: Table; en?: Table } = { en };
-const loading = new Map<Part, Promise<void>>();
+// Thai, the app's first language, is always in: no start-up waits for its texts, and it stands
+// in for English while the English table is being fetched or when fetching it failed, so no
+// text is ever shown as its key. The English table is a module of its own, fetched when English
+// is chosen, and after the first screen for Thai's fallback; the lookups stay synchronous.
+const loaded: { th: Table; en?: Table } = { th };
+let english: Promise<void> | null = null;
 
-function languagePart(language: Lang): Part {
-  return language.split('-')[0] === 'th' ? 'th' : 'en';
+function isEnglish(language: Lang): boolean {
+  return language.split('-')[0] !== 'th';
 }
 
-function load(part: Part): Promise<void> {
-  let pending = loading.get(part);
-  if (!pending) {
-    pending = loaders[part]().then(
-      (table) => {
-        loaded[part] = table;
-      },
-      (error: unknown) => {
-        // A fetch that failed is tried again by the next caller.
-        loading.delete(part);
-        throw error;
-      },
-    );
-    loading.set(part, pending);
-  }
-  return pending;
+function loadEnglish(): Promise<void> {
+  english ??= import('./en').then(
+    (module) => {
+      loaded.en = module.en;
+    },
+    (error: unknown) => {
+      // A fetch that failed is tried again by the next caller.
+      english = null;
+      throw error;
+    },
+  );
+  return english;
 }
 
 /** Fetches the table of `language`; the lookups can answer in it once this has resolved. */
 export function loadMessages(language: Lang): Promise<void> {
-  return load(languagePart(language));
+  return isEnglish(language) ? loadEnglish() : Promise.resolve();
 }
 
-/** Fetches both tables (the other language, and English for Thai's fallback), off the start-up path. */
+/** Fetches the English table (English itself, and Thai's fallback), off the start-up path. */
 export function prefetchMessages(): Promise<void> {
-  return Promise.all([load('th'), load('en')]).then(() => undefined);
+  return loadEnglish();
 }
 
 /** Whether the table of `language` is in. */
 export function hasMessages(language: Lang): boolean {
-  return loaded[languagePart(language)] !== undefined;
+  return isEnglish(language) ? loaded.en !== undefined : true;
 }
 
 /** Shown in place of a text that neither table holds; names the key so the gap is easy to find. */
@@ -59,12 +51,14 @@ export function missingText(key: string): string {
 }
 
 /**
- * The entry for `key` in the current language; Thai falls back to English. Entries with
- * arguments come back as functions for the caller to apply.
+ * The entry for `key` in the current language: Thai falls back to English, and English to Thai
+ * only while the English table is not in. Entries with arguments come back as functions for the
+ * caller to apply.
  */
 export function translate<K extends MessageKey>(key: K): MessageEntries[K] {
-  const part = languagePart(getCurrentLanguage());
-  const entry = loaded[part]?.[key] ?? loaded.en?.[key];
+  const entry = isEnglish(getCurrentLanguage())
+    ? (loaded.en ?? loaded.th)[key]
+    : (loaded.th[key] ?? loaded.en?.[key]);
   // Only plain entries can be missing: both tables hold every entry with arguments.
   return (entry ?? missingText(key)) as MessageEntries[K];
 }

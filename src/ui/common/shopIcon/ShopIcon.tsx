@@ -1,5 +1,5 @@
 import { type StyleProp, View, type ViewStyle } from 'react-native';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect, Svg } from '../svg';
 import { Colors } from '../theme';
 import { DRAWINGS, type Shape } from './drawings';
 import { DEFAULT_SHOP_ICON_CATEGORY, shopIconLook } from './look';

@@ -4,7 +4,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithProviders } from '../../../../test/render';
 import { AddMemberModal } from './AddMemberModal';
 
-vi.mock('react-native-svg', async () => (await import('../../../../test/esmBuilds')).svg());
 vi.mock('react-native-safe-area-context', async () =>
   (await import('../../../../test/esmBuilds')).safeAreaContext(),
 );

@@ -1,9 +1,7 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Member } from '../../../state/records';
 import { offeredMembers } from './RecentlyAddedMemberList';
-
-vi.mock('react-native-svg', async () => (await import('../../../../test/esmBuilds')).svg());
 
 const person = (id: string): Member => ({ id, fullName: `P${id}`, phoneNumber: '' });
 

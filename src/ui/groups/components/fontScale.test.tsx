@@ -8,7 +8,6 @@ import { AddGroupModal } from './AddGroupModal';
 import { AddMemberModal } from './AddMemberModal';
 
 vi.mock('react-native', async (load) => (await import('../../../../test/fontScale')).noting(await load()));
-vi.mock('react-native-svg', async () => (await import('../../../../test/esmBuilds')).svg());
 vi.mock('react-native-safe-area-context', async () =>
   (await import('../../../../test/esmBuilds')).safeAreaContext(),
 );

@@ -1,9 +1,9 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
 import type { CheckInRecord } from '../../../state/records';
 import { text } from '../../common/messages/translate';
 import { ShopIcon } from '../../common/shopIcon/ShopIcon';
+import { Circle, Line, Path, Rect, Svg } from '../../common/svg';
 import { BoldText, Description } from '../../common/text';
 import { Colors } from '../../common/theme';
 import { MIN_TOUCH } from '../../common/touchArea';

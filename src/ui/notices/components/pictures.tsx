@@ -1,4 +1,4 @@
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Circle, Path, Svg } from '../../common/svg';
 import { Colors } from '../../common/theme';
 
 type Size = { size?: number };

@@ -1,13 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { DateFormat } from '../../../core/enums';
 import { RESERVATION_STATUS, type Reservation } from '../../../state/reservations';
-import { text, translate } from '../../common/messages/translate';
-import { StyledText } from '../../common/StyledText';
+import { text } from '../../common/messages/translate';
 import { ShopIcon } from '../../common/shopIcon/ShopIcon';
-import { TextDate } from '../../common/TextDate';
-import { BaseText, BoldText, LightText } from '../../common/text';
+import { BoldText } from '../../common/text';
 import { Colors } from '../../common/theme';
-import { dayNoon } from '../rules';
+import { BookingLines } from './BookingLines';
 import { ChevronRightIcon } from './icons';
 
 export type ReservationCardProps = { reservation: Reservation; onPress?: () => void };
@@ -24,36 +21,6 @@ function StateLine({ status }: { status: NonNullable<Reservation['status']> }) {
     <BoldText size={14} color={Colors.RED_SECONDARY} testID="reservation-state">
       {text(status === RESERVATION_STATUS.CANCELED ? 'canceled' : 'canceled-by-shop')}
     </BoldText>
-  );
-}
-
-/** A booking's day and slot, then how many people it is for: the lines its cards share. */
-export function BookingLines({
-  reservation,
-  slotTestID,
-}: {
-  reservation: Pick<Reservation, 'reserveDate' | 'timeSlot' | 'members'>;
-  slotTestID?: string;
-}) {
-  const noon = dayNoon(reservation.reserveDate);
-  return (
-    <>
-      <LightText size={14} color={Colors.GREY_005} testID={slotTestID}>
-        {noon ? (
-          <TextDate
-            date={noon}
-            format={DateFormat.DD_MMM_YYYY}
-            TextComponent={LightText}
-            size={14}
-            color={Colors.GREY_005}
-          />
-        ) : null}
-        {` ${reservation.timeSlot.label}`}
-      </LightText>
-      <BaseText size={14} color={Colors.GREY_005}>
-        <StyledText value={translate('reserve-member-amount')(reservation.members.length + 1)} />
-      </BaseText>
-    </>
   );
 }
 

@@ -4,7 +4,7 @@ import { NormalButton, PrimaryButton } from '../../common/buttons';
 import { text } from '../../common/messages/translate';
 import { BoldText, Description, NormalButtonText, PrimaryButtonText } from '../../common/text';
 import { Colors } from '../../common/theme';
-import { BookingLines } from './ReservationCard';
+import { BookingLines } from './BookingLines';
 
 type Props = { reservation: Reservation; onRetry(): void; onCancel(): void };
 

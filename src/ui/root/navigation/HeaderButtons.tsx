@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 import { text } from '../../common/messages/translate';
+import { Path, Svg } from '../../common/svg';
 import { BoldText } from '../../common/text';
 import { Colors } from '../../common/theme';
 import { MIN_TOUCH, touchArea } from '../../common/touchArea';

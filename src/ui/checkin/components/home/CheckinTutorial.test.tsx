@@ -5,8 +5,6 @@ import { renderWithProviders } from '../../../../../test/render';
 import type { CheckInRecord } from '../../../../state/records';
 import { CheckinTutorial } from './CheckinTutorial';
 
-vi.mock('react-native-svg', async () => (await import('../../../../../test/esmBuilds')).svg());
-
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();

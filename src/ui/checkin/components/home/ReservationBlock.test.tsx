@@ -5,8 +5,6 @@ import { renderWithProviders } from '../../../../../test/render';
 import type { Reservation } from '../../../../state/reservations';
 import { ReservationBlock } from './ReservationBlock';
 
-vi.mock('react-native-svg', async () => (await import('../../../../../test/esmBuilds')).svg());
-
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();

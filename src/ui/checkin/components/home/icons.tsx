@@ -1,4 +1,4 @@
-import Svg, { Circle, Path, Rect, Text as SvgText } from 'react-native-svg';
+import { Circle, Path, Rect, Svg, SvgText } from '../../../common/svg';
 import { Colors, FONT_WEIGHT } from '../../../common/theme';
 
 const LOGO_HEIGHT = 50;
