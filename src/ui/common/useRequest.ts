@@ -101,6 +101,7 @@ export function useRequest<T, A extends unknown[]>(
     setHeld({ key, state: BUSY });
     const settle = (state: RequestState<T>) => {
       if (overlay && overlaid.current === mine) overlay.setLoading(false);
+      // A changed `on` is drawn before its request is sent: an answer for the old one may come between.
       if (mine !== ticket.current || latest.current.key !== key) return;
       pending.current = false;
       setHeld({ key, state });
