@@ -1,7 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import type { GuardianProfile } from '../../api/types';
 import { errorName, log } from '../../core/log';
 import type { SignedInScreenProps } from '../../core/navigation/routes';
 import { PrimaryButton } from '../common/buttons';
@@ -9,6 +7,7 @@ import { BottomCard } from '../common/cards';
 import { text } from '../common/messages/translate';
 import { PrimaryButtonText } from '../common/text';
 import { Colors } from '../common/theme';
+import { useRequest } from '../common/useRequest';
 import { goHome } from '../root/navigation/goHome';
 import { useServices } from '../root/services';
 import { GuardianCardView } from './components/GuardianCardView';
@@ -18,49 +17,32 @@ type Props = SignedInScreenProps<'GuardianInfo'>;
 
 const CLOSE_SHEET_HEIGHT = 66;
 
-type Shown = { state: 'loading' } | { state: 'shown'; profile: GuardianProfile } | { state: 'none' };
-
 export const GuardianInfoScreen = observer(function GuardianInfoScreen({ navigation, route }: Props) {
   const { store, api } = useServices();
   const token = route.params?.guardianToken ?? '';
-  const [shown, setShown] = useState<Shown>(token ? { state: 'loading' } : { state: 'none' });
   const home = () => goHome(navigation);
-
-  useEffect(() => {
-    if (!token) {
-      setShown({ state: 'none' });
-      return;
-    }
-    let live = true;
-    setShown({ state: 'loading' });
-    // The spinner stays under the alert until its button leads Home.
-    const refuse = () =>
-      store.alert({ title: text('qr-error-title'), description: text('qr-error-description') }, [
-        {
-          label: text('confirm'),
-          onPress: () => goHome(navigation),
-        },
-      ]);
-    api.getGuardianInfo(store.appUserId ?? '', token).then(
-      (reply) => {
-        if (!live) return;
-        if (reply.code === 0 && reply.data) setShown({ state: 'shown', profile: reply.data });
-        else refuse();
-      },
-      (error: unknown) => {
-        if (!live) return;
-        log.warn(`guardian information failed: ${errorName(error)}`);
-        refuse();
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [api, store, token, navigation]);
+  // The spinner stays under the alert until its button leads Home.
+  const refuse = () =>
+    store.alert({ title: text('qr-error-title'), description: text('qr-error-description') }, [
+      { label: text('confirm'), onPress: () => goHome(navigation) },
+    ]);
+  const { state } = useRequest(() => api.getGuardianInfo(store.appUserId ?? '', token), {
+    on: [token],
+    enabled: token !== '',
+    onDone: (reply) => {
+      if (reply.code !== 0 || !reply.data) refuse();
+    },
+    onFailed: (error) => {
+      log.warn(`guardian information failed: ${errorName(error)}`);
+      refuse();
+    },
+  });
+  const profile = state.status === 'done' && state.value.code === 0 ? state.value.data : undefined;
+  const loading = token !== '' && !profile;
 
   return (
     <View style={styles.root} testID="guardian-screen">
-      {shown.state === 'loading' ? (
+      {loading ? (
         <View style={styles.loading}>
           <ActivityIndicator
             size="large"
@@ -70,12 +52,12 @@ export const GuardianInfoScreen = observer(function GuardianInfoScreen({ navigat
           />
         </View>
       ) : null}
-      {shown.state === 'shown' ? (
+      {profile ? (
         <ScrollView contentContainerStyle={styles.content}>
-          <GuardianCardView card={guardianCard(shown.profile, store.language)} />
+          <GuardianCardView card={guardianCard(profile, store.language)} />
         </ScrollView>
       ) : null}
-      {shown.state !== 'loading' ? (
+      {!loading ? (
         <BottomCard height={CLOSE_SHEET_HEIGHT} open testID="guardian-close-sheet">
           <PrimaryButton onPress={home} style={styles.close} testID="guardian-close">
             <PrimaryButtonText>{text('close')}</PrimaryButtonText>

@@ -9,6 +9,7 @@ import { StyledText } from '../common/StyledText';
 import { BaseText, BoldText, Title } from '../common/text';
 import { Colors, FONT_WEIGHT } from '../common/theme';
 import { verticalTouchArea } from '../common/touchArea';
+import { useRequest } from '../common/useRequest';
 import { useServices } from '../root/services';
 import {
   acceptsInput,
@@ -42,7 +43,6 @@ export const OTPScreen = observer(function OTPScreen({ navigation, route }: Prop
     effects: [] as string[],
   }));
   const input = useRef<TextInput>(null);
-  const verifying = useRef(false);
   // Memory only: a reload leaves this screen, and the next visit to it asks for a new code.
   const confirmation = useRef<KeptConfirmation | null>(null);
 
@@ -66,71 +66,65 @@ export const OTPScreen = observer(function OTPScreen({ navigation, route }: Prop
     }, CLEAR_DELAY_MS);
   }, []);
 
-  const failWith = (code: number) => {
-    dispatch({ type: 'clear' });
-    store.setLoading(false);
-    alertCode(store, code);
-  };
-
-  const verify = async (code: string) => {
-    if (verifying.current) return;
-    verifying.current = true;
-    Keyboard.dismiss();
-    store.setLoading(true);
-    try {
-      const outcome = await register(
+  const verification = useRequest(
+    (code: string) =>
+      register(
         { api, store },
         { code, otpRef, phoneNumber },
         () => dispatch({ type: 'confirmed' }),
         confirmation,
-      );
-      switch (outcome.kind) {
-        case 'rejected': {
-          store.setLoading(false);
-          dispatch({ type: 'rejected', locked: outcome.locked });
-          clearLater();
-          if (outcome.locked) {
-            alertCode(store, TOO_MANY_WRONG, [
-              {
-                label: text('otp-alert-accept-button'),
-                onPress: () => setTimeout(() => dispatch({ type: 'clear' }), CLEAR_DELAY_MS),
-              },
-            ]);
-          }
-          return;
+      ),
+    {
+      overlay: store,
+      oneAtATime: true,
+      onDone: (outcome) => {
+        switch (outcome.kind) {
+          case 'rejected':
+            dispatch({ type: 'rejected', locked: outcome.locked });
+            clearLater();
+            if (outcome.locked) {
+              alertCode(store, TOO_MANY_WRONG, [
+                {
+                  label: text('otp-alert-accept-button'),
+                  onPress: () => setTimeout(() => dispatch({ type: 'clear' }), CLEAR_DELAY_MS),
+                },
+              ]);
+            }
+            return;
+          case 'failed':
+            dispatch({ type: 'clear' });
+            alertCode(store, outcome.code);
+            return;
+          case 'no-token':
+            dispatch({ type: 'clear' });
+            store.alert();
+            return;
+          case 'registered':
+            navigation.reset({ index: 0, routes: [{ name: 'Success' }] });
         }
-        case 'failed':
-          return failWith(outcome.code);
-        case 'no-token':
-          dispatch({ type: 'clear' });
-          store.setLoading(false);
-          store.alert();
-          return;
-        case 'registered':
-          store.setLoading(false);
-          navigation.reset({ index: 0, routes: [{ name: 'Success' }] });
-      }
-    } catch (error) {
-      dispatch({ type: 'clear' });
-      alertFailure(store, error);
-    } finally {
-      verifying.current = false;
-    }
+      },
+      onFailed: (error) => {
+        dispatch({ type: 'clear' });
+        alertFailure(store, error);
+      },
+    },
+  );
+
+  const verify = (code: string) => {
+    Keyboard.dismiss();
+    verification.run(code);
   };
 
   const change = (value: string) => {
     if (!acceptsInput(state)) return;
     const digits = value.replace(/\D/g, '').slice(0, OTP_LENGTH);
     dispatch({ type: 'input', text: digits });
-    if (digits.length === OTP_LENGTH) void verify(digits);
+    if (digits.length === OTP_LENGTH) verify(digits);
   };
 
-  const resend = async () => {
-    store.setLoading(true);
-    dispatch({ type: 'resend' });
-    try {
-      const reply = await api.requestOTP(phoneNumber);
-      store.setLoading(false);
+  const codeRequest = useRequest(() => api.requestOTP(phoneNumber), {
+    overlay: store,
+    onDone: (reply) => {
       if (reply.code === 0 && reply.data) {
         confirmation.current = null;
         dispatch({ type: 'resent' });
@@ -142,10 +136,13 @@ export const OTPScreen = observer(function OTPScreen({ navigation, route }: Prop
       alertCode(store, reply.code, [
         { label: text('otp-alert-accept-button'), onPress: () => dispatch({ type: 'refusal-acknowledged' }) },
       ]);
-    } catch (error) {
-      alertFailure(store, error);
-      store.setLoading(false);
-    }
+    },
+    onFailed: (error) => alertFailure(store, error),
+  });
+
+  const resend = () => {
+    dispatch({ type: 'resend' });
+    codeRequest.run();
   };
 
   const enabled = acceptsInput(state);

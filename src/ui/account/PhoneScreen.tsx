@@ -10,6 +10,7 @@ import { Row } from '../common/cards';
 import { text } from '../common/messages/translate';
 import { PrimaryButtonText, Title } from '../common/text';
 import { BOTTOM_INSET, Colors } from '../common/theme';
+import { useRequest } from '../common/useRequest';
 import { Logo } from '../root/SplashScreenAnimation';
 import { useServices } from '../root/services';
 import { ErrorMessage, PhoneInput } from './components/PhoneInput';
@@ -42,38 +43,49 @@ export const PhoneScreen = observer(function PhoneScreen({ navigation }: Props) 
     if (isPhoneValid(value)) setSubmitFailed(false);
   };
 
-  const register = async () => {
+  const codeRequest = useRequest(
+    async (number: string) => {
+      const duplicate = await api.checkMobileDuplication(number);
+      if (duplicate.code !== 0 && duplicate.code !== ALREADY_REGISTERED)
+        return { kind: 'refused' as const, code: duplicate.code };
+      return {
+        kind: 'asked' as const,
+        registered: duplicate.code === ALREADY_REGISTERED,
+        otp: await api.requestOTP(number),
+      };
+    },
+    {
+      overlay: store,
+      onDone: (answer, number) => {
+        if (answer.kind === 'refused') {
+          alertCode(store, answer.code);
+          return;
+        }
+        // Follows each check, so a new number after Back gets its own terms stamped.
+        store.setSkipStampTerms(answer.registered);
+        const { otp } = answer;
+        if (otp.code === 0 && otp.data) {
+          navigation.navigate('OTP', {
+            phoneNumber: number,
+            otpRef: otp.data.otpRef,
+            expiryDate: otp.data.expiryDate,
+          });
+        } else {
+          alertCode(store, otp.code);
+        }
+      },
+      onFailed: (error) => alertFailure(store, error),
+    },
+  );
+
+  const register = () => {
     if (!valid) {
       setSubmitFailed(true);
       return;
     }
     setSubmitFailed(false);
     Keyboard.dismiss();
-    store.setLoading(true);
-    try {
-      const duplicate = await api.checkMobileDuplication(phone);
-      if (duplicate.code !== 0 && duplicate.code !== ALREADY_REGISTERED) {
-        store.setLoading(false);
-        alertCode(store, duplicate.code);
-        return;
-      }
-      const otp = await api.requestOTP(phone);
-      // Follows each check, so a new number after Back gets its own terms stamped.
-      store.setSkipStampTerms(duplicate.code === ALREADY_REGISTERED);
-      store.setLoading(false);
-      if (otp.code === 0 && otp.data) {
-        navigation.navigate('OTP', {
-          phoneNumber: phone,
-          otpRef: otp.data.otpRef,
-          expiryDate: otp.data.expiryDate,
-        });
-      } else {
-        alertCode(store, otp.code);
-      }
-    } catch (error) {
-      alertFailure(store, error);
-      store.setLoading(false);
-    }
+    codeRequest.run(phone);
   };
 
   const title = `${text('phone-title')}${Config.STAGE === 'UAT' ? ' [UAT]' : ''}`;

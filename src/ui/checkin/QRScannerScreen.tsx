@@ -4,11 +4,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { errorName, log } from '../../core/log';
 import type { ScannerTab, SignedInScreenProps } from '../../core/navigation/routes';
-import type { BarcodeResult } from '../../platform/types';
+import type { BarcodeResult, PermissionStatus } from '../../platform/types';
 import { PrimaryButton } from '../common/buttons';
 import { text } from '../common/messages/translate';
 import { PrimaryButtonText } from '../common/text';
 import { Colors } from '../common/theme';
+import { type RequestState, useRequest } from '../common/useRequest';
 import { onDemand } from '../root/navigation/onDemand';
 import { useServices } from '../root/services';
 import { CameraDisabled } from './components/scanner/CameraDisabled';
@@ -23,6 +24,11 @@ const EnterCodeSheet = onDemand(() =>
 
 type Props = SignedInScreenProps<'QRScanner'>;
 type Permission = 'unknown' | 'granted' | 'refused';
+
+const permissionShown = (answer: RequestState<PermissionStatus>): Permission => {
+  if (answer.status === 'done') return answer.value === 'granted' ? 'granted' : 'refused';
+  return answer.status === 'failed' ? 'refused' : 'unknown';
+};
 
 const SLIDE = 150;
 const SLIDE_MS = 200;
@@ -55,9 +61,6 @@ export const QRScannerScreen = observer(function QRScannerScreen({ navigation, r
   const fromReservation = params?.scanFromReservation === true;
   const title =
     typeof params?.title === 'string' && params.title !== '' ? params.title : text('header-scan-qr');
-  const [permission, setPermission] = useState<Permission>('unknown');
-  // Counts the times "Try again" was pressed.
-  const [asked, setAsked] = useState(0);
   const [entering, setEntering] = useState(false);
   // A scanner opened for a booking may arrive with its group already chosen.
   const [tab, setTab] = useState<ScannerTab>(() =>
@@ -71,25 +74,13 @@ export const QRScannerScreen = observer(function QRScannerScreen({ navigation, r
     navigation.setOptions({ title });
   }, [navigation, title]);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: asked when the screen opens and again at each "Try again"
-  useEffect(() => {
-    let live = true;
-    platform.camera
-      .requestPermission()
-      .then((answer) => live && setPermission(answer === 'granted' ? 'granted' : 'refused'))
-      .catch((error: unknown) => {
-        log.warn(`camera permission failed: ${errorName(error)}`);
-        if (live) setPermission('refused');
-      });
-    return () => {
-      live = false;
-    };
-  }, [platform, asked]);
-
-  const tryAgain = () => {
-    setPermission('unknown');
-    setAsked((n) => n + 1);
-  };
+  // Asked when the screen opens and again at each "Try again".
+  const cameraAnswer = useRequest(() => platform.camera.requestPermission(), {
+    on: [platform],
+    onFailed: (error) => log.warn(`camera permission failed: ${errorName(error)}`),
+  });
+  const permission = permissionShown(cameraAnswer.state);
+  const tryAgain = () => cameraAnswer.run();
 
   // A group chosen meanwhile (on the group screens) brings the group tab forward.
   const group = store.scannerGroup;

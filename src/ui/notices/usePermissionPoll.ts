@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { log } from '../../core/log';
 import type { PermissionStatus } from '../../platform/types';
+import { useRequest } from '../common/useRequest';
 
 export const PERMISSION_POLL_MS = 2_000;
 
@@ -12,21 +13,17 @@ export type PolledPermission = PermissionStatus | 'pending';
  */
 export function usePermissionPoll(active: boolean, getPermission: () => Promise<PermissionStatus>) {
   const [status, setStatus] = useState<PolledPermission>('pending');
+  const { run, drop } = useRequest(getPermission, {
+    onDone: setStatus,
+    onFailed: (error) => log.error('notification permission unreadable', error),
+  });
   useEffect(() => {
     if (!active) return;
-    let live = true;
-    const timer = setInterval(() => {
-      getPermission().then(
-        (answer) => {
-          if (live) setStatus(answer);
-        },
-        (error: unknown) => log.error('notification permission unreadable', error),
-      );
-    }, PERMISSION_POLL_MS);
+    const timer = setInterval(() => run(), PERMISSION_POLL_MS);
     return () => {
-      live = false;
       clearInterval(timer);
+      drop();
     };
-  }, [active, getPermission]);
+  }, [active, run, drop]);
   return status;
 }

@@ -11,6 +11,7 @@ import { text } from '../common/messages/translate';
 import { BolderText } from '../common/text';
 import { Colors, FONT_WEIGHT } from '../common/theme';
 import { touchArea } from '../common/touchArea';
+import { useRequest } from '../common/useRequest';
 import { BackArrow } from '../root/navigation/HeaderButtons';
 import { useServices } from '../root/services';
 import { CategoryFilterModal } from './components/CategoryFilterModal';
@@ -35,7 +36,6 @@ export const SearchShopScreen = observer(function SearchShopScreen({
       (error) => log.error('shop search failed', error),
     ),
   );
-  const [locating, setLocating] = useState(true);
   const [typed, setTyped] = useState('');
   const map = useRef<ShopMapHandle>(null);
   // Once shown, the map stays built while hidden, so switching back to it draws nothing anew.
@@ -49,7 +49,6 @@ export const SearchShopScreen = observer(function SearchShopScreen({
   }, [platform]);
 
   useEffect(() => {
-    let mounted = true;
     const stopWatching = watchShopQuery(query, () => store.location);
     const stopFollowing = reaction(
       () => ({
@@ -60,48 +59,56 @@ export const SearchShopScreen = observer(function SearchShopScreen({
       (filter) => query.applyFilter(filter),
       { fireImmediately: true },
     );
-    void (async () => {
-      try {
-        const permission = await platform.location.requestPermission();
-        if (permission === 'granted') {
-          const position = await platform.location.getCurrentPosition();
-          store.setLocation(position);
-          filterStore.setProvince(NEAR_BY);
-        } else {
-          filterStore.setProvince(BANGKOK);
-        }
-      } catch (error) {
-        log.error('can not get location', error);
-      } finally {
-        if (mounted) setLocating(false);
-      }
-    })();
     return () => {
-      mounted = false;
       stopWatching();
       stopFollowing();
       filterStore.setIsProvinceFilterVisible(false);
       filterStore.setIsCategoryFilterVisible(false);
       filterStore.resetFilter();
     };
-  }, [query, platform, store]);
+  }, [query, store]);
 
-  const onProvince = async (province: string) => {
-    if (province !== NEAR_BY) {
-      filterStore.setProvince(province);
-      return;
-    }
-    try {
+  const locationFailed = (error: unknown) => log.error('can not get location', error);
+  // Venues near the person when the position may be read, else those of Bangkok.
+  const located = useRequest(
+    async () => {
       const permission = await platform.location.requestPermission();
+      return permission === 'granted' ? await platform.location.getCurrentPosition() : null;
+    },
+    {
+      on: [platform, store],
+      onDone: (position) => {
+        if (!position) {
+          filterStore.setProvince(BANGKOK);
+          return;
+        }
+        store.setLocation(position);
+        filterStore.setProvince(NEAR_BY);
+      },
+      onFailed: locationFailed,
+    },
+  );
+  const locating = located.state.status === 'busy';
+
+  // Choosing "near by" again: the chip moves as soon as the position may be read.
+  const position = useRequest(() => platform.location.getCurrentPosition(), {
+    onDone: (here) => store.setLocation(here),
+    onFailed: locationFailed,
+  });
+  const nearBy = useRequest(() => platform.location.requestPermission(), {
+    onDone: (permission) => {
       if (permission !== 'granted') {
         filterStore.setProvince(BANGKOK);
         return;
       }
       filterStore.setProvince(NEAR_BY);
-      store.setLocation(await platform.location.getCurrentPosition());
-    } catch (error) {
-      log.error('can not get location', error);
-    }
+      position.run();
+    },
+    onFailed: locationFailed,
+  });
+  const onProvince = (province: string) => {
+    if (province === NEAR_BY) nearBy.run();
+    else filterStore.setProvince(province);
   };
 
   // Kept from one drawing to the next, so the memoised map is not drawn again for them.

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import type { ShopDetail as Detail } from '../../api/types';
 import { Config } from '../../core/config';
 import { LANG } from '../../core/enums';
 import { log } from '../../core/log';
@@ -13,6 +12,7 @@ import { ShopIcon } from '../common/shopIcon/ShopIcon';
 import { BaseText, BolderText, LightText, PrimaryButtonText } from '../common/text';
 import { BOTTOM_INSET, Colors } from '../common/theme';
 import { verticalTouchArea } from '../common/touchArea';
+import { useRequest } from '../common/useRequest';
 import { useServices } from '../root/services';
 import { Chevron, ClockIcon, PeopleIcon, PersonFigure, PersonIcon, PinIcon, Star } from './components/icons';
 import {
@@ -48,33 +48,19 @@ const DENSITY_TEXT: Record<DensityLevel, string> = {
 export const ShopDetail = observer(function ShopDetail({ navigation, route }: MainScreenProps<'ShopDetail'>) {
   const { api, platform, store, now } = useServices();
   const shop = route.params.shop;
-  const [detail, setDetail] = useState<Detail | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [hasHms, setHasHms] = useState<boolean | null>(null);
   const [expanded, setExpanded] = useState(false);
 
-  useEffect(() => {
-    let mounted = true;
-    // The page waits for the venue alone: the device query neither holds it up nor ends its wait.
-    api
-      .getShop(shop.id, store.appUserId ?? '')
-      .then((found) => {
-        if (mounted) setDetail(found);
-      })
-      .catch((error: unknown) => log.error('venue detail failed', error))
-      .finally(() => {
-        if (mounted) setLoading(false);
-      });
-    platform.device
-      .hasHuaweiMobileServices()
-      .catch(() => false)
-      .then((answer) => {
-        if (mounted) setHasHms(answer === true);
-      });
-    return () => {
-      mounted = false;
-    };
-  }, [api, platform, store, shop]);
+  // The page waits for the venue alone: the device query neither holds it up nor ends its wait.
+  const venue = useRequest(() => api.getShop(shop.id, store.appUserId ?? ''), {
+    on: [api, store, shop],
+    onFailed: (error) => log.error('venue detail failed', error),
+  });
+  const services = useRequest(() => platform.device.hasHuaweiMobileServices().catch(() => false), {
+    on: [platform],
+  });
+  const loading = venue.state.status === 'busy';
+  const detail = venue.state.status === 'done' ? venue.state.value : null;
+  const hasHms = services.state.status === 'done' ? services.state.value === true : null;
 
   if (loading) {
     return (

@@ -115,6 +115,22 @@ describe('search screen opening', () => {
     expect(parts.platform.map.props('shop-map')?.markers).toBe(shown?.markers);
   });
 
+  it('takes no position nor province from an answer that comes after the screen was left', async () => {
+    const parts = setup();
+    let grant: (answer: 'granted') => void = () => {};
+    parts.platform.location.requestPermission = () => new Promise((resolve) => (grant = resolve));
+    filterStore.setProvince('ชลบุรี');
+    const { unmount } = await renderWithProviders(
+      <SearchShopScreen navigation={parts.navigation as never} route={{} as never} />,
+      parts,
+    );
+    const before = parts.store.location;
+    unmount();
+    await act(async () => grant('granted'));
+    expect(parts.store.location).toEqual(before);
+    expect(filterStore.province).toBe('ชลบุรี');
+  });
+
   it('leaves the busy state for not-found when the search fails, and resets the filter on leaving', async () => {
     const parts = setup({ getShops: () => Promise.reject(new Error('offline')) });
     vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { TimeSlot } from '../../../api/types';
 import { errorName, log } from '../../../core/log';
@@ -11,11 +11,14 @@ import { text } from '../../common/messages/translate';
 import { formatDate } from '../../common/TextDate';
 import { BaseText, PrimaryButtonText, Title } from '../../common/text';
 import { Colors } from '../../common/theme';
+import { useRequest } from '../../common/useRequest';
 import { WheelPicker } from '../../common/WheelPicker';
 import { useServices } from '../../root/services';
 import { type BookableShop, bookingDays, freeSlots, slotListState } from '../rules';
 
 export const DAY_PATTERN = 'dd D MMM';
+
+const NO_SLOTS: readonly TimeSlot[] = [];
 
 export type DateSlotPickerModalProps = {
   shopData: BookableShop;
@@ -47,12 +50,7 @@ export const DateSlotPickerModal = observer(function DateSlotPickerModal({
   // The days are fixed when the form opens: the wheel does not shift under the person's finger.
   const [days] = useState(() => bookingDays(shopData.advanceDay, now()));
   const [dayIndex, setDayIndex] = useState(0);
-  const [slots, setSlots] = useState<TimeSlot[]>([]);
   const [slotIndex, setSlotIndex] = useState(0);
-  const [loading, setLoading] = useState(true);
-  // What the failed slot request is said as; false while it has not failed.
-  const [failed, setFailed] = useState<false | ReturnType<typeof failureTitle>>(false);
-  const request = useRef(0);
   // Bumped to ask for the day again without a change of day.
   const [asking, setAsking] = useState(0);
   // The slot handed to the form, to tell it when a later answer no longer offers it.
@@ -67,10 +65,7 @@ export const DateSlotPickerModal = observer(function DateSlotPickerModal({
   const [shown, setShown] = useState(isVisible);
   if (shown !== isVisible) {
     setShown(isVisible);
-    if (isVisible) {
-      setLoading(true);
-      setAsking((n) => n + 1);
-    }
+    if (isVisible) setAsking((n) => n + 1);
   }
   const [rechecked, setRechecked] = useState(recheck);
   if (rechecked !== recheck) {
@@ -80,18 +75,16 @@ export const DateSlotPickerModal = observer(function DateSlotPickerModal({
     setAsking((n) => n + 1);
   }
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `asking` only asks again
-  useEffect(() => {
-    const mine = ++request.current;
-    const keep = standing.current?.day === day ? standing.current.slotId : undefined;
-    setLoading(true);
-    setFailed(false);
-    api
-      .fetchAvailableTimes(shopData.shopId, day, store.appUserId ?? '')
-      .then((received) => {
-        if (mine !== request.current) return;
-        const offered = freeSlots(received, store.reservations, day);
-        setSlots(offered);
+  const { state: asked } = useRequest(
+    async () => {
+      const keep = standing.current?.day === day ? standing.current.slotId : undefined;
+      const received = await api.fetchAvailableTimes(shopData.shopId, day, store.appUserId ?? '');
+      return { offered: freeSlots(received, store.reservations, day), keep };
+    },
+    {
+      // `asking` only asks again.
+      on: [api, store, shopData.shopId, day, asking],
+      onDone: ({ offered, keep }) => {
         setSlotIndex(
           Math.max(
             0,
@@ -103,21 +96,15 @@ export const DateSlotPickerModal = observer(function DateSlotPickerModal({
           submitted.current = null;
           gone.current?.();
         }
-      })
-      .catch((error: unknown) => {
-        if (mine !== request.current) return;
-        log.warn(`slots unavailable: ${errorName(error)}`);
-        setSlots([]);
-        setFailed(failureTitle(error));
-      })
-      .finally(() => {
-        if (mine === request.current) setLoading(false);
-      });
-  }, [api, store, shopData.shopId, day, asking]);
+      },
+      onFailed: (error) => log.warn(`slots unavailable: ${errorName(error)}`),
+    },
+  );
+  const slots = asked.status === 'done' ? asked.value.offered : NO_SLOTS;
 
   const state = slotListState({
-    loading,
-    failed: failed !== false,
+    loading: asked.status === 'busy',
+    failed: asked.status === 'failed',
     slots,
     reservations: store.reservations,
     day,
@@ -134,7 +121,7 @@ export const DateSlotPickerModal = observer(function DateSlotPickerModal({
   const disabled = !chosen || day === '';
   const message: Record<Exclude<typeof state, 'slots'>, string> = {
     loading: text('loading'),
-    failed: text(failed || 'no-internet'),
+    failed: text(asked.status === 'failed' ? failureTitle(asked.error) : 'no-internet'),
     reserved: text('reserved'),
     'no-timeslot': text('no-timeslot'),
   };

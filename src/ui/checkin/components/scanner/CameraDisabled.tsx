@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { errorName, log } from '../../../../core/log';
 import { NormalButton, PrimaryButton } from '../../../common/buttons';
 import { text } from '../../../common/messages/translate';
 import { Description, NormalButtonText, PrimaryButtonText, Title } from '../../../common/text';
 import { Colors } from '../../../common/theme';
+import { useRequest } from '../../../common/useRequest';
 import { useServices } from '../../../root/services';
 import { CameraPicture } from './icons';
 
@@ -18,17 +18,8 @@ type Props = {
 /** Shown in place of the scanner when the camera is refused; the code can still be typed. */
 export function CameraDisabled({ onEnterCode, onTryAgain }: Props) {
   const { camera } = useServices().platform;
-  const [openable, setOpenable] = useState(false);
-  useEffect(() => {
-    let live = true;
-    camera
-      .canOpenAppSettings()
-      .then((can) => live && setOpenable(can))
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [camera]);
+  const settingsPage = useRequest(() => camera.canOpenAppSettings(), { on: [camera] });
+  const openable = settingsPage.state.status === 'done' && settingsPage.state.value;
   const open = () => {
     camera.openAppSettings().catch((error: unknown) => log.warn(`settings page failed: ${errorName(error)}`));
   };
