@@ -1,16 +1,4 @@
 import { runInAction } from 'mobx';
-import {
-  array,
-  finite,
-  type InferOutput,
-  object,
-  optional,
-  picklist,
-  pipe,
-  regex,
-  number as vNumber,
-  string as vString,
-} from 'valibot';
 import { NoAnswerError } from '../api/errors';
 import { reservationStart } from '../core/localTime';
 import { log } from '../core/log';
@@ -19,57 +7,26 @@ import type { NotificationManager, ReminderRecord } from '../notifications/sched
 import type { StoreContext } from './context';
 import { followOtherTabs } from './followOtherTabs';
 import { maskMembers, registerMembers } from './groups';
-import { type Member, memberSchema, storedTextSchema, timeSchema } from './records';
+import {
+  type Member,
+  RESERVATION_STATUS,
+  type Reservation,
+  type ReservationStatus,
+  reservationSchema,
+  UNCONFIRMED,
+} from './records';
 import type { AppStore } from './store';
 import type { StoreApi } from './storeApi';
 import { storedList } from './storedList';
 
-export const RESERVATION_STATUS = {
-  CHECK_IN: 'CHECK_IN',
-  CANCELED: 'CANCELED',
-  CANCELED_BY_STORE: 'CANCELED_BY_STORE',
-} as const;
-export type ReservationStatus = (typeof RESERVATION_STATUS)[keyof typeof RESERVATION_STATUS];
-
-/** A booking whose create request got no answer: the service may or may not hold it. */
-export const UNCONFIRMED = 'UNCONFIRMED';
-
-const timeSlotSchema = object({
-  id: vString(),
-  /** "09:00-10:00" */
-  label: vString(),
-  startTime: vString(),
-  // Not read back from a stored booking: its label and start are what it shows and counts by.
-  endTime: optional(vString(), ''),
-  available: optional(pipe(vNumber(), finite()), 0),
-});
-
-/** A booking as stored; the schema every stored one is read back through. */
-export const reservationSchema = object({
-  id: vString(),
-  /** ISO 8601. */
-  createdAt: vString(),
-  /** "DD-MM-YYYY" */
-  reserveDate: pipe(vString(), regex(/^\d{2}-\d{2}-20\d{2}$/)),
-  timeSlot: timeSlotSchema,
-  appId: vString(),
-  shopId: vString(),
-  shopName: vString(),
-  shopType: vString(),
-  /** Registered, phone numbers masked; the user is not among them. */
-  members: optional(array(memberSchema), []),
-  refId: optional(vString(), ''),
-  notificationIds: optional(array(storedTextSchema), []),
-  /** Absent while the reservation is active. */
-  status: optional(picklist(Object.values(RESERVATION_STATUS))),
-  /** Epoch milliseconds of the last status change by an action. */
-  updatedAt: optional(timeSchema),
-  /** Absent once the service has confirmed the booking, as in every entry stored before there was one. */
-  state: optional(picklist([UNCONFIRMED])),
-  /** The id of its create request, sent again with a retry of an unconfirmed booking. */
-  requestId: optional(vString()),
-});
-export type Reservation = InferOutput<typeof reservationSchema>;
+// The booking record sits with the other stored records, below the reminder scheduler that reads it.
+export {
+  RESERVATION_STATUS,
+  type Reservation,
+  type ReservationStatus,
+  reservationSchema,
+  UNCONFIRMED,
+} from './records';
 
 /** What the booking form hands over; members carry temporary ids. */
 export type ReservationDraft = Pick<
