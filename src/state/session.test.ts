@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { noService } from '../../test/noService';
 import { getCurrentLanguage } from '../core/currentLanguage';
 import { LANG } from '../core/enums';
 import { createMemoryPlatform, type MemoryPlatformOptions } from '../platform/memory';
@@ -7,7 +8,7 @@ import { createAppStore } from './store';
 
 function setup(options: MemoryPlatformOptions = {}) {
   const platform = createMemoryPlatform(options);
-  return { platform, store: createAppStore({ platform }) };
+  return { platform, store: createAppStore({ platform, api: noService() }) };
 }
 
 const visit: CheckInRecord = {
@@ -159,7 +160,7 @@ describe('a language whose texts are still coming', () => {
     const platform = createMemoryPlatform({ locales: [{ languageCode: 'en', languageTag: 'en-US' }] });
     let ready: () => void = () => undefined;
     const prepareLanguage = vi.fn(() => new Promise<void>((resolve) => (ready = resolve)));
-    const store = createAppStore({ platform, prepareLanguage });
+    const store = createAppStore({ platform, api: noService(), prepareLanguage });
     const choosing = choose(store);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(prepareLanguage).toHaveBeenCalledWith(LANG.EN);
@@ -175,6 +176,7 @@ describe('a language whose texts are still coming', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const store = createAppStore({
       platform,
+      api: noService(),
       prepareLanguage: () => Promise.reject(new TypeError('offline')),
     });
     await store.setLanguage(LANG.TH);
