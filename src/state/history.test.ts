@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seedVenues } from '../../sandbox/seed';
 import { noService } from '../../test/noService';
 import { registerUser, startTestSandbox, type TestContext } from '../../test/sandbox';
@@ -636,5 +636,18 @@ describe('visits against the service', () => {
       await expectReadBack();
       expect(JSON.parse(platform.kv.data.get(STORAGE_KEYS.history) ?? '[]')).toHaveLength(3);
     });
+  });
+});
+
+describe('the history switch', () => {
+  it('writes the history switch without waiting, the last change winning', async () => {
+    const platform = createMemoryPlatform();
+    const store = createAppStore({ platform, api: noService() });
+    platform.kv.writeDelay = (_key, value) => (value === 'true' ? 20 : 0);
+    void store.setEnableHistory(true);
+    await store.setEnableHistory(false);
+    await vi.waitFor(() => expect(platform.kv.data.get('is-enabled-history')).toBe('false'));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(platform.kv.data.get('is-enabled-history')).toBe('false');
   });
 });
