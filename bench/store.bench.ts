@@ -9,6 +9,7 @@ import type { Group } from '../src/state/groups';
 import type { CheckInRecord } from '../src/state/records';
 import type { Reservation } from '../src/state/reservations';
 import { type AppStore, createAppStore } from '../src/state/store';
+import { noService } from '../test/noService';
 import { report } from './budget';
 
 const DAY = 86_400_000;
@@ -146,7 +147,7 @@ async function measure(store: AppStore, c: Case, size: number) {
 
 async function main() {
   const platform = createMemoryPlatform();
-  const store = createAppStore({ platform, now: () => NOW });
+  const store = createAppStore({ platform, api: noService(), now: () => NOW });
   const fullHistory = history(VISITS);
   const fullReservations = reservations(RESERVATIONS);
   // Through the store, so memory and storage hold the same list, as they do after a read.
@@ -198,7 +199,7 @@ async function main() {
   const readCase = async (size: number) => {
     const list = fullHistory.slice(0, size);
     const stored = JSON.stringify(list);
-    const reader = createAppStore({ platform, now: () => NOW });
+    const reader = createAppStore({ platform, api: noService(), now: () => NOW });
     const action = await time(
       () => platform.kv.data.set(STORAGE_KEYS.history, stored),
       () => reader.loadHistory(),

@@ -6,21 +6,16 @@ import { createMemoryPlatform } from '../src/platform/memory';
 import type { Platform } from '../src/platform/types';
 import { type AppStore, createAppStore } from '../src/state/store';
 import { type Services, ServicesProvider } from '../src/ui/root/services';
+import { noService } from './noService';
 
 export type ProvidersOptions = {
   language?: Lang;
   store?: AppStore;
-  /** The client the screens call; a test that makes no server call may leave it out. */
+  /** The client the screens and the store made here call; a test that makes no server call may leave it out. */
   api?: ApiClient;
   platform?: Platform;
   now?: () => number;
 };
-
-function noApi(): ApiClient {
-  return new Proxy({} as ApiClient, {
-    get: (_, name) => () => Promise.reject(new Error(`no API client given for ${String(name)}`)),
-  });
-}
 
 /**
  * Renders a component the way the app does: inside the one wiring point, with the store's
@@ -32,8 +27,9 @@ export async function renderWithProviders(
 ): Promise<RenderResult & Services & { switchLanguage(language: Lang): Promise<void> }> {
   const { language = LANG.EN, now = Date.now } = options;
   const platform = options.platform ?? createMemoryPlatform();
-  const store = options.store ?? createAppStore({ platform, now });
-  const services: Services = { store, platform, now, api: options.api ?? noApi() };
+  const api = options.api ?? noService();
+  const store = options.store ?? createAppStore({ platform, now, api });
+  const services: Services = { store, platform, now, api };
   await store.setLanguage(language);
   const result = render(<ServicesProvider services={services}>{ui}</ServicesProvider>);
   return {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { noService } from '../../test/noService';
 import { createMemoryPlatform } from '../platform/memory';
 import { createAppStore } from '../state/store';
 import { setAsideKey } from '../state/storedList';
@@ -196,7 +197,7 @@ describe('start-up on damaged stored data', () => {
   function storeSteps(entries: Record<string, string>, now: number) {
     const platform = createMemoryPlatform();
     for (const [key, value] of Object.entries(entries)) platform.kv.data.set(key, value);
-    const store = createAppStore({ platform, now: () => now });
+    const store = createAppStore({ platform, api: noService(), now: () => now });
     const { steps } = recordingSteps(
       {
         loadHistory: store.loadHistory,

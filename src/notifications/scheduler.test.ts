@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LANG, type Lang } from '../core/enums';
 import { createSecureIdentity } from '../core/secure';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import type { Reservation } from '../state/reservations';
+import type { Reservation } from '../state/records';
 import { createNotificationManager, reminderInUse, reservationEnd } from './scheduler';
 
 // Local wall-clock times, so the rules hold in whatever zone the tests run.

@@ -11,7 +11,7 @@ import {
 import { parseLocalDateTime, reservationStart } from '../core/localTime';
 import { log } from '../core/log';
 import type { LocalNotificationService } from '../platform/types';
-import type { Reservation } from '../state/reservations';
+import type { Reservation } from '../state/records';
 
 const MINUTE_MS = 60_000;
 /** Reminders made for a booking are kept when dated no earlier than this before the end of making them. */

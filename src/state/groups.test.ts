@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { noService } from '../../test/noService';
 import { registerUser, startTestSandbox, type TestContext } from '../../test/sandbox';
 import { createMemoryPlatform } from '../platform/memory';
 import { type Group, mapLimited, maskPhone, needsRegistration } from './groups';
@@ -10,7 +11,7 @@ const NOW = Date.parse('2026-12-22T03:00:00Z');
 function setup(entries: Record<string, string> = {}) {
   const platform = createMemoryPlatform();
   for (const [key, value] of Object.entries(entries)) platform.kv.data.set(key, value);
-  const store = createAppStore({ platform, now: () => NOW });
+  const store = createAppStore({ platform, api: noService(), now: () => NOW });
   return { platform, store };
 }
 

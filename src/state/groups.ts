@@ -5,10 +5,12 @@ import { Config } from '../core/config';
 import { GROUP_TYPE, TEMP_GROUP_ID, TEMP_MEMBER_ID } from '../core/enums';
 import { errorName, log } from '../core/log';
 import { STORAGE_KEYS } from '../core/storageKeys';
+import type { AlertsSlice } from './alerts';
 import type { StoreContext } from './context';
 import { followOtherTabs } from './followOtherTabs';
+import { makeSlice } from './makeSlice';
 import { type Member, memberSchema } from './records';
-import type { AppStore } from './store';
+import type { SessionSlice } from './session';
 import type { StoreApi, StoreMessages } from './storeApi';
 import { StorageWriteError, storedList } from './storedList';
 
@@ -125,17 +127,19 @@ export interface GroupsSlice {
 }
 
 export type GroupsDeps = {
-  api: () => StoreApi;
+  api: Pick<StoreApi, 'registerMember' | 'editMember' | 'getGroupConfig'>;
   randomId: () => string;
   messages: StoreMessages;
+  /** Members are registered for the signed-in user. */
+  session: Pick<SessionSlice, 'appUserId'>;
+  /** Edits and the scanner group hold the busy overlay; a scanner group not made says why. */
+  alerts: Pick<AlertsSlice, 'setLoading' | 'alert'>;
 };
 
-export function createGroupsSlice(ctx: StoreContext, deps: GroupsDeps): GroupsSlice & ThisType<AppStore> {
+export function createGroupsSlice(ctx: StoreContext, deps: GroupsDeps): GroupsSlice {
   const stamp = () => new Date(ctx.now()).toISOString();
   const groupList = storedList(ctx.storage, STORAGE_KEYS.groups, groupSchema, ctx.now, (g) => g.id);
   const recentList = storedList(ctx.storage, STORAGE_KEYS.recentlyMember, memberSchema, ctx.now, (m) => m.id);
-  followOtherTabs(ctx, groupList, 'groups');
-  followOtherTabs(ctx, recentList, 'recentlyMember');
   // The preselection of the scanner only: a failed write loses nothing else and is only logged.
   const writeLater = (key: string, value: string) => {
     ctx.storage
@@ -157,7 +161,7 @@ export function createGroupsSlice(ctx: StoreContext, deps: GroupsDeps): GroupsSl
       const person = JSON.stringify([fullName, phoneNumber]);
       const requestId = lostRegistrations.get(person) ?? deps.randomId();
       try {
-        const id = await deps.api().registerMember(appUserId, fullName, phoneNumber, requestId);
+        const id = await deps.api.registerMember(appUserId, fullName, phoneNumber, requestId);
         lostRegistrations.delete(person);
         return id;
       } catch (error) {
@@ -168,7 +172,7 @@ export function createGroupsSlice(ctx: StoreContext, deps: GroupsDeps): GroupsSl
     },
   };
 
-  return {
+  const slice = makeSlice<GroupsSlice>({
     groups: [],
     scannerGroup: null,
     recentlyMember: [],
@@ -180,7 +184,7 @@ export function createGroupsSlice(ctx: StoreContext, deps: GroupsDeps): GroupsSl
     editingGroupDetail: false,
     isEditQRGroup: false,
 
-    get groupMembers() {
+    get groupMembers(): Member[] {
       const byId = new Map<string, Member>();
       for (const group of this.groups) for (const m of group.members) byId.set(m.id, m);
       return [...byId.values()];
@@ -210,7 +214,7 @@ export function createGroupsSlice(ctx: StoreContext, deps: GroupsDeps): GroupsSl
 
     async createGroup(name, type = GROUP_TYPE.FAMILY, members = []) {
       if (this.groups.length >= this.groupLimit) return undefined;
-      const registered = await registerMembers(registrar, this.appUserId ?? '', members);
+      const registered = await registerMembers(registrar, deps.session.appUserId ?? '', members);
       const group: Group = { id: deps.randomId(), type, name, members: maskMembers(registered) };
       // Read the list again: it may have changed while the members were registered.
       if (this.groups.length >= this.groupLimit) return undefined;
@@ -219,7 +223,7 @@ export function createGroupsSlice(ctx: StoreContext, deps: GroupsDeps): GroupsSl
     },
 
     async addMember(groupId, fullName, phoneNumber = '') {
-      const id = await registrar.registerMember(this.appUserId ?? '', fullName, phoneNumber);
+      const id = await registrar.registerMember(deps.session.appUserId ?? '', fullName, phoneNumber);
       const member: Member = { id, fullName, phoneNumber, lastAddedDate: stamp() };
       await this.addRecentlyMember(member);
       await this.setGroups(
@@ -251,7 +255,7 @@ export function createGroupsSlice(ctx: StoreContext, deps: GroupsDeps): GroupsSl
 
     async editMember(memberId, fullName, phoneNumber) {
       try {
-        await deps.api().editMember(memberId, fullName, phoneNumber);
+        await deps.api.editMember(memberId, fullName, phoneNumber);
       } catch (error) {
         log.error('editMember failed', error);
         return;
@@ -267,13 +271,13 @@ export function createGroupsSlice(ctx: StoreContext, deps: GroupsDeps): GroupsSl
     },
 
     async editGroup(groupId, name, members) {
-      this.setLoading(true);
+      deps.alerts.setLoading(true);
       try {
         let registered: Member[];
         try {
           registered = await registerMembers(
             registrar,
-            this.appUserId ?? '',
+            deps.session.appUserId ?? '',
             rememberRegistered(members),
             (done, given) => {
               if (given.id) registeredByTempId.set(given.id, done);
@@ -289,7 +293,7 @@ export function createGroupsSlice(ctx: StoreContext, deps: GroupsDeps): GroupsSl
           this.groups.map((g) => (g.id === groupId ? { ...g, name, members: maskMembers(registered) } : g)),
         );
       } finally {
-        this.setLoading(false);
+        deps.alerts.setLoading(false);
       }
     },
 
@@ -307,7 +311,7 @@ export function createGroupsSlice(ctx: StoreContext, deps: GroupsDeps): GroupsSl
     },
 
     async setScannerGroup(group) {
-      this.setLoading(true);
+      deps.alerts.setLoading(true);
       try {
         if (group === null) {
           this.scannerGroup = null;
@@ -315,11 +319,16 @@ export function createGroupsSlice(ctx: StoreContext, deps: GroupsDeps): GroupsSl
         }
         const saved = group.id === TEMP_GROUP_ID ? undefined : this.getGroupById(group.id);
         const fresh: Member[] = [];
-        const registered = await registerMembers(registrar, this.appUserId ?? '', group.members, (m) => {
-          const stamped = { ...m, lastAddedDate: stamp() };
-          fresh.push(stamped);
-          return stamped;
-        });
+        const registered = await registerMembers(
+          registrar,
+          deps.session.appUserId ?? '',
+          group.members,
+          (m) => {
+            const stamped = { ...m, lastAddedDate: stamp() };
+            fresh.push(stamped);
+            return stamped;
+          },
+        );
         for (const member of registered.filter((m) => fresh.includes(m)))
           await this.addRecentlyMember(member);
         const known = new Set(saved?.members.map((m) => m.id));
@@ -340,9 +349,9 @@ export function createGroupsSlice(ctx: StoreContext, deps: GroupsDeps): GroupsSl
             : error instanceof ApiError && !(error instanceof NoAnswerError)
               ? 'service-error'
               : 'no-internet';
-        this.alert({ title: deps.messages(cause) });
+        deps.alerts.alert({ title: deps.messages(cause) });
       } finally {
-        this.setLoading(false);
+        deps.alerts.setLoading(false);
       }
     },
 
@@ -357,7 +366,7 @@ export function createGroupsSlice(ctx: StoreContext, deps: GroupsDeps): GroupsSl
     },
 
     async InitGroupConfig() {
-      const reply = await deps.api().getGroupConfig();
+      const reply = await deps.api.getGroupConfig();
       if (!reply.data) return;
       const memberLimit = positiveInteger(reply.data.memberLimit);
       const groupLimit = positiveInteger(reply.data.groupLimit);
@@ -402,5 +411,11 @@ export function createGroupsSlice(ctx: StoreContext, deps: GroupsDeps): GroupsSl
         // An unreadable entry only loses the preselection of the scanner.
       }
     },
-  };
+  });
+  followOtherTabs(groupList, { get: () => slice.groups, set: (next) => (slice.groups = next) });
+  followOtherTabs(recentList, {
+    get: () => slice.recentlyMember,
+    set: (next) => (slice.recentlyMember = next),
+  });
+  return slice;
 }

@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seedVenues } from '../../sandbox/seed';
+import { noService } from '../../test/noService';
 import { registerUser, startTestSandbox, type TestContext } from '../../test/sandbox';
 import { GROUP_TYPE, TEMP_GROUP_ID, TEMP_MEMBER_ID } from '../core/enums';
 import { STORAGE_KEYS } from '../core/storageKeys';
@@ -24,7 +25,7 @@ describe('setHistory', () => {
 
   it('writes the whole list as JSON; a refused write fails with its own error and changes nothing', async () => {
     const platform = createMemoryPlatform();
-    const store = createAppStore({ platform });
+    const store = createAppStore({ platform, api: noService() });
     await store.setHistory([visit]);
     expect(JSON.parse(platform.kv.data.get('check-in-history')!)).toEqual([visit]);
 
@@ -58,7 +59,7 @@ const closed: CheckInRecord = {
 async function load(entries: Record<string, string>) {
   const platform = createMemoryPlatform();
   for (const [key, value] of Object.entries(entries)) platform.kv.data.set(key, value);
-  const store = createAppStore({ platform, now: () => LOAD_NOW });
+  const store = createAppStore({ platform, api: noService(), now: () => LOAD_NOW });
   await store.loadHistory();
   const aside = platform.kv.data.get(HISTORY_ASIDE);
   const backups: { at: number; value: string }[] = aside === undefined ? [] : JSON.parse(aside);
@@ -161,7 +162,7 @@ describe('loading the history', () => {
     const text = JSON.stringify([closed, stored]);
     platform.kv.data.set('check-in-history', text);
     platform.kv.failReads = () => true;
-    const store = createAppStore({ platform, now: () => LOAD_NOW });
+    const store = createAppStore({ platform, api: noService(), now: () => LOAD_NOW });
     await store.loadHistory();
     expect(store.history).toEqual([]);
     for (const step of [store.clearTwoWeekHistory, store.autoCheckOut])
@@ -184,7 +185,7 @@ describe('loading the history', () => {
     };
     platform.kv.data.set('check-in-history', JSON.stringify([stored, earlier]));
     platform.kv.failReads = (key) => key === 'is-enabled-history';
-    const store = createAppStore({ platform, now: () => LOAD_NOW });
+    const store = createAppStore({ platform, api: noService(), now: () => LOAD_NOW });
     await store.loadHistory();
     await store.clearDayHistory();
     expect(store.history).toEqual([stored, earlier]);
@@ -210,7 +211,7 @@ describe('retention actions on the store', () => {
     const platform = createMemoryPlatform();
     platform.kv.data.set('check-in-history', JSON.stringify(records));
     platform.kv.data.set('is-enabled-history', String(historyOn));
-    const store = createAppStore({ platform, now: at });
+    const store = createAppStore({ platform, api: noService(), now: at });
     await store.loadHistory();
     const writes: string[] = [];
     const setItem = platform.kv.setItem.bind(platform.kv);
@@ -256,7 +257,7 @@ describe('retention actions on the store', () => {
 
   it('clearTwoWeekHistory drops what is older than 14 days', async () => {
     const platform = createMemoryPlatform();
-    const store = createAppStore({ platform, now: () => bkk('2026-12-22T12:00') });
+    const store = createAppStore({ platform, api: noService(), now: () => bkk('2026-12-22T12:00') });
     const kept = stay(bkk('2026-12-09T12:00'), bkk('2026-12-09T13:00'));
     await store.setHistory([kept, stay(bkk('2026-12-08T12:00'))]);
     await store.clearTwoWeekHistory();
@@ -592,7 +593,7 @@ describe('visits against the service', () => {
       });
       await t.admin('/faults', { path: '/platform/checkout', ...reply() });
       const readBack = async () => {
-        const again = createAppStore({ platform, now });
+        const again = createAppStore({ platform, api: noService(), now });
         await again.loadHistory();
         const backups = [...platform.kv.data.keys()].filter((key) => key === HISTORY_ASIDE);
         return { history: again.history, backups };
@@ -635,5 +636,18 @@ describe('visits against the service', () => {
       await expectReadBack();
       expect(JSON.parse(platform.kv.data.get(STORAGE_KEYS.history) ?? '[]')).toHaveLength(3);
     });
+  });
+});
+
+describe('the history switch', () => {
+  it('writes the history switch without waiting, the last change winning', async () => {
+    const platform = createMemoryPlatform();
+    const store = createAppStore({ platform, api: noService() });
+    platform.kv.writeDelay = (_key, value) => (value === 'true' ? 20 : 0);
+    void store.setEnableHistory(true);
+    await store.setEnableHistory(false);
+    await vi.waitFor(() => expect(platform.kv.data.get('is-enabled-history')).toBe('false'));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(platform.kv.data.get('is-enabled-history')).toBe('false');
   });
 });

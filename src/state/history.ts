@@ -1,5 +1,5 @@
-// The visit history: the list, the selection for deletion, loading and retention, and the
-// store writes of a visit (server round trips, then the new history).
+// The visit history: the list, its switch, the selection for deletion, loading and retention,
+// and the store writes of a visit (server round trips, then the new history).
 
 import { runInAction } from 'mobx';
 import type { CheckoutShop, ShopData } from '../api/types';
@@ -8,7 +8,7 @@ import { errorName, log } from '../core/log';
 import { STORAGE_KEYS } from '../core/storageKeys';
 import type { StoreContext } from './context';
 import { followOtherTabs } from './followOtherTabs';
-import type { Group } from './groups';
+import type { Group, GroupsSlice } from './groups';
 import {
   autoCheckOutRecords,
   autoClosedList,
@@ -21,8 +21,10 @@ import {
   twoWeekRecords,
   withoutSelected,
 } from './historyRules';
+import { makeSlice } from './makeSlice';
 import { type CheckInRecord, checkInRecordSchema } from './records';
-import type { AppStore } from './store';
+import type { ReservationsSlice } from './reservations';
+import type { SessionSlice } from './session';
 import type { StoreApi } from './storeApi';
 import { storedList } from './storedList';
 
@@ -67,6 +69,7 @@ export class NoOpenVisit extends Error {
 
 export interface HistorySlice {
   history: CheckInRecord[];
+  enableHistory: boolean;
   deletingHistory: CheckInRecord[] | null;
   /**
    * The names of venues whose check-in asked for their data, by "appId/shopId", as soon as the
@@ -75,6 +78,9 @@ export interface HistorySlice {
   venueNames: Readonly<Record<string, string>>;
 
   setHistory(history: CheckInRecord[]): Promise<void>;
+  setEnableHistory(flag: boolean): Promise<void>;
+  /** Writes the history switch without waiting for the write. */
+  saveFlagHistory(): void;
   setDeletingHistory(list: CheckInRecord[] | null): void;
   /** Start-up stage: the visit history and the history switch. */
   loadHistory(): Promise<void>;
@@ -102,7 +108,15 @@ export interface HistorySlice {
   deleteHistorySelection(): Promise<void>;
 }
 
-export type HistoryDeps = { api: () => StoreApi };
+export type HistoryDeps = {
+  api: Pick<StoreApi, 'getShopData' | 'checkin' | 'checkout'>;
+  /** The first visit ends the first-login welcome. */
+  session: Pick<SessionSlice, 'isFirstLogin' | 'setFirstLogin'>;
+  /** A visit is made with the scanner group; the group it was made with may then be saved. */
+  groups: Pick<GroupsSlice, 'scannerGroup' | 'setLastGroupCheckIn' | 'editGroup' | 'createGroup'>;
+  /** A check-in the service matches to a booking checks the booking in. */
+  reservations: Pick<ReservationsSlice, 'checkInReservation'>;
+};
 
 /** Visits have no id: a visit is its venue and the moment it began. */
 export const visitKey = (record: CheckInRecord) =>
@@ -141,21 +155,21 @@ function withVenueData(history: readonly CheckInRecord[], record: CheckInRecord,
 /** Whether the scanner group's id is worth remembering as the last group used. */
 const isSavedGroupId = (group: Group | null): group is Group => group !== null && group.id !== TEMP_GROUP_ID;
 
-export function createHistorySlice(ctx: StoreContext, deps: HistoryDeps): HistorySlice & ThisType<AppStore> {
+export function createHistorySlice(ctx: StoreContext, deps: HistoryDeps): HistorySlice {
   const stored = storedList(ctx.storage, STORAGE_KEYS.history, checkInRecordSchema, ctx.now, visitKey);
-  followOtherTabs(ctx, stored, 'history');
   // Without the switch read, the day retention cannot know whether earlier days are to be kept.
   let switchUnread = false;
   // Until the entry has been read or written, memory may not be what it holds: a clean-up then
   // writes even when it changes nothing, as the write reads the entry again and keeps its records.
   let entryKnown = false;
   /** Stores what a clean-up made of the history; the very list it was given needs no write. */
-  const keep = async (store: AppStore, next: CheckInRecord[]) => {
-    if (entryKnown && next === store.history) return;
-    await store.setHistory(next);
+  const keep = async (next: CheckInRecord[]) => {
+    if (entryKnown && next === slice.history) return;
+    await slice.setHistory(next);
   };
-  return {
+  const slice = makeSlice<HistorySlice>({
     history: [],
+    enableHistory: false,
     deletingHistory: null,
     venueNames: {},
 
@@ -169,6 +183,15 @@ export function createHistorySlice(ctx: StoreContext, deps: HistoryDeps): Histor
     },
     setDeletingHistory(list) {
       this.deletingHistory = list;
+    },
+    async setEnableHistory(flag) {
+      this.enableHistory = flag;
+      this.saveFlagHistory();
+    },
+    saveFlagHistory() {
+      ctx.storage
+        .write(STORAGE_KEYS.enableHistory, JSON.stringify(this.enableHistory))
+        .catch(() => undefined);
     },
 
     async loadHistory() {
@@ -199,19 +222,19 @@ export function createHistorySlice(ctx: StoreContext, deps: HistoryDeps): Histor
     },
 
     async autoCheckOut() {
-      await keep(this, autoCheckOutRecords(this.history, ctx.now()));
+      await keep(autoCheckOutRecords(this.history, ctx.now()));
     },
     async clearTwoWeekHistory() {
-      await keep(this, twoWeekRecords(this.history, ctx.now()));
+      await keep(twoWeekRecords(this.history, ctx.now()));
     },
     async clearDayHistory() {
       if (switchUnread) return;
-      await keep(this, todayRecords(this.history, ctx.now()));
+      await keep(todayRecords(this.history, ctx.now()));
     },
 
     async checkIn({ appId, shopId, token, group: given, requestId }) {
-      const api = deps.api();
-      const group = given === undefined ? this.scannerGroup : given;
+      const api = deps.api;
+      const group = given === undefined ? deps.groups.scannerGroup : given;
       const memberIds = group ? group.members.map((member) => member.id) : undefined;
       // Both leave together: the server hears of the visit even at a shop that has closed down.
       const detailsSent = api.getShopData(shopId, appId);
@@ -237,7 +260,7 @@ export function createHistorySlice(ctx: StoreContext, deps: HistoryDeps): Histor
       );
       const reservation = result.checkinReservation;
       if (reservation)
-        await this.checkInReservation(reservation.appId, reservation.shopId, reservation.slotId);
+        await deps.reservations.checkInReservation(reservation.appId, reservation.shopId, reservation.slotId);
 
       const autoClosed = autoClosedList(result.autoCheckoutShops, this.history);
       const refID = result.refID;
@@ -246,9 +269,9 @@ export function createHistorySlice(ctx: StoreContext, deps: HistoryDeps): Histor
 
       const time = ctx.now();
       const record = newCheckInRecord(shop, group, time, { appId, shopId });
-      if (isSavedGroupId(group)) this.setLastGroupCheckIn(group.id);
+      if (isSavedGroupId(group)) deps.groups.setLastGroupCheckIn(group.id);
       await this.setHistory(historyAfterCheckIn(record, this.history, autoClosed, time));
-      if (this.isFirstLogin) this.setFirstLogin(false);
+      if (deps.session.isFirstLogin) deps.session.setFirstLogin(false);
       if (details) return { kind: 'receipt', shop, refID, autoClosed, group, record };
       // Asked once more, without waiting: its name and type complete the visit when they come.
       void api
@@ -262,7 +285,7 @@ export function createHistorySlice(ctx: StoreContext, deps: HistoryDeps): Histor
     },
 
     async checkOut({ appId, shopId, token }) {
-      const api = deps.api();
+      const api = deps.api;
       const open = openRecordsAt(this.history, shopId);
       if (open.length === 0) throw new NoOpenVisit();
       const [details, ...results] = await Promise.all([
@@ -280,16 +303,16 @@ export function createHistorySlice(ctx: StoreContext, deps: HistoryDeps): Histor
 
     async saveVisitGroup(group) {
       if (group.id === TEMP_GROUP_ID) return 'name-it';
-      await this.editGroup(group.id, group.name, group.members);
+      await deps.groups.editGroup(group.id, group.name, group.members);
       return 'saved';
     },
 
     async nameVisitGroup(visit, name) {
       if (!visit.group || name === '') return undefined;
-      const created = await this.createGroup(name, GROUP_TYPE.FAMILY, visit.group.members);
+      const created = await deps.groups.createGroup(name, GROUP_TYPE.FAMILY, visit.group.members);
       if (!created) return undefined;
       await this.setHistory(renameRecord(this.history, visit.record, name));
-      this.setLastGroupCheckIn(created.id);
+      deps.groups.setLastGroupCheckIn(created.id);
       return created;
     },
 
@@ -300,5 +323,7 @@ export function createHistorySlice(ctx: StoreContext, deps: HistoryDeps): Histor
         this.setDeletingHistory(null);
       }
     },
-  };
+  });
+  followOtherTabs(stored, { get: () => slice.history, set: (next) => (slice.history = next) });
+  return slice;
 }

@@ -1,34 +1,24 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/th';
 import { runInAction } from 'mobx';
-import {
-  type GenericSchema,
-  type InferOutput,
-  literal,
-  looseObject,
-  object,
-  optional,
-  picklist,
-  string as vString,
-} from 'valibot';
+import { type InferOutput, looseObject, picklist, string as vString } from 'valibot';
 import { serverNotificationEntries } from '../api/schemas';
 import type { NotificationStatusRecord, ServerNotification } from '../api/types';
-import {
-  LANG,
-  NOTIFICATION_CONTENT_TYPE,
-  NOTIFICATION_STATUS,
-  NOTIFICATION_TYPE,
-  RESERVATION_STAGE,
-} from '../core/enums';
+import { LANG, NOTIFICATION_STATUS } from '../core/enums';
 import { log } from '../core/log';
 import { STORAGE_KEYS } from '../core/storageKeys';
 import { buddhistYear } from '../core/utils';
 import type { NotificationManager, ReminderRecord } from '../notifications/scheduler';
+import type { AlertsSlice } from './alerts';
 import type { StoreContext } from './context';
 import { followOtherTabs } from './followOtherTabs';
 import { mapLimited } from './groups';
-import { RESERVATION_STATUS, type Reservation, reservationSchema } from './reservations';
-import type { AppStore } from './store';
+import type { LanguageSlice } from './language';
+import { makeSlice } from './makeSlice';
+import { RESERVATION_STATUS, type Reservation } from './records';
+import type { ReminderSteps, RemindersSlice } from './reminders';
+import type { ReservationsSlice } from './reservations';
+import type { SessionSlice } from './session';
 import type { StoreApi, StoreMessages } from './storeApi';
 import { storedList } from './storedList';
 
@@ -44,26 +34,6 @@ export const storedNotificationSchema = looseObject({
 });
 export type StoredNotification = InferOutput<typeof storedNotificationSchema>;
 
-/** A booking reminder as stored; its output is the scheduler's record. */
-export const reminderSchema = object({
-  id: optional(vString()),
-  title: literal(''),
-  titleTH: vString(),
-  titleEN: vString(),
-  description: literal(''),
-  descriptionTH: vString(),
-  descriptionEN: vString(),
-  extraData: object({
-    ...reservationSchema.entries,
-    isAlert: literal(true),
-    stage: picklist(Object.values(RESERVATION_STAGE)),
-  }),
-  type: literal(NOTIFICATION_TYPE.RESERVATION),
-  contentType: literal(NOTIFICATION_CONTENT_TYPE.TEXT),
-  date: vString(),
-  status: statusSchema,
-}) satisfies GenericSchema<unknown, ReminderRecord>;
-
 export type NoticeDisplay = { title: string; description: string; dateText: string };
 export type NotificationItem = StoredNotification & NoticeDisplay;
 export type ReminderItem = ReminderRecord & NoticeDisplay;
@@ -73,7 +43,11 @@ export const DELETION_CONCURRENCY = 5;
 const CANCEL_RESERVATION = 'CANCEL_RESERVATION';
 
 /** Derived values that depend on the clock: recomputed on every read, never cached. */
-export const CLOCK_GETTERS = ['reservingNotificationItems', 'unreadNotifications', 'hasUnreadNotification'];
+const CLOCK_GETTERS = {
+  reservingNotificationItems: false,
+  unreadNotifications: false,
+  hasUnreadNotification: false,
+} as const;
 
 /** "DD MMM YYYY - HH:mm" in English; in Thai the Thai month and the Buddhist-era year, then " น.". */
 export function noticeDateText(date: string | number | undefined, english: boolean): string {
@@ -183,7 +157,6 @@ export function cancelledBooking(
 
 export interface NotificationsSlice {
   notifications: StoredNotification[];
-  reservingNotification: ReminderRecord[];
   deletingNotification: string[] | null;
   notificationLoading: boolean;
   readonly notificationItems: NotificationItem[];
@@ -192,10 +165,6 @@ export interface NotificationsSlice {
   readonly hasUnreadNotification: boolean;
 
   setNotifications(list: StoredNotification[]): Promise<void>;
-  setReservingNotification(list: ReminderRecord[]): Promise<void>;
-  addReservingNotifications(list: ReminderRecord[]): Promise<void>;
-  addReservingNotification(reminder: ReminderRecord): Promise<void>;
-  deleteReservingNotification(ids: string[]): Promise<void>;
   initNotifications(): Promise<void>;
   syncNotifications(): Promise<void>;
   clearReservationsFromNotifications(list: readonly ServerNotification[]): Promise<void>;
@@ -204,19 +173,32 @@ export interface NotificationsSlice {
   deleteNotifications(): Promise<void>;
   setDeletingNotification(list: string[] | null): void;
   setNotificationLoading(flag: boolean): void;
-  getNotificationById(id: string): ReminderRecord | null;
 }
 
 export type NotificationsDeps = {
-  api: () => StoreApi;
-  scheduler: NotificationManager;
+  api: Pick<StoreApi, 'getNotifications' | 'readNotification' | 'deleteNotification'>;
+  scheduler: Pick<NotificationManager, 'cancelNotification'>;
   messages: StoreMessages;
+  /** The notices are the signed-in user's. */
+  session: Pick<SessionSlice, 'appUserId'>;
+  /** A deletion holds the busy overlay, and says when the service refused it. */
+  alerts: Pick<AlertsSlice, 'setLoading' | 'alert'>;
+  /** Notices show in the app's language. */
+  language: Pick<LanguageSlice, 'language'>;
+  /** The booking reminders are shown, read and deleted with the notices. */
+  reminders: Pick<
+    RemindersSlice,
+    'reservingNotification' | 'setReservingNotification' | 'deleteReservingNotification'
+  >;
+  reminderSteps: ReminderSteps;
+  /** A venue's cancellation notice cancels the booking it names. */
+  reservations: Pick<
+    ReservationsSlice,
+    'reservations' | 'clearNotificationAfterNow' | 'updateReservationStatus'
+  >;
 };
 
-export function createNotificationsSlice(
-  ctx: StoreContext,
-  deps: NotificationsDeps,
-): NotificationsSlice & ThisType<AppStore> {
+export function createNotificationsSlice(ctx: StoreContext, deps: NotificationsDeps): NotificationsSlice {
   // Synchronisations may overlap; the flag stays up until the last one ends.
   let syncing = 0;
   // Until the entry has been read or written, memory may not be what it holds: a reply then is
@@ -229,193 +211,176 @@ export function createNotificationsSlice(
     ctx.now,
     (n) => n.id,
   );
-  // A reminder without an id has no system notification: it is known by its whole record.
-  const reminderList = storedList(
-    ctx.storage,
-    STORAGE_KEYS.reservingNotification,
-    reminderSchema,
-    ctx.now,
-    (r) => r.id ?? JSON.stringify(r),
-  );
-  followOtherTabs(ctx, noticeList, 'notifications');
-  followOtherTabs(ctx, reminderList, 'reservingNotification');
   const fired = (reminder: ReminderRecord, now: number) => Date.parse(reminder.date) <= now;
 
-  return {
-    notifications: [],
-    reservingNotification: [],
-    deletingNotification: null,
-    notificationLoading: false,
+  const reminders = deps.reminders;
+  const slice = makeSlice<NotificationsSlice>(
+    {
+      notifications: [],
+      deletingNotification: null,
+      notificationLoading: false,
 
-    get notificationItems() {
-      const english = this.language === LANG.EN;
-      return this.notifications.map((n) => display(n, english));
-    },
-    get reservingNotificationItems() {
-      const english = this.language === LANG.EN;
-      const now = ctx.now();
-      return this.reservingNotification.filter((r) => fired(r, now)).map((r) => display(r, english));
-    },
-    get unreadNotifications() {
-      const now = ctx.now();
-      return [
-        ...this.notifications.filter((n) => n.status === NOTIFICATION_STATUS.UNREAD),
-        ...this.reservingNotification.filter((r) => r.status === NOTIFICATION_STATUS.UNREAD && fired(r, now)),
-      ];
-    },
-    get hasUnreadNotification() {
-      return this.unreadNotifications.length > 0;
-    },
+      get notificationItems(): NotificationItem[] {
+        const english = deps.language.language === LANG.EN;
+        return this.notifications.map((n) => display(n, english));
+      },
+      get reservingNotificationItems(): ReminderItem[] {
+        const english = deps.language.language === LANG.EN;
+        const now = ctx.now();
+        return reminders.reservingNotification.filter((r) => fired(r, now)).map((r) => display(r, english));
+      },
+      get unreadNotifications(): (StoredNotification | ReminderRecord)[] {
+        const now = ctx.now();
+        return [
+          ...this.notifications.filter((n) => n.status === NOTIFICATION_STATUS.UNREAD),
+          ...reminders.reservingNotification.filter(
+            (r) => r.status === NOTIFICATION_STATUS.UNREAD && fired(r, now),
+          ),
+        ];
+      },
+      get hasUnreadNotification(): boolean {
+        return this.unreadNotifications.length > 0;
+      },
 
-    async setNotifications(list) {
-      const written = await noticeList.write(list, this.notifications);
-      noticesKnown = true;
-      runInAction(() => {
-        this.notifications = written;
-      });
-    },
-    async setReservingNotification(list) {
-      const written = await reminderList.write(list, this.reservingNotification);
-      runInAction(() => {
-        this.reservingNotification = written;
-      });
-    },
-    async addReservingNotifications(list) {
-      await this.setReservingNotification([...list, ...this.reservingNotification]);
-    },
-    async addReservingNotification(reminder) {
-      await this.setReservingNotification([reminder, ...this.reservingNotification]);
-    },
-    async deleteReservingNotification(ids) {
-      const drop = new Set(ids);
-      await this.setReservingNotification(
-        this.reservingNotification.filter((r) => !(r.id && drop.has(r.id))),
-      );
-    },
+      async setNotifications(list) {
+        const written = await noticeList.write(list, this.notifications);
+        noticesKnown = true;
+        runInAction(() => {
+          this.notifications = written;
+        });
+      },
+      async initNotifications() {
+        // Read one by one: the reminders exist only here and must not go with a bad notice list.
+        const [notices, stored] = await Promise.all([noticeList.load(), deps.reminderSteps.readStored()]);
+        noticesKnown = notices !== null;
+        runInAction(() => {
+          if (notices) this.notifications = notices;
+          if (stored) deps.reminderSteps.show(stored);
+        });
+      },
 
-    async initNotifications() {
-      // Read one by one: the reminders exist only here and must not go with a bad notice list.
-      const [notices, reminders] = await Promise.all([noticeList.load(), reminderList.load()]);
-      noticesKnown = notices !== null;
-      runInAction(() => {
-        if (notices) this.notifications = notices;
-        if (reminders) this.reservingNotification = reminders;
-      });
-    },
+      async syncNotifications() {
+        syncing += 1;
+        this.setNotificationLoading(true);
+        try {
+          const appUserId = deps.session.appUserId;
+          if (!appUserId) return;
+          const reply = await deps.api.getNotifications(appUserId);
+          if (reply.code !== 0) return;
+          const notices = reply.data?.notifications;
+          // The list as it stands when the reply is in; one that reads the same is neither stored nor shown anew.
+          const keep = async (next: StoredNotification[]) => {
+            const list = sameNotices(this.notifications, next);
+            if (noticesKnown && list === this.notifications) return;
+            await this.setNotifications(list);
+          };
+          if (!Array.isArray(notices)) {
+            await keep([]);
+            return;
+          }
+          this.clearReservationsFromNotifications(notices).catch((error: unknown) =>
+            log.error('cancellations from notices failed', error),
+          );
+          const statuses = reply.data?.notificationStatuses;
+          await keep(toStoredNotifications(notices, Array.isArray(statuses) ? statuses : []));
+        } catch (error) {
+          log.error('notice synchronisation failed', error);
+        } finally {
+          syncing -= 1;
+          if (syncing === 0) this.setNotificationLoading(false);
+        }
+      },
 
-    async syncNotifications() {
-      syncing += 1;
-      this.setNotificationLoading(true);
-      try {
-        const appUserId = this.appUserId;
-        if (!appUserId) return;
-        const reply = await deps.api().getNotifications(appUserId);
-        if (reply.code !== 0) return;
-        const notices = reply.data?.notifications;
-        // The list as it stands when the reply is in; one that reads the same is neither stored nor shown anew.
-        const keep = async (next: StoredNotification[]) => {
-          const list = sameNotices(this.notifications, next);
-          if (noticesKnown && list === this.notifications) return;
-          await this.setNotifications(list);
-        };
-        if (!Array.isArray(notices)) {
-          await keep([]);
+      async clearReservationsFromNotifications(list) {
+        for (const notice of list) {
+          const cancellation = cancellationOf(notice);
+          if (!cancellation) continue;
+          const reservation = cancelledBooking(deps.reservations.reservations, cancellation);
+          // A booking already checked in, cancelled or unknown is passed over; the rest are still handled.
+          if (!reservation) continue;
+          for (const id of reservation.notificationIds) deps.scheduler.cancelNotification(id);
+          await deps.reservations.clearNotificationAfterNow(reservation);
+          await deps.reservations.updateReservationStatus(
+            reservation.id,
+            RESERVATION_STATUS.CANCELED_BY_STORE,
+          );
+        }
+      },
+
+      async readNotification(id) {
+        const read = <T extends { id?: string; status: string }>(n: T): T =>
+          n.id === id ? { ...n, status: NOTIFICATION_STATUS.READ } : n;
+        if (this.notifications.some((n) => n.id === id)) {
+          await this.setNotifications(this.notifications.map(read));
+          const appUserId = deps.session.appUserId;
+          if (!appUserId) return;
+          try {
+            await deps.api.readNotification(appUserId, id);
+          } catch (error) {
+            // Read here already; the service learns it on the next read of this notice.
+            log.error('readNotification failed', error);
+          }
           return;
         }
-        this.clearReservationsFromNotifications(notices).catch((error: unknown) =>
-          log.error('cancellations from notices failed', error),
-        );
-        const statuses = reply.data?.notificationStatuses;
-        await keep(toStoredNotifications(notices, Array.isArray(statuses) ? statuses : []));
-      } catch (error) {
-        log.error('notice synchronisation failed', error);
-      } finally {
-        syncing -= 1;
-        if (syncing === 0) this.setNotificationLoading(false);
-      }
-    },
-
-    async clearReservationsFromNotifications(list) {
-      for (const notice of list) {
-        const cancellation = cancellationOf(notice);
-        if (!cancellation) continue;
-        const reservation = cancelledBooking(this.reservations, cancellation);
-        // A booking already checked in, cancelled or unknown is passed over; the rest are still handled.
-        if (!reservation) continue;
-        for (const id of reservation.notificationIds) deps.scheduler.cancelNotification(id);
-        await this.clearNotificationAfterNow(reservation);
-        await this.updateReservationStatus(reservation.id, RESERVATION_STATUS.CANCELED_BY_STORE);
-      }
-    },
-
-    async readNotification(id) {
-      const read = <T extends { id?: string; status: string }>(n: T): T =>
-        n.id === id ? { ...n, status: NOTIFICATION_STATUS.READ } : n;
-      if (this.notifications.some((n) => n.id === id)) {
-        await this.setNotifications(this.notifications.map(read));
-        const appUserId = this.appUserId;
-        if (!appUserId) return;
-        try {
-          await deps.api().readNotification(appUserId, id);
-        } catch (error) {
-          // Read here already; the service learns it on the next read of this notice.
-          log.error('readNotification failed', error);
+        // Reminders live only on the phone: no server call.
+        if (reminders.reservingNotification.some((r) => r.id === id)) {
+          await reminders.setReservingNotification(reminders.reservingNotification.map(read));
         }
-        return;
-      }
-      // Reminders live only on the phone: no server call.
-      if (this.reservingNotification.some((r) => r.id === id)) {
-        await this.setReservingNotification(this.reservingNotification.map(read));
-      }
-    },
+      },
 
-    async deleteNormalNotification(ids) {
-      const appUserId = this.appUserId ?? '';
-      await mapLimited(ids, DELETION_CONCURRENCY, async (id) => {
-        const reply = await deps.api().deleteNotification(appUserId, id);
-        if (reply.code !== 0) throw new Error(`deleteNotification answered code ${reply.code}`);
-      });
-      const drop = new Set(ids);
-      await Promise.all([
-        this.setNotifications(this.notifications.filter((n) => !drop.has(n.id))),
-        this.setReservingNotification(this.reservingNotification.filter((r) => !(r.id && drop.has(r.id)))),
-      ]);
-    },
+      async deleteNormalNotification(ids) {
+        const appUserId = deps.session.appUserId ?? '';
+        await mapLimited(ids, DELETION_CONCURRENCY, async (id) => {
+          const reply = await deps.api.deleteNotification(appUserId, id);
+          if (reply.code !== 0) throw new Error(`deleteNotification answered code ${reply.code}`);
+        });
+        const drop = new Set(ids);
+        await Promise.all([
+          this.setNotifications(this.notifications.filter((n) => !drop.has(n.id))),
+          reminders.setReservingNotification(
+            reminders.reservingNotification.filter((r) => !(r.id && drop.has(r.id))),
+          ),
+        ]);
+      },
 
-    async deleteNotifications() {
-      this.setLoading(true);
-      try {
-        const selected = new Set(this.deletingNotification ?? []);
-        const serverIds = this.notifications.filter((n) => selected.has(n.id)).map((n) => n.id);
-        const reminderIds = this.reservingNotification
-          .filter((r) => r.id !== undefined && selected.has(r.id))
-          .map((r) => r.id as string);
-        // Reminders live on the phone only: they go whatever the server answers.
-        if (reminderIds.length > 0) await this.deleteReservingNotification(reminderIds);
+      async deleteNotifications() {
+        deps.alerts.setLoading(true);
         try {
-          if (serverIds.length > 0) await this.deleteNormalNotification(serverIds);
-        } catch (error) {
-          log.error('notice deletion failed', error);
-          this.alert({
-            title: deps.messages('noti-delete-error-title'),
-            description: deps.messages('noti-delete-error-description'),
-          });
-          await this.syncNotifications();
+          const selected = new Set(this.deletingNotification ?? []);
+          const serverIds = this.notifications.filter((n) => selected.has(n.id)).map((n) => n.id);
+          const reminderIds = reminders.reservingNotification
+            .filter((r) => r.id !== undefined && selected.has(r.id))
+            .map((r) => r.id as string);
+          // Reminders live on the phone only: they go whatever the server answers.
+          if (reminderIds.length > 0) await reminders.deleteReservingNotification(reminderIds);
+          try {
+            if (serverIds.length > 0) await this.deleteNormalNotification(serverIds);
+          } catch (error) {
+            log.error('notice deletion failed', error);
+            deps.alerts.alert({
+              title: deps.messages('noti-delete-error-title'),
+              description: deps.messages('noti-delete-error-description'),
+            });
+            await this.syncNotifications();
+          }
+        } finally {
+          this.setDeletingNotification(null);
+          deps.alerts.setLoading(false);
         }
-      } finally {
-        this.setDeletingNotification(null);
-        this.setLoading(false);
-      }
-    },
+      },
 
-    setDeletingNotification(list) {
-      this.deletingNotification = list;
+      setDeletingNotification(list) {
+        this.deletingNotification = list;
+      },
+      setNotificationLoading(flag) {
+        this.notificationLoading = flag;
+      },
     },
-    setNotificationLoading(flag) {
-      this.notificationLoading = flag;
-    },
-    getNotificationById(id) {
-      return this.reservingNotification.find((r) => r.id === id) ?? null;
-    },
-  };
+    CLOCK_GETTERS,
+  );
+  followOtherTabs(noticeList, {
+    get: () => slice.notifications,
+    set: (next) => (slice.notifications = next),
+  });
+  return slice;
 }

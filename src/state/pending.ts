@@ -5,11 +5,12 @@ import { array, type InferOutput, nullable, object, optional, string as vString 
 import { createSecureIdentity } from '../core/secure';
 import { STORAGE_KEYS } from '../core/storageKeys';
 import type { StoreContext } from './context';
-import { type Group, groupSchema } from './groups';
-import type { CheckInOutcome, VisitParams } from './history';
+import { type Group, type GroupsSlice, groupSchema } from './groups';
+import type { CheckInOutcome, HistorySlice, VisitParams } from './history';
+import { makeSlice } from './makeSlice';
 import { canRetry, isLive, isNoAnswer, sameVenue, type Venue, withRetry } from './pendingRules';
 import { storedTextSchema, timeSchema } from './records';
-import type { AppStore } from './store';
+import type { ScheduleStayNotice } from './stayNotices';
 import { storedList } from './storedList';
 
 export const pendingCheckInSchema = object({
@@ -44,11 +45,16 @@ export interface PendingSlice {
   /** One more try of a kept check-in, within the retry limit. */
   retryPendingCheckIn(venue: Venue, token: string): Promise<RetryOutcome>;
   dismissPendingCheckIn(venue: Venue): Promise<void>;
-  /** Internal step: the kept list replaced and written. */
-  setPendingCheckIns(list: PendingCheckIn[]): Promise<void>;
 }
 
-export function createPendingSlice(ctx: StoreContext): PendingSlice & ThisType<AppStore> {
+export type PendingDeps = {
+  /** A kept check-in is sent as any other, with the group it was scanned with. */
+  history: Pick<HistorySlice, 'checkIn'>;
+  groups: Pick<GroupsSlice, 'scannerGroup'>;
+  scheduleStayNotice: ScheduleStayNotice;
+};
+
+export function createPendingSlice(ctx: StoreContext, deps: PendingDeps): PendingSlice {
   const stored = storedList(
     ctx.storage,
     STORAGE_KEYS.pendingCheckIns,
@@ -71,8 +77,15 @@ export function createPendingSlice(ctx: StoreContext): PendingSlice & ThisType<A
     return started;
   }
 
+  /** The kept list replaced and written. */
+  async function keep(list: PendingCheckIn[]) {
+    const written = await stored.write(list, slice.pendingCheckIns);
+    runInAction(() => {
+      slice.pendingCheckIns = written;
+    });
+  }
+
   async function attempt(
-    store: AppStore,
     params: VisitParams,
     group: Group | null,
     retries: number[],
@@ -81,29 +94,26 @@ export function createPendingSlice(ctx: StoreContext): PendingSlice & ThisType<A
   ): Promise<SendOutcome> {
     let outcome: CheckInOutcome;
     try {
-      outcome = await store.checkIn({ ...params, group, requestId });
+      outcome = await deps.history.checkIn({ ...params, group, requestId });
     } catch (error) {
       if (!isNoAnswer(error, 'checkin')) throw error;
-      const kept = store.pendingCheckIns.find((entry) => sameVenue(entry, params));
+      const kept = slice.pendingCheckIns.find((entry) => sameVenue(entry, params));
       // Dismissed while the retry was on its way: it stays dismissed.
       if (retry && !kept) return { kind: 'gone' };
       const entry: PendingCheckIn = kept
         ? { ...kept, retries, group, requestId }
         : { appId: params.appId, shopId: params.shopId, scannedAt: ctx.now(), retries, group, requestId };
-      await store.setPendingCheckIns([
-        entry,
-        ...store.pendingCheckIns.filter((other) => !sameVenue(other, params)),
-      ]);
+      await keep([entry, ...slice.pendingCheckIns.filter((other) => !sameVenue(other, params))]);
       return { kind: 'pending' } as const;
     }
     // Any answer for the venue settles what was kept of it.
-    if (store.pendingCheckIns.some((entry) => sameVenue(entry, params)))
-      await store.setPendingCheckIns(store.pendingCheckIns.filter((entry) => !sameVenue(entry, params)));
-    if (outcome.kind === 'receipt') await store.scheduleStayNotice(outcome.record);
+    if (slice.pendingCheckIns.some((entry) => sameVenue(entry, params)))
+      await keep(slice.pendingCheckIns.filter((entry) => !sameVenue(entry, params)));
+    if (outcome.kind === 'receipt') await deps.scheduleStayNotice(outcome.record);
     return outcome;
   }
 
-  return {
+  const slice = makeSlice<PendingSlice>({
     pendingCheckIns: [],
 
     async loadPendingCheckIns() {
@@ -120,20 +130,13 @@ export function createPendingSlice(ctx: StoreContext): PendingSlice & ThisType<A
       }
     },
 
-    async setPendingCheckIns(list) {
-      const written = await stored.write(list, this.pendingCheckIns);
-      runInAction(() => {
-        this.pendingCheckIns = written;
-      });
-    },
-
     sendCheckIn(params) {
       // A check-in of the venue already on its way is the answer to this one too.
       return once(params, () => {
         const kept = this.pendingCheckIns.find((entry) => sameVenue(entry, params));
         // A venue kept without an answer is the same check-in: sent again under its id.
         const requestId = kept?.requestId ?? identity.randomId();
-        return attempt(this, params, this.scannerGroup, kept?.retries ?? [], false, requestId);
+        return attempt(params, deps.groups.scannerGroup, kept?.retries ?? [], false, requestId);
       });
     },
 
@@ -148,18 +151,19 @@ export function createPendingSlice(ctx: StoreContext): PendingSlice & ThisType<A
       const requestId = kept.requestId ?? identity.randomId();
       return once(venue, async () => {
         // Counted before it leaves, with its id: a retry cut short by a restart still counts.
-        await this.setPendingCheckIns(
-          this.pendingCheckIns.map((entry) =>
+        await keep(
+          slice.pendingCheckIns.map((entry) =>
             sameVenue(entry, kept) ? { ...entry, retries, requestId } : entry,
           ),
         );
         const params = { appId: kept.appId, shopId: kept.shopId, token };
-        return attempt(this, params, kept.group, retries, true, requestId);
+        return attempt(params, kept.group, retries, true, requestId);
       });
     },
 
     async dismissPendingCheckIn(venue) {
-      await this.setPendingCheckIns(this.pendingCheckIns.filter((entry) => !sameVenue(entry, venue)));
+      await keep(this.pendingCheckIns.filter((entry) => !sameVenue(entry, venue)));
     },
-  };
+  });
+  return slice;
 }

@@ -10,7 +10,9 @@ import {
   null_,
   object,
   optional,
+  picklist,
   pipe,
+  regex,
   safeParse,
   string,
   transform,
@@ -194,3 +196,50 @@ export function toCheckInRecord(value: unknown): CheckInRecord | null {
 export function isOpen(record: CheckInRecord): boolean {
   return record.checkOutTime === undefined;
 }
+
+export const RESERVATION_STATUS = {
+  CHECK_IN: 'CHECK_IN',
+  CANCELED: 'CANCELED',
+  CANCELED_BY_STORE: 'CANCELED_BY_STORE',
+} as const;
+export type ReservationStatus = (typeof RESERVATION_STATUS)[keyof typeof RESERVATION_STATUS];
+
+/** A booking whose create request got no answer: the service may or may not hold it. */
+export const UNCONFIRMED = 'UNCONFIRMED';
+
+const timeSlotSchema = object({
+  id: string(),
+  /** "09:00-10:00" */
+  label: string(),
+  startTime: string(),
+  // Not read back from a stored booking: its label and start are what it shows and counts by.
+  endTime: optional(string(), ''),
+  available: optional(pipe(vNumber(), finite()), 0),
+});
+
+/** A booking as stored; the schema every stored one is read back through. */
+export const reservationSchema = object({
+  id: string(),
+  /** ISO 8601. */
+  createdAt: string(),
+  /** "DD-MM-YYYY" */
+  reserveDate: pipe(string(), regex(/^\d{2}-\d{2}-20\d{2}$/)),
+  timeSlot: timeSlotSchema,
+  appId: string(),
+  shopId: string(),
+  shopName: string(),
+  shopType: string(),
+  /** Registered, phone numbers masked; the user is not among them. */
+  members: optional(array(memberSchema), []),
+  refId: optional(string(), ''),
+  notificationIds: optional(array(storedTextSchema), []),
+  /** Absent while the reservation is active. */
+  status: optional(picklist(Object.values(RESERVATION_STATUS))),
+  /** Epoch milliseconds of the last status change by an action. */
+  updatedAt: optional(timeSchema),
+  /** Absent once the service has confirmed the booking, as in every entry stored before there was one. */
+  state: optional(picklist([UNCONFIRMED])),
+  /** The id of its create request, sent again with a retry of an unconfirmed booking. */
+  requestId: optional(string()),
+});
+export type Reservation = InferOutput<typeof reservationSchema>;

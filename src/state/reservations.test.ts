@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { noService } from '../../test/noService';
 import { registerUser, startTestSandbox, type TestContext } from '../../test/sandbox';
 import type { TimeSlot } from '../api/types';
 import { LANG } from '../core/enums';
@@ -58,7 +59,7 @@ function setup(start = at(22, 9, 0)) {
     now: () => clock.now,
     nextRunningId: createSecureIdentity(platform).getNextRunningId,
   });
-  const store = createAppStore({ platform, now: () => clock.now, scheduler });
+  const store = createAppStore({ platform, api: noService(), now: () => clock.now, scheduler });
   return { platform, store, clock, scheduler };
 }
 
@@ -146,6 +147,7 @@ describe('two tabs of the app', () => {
     const { store, platform, clock } = setup(at(21, 9));
     const other = createAppStore({
       platform: { ...platform, kv: platform.kv.otherTab() },
+      api: noService(),
       now: () => clock.now,
     });
     await Promise.all([store.initReservations(), other.initReservations()]);

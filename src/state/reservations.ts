@@ -1,16 +1,4 @@
 import { runInAction } from 'mobx';
-import {
-  array,
-  finite,
-  type InferOutput,
-  object,
-  optional,
-  picklist,
-  pipe,
-  regex,
-  number as vNumber,
-  string as vString,
-} from 'valibot';
 import { NoAnswerError } from '../api/errors';
 import { reservationStart } from '../core/localTime';
 import { log } from '../core/log';
@@ -18,58 +6,29 @@ import { STORAGE_KEYS } from '../core/storageKeys';
 import type { NotificationManager, ReminderRecord } from '../notifications/scheduler';
 import type { StoreContext } from './context';
 import { followOtherTabs } from './followOtherTabs';
-import { maskMembers, registerMembers } from './groups';
-import { type Member, memberSchema, storedTextSchema, timeSchema } from './records';
-import type { AppStore } from './store';
+import { type GroupsSlice, maskMembers, registerMembers } from './groups';
+import { makeSlice } from './makeSlice';
+import {
+  type Member,
+  RESERVATION_STATUS,
+  type Reservation,
+  type ReservationStatus,
+  reservationSchema,
+  UNCONFIRMED,
+} from './records';
+import type { RemindersSlice } from './reminders';
+import type { SessionSlice } from './session';
 import type { StoreApi } from './storeApi';
 import { storedList } from './storedList';
 
-export const RESERVATION_STATUS = {
-  CHECK_IN: 'CHECK_IN',
-  CANCELED: 'CANCELED',
-  CANCELED_BY_STORE: 'CANCELED_BY_STORE',
-} as const;
-export type ReservationStatus = (typeof RESERVATION_STATUS)[keyof typeof RESERVATION_STATUS];
-
-/** A booking whose create request got no answer: the service may or may not hold it. */
-export const UNCONFIRMED = 'UNCONFIRMED';
-
-const timeSlotSchema = object({
-  id: vString(),
-  /** "09:00-10:00" */
-  label: vString(),
-  startTime: vString(),
-  // Not read back from a stored booking: its label and start are what it shows and counts by.
-  endTime: optional(vString(), ''),
-  available: optional(pipe(vNumber(), finite()), 0),
-});
-
-/** A booking as stored; the schema every stored one is read back through. */
-export const reservationSchema = object({
-  id: vString(),
-  /** ISO 8601. */
-  createdAt: vString(),
-  /** "DD-MM-YYYY" */
-  reserveDate: pipe(vString(), regex(/^\d{2}-\d{2}-20\d{2}$/)),
-  timeSlot: timeSlotSchema,
-  appId: vString(),
-  shopId: vString(),
-  shopName: vString(),
-  shopType: vString(),
-  /** Registered, phone numbers masked; the user is not among them. */
-  members: optional(array(memberSchema), []),
-  refId: optional(vString(), ''),
-  notificationIds: optional(array(storedTextSchema), []),
-  /** Absent while the reservation is active. */
-  status: optional(picklist(Object.values(RESERVATION_STATUS))),
-  /** Epoch milliseconds of the last status change by an action. */
-  updatedAt: optional(timeSchema),
-  /** Absent once the service has confirmed the booking, as in every entry stored before there was one. */
-  state: optional(picklist([UNCONFIRMED])),
-  /** The id of its create request, sent again with a retry of an unconfirmed booking. */
-  requestId: optional(vString()),
-});
-export type Reservation = InferOutput<typeof reservationSchema>;
+// The booking record sits with the other stored records, below the reminder scheduler that reads it.
+export {
+  RESERVATION_STATUS,
+  type Reservation,
+  type ReservationStatus,
+  reservationSchema,
+  UNCONFIRMED,
+} from './records';
 
 /** What the booking form hands over; members carry temporary ids. */
 export type ReservationDraft = Pick<
@@ -146,21 +105,32 @@ export interface ReservationsSlice {
 }
 
 export type ReservationsDeps = {
-  api: () => StoreApi;
-  scheduler: NotificationManager;
+  api: Pick<StoreApi, 'createReservation' | 'cancelReservation' | 'registerMember'>;
+  scheduler: Pick<
+    NotificationManager,
+    'followingReserveNotification' | 'setAbortReservation' | 'cancelNotification'
+  >;
   randomId: () => string;
+  /** Bookings are made and cancelled for the signed-in user. */
+  session: Pick<SessionSlice, 'appUserId'>;
+  /** The companions registered for a booking are offered again as recent members. */
+  groups: Pick<GroupsSlice, 'addRecentlyMember'>;
+  /** A booking's reminders join the notice list, and leave it when they no longer hold. */
+  reminders: Pick<
+    RemindersSlice,
+    | 'reservingNotification'
+    | 'setReservingNotification'
+    | 'addReservingNotifications'
+    | 'addReservingNotification'
+  >;
 };
 
-export function createReservationsSlice(
-  ctx: StoreContext,
-  deps: ReservationsDeps,
-): ReservationsSlice & ThisType<AppStore> {
+export function createReservationsSlice(ctx: StoreContext, deps: ReservationsDeps): ReservationsSlice {
   const stored = storedList(ctx.storage, STORAGE_KEYS.reservations, reservationSchema, ctx.now, (r) => r.id);
-  followOtherTabs(ctx, stored, 'reservations');
   const retrying = new Map<string, Promise<RetryReservationOutcome>>();
 
   /** A booking the service holds: its reference, its reminders, stored in place of any unconfirmed copy. */
-  async function confirmed(store: AppStore, made: Reservation, refId: unknown): Promise<Reservation> {
+  async function confirmed(made: Reservation, refId: unknown): Promise<Reservation> {
     const { state: _state, requestId: _requestId, ...rest } = made;
     let reservation: Reservation = { ...rest, refId: typeof refId === 'string' ? refId : '' };
     // The service holds the booking now: a local failure from here on must not lose it.
@@ -174,46 +144,46 @@ export function createReservationsSlice(
     }
     reservation = { ...reservation, notificationIds: reminders.map((r) => r.id as string) };
     const saved = reservation;
-    await store
+    await deps.reminders
       .addReservingNotifications(reminders)
       .catch((error: unknown) => log.error('booking reminders not stored', error));
-    const others = store.reservations.filter((r) => r.id !== saved.id);
+    const others = slice.reservations.filter((r) => r.id !== saved.id);
     // A booking the service holds but the phone could not store is the action's failure
     // (StorageWriteError), for the screen to say so, never a success.
-    await store.setReservation([saved, ...others]);
+    await slice.setReservation([saved, ...others]);
     return saved;
   }
 
-  async function retry(store: AppStore, id: string): Promise<RetryReservationOutcome> {
-    const kept = store.getReservationById(id);
+  async function retry(id: string): Promise<RetryReservationOutcome> {
+    const kept = slice.getReservationById(id);
     if (!kept || !isUnconfirmed(kept)) return { kind: 'gone' };
     let requestId = kept.requestId;
     if (!requestId) {
       requestId = deps.randomId();
       const withId: Reservation = { ...kept, requestId };
-      await store.setReservation(store.reservations.map((r) => (r.id === id ? withId : r)));
+      await slice.setReservation(slice.reservations.map((r) => (r.id === id ? withId : r)));
     }
     let reply: Awaited<ReturnType<StoreApi['createReservation']>>;
     try {
-      reply = await deps.api().createReservation(kept, store.appUserId ?? '', requestId);
+      reply = await deps.api.createReservation(kept, deps.session.appUserId ?? '', requestId);
     } catch (error) {
       if (error instanceof NoAnswerError) return { kind: 'no-answer' };
       throw error;
     }
     // Settled meanwhile (cancelled, or checked in): nothing to confirm.
-    const now = store.getReservationById(id);
+    const now = slice.getReservationById(id);
     if (!now || !isUnconfirmed(now)) return { kind: 'gone' };
     if (reply.canReserved !== true) {
       log.warn('retried reservation refused: it may exist already');
       return { kind: 'may-exist' };
     }
-    return { kind: 'confirmed', reservation: await confirmed(store, now, reply.refId) };
+    return { kind: 'confirmed', reservation: await confirmed(now, reply.refId) };
   }
 
-  return {
+  const slice = makeSlice<ReservationsSlice>({
     reservations: [],
 
-    get nearestReservation() {
+    get nearestReservation(): Reservation | null {
       if (this.reservations.length === 0) return null;
       let best: Reservation | null = null;
       let bestStart = Number.POSITIVE_INFINITY;
@@ -230,7 +200,7 @@ export function createReservationsSlice(
       return best;
     },
 
-    get unconfirmedReservations() {
+    get unconfirmedReservations(): Reservation[] {
       return this.reservations
         .filter(isUnconfirmed)
         .sort((a, b) => (reservationStart(a) || 0) - (reservationStart(b) || 0));
@@ -270,14 +240,14 @@ export function createReservationsSlice(
         const registered: Member[] = [];
         let members: Member[];
         try {
-          members = await registerMembers(deps.api(), this.appUserId ?? '', draft.members, (m) => {
+          members = await registerMembers(deps.api, deps.session.appUserId ?? '', draft.members, (m) => {
             const stamped = { ...m, lastAddedDate: new Date(ctx.now()).toISOString() };
             registered.push(stamped);
             return stamped;
           });
         } finally {
           // Offered again next time, so a companion is registered once, whatever becomes of this booking.
-          for (const member of registered) await this.addRecentlyMember(member);
+          for (const member of registered) await deps.groups.addRecentlyMember(member);
         }
         reservation = {
           ...draft,
@@ -294,7 +264,11 @@ export function createReservationsSlice(
       }
       let reply: Awaited<ReturnType<StoreApi['createReservation']>>;
       try {
-        reply = await deps.api().createReservation(reservation, this.appUserId ?? '', reservation.requestId);
+        reply = await deps.api.createReservation(
+          reservation,
+          deps.session.appUserId ?? '',
+          reservation.requestId,
+        );
       } catch (error) {
         if (!(error instanceof NoAnswerError)) {
           log.error('reservation failed', error);
@@ -310,13 +284,13 @@ export function createReservationsSlice(
         log.warn('reservation refused by the service');
         return null;
       }
-      return confirmed(this, reservation, reply.refId);
+      return confirmed(reservation, reply.refId);
     },
 
     retryReservation(id) {
       const running = retrying.get(id);
       if (running) return running;
-      const started = retry(this, id).finally(() => retrying.delete(id));
+      const started = retry(id).finally(() => retrying.delete(id));
       retrying.set(id, started);
       return started;
     },
@@ -325,8 +299,8 @@ export function createReservationsSlice(
       const ids = new Set(reservation.notificationIds);
       const now = ctx.now();
       for (const id of ids) deps.scheduler.cancelNotification(id);
-      await this.setReservingNotification(
-        this.reservingNotification.filter(
+      await deps.reminders.setReservingNotification(
+        deps.reminders.reservingNotification.filter(
           (n) => !(n.id !== undefined && ids.has(n.id) && Date.parse(n.date) > now),
         ),
       );
@@ -339,11 +313,11 @@ export function createReservationsSlice(
       await this.setReservation(this.reservations.map((r) => (r.id === id ? updated : r)));
       if (status !== RESERVATION_STATUS.CANCELED) return;
       const notice = await deps.scheduler.setAbortReservation(updated);
-      if (notice) await this.addReservingNotification(notice);
+      if (notice) await deps.reminders.addReservingNotification(notice);
     },
 
     async cancelReservation(reservation) {
-      await deps.api().cancelReservation(reservation, this.appUserId ?? '');
+      await deps.api.cancelReservation(reservation, deps.session.appUserId ?? '');
       await this.clearNotificationAfterNow(reservation);
       await this.updateReservationStatus(reservation.id, RESERVATION_STATUS.CANCELED);
     },
@@ -371,5 +345,7 @@ export function createReservationsSlice(
     async clearReservation() {
       await this.setReservation(cleanReservations(this.reservations, ctx.now()));
     },
-  };
+  });
+  followOtherTabs(stored, { get: () => slice.reservations, set: (next) => (slice.reservations = next) });
+  return slice;
 }

@@ -6,8 +6,9 @@ import { errorName, log } from '../core/log';
 import { STAY_NOTICE_ACTION, stayNoticeAt, stayNoticeId } from '../core/stayNotice';
 import { STORAGE_KEYS } from '../core/storageKeys';
 import type { StoreContext } from './context';
+import type { HistorySlice } from './history';
+import { makeSlice } from './makeSlice';
 import { type CheckInRecord, isOpen } from './records';
-import type { AppStore } from './store';
 import type { StoreMessages } from './storeApi';
 import { parseJson } from './storedList';
 
@@ -19,16 +20,43 @@ export interface StayNoticesSlice {
   loadStayNotices(): Promise<void>;
   /** Turning it off takes away the notices waiting; turning it on sets them for the open visits. */
   setStayNotices(on: boolean): Promise<void>;
-  /** Internal step of a check-in: the notice of its visit, when the switch is on and it is still ahead. */
-  scheduleStayNotice(record: CheckInRecord): Promise<void>;
 }
+
+/** A step of a check-in: the notice of its visit, when the switch is on and it is still ahead. */
+export type ScheduleStayNotice = (record: CheckInRecord) => Promise<void>;
+
+export type StayNoticesDeps = {
+  messages: StoreMessages;
+  /** The open visits are the ones with a notice. */
+  history: Pick<HistorySlice, 'history'>;
+};
 
 export function createStayNoticesSlice(
   ctx: StoreContext,
-  deps: { messages: StoreMessages },
-): StayNoticesSlice & ThisType<AppStore> {
+  deps: StayNoticesDeps,
+): { slice: StayNoticesSlice; scheduleStayNotice: ScheduleStayNotice } {
   const notices = () => ctx.platform.localNotifications;
-  return {
+
+  async function scheduleStayNotice(record: CheckInRecord) {
+    if (!slice.stayNotices) return;
+    const date = stayNoticeAt(record);
+    if (!(date > ctx.now())) return;
+    try {
+      await notices().schedule({
+        id: stayNoticeId(record),
+        // Seen on a locked screen: it names no venue.
+        message: deps.messages('stay-notice'),
+        date,
+        action: STAY_NOTICE_ACTION,
+        data: { action: STAY_NOTICE_ACTION, appId: record.appId, shopId: record.shopId },
+      });
+    } catch (error) {
+      // The visit stands without it.
+      log.warn(`stay notice could not be scheduled: ${errorName(error)}`);
+    }
+  }
+
+  const slice = makeSlice<StayNoticesSlice>({
     stayNotices: true,
 
     async loadStayNotices() {
@@ -48,31 +76,13 @@ export function createStayNoticesSlice(
     async setStayNotices(on) {
       this.stayNotices = on;
       const write = ctx.storage.write(STORAGE_KEYS.stayNotices, JSON.stringify(on));
-      const open = this.history.filter(isOpen);
-      if (on) for (const record of open) await this.scheduleStayNotice(record);
+      const open = deps.history.history.filter(isOpen);
+      if (on) for (const record of open) await scheduleStayNotice(record);
       else await Promise.all(open.map((record) => cancel(stayNoticeId(record))));
       await write;
     },
-
-    async scheduleStayNotice(record) {
-      if (!this.stayNotices) return;
-      const date = stayNoticeAt(record);
-      if (!(date > ctx.now())) return;
-      try {
-        await notices().schedule({
-          id: stayNoticeId(record),
-          // Seen on a locked screen: it names no venue.
-          message: deps.messages('stay-notice'),
-          date,
-          action: STAY_NOTICE_ACTION,
-          data: { action: STAY_NOTICE_ACTION, appId: record.appId, shopId: record.shopId },
-        });
-      } catch (error) {
-        // The visit stands without it.
-        log.warn(`stay notice could not be scheduled: ${errorName(error)}`);
-      }
-    },
-  };
+  });
+  return { slice, scheduleStayNotice };
 
   async function cancel(id: string) {
     try {
@@ -108,9 +118,9 @@ export function stayNoticeInUse(history: readonly CheckInRecord[], notice: { id:
  * Cancels the notice of each venue whose last open visit closes, whatever closed it: a
  * check-out, the automatic one, the server closing it, a deletion. Returns the means to stop.
  */
-export function watchStayNotices(store: AppStore, ctx: StoreContext): () => void {
+export function watchStayNotices(history: Pick<HistorySlice, 'history'>, ctx: StoreContext): () => void {
   return reaction(
-    () => openStayNoticeIds(store.history),
+    () => openStayNoticeIds(history.history),
     (open, before) => {
       const still = new Set(open);
       for (const id of before) {

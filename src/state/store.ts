@@ -1,17 +1,21 @@
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { apiClient } from '../api';
+import { runInAction } from 'mobx';
 import type { Lang } from '../core/enums';
 import { orderedStorage } from '../core/orderedStorage';
 import { createSecureIdentity, secureSave } from '../core/secure';
 import { STORAGE_KEYS, type StorageKey } from '../core/storageKeys';
 import { createNotificationManager, type NotificationManager } from '../notifications/scheduler';
 import type { Platform } from '../platform/types';
+import { type AlertsSlice, createAlertsSlice } from './alerts';
 import type { StoreContext } from './context';
+import { createDeviceFactsSlice, type DeviceFactsSlice } from './deviceFacts';
 import { createGroupsSlice, type GroupsSlice } from './groups';
 import { createHistorySlice, type HistorySlice } from './history';
-import { CLOCK_GETTERS, createNotificationsSlice, type NotificationsSlice } from './notifications';
+import { createLanguageSlice, type LanguageSlice } from './language';
+import { createNotificationsSlice, type NotificationsSlice } from './notifications';
 import { createPendingSlice, type PendingSlice } from './pending';
+import { createRemindersSlice, type RemindersSlice } from './reminders';
 import { createReservationsSlice, type ReservationsSlice } from './reservations';
+import { createScannerRequestSlice, type ScannerRequestSlice } from './scannerRequest';
 import { createSessionSlice, type SessionSlice } from './session';
 import { createStayNoticesSlice, type StayNoticesSlice, watchStayNotices } from './stayNotices';
 import type { StoreApi, StoreMessages } from './storeApi';
@@ -19,10 +23,10 @@ import { setAsideEntry } from './storedList';
 
 export type StoreDeps = {
   platform: Platform;
+  /** The server operations: the app's API client, or the one a test gives. */
+  api: StoreApi;
   /** The clock, epoch milliseconds. */
   now?: () => number;
-  /** The server operations; the app's API client unless a test gives its own. */
-  api?: StoreApi;
   /** The reminder scheduler; by default one on this platform, in the store's language. */
   scheduler?: NotificationManager;
   /** Catalogue texts for the store's own alerts; the keys themselves unless given. */
@@ -33,11 +37,16 @@ export type StoreDeps = {
   prepareLanguage?: (language: Lang) => Promise<void>;
 };
 
-/** The one observable application store. Each concern adds its part in its own file. */
+/** The one observable application store: the members of every slice, under their own names. */
 export interface AppStore
   extends SessionSlice,
+    AlertsSlice,
+    LanguageSlice,
+    DeviceFactsSlice,
+    ScannerRequestSlice,
     HistorySlice,
     GroupsSlice,
+    RemindersSlice,
     NotificationsSlice,
     ReservationsSlice,
     PendingSlice,
@@ -46,69 +55,115 @@ export interface AppStore
   setAsideStored(key: StorageKey): Promise<void>;
 }
 
-function merge(target: object, part: object): void {
-  Object.defineProperties(target, Object.getOwnPropertyDescriptors(part));
-}
-
-/** What the store holds of an entry set aside: the state of a first start. */
-function forget(store: AppStore, key: StorageKey): void {
-  if (key === STORAGE_KEYS.history) store.history = [];
-  else if (key === STORAGE_KEYS.reservations) store.reservations = [];
-  else if (key === STORAGE_KEYS.groups) store.groups = [];
-  else if (key === STORAGE_KEYS.recentlyMember) store.recentlyMember = [];
-  else if (key === STORAGE_KEYS.lastGroupCheckIn) store.lastGroupCheckIn = null;
-  else if (key === STORAGE_KEYS.notifications) store.notifications = [];
-  else if (key === STORAGE_KEYS.reservingNotification) store.reservingNotification = [];
+/**
+ * Puts a slice's members on the store. Fields and derived values are read and written on the
+ * slice, so observers of the store observe the slice; actions are the slice's own, bound to it.
+ */
+function expose(store: object, slice: object): void {
+  for (const [name, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(slice))) {
+    if (name in store) throw new Error(`two slices of the store name ${name}`);
+    const source = slice as Record<string, unknown>;
+    Object.defineProperty(
+      store,
+      name,
+      'value' in descriptor && typeof descriptor.value === 'function'
+        ? { value: descriptor.value, writable: true, enumerable: true }
+        : {
+            get: () => source[name],
+            set: (value: unknown) => {
+              source[name] = value;
+            },
+            enumerable: true,
+          },
+    );
+  }
 }
 
 export function createAppStore(deps: StoreDeps): AppStore {
-  const starts: ((store: AppStore) => void)[] = [];
   const ctx: StoreContext = {
     platform: deps.platform,
     storage: orderedStorage(deps.platform.kv),
     now: deps.now ?? Date.now,
-    onCreated: (start) => starts.push(start),
   };
-  const store = {} as AppStore;
-  merge(
-    store,
-    createSessionSlice(ctx, {
-      secureSave: deps.secureSave ?? secureSave,
-      prepareLanguage: deps.prepareLanguage ?? (async () => undefined),
-    }),
-  );
+  const { api } = deps;
   const identity = createSecureIdentity(deps.platform);
-  const api = () => deps.api ?? apiClient;
   const messages = deps.messages ?? ((key) => key);
+
+  // Each slice is given the slices it uses, so it is made after them.
+  const language = createLanguageSlice(ctx, {
+    prepareLanguage: deps.prepareLanguage ?? (async () => undefined),
+  });
+  const alerts = createAlertsSlice({ language });
+  const session = createSessionSlice(ctx, { secureSave: deps.secureSave ?? secureSave });
+  const deviceFacts = createDeviceFactsSlice();
   const scheduler =
     deps.scheduler ??
     createNotificationManager({
       localNotifications: () => deps.platform.localNotifications,
-      language: () => store.language,
+      language: () => language.language,
       now: ctx.now,
       nextRunningId: identity.getNextRunningId,
     });
-  merge(store, createHistorySlice(ctx, { api }));
-  merge(store, createGroupsSlice(ctx, { api, randomId: identity.randomId, messages }));
-  merge(store, createNotificationsSlice(ctx, { api, scheduler, messages }));
-  merge(store, createReservationsSlice(ctx, { api, scheduler, randomId: identity.randomId }));
-  merge(store, {
-    async setAsideStored(this: AppStore, key: StorageKey) {
+  const groups = createGroupsSlice(ctx, { api, randomId: identity.randomId, messages, session, alerts });
+  const { slice: reminders, steps: reminderSteps } = createRemindersSlice(ctx);
+  const reservations = createReservationsSlice(ctx, {
+    api,
+    scheduler,
+    randomId: identity.randomId,
+    session,
+    groups,
+    reminders,
+  });
+  const notifications = createNotificationsSlice(ctx, {
+    api,
+    scheduler,
+    messages,
+    session,
+    alerts,
+    language,
+    reminders,
+    reminderSteps,
+    reservations,
+  });
+  const history = createHistorySlice(ctx, { api, session, groups, reservations });
+  const { slice: stayNotices, scheduleStayNotice } = createStayNoticesSlice(ctx, { messages, history });
+  const pending = createPendingSlice(ctx, { history, groups, scheduleStayNotice });
+  const scannerRequest = createScannerRequestSlice({ session, history, alerts });
+  watchStayNotices(history, ctx);
+
+  /** What the store holds of an entry set aside: the state of a first start. */
+  const forget = (key: StorageKey) => {
+    if (key === STORAGE_KEYS.history) history.history = [];
+    else if (key === STORAGE_KEYS.reservations) reservations.reservations = [];
+    else if (key === STORAGE_KEYS.groups) groups.groups = [];
+    else if (key === STORAGE_KEYS.recentlyMember) groups.recentlyMember = [];
+    else if (key === STORAGE_KEYS.lastGroupCheckIn) groups.lastGroupCheckIn = null;
+    else if (key === STORAGE_KEYS.notifications) notifications.notifications = [];
+    else if (key === STORAGE_KEYS.reservingNotification) reminders.reservingNotification = [];
+  };
+
+  const store = {} as AppStore;
+  for (const slice of [
+    session,
+    alerts,
+    language,
+    deviceFacts,
+    scannerRequest,
+    history,
+    groups,
+    reminders,
+    notifications,
+    reservations,
+    pending,
+    stayNotices,
+  ]) {
+    expose(store, slice);
+  }
+  expose(store, {
+    async setAsideStored(key: StorageKey) {
       await setAsideEntry(ctx.storage, key, ctx.now());
-      runInAction(() => forget(this, key));
+      runInAction(() => forget(key));
     },
   });
-  merge(store, createPendingSlice(ctx));
-  merge(store, createStayNoticesSlice(ctx, { messages }));
-
-  // Lists and records are replaced, never changed in place, so every field is a reference.
-  const overrides: Record<string, typeof observableRef | false> = {};
-  for (const [name, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(store))) {
-    if ('value' in descriptor && typeof descriptor.value !== 'function') overrides[name] = observableRef;
-  }
-  for (const name of CLOCK_GETTERS) overrides[name] = false;
-  const observable = makeAutoObservable(store, overrides, { autoBind: true });
-  watchStayNotices(observable, ctx);
-  for (const start of starts) start(observable);
-  return observable;
+  return store;
 }

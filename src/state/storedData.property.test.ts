@@ -2,6 +2,7 @@
 // and writes. Start-up must end ready with nothing thrown, and no valid record may be lost:
 // whatever failed during one start, the next clean start shows every valid record stored.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { noService } from '../../test/noService';
 import { fc, propertyTimeout } from '../../test/properties';
 import { runStartup, type StartupSteps } from '../core/startup';
 import { STORAGE_KEYS } from '../core/storageKeys';
@@ -178,7 +179,7 @@ describe('start-up over any stored data', () => {
 
   /** Start-up as the app runs it, with the lists read after it. */
   async function start(platform: ReturnType<typeof createMemoryPlatform>) {
-    const store = createAppStore({ platform, now: () => NOW });
+    const store = createAppStore({ platform, api: noService(), now: () => NOW });
     expect(await runStartup(startupSteps(store))).toBe('ready');
     await store.initNotifications();
     await store.loadPendingCheckIns().catch(() => undefined);

@@ -278,7 +278,7 @@ export function GalleryScreen() {
   // The controls are shown against a store of their own, on a platform that keeps nothing.
   const [services] = useState((): Services => {
     const platform = createMemoryPlatform();
-    return { platform, store: createAppStore({ platform }), api: apiClient, now: Date.now };
+    return { platform, store: createAppStore({ platform, api: apiClient }), api: apiClient, now: Date.now };
   });
   const [ready, setReady] = useState(false);
   useEffect(() => {

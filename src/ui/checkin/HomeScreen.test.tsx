@@ -76,7 +76,8 @@ async function openHome(
     },
   });
   installPlatform(platform);
-  const store = createAppStore({ platform });
+  const api = t.client({ language: LANG.EN });
+  const store = createAppStore({ platform, api });
   store.setAppUserId(appUserId);
   store.setLoggedIn(true);
   await prepare(store, platform);
@@ -108,7 +109,7 @@ async function openHome(
         ))}
       </Root.Navigator>
     </NavigationContainer>,
-    { store, platform, api: t.client({ language: LANG.EN }), language: LANG.EN },
+    { store, platform, api, language: LANG.EN },
   );
   return { ...rendered, store, platform, opened, ref };
 }
@@ -266,8 +267,9 @@ describe('kept check-ins on Home', () => {
       shopId: 'L',
       retries: [now - 3 * 60_000, now - 2 * 60_000, now - 60_000],
     };
-    const { store, platform, opened } = await openHome(async (store) => {
-      await store.setPendingCheckIns([fresh, used]);
+    const { store, platform, opened } = await openHome(async (store, platform) => {
+      platform.kv.data.set(STORAGE_KEYS.pendingCheckIns, JSON.stringify([fresh, used]));
+      await store.loadPendingCheckIns();
     });
     const cards = await screen.findAllByTestId('pending-card');
     expect(cards).toHaveLength(2);

@@ -3,6 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { noService } from '../../../test/noService';
 import { renderWithProviders } from '../../../test/render';
 import { Config } from '../../core/config';
 import { LANG, TEMP_GROUP_ID } from '../../core/enums';
@@ -79,7 +80,7 @@ async function openScanner(
   params?: object,
 ) {
   const platform = createMemoryPlatform();
-  const store = createAppStore({ platform, api: undefined });
+  const store = createAppStore({ platform, api: noService() });
   store.setAppUserId('user-1');
   await setUp(platform, store);
   const homes: HomeParams[] = [];
@@ -142,7 +143,7 @@ describe('the scanner', () => {
   it('the torch button is named in Thai in Thai', async () => {
     const platform = createMemoryPlatform();
     platform.camera.torchAvailable = true;
-    const store = createAppStore({ platform, api: undefined });
+    const store = createAppStore({ platform, api: noService() });
     store.setAppUserId('user-1');
     await renderWithProviders(
       <NavigationContainer>

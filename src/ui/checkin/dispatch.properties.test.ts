@@ -11,8 +11,8 @@ import {
   RESERVATION_STAGE,
 } from '../../core/enums';
 import type { ReminderRecord } from '../../notifications/scheduler';
-import { reminderSchema } from '../../state/notifications';
 import type { CheckInRecord } from '../../state/records';
+import { reminderSchema } from '../../state/reminders';
 import { classifyCode, createDispatch, type DispatchStore, linkToCode, MAX_CODE_LENGTH } from './dispatch';
 
 const QR = 'https://qr.velunor.test/checkin';

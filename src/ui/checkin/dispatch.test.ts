@@ -1,5 +1,6 @@
 import { reaction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { noService } from '../../../test/noService';
 import { registerUser, startTestSandbox, type TestContext } from '../../../test/sandbox';
 import { LANG, RESERVATION_ACTION, RESERVATION_STAGE, TEMP_GROUP_ID } from '../../core/enums';
 import { STAY_NOTICE_ACTION, stayNoticeId } from '../../core/stayNotice';
@@ -218,7 +219,7 @@ describe('a tapped reminder', () => {
   async function stored(reminders: object[]) {
     const platform = createMemoryPlatform();
     platform.kv.data.set('reservingNotification', JSON.stringify(reminders));
-    const store = createAppStore({ platform, now: () => end - 60_000 });
+    const store = createAppStore({ platform, api: noService(), now: () => end - 60_000 });
     await store.initNotifications();
     const routes: { route: string; params?: object }[] = [];
     const d = createDispatch({
@@ -282,7 +283,7 @@ describe('the dispatch against the sandbox', () => {
 
   beforeEach(async () => {
     await fetch(`${t.sandbox.httpUrl}/admin/faults`, { method: 'DELETE' });
-    store = createAppStore({ platform: createMemoryPlatform() });
+    store = createAppStore({ platform: createMemoryPlatform(), api: noService() });
     await store.setLanguage(LANG.EN);
     store.setAppUserId(appUserId);
     routes = [];
@@ -431,7 +432,7 @@ describe('the dispatch against the sandbox', () => {
 
 /** A dispatch on a memory store whose every token request is granted "t"; records the routes it opens. */
 function setup(now?: () => number) {
-  const store = createAppStore({ platform: createMemoryPlatform() });
+  const store = createAppStore({ platform: createMemoryPlatform(), api: noService() });
   const routes: { route: string; params?: object }[] = [];
   const d = createDispatch({
     store,
@@ -452,7 +453,8 @@ describe('the dispatch without the server', () => {
     vi.useFakeTimers();
     const { store, routes, d } = setup();
     store.setLoggedIn(true);
-    store.showAlert({ title: 'x' }, []);
+    store.alert({ title: 'x' }, [], true);
+    vi.advanceTimersByTime(0);
     store.setDeletingHistory([]);
     d.shortcut();
     expect(store.isAlerting).toBe(false);

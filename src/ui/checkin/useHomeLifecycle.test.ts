@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { noService } from '../../../test/noService';
 import { LANG } from '../../core/enums';
 import { resetLaunchLink } from '../../core/navigation/navigator';
 import { resetInitialMessage } from '../../notifications/push';
@@ -43,7 +44,7 @@ describe('what a Home screen starts and stops', () => {
     platform = createMemoryPlatform();
     installPlatform(platform);
     clock = new Date(2026, 11, 22, 10, 0, 58).getTime();
-    store = createAppStore({ platform, now: () => clock, api: undefined });
+    store = createAppStore({ platform, now: () => clock, api: noService() });
     api.updateUserSetting.mockClear();
   });
   afterEach(() => vi.useRealTimers());

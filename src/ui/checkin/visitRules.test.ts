@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { noService } from '../../../test/noService';
 import { GROUP_TYPE, TEMP_GROUP_ID } from '../../core/enums';
 import { createMemoryPlatform } from '../../platform/memory';
 import type { Group } from '../../state/groups';
@@ -51,7 +52,7 @@ describe('canSaveGroup', () => {
   });
 
   it('is not offered for a saved group picked on the scanner unchanged', async () => {
-    const store = createAppStore({ platform: createMemoryPlatform() });
+    const store = createAppStore({ platform: createMemoryPlatform(), api: noService() });
     // Members added by hand keep their number in full; the scanner group holds it masked.
     const saved: Group = { ...family, members: [{ ...alice, phoneNumber: '0812341234' }] };
     await store.setGroups([saved]);

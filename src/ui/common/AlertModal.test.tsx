@@ -2,14 +2,18 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithProviders } from '../../../test/render';
-import type { AlertInfo, AlertOption } from '../../state/session';
+import type { AlertInfo, AlertOption } from '../../state/alerts';
 import { AlertModal } from './AlertModal';
 
 afterEach(cleanup);
 
+/** Lets the alerts raised at once appear. */
+const alertDelay = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
 async function showAlert(info: AlertInfo, options: AlertOption[]) {
   const rendered = await renderWithProviders(<AlertModal />);
-  act(() => rendered.store.showAlert(info, options));
+  rendered.store.alert(info, options, true);
+  await alertDelay();
   return rendered;
 }
 
@@ -66,9 +70,11 @@ describe('AlertModal', () => {
   it('stays hidden while loading and appears when loading ends', async () => {
     const { store } = await renderWithProviders(<AlertModal />);
     act(() => {
+      store.alert({ title: 'Later' }, [{ label: 'OK' }], true);
       store.setLoading(true);
-      store.showAlert({ title: 'Later' }, [{ label: 'OK' }]);
     });
+    await alertDelay();
+    expect(store.isAlerting).toBe(true);
     expect(screen.queryByTestId('alert-modal')).toBeNull();
     act(() => store.setLoading(false));
     expect(screen.getByTestId('alert-title').textContent).toBe('Later');

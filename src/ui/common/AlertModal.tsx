@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import type { AlertOption } from '../../state/session';
+import type { AlertOption } from '../../state/alerts';
 import { useStore } from '../root/services';
 import { modalMotion } from './modalMotion';
 import { BoldText, Description, Title } from './text';

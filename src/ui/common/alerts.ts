@@ -1,5 +1,5 @@
 import { ApiError, NoAnswerError } from '../../api/errors';
-import type { AlertOption } from '../../state/session';
+import type { AlertOption } from '../../state/alerts';
 import type { AppStore } from '../../state/store';
 import { StorageWriteError } from '../../state/storedList';
 import { errors } from './errors';

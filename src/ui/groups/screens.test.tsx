@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { noService } from '../../../test/noService';
 import { renderWithProviders } from '../../../test/render';
 import { registerUser, startTestSandbox, type TestContext } from '../../../test/sandbox';
 import { LANG } from '../../core/enums';
@@ -42,7 +43,7 @@ function fakeNavigation() {
 
 async function show(ui: (nav: ReturnType<typeof fakeNavigation>) => ReactElement, store?: AppStore) {
   const navigation = fakeNavigation();
-  const made = store ?? createAppStore({ platform: createMemoryPlatform() });
+  const made = store ?? createAppStore({ platform: createMemoryPlatform(), api: noService() });
   const result = await renderWithProviders(
     <>
       {ui(navigation)}
@@ -98,7 +99,7 @@ describe('CreateGroupScreen', () => {
 
 describe('GroupScreen', () => {
   async function render(groups: Group[]) {
-    const store = createAppStore({ platform: createMemoryPlatform() });
+    const store = createAppStore({ platform: createMemoryPlatform(), api: noService() });
     await store.setGroups(groups);
     const result = await show(
       (navigation) => <GroupScreen navigation={navigation as never} route={{} as never} />,
@@ -158,7 +159,7 @@ describe('GroupScreen', () => {
 
 describe('GroupDetailScreen', () => {
   it('with the members limit reached the add button is disabled and no recents are offered', async () => {
-    const store = createAppStore({ platform: createMemoryPlatform() });
+    const store = createAppStore({ platform: createMemoryPlatform(), api: noService() });
     await store.setGroups([group('g', [person('1'), person('2'), person('3', 'Cee', '0812345678')])]);
     await store.setRecentlyMember([person('9', 'Recent')]);
     await show(
@@ -183,7 +184,7 @@ describe('GroupDetailScreen', () => {
 
 describe('QRScannerGroupDetailScreen', () => {
   it('chooses all three at first; a recent person may replace an unticked one, never a fourth', async () => {
-    const store = createAppStore({ platform: createMemoryPlatform() });
+    const store = createAppStore({ platform: createMemoryPlatform(), api: noService() });
     await store.setGroups([group('g', [person('1', 'Ann'), person('2', 'Bob'), person('3', 'Cid')])]);
     await store.setRecentlyMember([person('9', 'Dee'), person('8', 'Eve')]);
     const { navigation } = await show(
@@ -220,7 +221,7 @@ describe('QRScannerGroupDetailScreen', () => {
 
 describe('QRScannerCreateGroupScreen', () => {
   it('for a booking of two: no adding until one is removed; none left opens the scanner alone', async () => {
-    const store = createAppStore({ platform: createMemoryPlatform() });
+    const store = createAppStore({ platform: createMemoryPlatform(), api: noService() });
     await store.setScannerGroup({ id: 'x', type: 'family', name: 'x', members: [] });
     const booking = {
       id: 'TEMP_GROUP_ID',
@@ -253,7 +254,7 @@ describe('QRScannerCreateGroupScreen', () => {
   });
 
   it('the group put together for one check-in carries no name, whatever it was handed', async () => {
-    const store = createAppStore({ platform: createMemoryPlatform() });
+    const store = createAppStore({ platform: createMemoryPlatform(), api: noService() });
     const handed = { id: 'TEMP_GROUP_ID', name: 'Check in group', members: [person('1', 'Ann')] };
     await show(
       (nav) => (

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { noService } from '../../../test/noService';
 import { renderWithProviders } from '../../../test/render';
 import { LANG, type Lang } from '../../core/enums';
 import { STORAGE_KEYS } from '../../core/storageKeys';
@@ -67,7 +68,7 @@ function fakeNavigation() {
 
 async function open(history: CheckInRecord[], { enabled = true, language = LANG.EN as Lang } = {}) {
   const platform = createMemoryPlatform();
-  const store = createAppStore({ platform });
+  const store = createAppStore({ platform, api: noService() });
   await store.setHistory(history);
   await store.setEnableHistory(enabled);
   const navigation = fakeNavigation();

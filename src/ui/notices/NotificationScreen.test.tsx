@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { noService } from '../../../test/noService';
 import { booking, fakeNavigation, reminderFor, serverNotice } from '../../../test/notices';
 import { renderWithProviders } from '../../../test/render';
 import { LANG } from '../../core/enums';
@@ -23,7 +24,7 @@ afterEach(() => {
 async function open(notices: StoredNotification[], permission: 'granted' | 'denied' = 'granted') {
   const platform = createMemoryPlatform();
   platform.notificationSettings.permission = permission;
-  const store = createAppStore({ platform });
+  const store = createAppStore({ platform, api: noService() });
   await store.setNotifications(notices);
   const navigation = fakeNavigation();
   const rendered = await renderWithProviders(
@@ -168,7 +169,7 @@ describe('a reminder falling due while the list is open', () => {
     vi.useFakeTimers({ now: new Date('2026-03-05T02:00:00.000Z') });
     const due = new Date(Date.now() + 60_000).toISOString();
     const platform = createMemoryPlatform();
-    const store = createAppStore({ platform });
+    const store = createAppStore({ platform, api: noService() });
     await store.setReservingNotification([
       reminderFor('r1', booking('05-03-2026', '10:00:00'), 'upcoming', due),
     ]);

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { noService } from '../../../test/noService';
 import { renderWithProviders } from '../../../test/render';
 import type { ApiClient } from '../../api/client';
 import type { CreateReservationResult, TimeSlot } from '../../api/types';
@@ -300,7 +301,7 @@ function reservation(extra: Partial<Reservation> = {}): Reservation {
 
 async function detail(booked: Reservation, now: number, language: typeof LANG.EN | typeof LANG.TH = LANG.EN) {
   const platform = createMemoryPlatform();
-  const store = createAppStore({ platform, now: () => now });
+  const store = createAppStore({ platform, api: noService(), now: () => now });
   await store.setReservation([booked]);
   const navigation = { navigate: vi.fn(), setOptions: vi.fn() };
   await renderWithProviders(
@@ -355,7 +356,7 @@ describe('the booking detail', () => {
 describe('My bookings', () => {
   it('shows No bookings when there are none, and only active bookings can be opened', async () => {
     const platform = createMemoryPlatform();
-    const store = createAppStore({ platform });
+    const store = createAppStore({ platform, api: noService() });
     const navigation = { navigate: vi.fn(), setOptions: vi.fn() };
     await renderWithProviders(
       <ReservationScreen {...({ navigation, route: {} } as unknown as MainScreenProps<'Reservation'>)} />,

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import type { DialogQueue } from '../../platform/web/dialogs';
-import type { AlertOption } from '../../state/session';
+import type { AlertOption } from '../../state/alerts';
 import { AlertCard } from '../common/AlertModal';
 import { Colors } from '../common/theme';
 

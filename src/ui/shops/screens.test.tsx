@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { noService } from '../../../test/noService';
 import { renderWithProviders } from '../../../test/render';
 import { registerUser, startTestSandbox, type TestContext } from '../../../test/sandbox';
 import type { ApiClient } from '../../api/client';
@@ -42,7 +43,7 @@ afterEach(() => {
 
 function setup(api: Partial<ApiClient> = sandboxApi) {
   const platform = createMemoryPlatform();
-  const store = createAppStore({ platform });
+  const store = createAppStore({ platform, api: noService() });
   store.setAppUserId(appUserId);
   const navigation = { navigate: vi.fn(), popTo: vi.fn(), goBack: vi.fn() };
   return { platform, store, navigation, api: api as ApiClient };

@@ -1,91 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { noService } from '../../test/noService';
 import { getCurrentLanguage } from '../core/currentLanguage';
 import { LANG } from '../core/enums';
 import { createMemoryPlatform, type MemoryPlatformOptions } from '../platform/memory';
-import type { CheckInRecord } from './records';
 import { createAppStore } from './store';
 
 function setup(options: MemoryPlatformOptions = {}) {
   const platform = createMemoryPlatform(options);
-  return { platform, store: createAppStore({ platform }) };
+  return { platform, store: createAppStore({ platform, api: noService() }) };
 }
-
-const visit: CheckInRecord = {
-  appId: 'venue-app',
-  shopId: 'shop-1',
-  shopName: 'Noodle Bar',
-  shopType: '01_ECONOMICS_01',
-  checkInTime: 1_000,
-  members: [],
-};
-
-describe('alerts', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
-  it('shows the English default with one OK button 800 ms after the call', async () => {
-    const { store } = setup();
-    await store.setLanguage(LANG.EN);
-    store.setLoading(true);
-    store.alert();
-    expect(store.isLoading).toBe(false);
-    vi.advanceTimersByTime(799);
-    expect(store.isAlerting).toBe(false);
-    vi.advanceTimersByTime(1);
-    expect(store.isAlerting).toBe(true);
-    expect(store.alertInfo).toEqual({
-      title: 'Sorry, you cannot do this transaction at the moment.',
-      description: 'Please try again. Sorry for the inconvenience.',
-    });
-    expect(store.alertOptions.map((o) => o.label)).toEqual(['OK']);
-  });
-
-  it('shows the Thai default in Thai, and confirmations at once', async () => {
-    const { store } = setup();
-    await store.setLanguage(LANG.TH);
-    const onPress = vi.fn();
-    store.alert(undefined, [{ label: 'ยกเลิก' }, { label: 'ลบ', onPress }], true);
-    vi.advanceTimersByTime(0);
-    expect(store.isAlerting).toBe(true);
-    expect(store.alertInfo.title).toBe('ไม่สามารถทำรายการได้ในขณะนี้');
-    expect(store.alertOptions.map((o) => o.label)).toEqual(['ยกเลิก', 'ลบ']);
-    store.alertOptions[1]!.onPress!();
-    expect(onPress).toHaveBeenCalledOnce();
-  });
-
-  it('lets a later alert replace an earlier one when its delay ends', () => {
-    const { store } = setup();
-    store.alert({ title: 'first' });
-    vi.advanceTimersByTime(400);
-    store.alert({ title: 'second' });
-    vi.advanceTimersByTime(400);
-    expect(store.alertInfo.title).toBe('first');
-    vi.advanceTimersByTime(400);
-    expect(store.alertInfo.title).toBe('second');
-  });
-
-  it('starts with the default content and a Thai OK button', () => {
-    const { store } = setup();
-    expect(store.alertInfo.title).toBe('Sorry, you cannot do this transaction at the moment.');
-    expect(store.alertOptions).toEqual([{ label: 'ตกลง' }]);
-  });
-});
-
-describe('session flags', () => {
-  it('raises the scanner request only while logged in, clearing selection and alert', () => {
-    const { store } = setup();
-    store.setNavigateToQR(true);
-    expect(store.navigateToQR).toBe(false);
-
-    store.setLoggedIn(true);
-    store.setDeletingHistory([visit]);
-    store.setAlerting(true);
-    store.setNavigateToQR(true);
-    expect(store.navigateToQR).toBe(true);
-    expect(store.deletingHistory).toBeNull();
-    expect(store.isAlerting).toBe(false);
-  });
-});
 
 describe('language', () => {
   it.each([
@@ -139,18 +62,6 @@ describe('language', () => {
   });
 });
 
-describe('history', () => {
-  it('writes the history switch without waiting, the last change winning', async () => {
-    const { platform, store } = setup();
-    platform.kv.writeDelay = (_key, value) => (value === 'true' ? 20 : 0);
-    void store.setEnableHistory(true);
-    await store.setEnableHistory(false);
-    await vi.waitFor(() => expect(platform.kv.data.get('is-enabled-history')).toBe('false'));
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(platform.kv.data.get('is-enabled-history')).toBe('false');
-  });
-});
-
 describe('a language whose texts are still coming', () => {
   it.each([
     ['setLanguage', (store: ReturnType<typeof createAppStore>) => store.setLanguage(LANG.EN)],
@@ -159,7 +70,7 @@ describe('a language whose texts are still coming', () => {
     const platform = createMemoryPlatform({ locales: [{ languageCode: 'en', languageTag: 'en-US' }] });
     let ready: () => void = () => undefined;
     const prepareLanguage = vi.fn(() => new Promise<void>((resolve) => (ready = resolve)));
-    const store = createAppStore({ platform, prepareLanguage });
+    const store = createAppStore({ platform, api: noService(), prepareLanguage });
     const choosing = choose(store);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(prepareLanguage).toHaveBeenCalledWith(LANG.EN);
@@ -175,6 +86,7 @@ describe('a language whose texts are still coming', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const store = createAppStore({
       platform,
+      api: noService(),
       prepareLanguage: () => Promise.reject(new TypeError('offline')),
     });
     await store.setLanguage(LANG.TH);
