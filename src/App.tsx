@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { apiClient } from './api';
+import { createAppApiClient } from './api';
 import { createAppSteps } from './core/appSteps';
+import { createSecureIdentity } from './core/secure';
 import type { StartupOutcome } from './core/startup';
 import type { Platform } from './platform/types';
 import { createAppStore } from './state/store';
@@ -13,17 +14,26 @@ const FONT_FACES = { Plex300: '', Plex400: '', Plex500: '', Plex600: '', Plex700
 export type BuiltApp = ReturnType<typeof createApp>;
 
 /**
- * Builds the app once per process: the services every screen is given (the store, the API
- * client, the platform and the clock) and the start-up stages bound to them.
+ * The one wiring point: builds, on the platform its entry chose, the services every screen is
+ * given (the store, the API client, the platform, the install's identity and the clock) and
+ * the start-up stages bound to them.
  */
 export function createApp(platform: Platform) {
   const now = Date.now;
-  const api = apiClient;
-  const store = createAppStore({ platform, api, now, messages: text, prepareLanguage: loadMessages });
+  const identity = createSecureIdentity(platform);
+  const api = createAppApiClient({ platform, identity });
+  const store = createAppStore({
+    platform,
+    api,
+    now,
+    messages: text,
+    prepareLanguage: loadMessages,
+    secureSave: identity.secureSave,
+  });
   api.onLoggedOut(() => store.setLoggedIn(false));
+  const services: Services = { store, api, platform, identity, now };
   const preloadAssets = () => platform.fonts.load(FONT_FACES);
-  const steps = createAppSteps(store, api, platform, preloadAssets, text);
-  const services: Services = { store, api, platform, now };
+  const steps = createAppSteps(services, preloadAssets, text);
   return { services, steps };
 }
 

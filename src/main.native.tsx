@@ -4,7 +4,6 @@ import { App } from './App';
 import { Config } from './core/config';
 import { APP_NAME, deferDialogs } from './core/entry';
 import { log } from './core/log';
-import { installPlatform } from './platform';
 import { createNativePlatform } from './platform/native';
 import type { MapViewProps } from './platform/types';
 import { text } from './ui/common/messages/translate';
@@ -36,7 +35,6 @@ const nativePlatform = createNativePlatform({
 });
 // Every platform dialog of the app goes through the deferred call.
 const platform = { ...nativePlatform, dialogs: deferDialogs(nativePlatform.dialogs) };
-installPlatform(platform);
 
 /**
  * A restart mounts a new App, which builds a new store and runs the start-up stages again.

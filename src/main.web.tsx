@@ -7,7 +7,6 @@ import { log } from './core/log';
 import { runStartup } from './core/startup';
 import { STORAGE_KEYS } from './core/storageKeys';
 import type { DevNavigationTarget } from './dev/devNavigation';
-import { installPlatform } from './platform';
 import { createWebPlatform } from './platform/web';
 import { dialogs } from './platform/web/dialogs';
 import { registerPlexFonts } from './platform/web/fonts';
@@ -32,7 +31,6 @@ void loadMessages(likelyLanguage()).catch(() => log.warn('message table not fetc
 const webPlatform = createWebPlatform({ pushUrl: Config.PUSH_URL, mapTileUrl: Config.MAP_TILE_URL, log });
 // Every platform dialog of the app goes through the deferred call.
 const platform = { ...webPlatform, dialogs: deferDialogs(webPlatform.dialogs) };
-installPlatform(platform);
 registerPlexFonts();
 installFocusRing(document);
 

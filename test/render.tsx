@@ -2,6 +2,7 @@ import { act, type RenderResult, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import type { ApiClient } from '../src/api/client';
 import { LANG, type Lang } from '../src/core/enums';
+import { createSecureIdentity, type SecureIdentity } from '../src/core/secure';
 import { createMemoryPlatform } from '../src/platform/memory';
 import type { Platform } from '../src/platform/types';
 import { type AppStore, createAppStore } from '../src/state/store';
@@ -13,6 +14,7 @@ export type ProvidersOptions = {
   /** The client the screens call; a test that makes no server call may leave it out. */
   api?: ApiClient;
   platform?: Platform;
+  identity?: SecureIdentity;
   now?: () => number;
 };
 
@@ -33,7 +35,8 @@ export async function renderWithProviders(
   const { language = LANG.EN, now = Date.now } = options;
   const platform = options.platform ?? createMemoryPlatform();
   const store = options.store ?? createAppStore({ platform, now });
-  const services: Services = { store, platform, now, api: options.api ?? noApi() };
+  const identity = options.identity ?? createSecureIdentity(platform);
+  const services: Services = { store, platform, identity, now, api: options.api ?? noApi() };
   await store.setLanguage(language);
   const result = render(<ServicesProvider services={services}>{ui}</ServicesProvider>);
   return {

@@ -4,7 +4,7 @@ import type { AppStore } from '../state/store';
 import { Config } from './config';
 import { LANG } from './enums';
 import { orderedStorage } from './orderedStorage';
-import { getDeviceId, loadAppId, loadDeviceId, loadSecret, secureDelete, secureRead } from './secure';
+import type { SecureIdentity } from './secure';
 import {
   checkAppVersion,
   checkRootedDevice,
@@ -35,9 +35,12 @@ async function cancelScheduledNotices(store: AppStore, platform: Platform): Prom
 
 /** Binds the start-up and resume stages to the app's store, API client and platform. */
 export function createAppSteps(
-  store: AppStore,
-  api: ApiClient,
-  platform: Platform,
+  {
+    store,
+    api,
+    platform,
+    identity,
+  }: { store: AppStore; api: ApiClient; platform: Platform; identity: SecureIdentity },
   preloadAssets: () => Promise<void>,
   /** The catalogue's text of a key, in the current language. */
   message: (key: 'update-app-title' | 'update-app' | 'otp-alert-accept-button') => string,
@@ -48,10 +51,10 @@ export function createAppSteps(
     api,
     store,
     storage: orderedStorage(platform.kv),
-    secureRead,
-    secureDelete,
-    getDeviceId,
-    restart: restartApp,
+    secureRead: identity.secureRead,
+    secureDelete: identity.secureDelete,
+    getDeviceId: identity.getDeviceId,
+    restart: () => restartApp(platform),
     cancelScheduledNotices: () => cancelScheduledNotices(store, platform),
     texts: () => ({
       updateTitle: message('update-app-title'),
@@ -68,9 +71,9 @@ export function createAppSteps(
     checkAppVersion: () => checkAppVersion(stageDeps),
     preloadAssets,
     prefetchQuestionnaire: () => prefetchQuestionnaire(stageDeps),
-    loadSecret,
-    loadAppId,
-    loadDeviceId,
+    loadSecret: identity.loadSecret,
+    loadAppId: identity.loadAppId,
+    loadDeviceId: identity.loadDeviceId,
     loadHistory: store.loadHistory,
     initReservations: store.initReservations,
     clearTwoWeekHistory: store.clearTwoWeekHistory,

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { apiClient } from '../../api';
+import { createAppApiClient } from '../../api';
 import { DateFormat, LANG, type Lang } from '../../core/enums';
+import { createSecureIdentity } from '../../core/secure';
 import { createMemoryPlatform } from '../../platform/memory';
 import { createDialogQueue } from '../../platform/web/dialogs';
 import { createAppStore } from '../../state/store';
@@ -278,7 +279,9 @@ export function GalleryScreen() {
   // The controls are shown against a store of their own, on a platform that keeps nothing.
   const [services] = useState((): Services => {
     const platform = createMemoryPlatform();
-    return { platform, store: createAppStore({ platform }), api: apiClient, now: Date.now };
+    const identity = createSecureIdentity(platform);
+    const api = createAppApiClient({ platform, identity });
+    return { platform, identity, store: createAppStore({ platform, api }), api, now: Date.now };
   });
   const [ready, setReady] = useState(false);
   useEffect(() => {

@@ -5,10 +5,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithProviders } from '../../../test/render';
 import { registerUser, startTestSandbox, type TestContext } from '../../../test/sandbox';
+import { createAppApiClient } from '../../api';
 import { LANG } from '../../core/enums';
 import { resetLaunchLink } from '../../core/navigation/navigator';
+import { createSecureIdentity } from '../../core/secure';
 import { STORAGE_KEYS } from '../../core/storageKeys';
-import { installPlatform } from '../../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { createFetchTransport } from '../../platform/shared/fetchTransport';
 import type { CheckInRecord } from '../../state/records';
@@ -75,8 +76,8 @@ async function openHome(
         }),
     },
   });
-  installPlatform(platform);
-  const store = createAppStore({ platform });
+  const identity = createSecureIdentity(platform);
+  const store = createAppStore({ platform, api: createAppApiClient({ platform, identity }) });
   store.setAppUserId(appUserId);
   store.setLoggedIn(true);
   await prepare(store, platform);
@@ -108,7 +109,7 @@ async function openHome(
         ))}
       </Root.Navigator>
     </NavigationContainer>,
-    { store, platform, api: t.client({ language: LANG.EN }), language: LANG.EN },
+    { store, platform, identity, api: t.client({ language: LANG.EN }), language: LANG.EN },
   );
   return { ...rendered, store, platform, opened, ref };
 }

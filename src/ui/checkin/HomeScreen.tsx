@@ -41,7 +41,7 @@ function Fade() {
 }
 
 export const HomeScreen = observer(function HomeScreen({ navigation, route }: Props) {
-  const { store, platform, api, now } = useServices();
+  const { store, platform, identity, api, now } = useServices();
   const go = useCallback(
     (...args: RouteArgs<DispatchRoute | keyof MainParamList>) => navigation.navigate(...args),
     [navigation],
@@ -52,7 +52,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation, route }: Pr
   );
   // Redraws on each minute mark, so a visit from yesterday leaves the list at midnight.
   const [, setMinute] = useState(0);
-  useHomeLifecycle({ store, platform, api, dispatch, onMinute: () => setMinute((m) => m + 1) });
+  useHomeLifecycle({ store, platform, identity, api, dispatch, onMinute: () => setMinute((m) => m + 1) });
 
   // Each scan result is dispatched once, whatever else later changes in the parameters.
   const handled = useRef(new WeakSet<object>());

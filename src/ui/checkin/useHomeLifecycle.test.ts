@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LANG } from '../../core/enums';
 import { resetLaunchLink } from '../../core/navigation/navigator';
+import { createSecureIdentity } from '../../core/secure';
 import { resetInitialMessage } from '../../notifications/push';
-import { installPlatform } from '../../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import type { CheckInRecord } from '../../state/records';
 import { type AppStore, createAppStore } from '../../state/store';
@@ -41,7 +41,6 @@ describe('what a Home screen starts and stops', () => {
     resetLaunchLink();
     resetInitialMessage();
     platform = createMemoryPlatform();
-    installPlatform(platform);
     clock = new Date(2026, 11, 22, 10, 0, 58).getTime();
     store = createAppStore({ platform, now: () => clock, api: undefined });
     api.updateUserSetting.mockClear();
@@ -49,7 +48,14 @@ describe('what a Home screen starts and stops', () => {
   afterEach(() => vi.useRealTimers());
 
   const start = (dispatch: Dispatch) =>
-    startHome({ store, platform, dispatch, now: () => clock, api: api as never });
+    startHome({
+      store,
+      platform,
+      identity: createSecureIdentity(platform),
+      dispatch,
+      now: () => clock,
+      api: api as never,
+    });
 
   it('registers the scan shortcut with its icon and address', async () => {
     start(recorder().dispatch);

@@ -4,7 +4,7 @@ import { Config } from '../../core/config';
 import { LANG } from '../../core/enums';
 import { errorName, log } from '../../core/log';
 import { navigate, setInitialAction, setShortcut, takeLaunchLink } from '../../core/navigation/navigator';
-import { getDeviceId } from '../../core/secure';
+import type { SecureIdentity } from '../../core/secure';
 import { startPush, subscribeTopic } from '../../notifications/push';
 import type { Platform } from '../../platform/types';
 import type { AppStore } from '../../state/store';
@@ -16,6 +16,7 @@ const TICK_MS = 1_000;
 type HomeLifecycleDeps = {
   store: AppStore;
   platform: Platform;
+  identity: Pick<SecureIdentity, 'getDeviceId'>;
   dispatch: Dispatch;
   /** Called on every minute mark, after the tick's own work has started. */
   onMinute?: () => void;
@@ -31,6 +32,7 @@ type HomeLifecycleDeps = {
 export function startHome({
   store,
   platform,
+  identity,
   dispatch,
   onMinute,
   now = Date.now,
@@ -53,7 +55,7 @@ export function startHome({
     stops.push(
       startPush({
         platform,
-        getDeviceId,
+        getDeviceId: identity.getDeviceId,
         updatePushToken: (deviceId, token) => api.updatePushToken(deviceId, token),
         syncNotifications: () => store.syncNotifications(),
         navigate,

@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext } from 'react';
 import type { ApiClient } from '../../api/client';
+import type { SecureIdentity } from '../../core/secure';
 import type { Platform } from '../../platform/types';
 import type { AppStore } from '../../state/store';
 
@@ -8,6 +9,8 @@ export type Services = {
   store: AppStore;
   api: ApiClient;
   platform: Platform;
+  /** Secure storage and the install's ids, on that platform. */
+  identity: SecureIdentity;
   /** The clock, epoch milliseconds. */
   now: () => number;
 };
