@@ -1,15 +1,13 @@
 import { useState } from 'react';
 import { createAppApiClient } from './api';
-import { createAppSteps } from './core/appSteps';
 import { createSecureIdentity } from './core/secure';
-import type { StartupOutcome } from './core/startup';
 import type { Platform } from './platform/types';
 import { createAppStore } from './state/store';
 import { loadMessages, text } from './ui/common/messages/translate';
 import { RootView } from './ui/root/RootView';
 import { type Services, ServicesProvider } from './ui/root/services';
-
-const FONT_FACES = { Plex300: '', Plex400: '', Plex500: '', Plex600: '', Plex700: '' };
+import { createAppSteps } from './ui/startup/appSteps';
+import type { StartupOutcome } from './ui/startup/sequence';
 
 export type BuiltApp = ReturnType<typeof createApp>;
 
@@ -32,8 +30,7 @@ export function createApp(platform: Platform) {
   });
   api.onLoggedOut(() => store.setLoggedIn(false));
   const services: Services = { store, api, platform, identity, now };
-  const preloadAssets = () => platform.fonts.load(FONT_FACES);
-  const steps = createAppSteps(services, preloadAssets, text);
+  const steps = createAppSteps(services);
   return { services, steps };
 }
 

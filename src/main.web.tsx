@@ -4,7 +4,6 @@ import { Config } from './core/config';
 import { APP_NAME, deferDialogs } from './core/entry';
 import { LANG, type Lang } from './core/enums';
 import { log } from './core/log';
-import { runStartup } from './core/startup';
 import { STORAGE_KEYS } from './core/storageKeys';
 import type { DevNavigationTarget } from './dev/devNavigation';
 import { createWebPlatform } from './platform/web';
@@ -13,6 +12,7 @@ import { registerPlexFonts } from './platform/web/fonts';
 import { installFocusRing } from './ui/common/focusRing';
 import { loadMessages, prefetchMessages } from './ui/common/messages/translate';
 import { PlatformDialogHost } from './ui/root/PlatformDialogHost';
+import { runStartup } from './ui/startup/sequence';
 
 // The message table of the language last chosen (else the browser's) starts coming with the
 // first script instead of after start-up has read its storage; start-up waits for that fetch.

@@ -5,16 +5,16 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { log } from '../../core/log';
 import { navigate, navigationRef } from '../../core/navigation/navigator';
+import { AlertModal } from '../common/AlertModal';
+import { failureTitle } from '../common/alerts';
+import { prefetchMessages, text } from '../common/messages/translate';
 import {
   runResume,
   runStartup,
   type StartupOutcome,
   type StartupSteps,
   watchResume,
-} from '../../core/startup';
-import { AlertModal } from '../common/AlertModal';
-import { failureTitle } from '../common/alerts';
-import { prefetchMessages, text } from '../common/messages/translate';
+} from '../startup/sequence';
 import { ActionSheetHost } from './ActionSheet';
 import { BusyOverlay } from './BusyOverlay';
 import { CoveredContext } from './covered';
