@@ -7,16 +7,18 @@ import { loadMessages, text } from './ui/common/messages/translate';
 import { RootView } from './ui/root/RootView';
 import { type Services, ServicesProvider } from './ui/root/services';
 import { createAppSteps } from './ui/startup/appSteps';
+import { createLaunch, type Launch } from './ui/startup/launch';
 import type { StartupOutcome } from './ui/startup/sequence';
 
 export type BuiltApp = ReturnType<typeof createApp>;
 
 /**
  * The one wiring point: builds, on the platform its entry chose, the services every screen is
- * given (the store, the API client, the platform, the install's identity and the clock) and
- * the start-up stages bound to them.
+ * given (the store, the API client, the platform, the install's identity, the launch and the
+ * clock) and the start-up stages bound to them. An entry that builds the app again in the same
+ * process gives it the launch of the first, so what launched the process is acted on once.
  */
-export function createApp(platform: Platform) {
+export function createApp(platform: Platform, launch: Launch = createLaunch()) {
   const now = Date.now;
   const identity = createSecureIdentity(platform);
   const api = createAppApiClient({ platform, identity });
@@ -29,7 +31,7 @@ export function createApp(platform: Platform) {
     secureSave: identity.secureSave,
   });
   api.onLoggedOut(() => store.setLoggedIn(false));
-  const services: Services = { store, api, platform, identity, now };
+  const services: Services = { store, api, platform, identity, launch, now };
   const steps = createAppSteps(services);
   return { services, steps };
 }
@@ -41,14 +43,16 @@ export function createApp(platform: Platform) {
  */
 export function App({
   platform,
+  launch,
   built,
   started,
 }: {
   platform: Platform;
+  launch?: Launch;
   built?: BuiltApp;
   started?: Promise<StartupOutcome>;
 }) {
-  const [app] = useState(() => built ?? createApp(platform));
+  const [app] = useState(() => built ?? createApp(platform, launch));
   return (
     <ServicesProvider services={app.services}>
       <RootView steps={app.steps} started={started} />

@@ -9,6 +9,7 @@ import type { MapViewProps } from './platform/types';
 import { text } from './ui/common/messages/translate';
 import { Description } from './ui/common/text';
 import { Colors } from './ui/common/theme';
+import { createLaunch } from './ui/startup/launch';
 
 declare const __VELUNOR_PHONE_BUILD__: { androidMapsKey: boolean };
 
@@ -35,6 +36,8 @@ const nativePlatform = createNativePlatform({
 });
 // Every platform dialog of the app goes through the deferred call.
 const platform = { ...nativePlatform, dialogs: deferDialogs(nativePlatform.dialogs) };
+// One per process: an app rebuilt by a restart must not open the launch link or message again.
+const launch = createLaunch();
 
 /**
  * A restart mounts a new App, which builds a new store and runs the start-up stages again.
@@ -45,7 +48,7 @@ function Root({ isHeadless }: { isHeadless?: boolean }) {
   const [generation, setGeneration] = useState(0);
   remount = () => setGeneration((g) => g + 1);
   if (isHeadless) return null;
-  return <App key={generation} platform={platform} />;
+  return <App key={generation} platform={platform} launch={launch} />;
 }
 
 AppRegistry.registerComponent(APP_NAME, () => Root);

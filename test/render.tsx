@@ -7,6 +7,7 @@ import { createMemoryPlatform } from '../src/platform/memory';
 import type { Platform } from '../src/platform/types';
 import { type AppStore, createAppStore } from '../src/state/store';
 import { type Services, ServicesProvider } from '../src/ui/root/services';
+import { createLaunch } from '../src/ui/startup/launch';
 
 export type ProvidersOptions = {
   language?: Lang;
@@ -36,7 +37,14 @@ export async function renderWithProviders(
   const platform = options.platform ?? createMemoryPlatform();
   const store = options.store ?? createAppStore({ platform, now });
   const identity = options.identity ?? createSecureIdentity(platform);
-  const services: Services = { store, platform, identity, now, api: options.api ?? noApi() };
+  const services: Services = {
+    store,
+    platform,
+    identity,
+    launch: createLaunch(),
+    now,
+    api: options.api ?? noApi(),
+  };
   await store.setLanguage(language);
   const result = render(<ServicesProvider services={services}>{ui}</ServicesProvider>);
   return {

@@ -36,6 +36,7 @@ import {
 import { BOTTOM_INSET, Colors } from '../../ui/common/theme';
 import { PlatformDialogHost } from '../../ui/root/PlatformDialogHost';
 import { type Services, ServicesProvider, useStore } from '../../ui/root/services';
+import { createLaunch } from '../../ui/startup/launch';
 
 // A development page that shows every common control in both languages, so the look can be
 // checked at a glance. Its store runs on the in-memory platform: nothing here touches the
@@ -281,7 +282,8 @@ export function GalleryScreen() {
     const platform = createMemoryPlatform();
     const identity = createSecureIdentity(platform);
     const api = createAppApiClient({ platform, identity });
-    return { platform, identity, store: createAppStore({ platform, api }), api, now: Date.now };
+    const store = createAppStore({ platform, api });
+    return { platform, identity, launch: createLaunch(), store, api, now: Date.now };
   });
   const [ready, setReady] = useState(false);
   useEffect(() => {

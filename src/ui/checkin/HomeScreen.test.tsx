@@ -7,7 +7,6 @@ import { renderWithProviders } from '../../../test/render';
 import { registerUser, startTestSandbox, type TestContext } from '../../../test/sandbox';
 import { createAppApiClient } from '../../api';
 import { LANG } from '../../core/enums';
-import { resetLaunchLink } from '../../core/navigation/navigator';
 import { createSecureIdentity } from '../../core/secure';
 import { STORAGE_KEYS } from '../../core/storageKeys';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
@@ -64,7 +63,6 @@ type Opened = { route: string; params?: Record<string, unknown> };
 async function openHome(
   prepare: (store: AppStore, platform: MemoryPlatform) => Promise<void> | void = () => {},
 ) {
-  resetLaunchLink();
   // Every service call of the app goes to this test's sandbox.
   const fetchTransport = createFetchTransport();
   const platform = createMemoryPlatform({

@@ -3,6 +3,7 @@ import type { ApiClient } from '../../api/client';
 import type { SecureIdentity } from '../../core/secure';
 import type { Platform } from '../../platform/types';
 import type { AppStore } from '../../state/store';
+import type { Launch } from '../startup/launch';
 
 /** What the screens work with, created once at the entry and given to the whole tree. */
 export type Services = {
@@ -11,6 +12,8 @@ export type Services = {
   platform: Platform;
   /** Secure storage and the install's ids, on that platform. */
   identity: SecureIdentity;
+  /** What launched the process, each part acted on once. */
+  launch: Launch;
   /** The clock, epoch milliseconds. */
   now: () => number;
 };

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LANG } from '../../core/enums';
-import { resetLaunchLink } from '../../core/navigation/navigator';
 import { createSecureIdentity } from '../../core/secure';
-import { resetInitialMessage } from '../../notifications/push';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import type { CheckInRecord } from '../../state/records';
 import { type AppStore, createAppStore } from '../../state/store';
-import type { Dispatch } from './dispatch';
+import type { Dispatch } from '../checkin/dispatch';
+import { createLaunch, type Launch } from './launch';
 import { startHome } from './useHomeLifecycle';
 
 const DAY = 86_400_000;
@@ -34,12 +33,12 @@ describe('what a Home screen starts and stops', () => {
   let platform: MemoryPlatform;
   let store: AppStore;
   let clock: number;
+  let launch: Launch;
   const api = { updateUserSetting: vi.fn(async () => {}), updatePushToken: vi.fn(async () => {}) };
 
   beforeEach(() => {
     vi.useFakeTimers();
-    resetLaunchLink();
-    resetInitialMessage();
+    launch = createLaunch();
     platform = createMemoryPlatform();
     clock = new Date(2026, 11, 22, 10, 0, 58).getTime();
     store = createAppStore({ platform, now: () => clock, api: undefined });
@@ -52,6 +51,7 @@ describe('what a Home screen starts and stops', () => {
       store,
       platform,
       identity: createSecureIdentity(platform),
+      launch,
       dispatch,
       now: () => clock,
       api: api as never,
