@@ -142,7 +142,11 @@ export const HomeScreen = observer(function HomeScreen({ navigation, route }: Pr
           <UnconfirmedBookingCard
             key={reservation.id}
             reservation={reservation}
-            onRetry={() => void retryBooking(store, reservation)}
+            onRetry={() =>
+              void retryBooking(store, reservation, (confirmed) =>
+                navigation.navigate('CreateReservationSuccess', { reservation: confirmed }),
+              )
+            }
             onCancel={() => cancelUnconfirmed(store, reservation)}
           />
         ))}
