@@ -34,6 +34,17 @@ module.exports = {
       from: { path: '^src/', pathNot: ['\\.test\\.tsx?$', '^src/dev/', '^src/platform/(memory|node)/'] },
       to: { path: ['\\.test\\.tsx?$', '^test/', '^sandbox/', '^src/platform/(memory|node)/'], ...VALUE },
     },
+    {
+      name: 'screens-use-their-navigation',
+      comment:
+        'the global navigate serves what no screen stands behind (push, the cold-start shortcut); screens use their own navigation',
+      severity: 'error',
+      from: {
+        path: '^src/ui/',
+        pathNot: ['^src/ui/startup/', '^src/ui/root/RootView\\.tsx$', '\\.test\\.tsx?$'],
+      },
+      to: { path: '^src/core/navigation/navigator\\.ts$', ...VALUE },
+    },
   ],
   options: {
     tsConfig: { fileName: 'tsconfig.json' },

@@ -1,29 +1,38 @@
 import { useState } from 'react';
-import { apiClient } from './api';
-import { createAppSteps } from './core/appSteps';
-import type { StartupOutcome } from './core/startup';
+import { createAppApiClient } from './api';
+import { createSecureIdentity } from './core/secure';
 import type { Platform } from './platform/types';
 import { createAppStore } from './state/store';
 import { loadMessages, text } from './ui/common/messages/translate';
 import { RootView } from './ui/root/RootView';
 import { type Services, ServicesProvider } from './ui/root/services';
-
-const FONT_FACES = { Plex300: '', Plex400: '', Plex500: '', Plex600: '', Plex700: '' };
+import { createAppSteps } from './ui/startup/appSteps';
+import { createLaunch, type Launch } from './ui/startup/launch';
+import type { StartupOutcome } from './ui/startup/sequence';
 
 export type BuiltApp = ReturnType<typeof createApp>;
 
 /**
- * Builds the app once per process: the services every screen is given (the store, the API
- * client, the platform and the clock) and the start-up stages bound to them.
+ * The one wiring point: builds, on the platform its entry chose, the services every screen is
+ * given (the store, the API client, the platform, the install's identity, the launch and the
+ * clock) and the start-up stages bound to them. An entry that builds the app again in the same
+ * process gives it the launch of the first, so what launched the process is acted on once.
  */
-export function createApp(platform: Platform) {
+export function createApp(platform: Platform, launch: Launch = createLaunch()) {
   const now = Date.now;
-  const api = apiClient;
-  const store = createAppStore({ platform, api, now, messages: text, prepareLanguage: loadMessages });
+  const identity = createSecureIdentity(platform);
+  const api = createAppApiClient({ platform, identity });
+  const store = createAppStore({
+    platform,
+    api,
+    now,
+    messages: text,
+    prepareLanguage: loadMessages,
+    secureSave: identity.secureSave,
+  });
   api.onLoggedOut(() => store.setLoggedIn(false));
-  const preloadAssets = () => platform.fonts.load(FONT_FACES);
-  const steps = createAppSteps(store, api, platform, preloadAssets, text);
-  const services: Services = { store, api, platform, now };
+  const services: Services = { store, api, platform, identity, launch, now };
+  const steps = createAppSteps(services);
   return { services, steps };
 }
 
@@ -34,14 +43,16 @@ export function createApp(platform: Platform) {
  */
 export function App({
   platform,
+  launch,
   built,
   started,
 }: {
   platform: Platform;
+  launch?: Launch;
   built?: BuiltApp;
   started?: Promise<StartupOutcome>;
 }) {
-  const [app] = useState(() => built ?? createApp(platform));
+  const [app] = useState(() => built ?? createApp(platform, launch));
   return (
     <ServicesProvider services={app.services}>
       <RootView steps={app.steps} started={started} />

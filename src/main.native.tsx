@@ -4,12 +4,12 @@ import { App } from './App';
 import { Config } from './core/config';
 import { APP_NAME, deferDialogs } from './core/entry';
 import { log } from './core/log';
-import { installPlatform } from './platform';
 import { createNativePlatform } from './platform/native';
 import type { MapViewProps } from './platform/types';
 import { text } from './ui/common/messages/translate';
 import { Description } from './ui/common/text';
 import { Colors } from './ui/common/theme';
+import { createLaunch } from './ui/startup/launch';
 
 declare const __VELUNOR_PHONE_BUILD__: { androidMapsKey: boolean };
 
@@ -36,7 +36,8 @@ const nativePlatform = createNativePlatform({
 });
 // Every platform dialog of the app goes through the deferred call.
 const platform = { ...nativePlatform, dialogs: deferDialogs(nativePlatform.dialogs) };
-installPlatform(platform);
+// One per process: an app rebuilt by a restart must not open the launch link or message again.
+const launch = createLaunch();
 
 /**
  * A restart mounts a new App, which builds a new store and runs the start-up stages again.
@@ -47,7 +48,7 @@ function Root({ isHeadless }: { isHeadless?: boolean }) {
   const [generation, setGeneration] = useState(0);
   remount = () => setGeneration((g) => g + 1);
   if (isHeadless) return null;
-  return <App key={generation} platform={platform} />;
+  return <App key={generation} platform={platform} launch={launch} />;
 }
 
 AppRegistry.registerComponent(APP_NAME, () => Root);

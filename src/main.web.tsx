@@ -4,16 +4,15 @@ import { Config } from './core/config';
 import { APP_NAME, deferDialogs } from './core/entry';
 import { LANG, type Lang } from './core/enums';
 import { log } from './core/log';
-import { runStartup } from './core/startup';
 import { STORAGE_KEYS } from './core/storageKeys';
 import type { DevNavigationTarget } from './dev/devNavigation';
-import { installPlatform } from './platform';
 import { createWebPlatform } from './platform/web';
 import { dialogs } from './platform/web/dialogs';
 import { registerPlexFonts } from './platform/web/fonts';
 import { installFocusRing } from './ui/common/focusRing';
 import { loadMessages, prefetchMessages } from './ui/common/messages/translate';
 import { PlatformDialogHost } from './ui/root/PlatformDialogHost';
+import { runStartup } from './ui/startup/sequence';
 
 // The message table of the language last chosen (else the browser's) starts coming with the
 // first script instead of after start-up has read its storage; start-up waits for that fetch.
@@ -32,7 +31,6 @@ void loadMessages(likelyLanguage()).catch(() => log.warn('message table not fetc
 const webPlatform = createWebPlatform({ pushUrl: Config.PUSH_URL, mapTileUrl: Config.MAP_TILE_URL, log });
 // Every platform dialog of the app goes through the deferred call.
 const platform = { ...webPlatform, dialogs: deferDialogs(webPlatform.dialogs) };
-installPlatform(platform);
 registerPlexFonts();
 installFocusRing(document);
 

@@ -151,9 +151,12 @@ export class BookingPages {
     return this.slotWheel.locator('[data-testid^="slot-wheel-item-"]');
   }
 
+  /** The labels of the day's slots, once the day's answer has filled the wheel. */
   async slotLabels(): Promise<string[]> {
     await expect(this.slotWheel).toBeVisible();
-    return (await this.slotItems().allInnerTexts()).map((t) => t.trim());
+    const labels = async () => (await this.slotItems().allInnerTexts()).map((t) => t.trim());
+    await expect.poll(async () => (await labels()).length > 0 && (await labels()).every(Boolean)).toBe(true);
+    return labels();
   }
 
   /** Chooses a slot by its label with a tap, and waits for the wheel to say so. */

@@ -1,9 +1,8 @@
 import { Config } from '../core/config';
 import { getCurrentLanguage } from '../core/currentLanguage';
-import { getAppId, getDeviceId } from '../core/secure';
-import { checkRooted } from '../core/utils';
-import { getPlatform } from '../platform';
-import { createApiClient } from './client';
+import type { SecureIdentity } from '../core/secure';
+import type { Platform } from '../platform/types';
+import { type ApiClient, createApiClient } from './client';
 
 export * from './client';
 export { ApiError, NoAnswerError } from './errors';
@@ -12,13 +11,20 @@ export { usableSlots } from './slots';
 export type * from './types';
 export { RESPONSE_CODE } from './types';
 
-/** The app's one API client. The platform is read per request, so it may be installed after load. */
-export const apiClient = createApiClient({
-  settings: Config,
-  transport: { request: (request) => getPlatform().transport.request(request) },
-  getLanguage: getCurrentLanguage,
-  getDeviceId,
-  getAppId,
-  getDevice: () => getPlatform().device,
-  isRooted: checkRooted,
-});
+export type AppApiDeps = {
+  platform: Pick<Platform, 'transport' | 'device' | 'integrity'>;
+  identity: Pick<SecureIdentity, 'getDeviceId' | 'getAppId'>;
+};
+
+/** The app's client of the three services, on the platform and the identity its entry chose. */
+export function createAppApiClient({ platform, identity }: AppApiDeps): ApiClient {
+  return createApiClient({
+    settings: Config,
+    transport: platform.transport,
+    getLanguage: getCurrentLanguage,
+    getDeviceId: identity.getDeviceId,
+    getAppId: identity.getAppId,
+    getDevice: () => platform.device,
+    isRooted: () => platform.integrity.isModified(),
+  });
+}

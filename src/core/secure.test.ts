@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { installPlatform } from '../platform';
 import { createMemoryPlatform } from '../platform/memory';
 import { portableCrypto } from '../platform/shared/crypto';
 import { Config } from './config';
-import { createSecureIdentity, DEVICE_ID_ENTRY, loadAppId, loadSecret, RUNNING_ID_KEY } from './secure';
+import { createSecureIdentity, DEVICE_ID_ENTRY, RUNNING_ID_KEY } from './secure';
 
 const settings = {
   SECRET_KEY: 'abcdef0123456789abcdef0123456789abcdef01',
@@ -138,17 +137,6 @@ describe('install identity', () => {
     const { platform, identity } = await ready(createMemoryPlatform({ device: { os: 'android' } }));
     expect(await identity.loadDeviceId()).toBe('android-id-test');
     expect(platform.secureStore.data.has(DEVICE_ID_ENTRY)).toBe(false);
-  });
-
-  it('binds the module functions to the installed platform', async () => {
-    const platform = createMemoryPlatform();
-    installPlatform(platform);
-    await loadSecret();
-    const id = await loadAppId();
-    expect(platform.secureStore.data.has(Config.APP_ID_KEY)).toBe(true);
-    installPlatform(createMemoryPlatform());
-    await loadSecret();
-    expect(await loadAppId()).not.toBe(id);
   });
 });
 

@@ -1,4 +1,3 @@
-import { getPlatform } from '../platform';
 import type { Platform, TextCipher } from '../platform/types';
 import { Config } from './config';
 import { log } from './log';
@@ -12,7 +11,7 @@ const ID_LENGTH = 21;
 
 type SecretSettings = { SECRET_KEY: string; SECRET_PREFIX: string; APP_ID_KEY: string };
 
-/** Secure storage and install identity of one platform; the app uses one per process. */
+/** Secure storage and install identity of one platform; each app builds one at its wiring point. */
 export function createSecureIdentity(platform: Platform, settings: SecretSettings = Config) {
   let secret = '';
   let cipher: TextCipher | null = null;
@@ -109,27 +108,10 @@ export function createSecureIdentity(platform: Platform, settings: SecretSetting
 
 export type SecureIdentity = ReturnType<typeof createSecureIdentity>;
 
-let active: { platform: Platform; identity: SecureIdentity } | null = null;
-
-/** The process's identity, bound to the installed platform. */
-export function identity(): SecureIdentity {
-  const platform = getPlatform();
-  if (!active || active.platform !== platform) {
-    active = { platform, identity: createSecureIdentity(platform) };
-  }
-  return active.identity;
+/**
+ * What a store made without the app's identity saves the signed-in user with: nothing, since
+ * no secret is loaded for it. The app gives its store the `secureSave` of its own identity.
+ */
+export async function secureSave(): Promise<void> {
+  throw new Error('no secure storage given');
 }
-
-export const loadSecret = () => identity().loadSecret();
-export const getSecret = () => identity().getSecret();
-export const encrypt = (plain: string) => identity().encrypt(plain);
-export const decrypt = (cipherText: string) => identity().decrypt(cipherText);
-export const secureSave = (name: string, value: string) => identity().secureSave(name, value);
-export const secureRead = (name: string) => identity().secureRead(name);
-export const secureDelete = (name: string) => identity().secureDelete(name);
-export const randomId = () => identity().randomId();
-export const loadDeviceId = () => identity().loadDeviceId();
-export const getDeviceId = () => identity().getDeviceId();
-export const loadAppId = () => identity().loadAppId();
-export const getAppId = () => identity().getAppId();
-export const getNextRunningId = () => identity().getNextRunningId();

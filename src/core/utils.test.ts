@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fc } from '../../test/properties';
-import { installPlatform } from '../platform';
 import { createMemoryPlatform } from '../platform/memory';
 import { Config } from './config';
 import {
@@ -127,21 +126,24 @@ describe('getDistance', () => {
 describe('platform-backed utilities', () => {
   it('pushLocalNotification swallows a failing or missing service', async () => {
     const platform = createMemoryPlatform();
-    installPlatform(platform);
-    expect(() => pushLocalNotification('hello')).not.toThrow();
+    expect(() => pushLocalNotification(platform, 'hello')).not.toThrow();
     const showNow = vi.fn().mockRejectedValue(new Error('denied'));
-    installPlatform({ ...platform, localNotifications: { ...platform.localNotifications, showNow } });
-    expect(() => pushLocalNotification('hello')).not.toThrow();
+    expect(() =>
+      pushLocalNotification({ localNotifications: { ...platform.localNotifications, showNow } }, 'hello'),
+    ).not.toThrow();
     expect(showNow).toHaveBeenCalledWith('hello');
+    const missing = { localNotifications: undefined } as unknown as Parameters<
+      typeof pushLocalNotification
+    >[0];
+    expect(() => pushLocalNotification(missing, 'hello')).not.toThrow();
   });
 
   it('restartApp restarts, except inside the development host', async () => {
     const platform = createMemoryPlatform();
-    installPlatform(platform);
-    await restartApp();
+    await restartApp(platform);
     expect(platform.app.restarts).toBe(1);
-    installPlatform(createMemoryPlatform({ device: { isDevelopmentHost: true } }));
-    await restartApp();
-    expect(platform.app.restarts).toBe(1);
+    const host = createMemoryPlatform({ device: { isDevelopmentHost: true } });
+    await restartApp(host);
+    expect(host.app.restarts).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-import { getPlatform } from '../platform';
+import type { Platform } from '../platform/types';
 import { Config } from './config';
 import { log } from './log';
 
@@ -89,25 +89,18 @@ export function getDistance(
   return Number.isNaN(km) ? 0 : km;
 }
 
-export function pushLocalNotification(message: string): void {
+export function pushLocalNotification(platform: Pick<Platform, 'localNotifications'>, message: string): void {
   try {
-    getPlatform()
-      .localNotifications.showNow(message)
-      .catch(() => undefined);
+    platform.localNotifications.showNow(message).catch(() => undefined);
   } catch {
     // A notice that cannot be shown is not worth failing the caller for.
   }
 }
 
-export async function restartApp(): Promise<void> {
-  const platform = getPlatform();
+export async function restartApp(platform: Pick<Platform, 'device' | 'app'>): Promise<void> {
   if (platform.device.isDevelopmentHost) {
     log.info('restart skipped inside the development host');
     return;
   }
   await platform.app.restart();
-}
-
-export async function checkRooted(): Promise<boolean> {
-  return getPlatform().integrity.isModified();
 }

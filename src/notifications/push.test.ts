@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform } from '../platform/memory';
 import type { PushMessage } from '../platform/types';
-import { resetInitialMessage, routeOpenedMessage, startPush, subscribeTopic } from './push';
+import { routeOpenedMessage, startPush, subscribeTopic } from './push';
 
 function deps(options: { devHost?: boolean } = {}) {
   const platform = createMemoryPlatform({ device: { isDevelopmentHost: options.devHost ?? false } });
+  let claimed = false;
   return {
     platform,
     getDeviceId: () => 'device-1',
@@ -12,6 +13,11 @@ function deps(options: { devHost?: boolean } = {}) {
     syncNotifications: vi.fn(async () => {}),
     navigate: vi.fn(),
     openVenue: vi.fn(),
+    claimInitialMessage: () => {
+      if (claimed) return false;
+      claimed = true;
+      return true;
+    },
   };
 }
 
@@ -69,8 +75,6 @@ describe('routing an opened message', () => {
 });
 
 describe('push start-up', () => {
-  afterEach(() => resetInitialMessage());
-
   it('reports the token even when permission is refused, and syncs on each message', async () => {
     const d = deps();
     d.platform.push.permission = false;
@@ -84,7 +88,7 @@ describe('push start-up', () => {
     expect(d.platform.push.listenerCount).toBe(0);
   });
 
-  it('handles the message that started the app once per process', async () => {
+  it('handles the message that started the app once per launch', async () => {
     const d = deps();
     d.platform.push.initial = message({ path: 'Notification' });
     const first = startPush(d);

@@ -13,6 +13,8 @@ export type PushDeps = {
   navigate(...args: RouteArgs<'Home' | 'Notification' | 'NotificationDetail'>): void;
   /** Opens a venue's check-in or check-out through the same checks as a scanned code. */
   openVenue(route: 'CheckIn' | 'CheckOut', appId: string, shopId: string): void;
+  /** True the first time only in this launch: the message that started the app is handled once. */
+  claimInitialMessage(): boolean;
 };
 
 export const LANGUAGE_TOPICS = { TH: 'lang.th', EN: 'lang.en' } as const;
@@ -50,13 +52,6 @@ export function routeOpenedMessage(
   else deps.navigate('Notification');
 }
 
-let initialMessageTaken = false;
-
-/** For tests that start the app more than once in one process. */
-export function resetInitialMessage(): void {
-  initialMessageTaken = false;
-}
-
 async function reportToken(deps: PushDeps, token: string): Promise<void> {
   try {
     await deps.updatePushToken(deps.getDeviceId(), token);
@@ -73,7 +68,7 @@ function handleOpened(deps: PushDeps, message: PushMessage): void {
 /**
  * Registers with the push service, reports the token and routes opened messages.
  * Returns the means to stop listening. The message that started the app is handled
- * once per process, however often Home opens.
+ * once per launch, however often Home opens.
  */
 export async function registerForPushNotificationsAsync(deps: PushDeps): Promise<() => void> {
   const { push, device } = deps.platform;
@@ -91,8 +86,7 @@ export async function registerForPushNotificationsAsync(deps: PushDeps): Promise
     return () => {};
   }
   const stop = push.onNotificationOpened((message) => handleOpened(deps, message));
-  if (!initialMessageTaken) {
-    initialMessageTaken = true;
+  if (deps.claimInitialMessage()) {
     try {
       const initial = await push.getInitialNotification();
       if (initial) handleOpened(deps, initial);

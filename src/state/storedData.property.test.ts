@@ -4,9 +4,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { noService } from '../../test/noService';
 import { fc, propertyTimeout } from '../../test/properties';
-import { runStartup, type StartupSteps } from '../core/startup';
 import { STORAGE_KEYS } from '../core/storageKeys';
 import { createMemoryPlatform } from '../platform/memory';
+import { runStartup, type StartupSteps } from '../ui/startup/sequence';
 import { createAppStore } from './store';
 
 const NOW = Date.parse('2026-12-22T05:00:00Z');

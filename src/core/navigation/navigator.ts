@@ -1,6 +1,4 @@
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
-import type { Platform } from '../../platform/types';
-import { log } from '../log';
 import type { MainParamList, RootParamList, RouteName } from './routes';
 
 /** The mounted navigation container; filled by the root view. */
@@ -44,54 +42,4 @@ export function navigate<Name extends RouteName>(...[name, params]: RouteArgs<Na
     navigationRef.dispatch(CommonActions.navigate(name, params));
   }
   return true;
-}
-
-export const LAUNCH_LINK_DELAY_MS = 1_000;
-
-let launchLinkTaken = false;
-
-/**
- * The link that launched the app, 1,000 ms after the platform answers. Handed out
- * once per process: a Home screen built again later must not replay it.
- */
-export async function takeLaunchLink(
-  platform: Pick<Platform, 'links'>,
-  delayMs = LAUNCH_LINK_DELAY_MS,
-): Promise<string | null> {
-  if (launchLinkTaken) return null;
-  launchLinkTaken = true;
-  let link: string | null = null;
-  try {
-    link = await platform.links.getInitialLink();
-  } catch (error) {
-    log.error('launch link unavailable', error);
-  }
-  await new Promise((resolve) => setTimeout(resolve, delayMs));
-  return link;
-}
-
-/** For tests that start the app more than once in one process. */
-export function resetLaunchLink(): void {
-  launchLinkTaken = false;
-}
-
-export const SCAN_SHORTCUT = { type: 'Scan', title: 'Scan QR', icon: 'scan', url: 'app://qr' } as const;
-
-export async function setShortcut(platform: Pick<Platform, 'device' | 'shortcuts'>): Promise<void> {
-  if (platform.device.isDevelopmentHost) return;
-  const { type, title, icon, url } = SCAN_SHORTCUT;
-  await platform.shortcuts.setShortcuts([{ type, title, icon, data: { url } }]);
-}
-
-export async function setInitialAction(
-  platform: Pick<Platform, 'device' | 'shortcuts'>,
-  setNavigateToQR: (flag: boolean) => void,
-): Promise<void> {
-  if (platform.device.isDevelopmentHost) return;
-  try {
-    const shortcut = await platform.shortcuts.getInitialShortcut();
-    if (shortcut) setNavigateToQR(true);
-  } catch (error) {
-    log.error('initial shortcut unavailable', error);
-  }
 }

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { apiClient } from '../../api';
+import { createAppApiClient } from '../../api';
 import { DateFormat, LANG, type Lang } from '../../core/enums';
+import { createSecureIdentity } from '../../core/secure';
 import { createMemoryPlatform } from '../../platform/memory';
 import { createDialogQueue } from '../../platform/web/dialogs';
 import { createAppStore } from '../../state/store';
@@ -35,6 +36,7 @@ import {
 import { BOTTOM_INSET, Colors } from '../../ui/common/theme';
 import { PlatformDialogHost } from '../../ui/root/PlatformDialogHost';
 import { type Services, ServicesProvider, useStore } from '../../ui/root/services';
+import { createLaunch } from '../../ui/startup/launch';
 
 // A development page that shows every common control in both languages, so the look can be
 // checked at a glance. Its store runs on the in-memory platform: nothing here touches the
@@ -278,7 +280,10 @@ export function GalleryScreen() {
   // The controls are shown against a store of their own, on a platform that keeps nothing.
   const [services] = useState((): Services => {
     const platform = createMemoryPlatform();
-    return { platform, store: createAppStore({ platform, api: apiClient }), api: apiClient, now: Date.now };
+    const identity = createSecureIdentity(platform);
+    const api = createAppApiClient({ platform, identity });
+    const store = createAppStore({ platform, api });
+    return { platform, identity, launch: createLaunch(), store, api, now: Date.now };
   });
   const [ready, setReady] = useState(false);
   useEffect(() => {

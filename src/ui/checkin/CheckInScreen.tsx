@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { log } from '../../core/log';
-import { navigate } from '../../core/navigation/navigator';
 import type { SignedInScreenProps } from '../../core/navigation/routes';
 import type { CheckInOutcome } from '../../state/history';
 import { StorageWriteError } from '../../state/storedList';
@@ -135,7 +134,8 @@ export const CheckInScreen = observer(function CheckInScreen({ navigation, route
   const openSurvey = () => {
     const checkouts = phase.autoClosed;
     navigation.goBack();
-    setTimeout(() => navigate('AutoCheckOut', { checkouts, token }), 0);
+    // Once this screen has left: the survey opens in the stack it stood in.
+    setTimeout(() => navigation.navigate('AutoCheckOut', { checkouts, token }), 0);
   };
 
   return (

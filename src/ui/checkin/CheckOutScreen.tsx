@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { errorName, log } from '../../core/log';
-import { navigate } from '../../core/navigation/navigator';
 import type { SignedInScreenProps } from '../../core/navigation/routes';
 import { type CheckOutOutcome, NoOpenVisit } from '../../state/history';
 import { alertStorageFull, failureTitle, isStorageFull } from '../common/alerts';
@@ -98,7 +97,8 @@ export const CheckOutScreen = observer(function CheckOutScreen({ navigation, rou
     // The shop just left first, then those the server closed with it.
     const checkouts = [ratedShop(phase.shop, { appId, shopId }), ...phase.autoClosed];
     navigation.goBack();
-    setTimeout(() => navigate('AutoCheckOut', { checkouts, token }), 0);
+    // Once this screen has left: the survey opens in the stack it stood in.
+    setTimeout(() => navigation.navigate('AutoCheckOut', { checkouts, token }), 0);
   };
 
   return (

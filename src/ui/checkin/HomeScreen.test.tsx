@@ -6,9 +6,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { renderWithProviders } from '../../../test/render';
 import { registerUser, startTestSandbox, type TestContext } from '../../../test/sandbox';
 import { LANG } from '../../core/enums';
-import { resetLaunchLink } from '../../core/navigation/navigator';
+import { createSecureIdentity } from '../../core/secure';
 import { STORAGE_KEYS } from '../../core/storageKeys';
-import { installPlatform } from '../../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { createFetchTransport } from '../../platform/shared/fetchTransport';
 import type { CheckInRecord } from '../../state/records';
@@ -63,7 +62,6 @@ type Opened = { route: string; params?: Record<string, unknown> };
 async function openHome(
   prepare: (store: AppStore, platform: MemoryPlatform) => Promise<void> | void = () => {},
 ) {
-  resetLaunchLink();
   // Every service call of the app goes to this test's sandbox.
   const fetchTransport = createFetchTransport();
   const platform = createMemoryPlatform({
@@ -75,7 +73,7 @@ async function openHome(
         }),
     },
   });
-  installPlatform(platform);
+  const identity = createSecureIdentity(platform);
   const api = t.client({ language: LANG.EN });
   const store = createAppStore({ platform, api });
   store.setAppUserId(appUserId);
@@ -109,7 +107,7 @@ async function openHome(
         ))}
       </Root.Navigator>
     </NavigationContainer>,
-    { store, platform, api, language: LANG.EN },
+    { store, platform, identity, api, language: LANG.EN },
   );
   return { ...rendered, store, platform, opened, ref };
 }

@@ -19,6 +19,7 @@ import { cancelUnconfirmed, retryBooking } from '../reservations/unconfirmedBook
 import { useCovered } from '../root/covered';
 import { gradientStyle } from '../root/gradient';
 import { useServices } from '../root/services';
+import { useHomeLifecycle } from '../startup/useHomeLifecycle';
 import { CheckInCard, type Rect } from './components/home/CheckInCard';
 import { CheckinTutorial } from './components/home/CheckinTutorial';
 import { HomeHeader } from './components/home/HomeHeader';
@@ -29,7 +30,6 @@ import { ReservationBlock } from './components/home/ReservationBlock';
 import { ScanButton } from './components/home/ScanButton';
 import { createDispatch, type DispatchRoute } from './dispatch';
 import { openVisitsOfToday } from './homeRules';
-import { useHomeLifecycle } from './useHomeLifecycle';
 
 type Props = MainScreenProps<'Home'>;
 
@@ -41,7 +41,7 @@ function Fade() {
 }
 
 export const HomeScreen = observer(function HomeScreen({ navigation, route }: Props) {
-  const { store, platform, api, now } = useServices();
+  const { store, platform, identity, launch, api, now } = useServices();
   const go = useCallback(
     (...args: RouteArgs<DispatchRoute | keyof MainParamList>) => navigation.navigate(...args),
     [navigation],
@@ -52,7 +52,15 @@ export const HomeScreen = observer(function HomeScreen({ navigation, route }: Pr
   );
   // Redraws on each minute mark, so a visit from yesterday leaves the list at midnight.
   const [, setMinute] = useState(0);
-  useHomeLifecycle({ store, platform, api, dispatch, onMinute: () => setMinute((m) => m + 1) });
+  useHomeLifecycle({
+    store,
+    platform,
+    identity,
+    launch,
+    api,
+    dispatch,
+    onMinute: () => setMinute((m) => m + 1),
+  });
 
   // Each scan result is dispatched once, whatever else later changes in the parameters.
   const handled = useRef(new WeakSet<object>());
@@ -134,7 +142,11 @@ export const HomeScreen = observer(function HomeScreen({ navigation, route }: Pr
           <UnconfirmedBookingCard
             key={reservation.id}
             reservation={reservation}
-            onRetry={() => void retryBooking(store, reservation)}
+            onRetry={() =>
+              void retryBooking(store, reservation, (confirmed) =>
+                navigation.navigate('CreateReservationSuccess', { reservation: confirmed }),
+              )
+            }
             onCancel={() => cancelUnconfirmed(store, reservation)}
           />
         ))}

@@ -4,13 +4,12 @@ import { ScrollView, View } from 'react-native';
 import { TEMP_MEMBER_ID } from '../../core/enums';
 import { log } from '../../core/log';
 import type { SignedInScreenProps } from '../../core/navigation/routes';
-import { randomId } from '../../core/secure';
 import type { Member } from '../../state/records';
 import { PrimaryButton } from '../common/buttons';
 import { BottomCard, Row } from '../common/cards';
 import { text, translate } from '../common/messages/translate';
 import { PrimaryButtonText } from '../common/text';
-import { useStore } from '../root/services';
+import { useServices } from '../root/services';
 import { AddContactButton } from './components/AddContactButton';
 import { AddMemberModal, type NewMember } from './components/AddMemberModal';
 import { groupLabel } from './components/GroupItem';
@@ -26,7 +25,7 @@ export const QRScannerGroupDetailScreen = observer(function QRScannerGroupDetail
   navigation,
   route,
 }: Props) {
-  const store = useStore();
+  const { store, identity } = useServices();
   const { id, group: current } = route.params;
   const [saved] = useState(() => store.getGroupById(id));
   const [list, setList] = useState<Member[]>(() => [...((current ?? saved)?.members ?? [])]);
@@ -56,7 +55,7 @@ export const QRScannerGroupDetailScreen = observer(function QRScannerGroupDetail
   };
   const submitMember = ({ fullName, phoneNumber }: NewMember) => {
     setAdding(false);
-    append({ id: `${TEMP_MEMBER_ID}-${randomId()}`, fullName, phoneNumber });
+    append({ id: `${TEMP_MEMBER_ID}-${identity.randomId()}`, fullName, phoneNumber });
   };
 
   const confirm = async () => {

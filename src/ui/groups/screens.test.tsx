@@ -6,7 +6,6 @@ import { noService } from '../../../test/noService';
 import { renderWithProviders } from '../../../test/render';
 import { registerUser, startTestSandbox, type TestContext } from '../../../test/sandbox';
 import { LANG } from '../../core/enums';
-import { installPlatform } from '../../platform';
 import { createMemoryPlatform } from '../../platform/memory';
 import type { Group } from '../../state/groups';
 import type { Member } from '../../state/records';
@@ -22,7 +21,6 @@ vi.mock('react-native-safe-area-context', async () =>
   (await import('../../../test/esmBuilds')).safeAreaContext(),
 );
 
-beforeAll(() => installPlatform(createMemoryPlatform()));
 afterEach(() => {
   cleanup();
   vi.useRealTimers();

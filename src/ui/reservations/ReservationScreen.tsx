@@ -33,7 +33,11 @@ export const ReservationScreen = observer(function ReservationScreen({
               <UnconfirmedBookingCard
                 key={reservation.id}
                 reservation={reservation}
-                onRetry={() => void retryBooking(store, reservation)}
+                onRetry={() =>
+                  void retryBooking(store, reservation, (confirmed) =>
+                    navigation.navigate('CreateReservationSuccess', { reservation: confirmed }),
+                  )
+                }
                 onCancel={() => cancelUnconfirmed(store, reservation)}
               />
             ) : (

@@ -1,13 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { noService } from '../../../test/noService';
 import { renderWithProviders } from '../../../test/render';
 import type { ApiClient } from '../../api/client';
 import type { CreateReservationResult, TimeSlot } from '../../api/types';
 import { LANG } from '../../core/enums';
 import type { MainScreenProps, SignedInScreenProps } from '../../core/navigation/routes';
-import { installPlatform } from '../../platform';
 import { createMemoryPlatform } from '../../platform/memory';
 import type { Reservation } from '../../state/reservations';
 import { createAppStore } from '../../state/store';
@@ -21,7 +20,6 @@ vi.mock('react-native-safe-area-context', async () =>
   (await import('../../../test/esmBuilds')).safeAreaContext(),
 );
 
-beforeAll(() => installPlatform(createMemoryPlatform()));
 afterEach(() => {
   cleanup();
   vi.useRealTimers();

@@ -1,7 +1,6 @@
 // What the person can do with a booking whose outcome is unknown: send it again with its
 // first request id, or cancel it, which needs only the venue, the slot and the user.
 import { errorName, log } from '../../core/log';
-import { navigate } from '../../core/navigation/navigator';
 import type { Reservation } from '../../state/reservations';
 import type { AppStore } from '../../state/store';
 import { alertFailure, alertNoInternet } from '../common/alerts';
@@ -11,13 +10,11 @@ import { askToCancel } from './cancelBooking';
 
 type UnconfirmedStore = Pick<AppStore, 'alert' | 'setLoading' | 'retryReservation' | 'cancelReservation'>;
 
-/** The booking the service has just confirmed is shown as any new booking is. */
-const showConfirmed = (reservation: Reservation) => navigate('CreateReservationSuccess', { reservation });
-
+/** Sends a kept booking again; `confirmed` shows a booking the service confirms, as any new one is shown. */
 export async function retryBooking(
   store: UnconfirmedStore,
   reservation: Reservation,
-  confirmed: (reservation: Reservation) => void = showConfirmed,
+  confirmed: (reservation: Reservation) => void,
 ): Promise<void> {
   store.setLoading(true);
   let outcome: Awaited<ReturnType<AppStore['retryReservation']>>;

@@ -1,53 +1,20 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
-import { log } from '../../core/log';
-import { navigate, navigationRef } from '../../core/navigation/navigator';
-import {
-  runResume,
-  runStartup,
-  type StartupOutcome,
-  type StartupSteps,
-  watchResume,
-} from '../../core/startup';
+import { navigationRef } from '../../core/navigation/navigator';
 import { AlertModal } from '../common/AlertModal';
-import { failureTitle } from '../common/alerts';
-import { prefetchMessages, text } from '../common/messages/translate';
+import { useScannerRequest } from '../startup/scannerRequest';
+import type { StartupOutcome, StartupSteps } from '../startup/sequence';
+import { markStartup, usePrefetchOnceShown, useStartup } from '../startup/useStartup';
 import { ActionSheetHost } from './ActionSheet';
 import { BusyOverlay } from './BusyOverlay';
 import { CoveredContext } from './covered';
-import { settleDueNotices } from './dueNotices';
-import { prefetchOnDemandScreens } from './navigation/onDemand';
 import { RegistrationStack, SignedInStack } from './navigation/stacks';
 import { RenderErrorBoundary } from './RenderErrorBoundary';
 import { SplashScreenAnimation } from './SplashScreenAnimation';
-import { useServices, useStore } from './services';
-
-type Readiness = 'starting' | StartupOutcome;
-
-const PREFETCH_DELAY_MS = 1000;
-
-/** Timeline marks for the start-up benchmark; a no-op where the timing API is missing. */
-const mark = (name: string) => globalThis.performance?.mark?.(`velunor: ${name}`);
-
-/** Opens the scanner whenever the store asks for it (the app shortcut at a cold start). */
-function useScannerRequest() {
-  const store = useStore();
-  useEffect(
-    () =>
-      reaction(
-        () => store.navigateToQR,
-        (requested) => {
-          // Answered once: a later rebuild of the navigation must not open the scanner again.
-          if (requested && navigate('QRScanner')) store.scannerRequestAnswered();
-        },
-        { fireImmediately: true },
-      ),
-    [store],
-  );
-}
+import { useServices } from './services';
 
 function SignedIn() {
   useScannerRequest();
@@ -67,41 +34,14 @@ export const RootView = observer(function RootView({
   /** The first start-up, when the entry began it before this view was drawn. */
   started?: Promise<StartupOutcome>;
 }) {
-  const { store, platform, now } = useServices();
-  const [readiness, setReadiness] = useState<Readiness>('starting');
-  const [splashDone, setSplashDone] = useState(false);
+  const { store, platform } = useServices();
   const splashEnded = useRef(false);
-  // Started with the first drawing of the splash at the latest rather than after it is on
-  // screen, so the stages' waits for storage and the network overlap the drawing. Replaced by
-  // "Try again".
-  const [startup, setStartup] = useState(() => started ?? runStartup(steps));
-
-  useEffect(() => {
-    let live = true;
-    void startup.then((outcome) => {
-      if (!live) return;
-      mark(`start-up ${outcome === 'ready' ? 'ready' : 'failed'}`);
-      // While the splash plays, the screens are built in pieces between its frames, so its end
-      // comes on time and the last piece uncovers them; after it, at once.
-      if (outcome === 'ready' && !splashEnded.current) startTransition(() => setReadiness(outcome));
-      else setReadiness(outcome);
-      // Left waiting when start-up stopped early: the visits and bookings they need are unread.
-      if (outcome === 'ready') void settleDueNotices(store, platform, now);
-    });
-    return () => {
-      live = false;
-    };
-  }, [startup, store, platform, now]);
-
-  useEffect(
-    () =>
-      watchResume(
-        platform.app.currentState(),
-        (listener) => platform.app.onStateChange(listener),
-        () => runResume(steps),
-      ),
-    [platform, steps],
+  const readiness = useStartup(
+    steps,
+    started,
+    useCallback(() => !splashEnded.current, []),
   );
+  const [splashDone, setSplashDone] = useState(false);
 
   // Follows the store's language from the splash on, so the page is never read in the wrong one.
   useEffect(
@@ -114,40 +54,14 @@ export const RootView = observer(function RootView({
     [store, platform],
   );
 
-  // A failed start-up is never a dead end: the whole sequence can run again in place, and the
-  // app can still be closed where the platform lets it.
-  useEffect(() => {
-    if (readiness === 'starting' || readiness === 'ready') return;
-    store.alert({ title: text(failureTitle(readiness.failed)) }, [
-      { label: text('startup-close'), onPress: () => platform.app.exit() },
-      {
-        label: text('startup-retry'),
-        onPress: () => {
-          setReadiness('starting');
-          setStartup(runStartup(steps));
-        },
-      },
-    ]);
-  }, [readiness, store, platform, steps]);
-
   const shown = readiness === 'ready' && splashDone;
-  useEffect(() => {
-    if (!shown) return;
-    // The check-in screens as soon as the first screen is up; the others a moment later, so
-    // its drawing and a first press never wait on their code. The other language's texts too.
-    void prefetchOnDemandScreens({ firstOnly: true });
-    const timer = setTimeout(() => {
-      prefetchOnDemandScreens();
-      void prefetchMessages().catch(() => log.warn('message tables could not be fetched'));
-    }, PREFETCH_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [shown]);
+  usePrefetchOnceShown(shown);
 
   const splash = shown ? null : (
     <SplashScreenAnimation
       waiting={readiness === 'starting'}
       onEnd={() => {
-        mark('splash end');
+        markStartup('splash end');
         splashEnded.current = true;
         setSplashDone(true);
       }}

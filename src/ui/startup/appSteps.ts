@@ -1,10 +1,11 @@
-import type { ApiClient } from '../api';
-import type { Platform } from '../platform/types';
-import type { AppStore } from '../state/store';
-import { Config } from './config';
-import { LANG } from './enums';
-import { orderedStorage } from './orderedStorage';
-import { getDeviceId, loadAppId, loadDeviceId, loadSecret, secureDelete, secureRead } from './secure';
+import { Config } from '../../core/config';
+import { orderedStorage } from '../../core/orderedStorage';
+import { stayNoticeId } from '../../core/stayNotice';
+import { restartApp } from '../../core/utils';
+import type { Platform } from '../../platform/types';
+import type { AppStore } from '../../state/store';
+import type { Services } from '../root/services';
+import type { StartupSteps } from './sequence';
 import {
   checkAppVersion,
   checkRootedDevice,
@@ -12,17 +13,9 @@ import {
   prefetchQuestionnaire,
   type StageDeps,
 } from './stages';
-import type { StartupSteps } from './startup';
-import { stayNoticeId } from './stayNotice';
-import { restartApp } from './utils';
+import { modifiedDeviceWarning, updateTexts } from './texts';
 
-const MODIFIED_DEVICE_WARNING = {
-  th: { title: 'อุปกรณ์นี้อาจถูกดัดแปลง', message: 'การป้องกันข้อมูลบางอย่างของแอปอาจไม่ทำงานบนอุปกรณ์นี้' },
-  en: {
-    title: 'This device may have been modified',
-    message: 'Some of the app’s protections may not work on it.',
-  },
-};
+const FONT_FACES = { Plex300: '', Plex400: '', Plex500: '', Plex600: '', Plex700: '' };
 
 /** Every scheduled reminder the store knows of, so an erased install leaves none behind. */
 async function cancelScheduledNotices(store: AppStore, platform: Platform): Promise<void> {
@@ -33,44 +26,35 @@ async function cancelScheduledNotices(store: AppStore, platform: Platform): Prom
   await Promise.all([...ids].map((id) => platform.localNotifications.cancel(id).catch(() => undefined)));
 }
 
-/** Binds the start-up and resume stages to the app's store, API client and platform. */
-export function createAppSteps(
-  store: AppStore,
-  api: ApiClient,
-  platform: Platform,
-  preloadAssets: () => Promise<void>,
-  /** The catalogue's text of a key, in the current language. */
-  message: (key: 'update-app-title' | 'update-app' | 'otp-alert-accept-button') => string,
-): StartupSteps {
+/** Binds the start-up and resume stages to the services of the wiring point. */
+export function createAppSteps({
+  store,
+  api,
+  platform,
+  identity,
+}: Pick<Services, 'store' | 'api' | 'platform' | 'identity'>): StartupSteps {
   const stageDeps: StageDeps = {
     platform,
     settings: Config,
     api,
     store,
     storage: orderedStorage(platform.kv),
-    secureRead,
-    secureDelete,
-    getDeviceId,
-    restart: restartApp,
+    secureRead: identity.secureRead,
+    secureDelete: identity.secureDelete,
+    getDeviceId: identity.getDeviceId,
+    restart: () => restartApp(platform),
     cancelScheduledNotices: () => cancelScheduledNotices(store, platform),
-    texts: () => ({
-      updateTitle: message('update-app-title'),
-      updateButton: message('update-app'),
-    }),
+    texts: updateTexts,
   };
   return {
     presumeLanguage: store.presumeLanguage,
-    checkRootedDevice: () =>
-      checkRootedDevice(platform, () => ({
-        ...MODIFIED_DEVICE_WARNING[store.language === LANG.EN ? 'en' : 'th'],
-        button: message('otp-alert-accept-button'),
-      })),
+    checkRootedDevice: () => checkRootedDevice(platform, () => modifiedDeviceWarning(store.language)),
     checkAppVersion: () => checkAppVersion(stageDeps),
-    preloadAssets,
+    preloadAssets: () => platform.fonts.load(FONT_FACES),
     prefetchQuestionnaire: () => prefetchQuestionnaire(stageDeps),
-    loadSecret,
-    loadAppId,
-    loadDeviceId,
+    loadSecret: identity.loadSecret,
+    loadAppId: identity.loadAppId,
+    loadDeviceId: identity.loadDeviceId,
     loadHistory: store.loadHistory,
     initReservations: store.initReservations,
     clearTwoWeekHistory: store.clearTwoWeekHistory,

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { noService } from '../../../test/noService';
 import { LANG } from '../../core/enums';
-import { resetLaunchLink } from '../../core/navigation/navigator';
-import { resetInitialMessage } from '../../notifications/push';
-import { installPlatform } from '../../platform';
+import { createSecureIdentity } from '../../core/secure';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import type { CheckInRecord } from '../../state/records';
 import { type AppStore, createAppStore } from '../../state/store';
-import type { Dispatch } from './dispatch';
+import type { Dispatch } from '../checkin/dispatch';
+import { createLaunch, type Launch } from './launch';
 import { startHome } from './useHomeLifecycle';
 
 const DAY = 86_400_000;
@@ -35,14 +34,13 @@ describe('what a Home screen starts and stops', () => {
   let platform: MemoryPlatform;
   let store: AppStore;
   let clock: number;
+  let launch: Launch;
   const api = { updateUserSetting: vi.fn(async () => {}), updatePushToken: vi.fn(async () => {}) };
 
   beforeEach(() => {
     vi.useFakeTimers();
-    resetLaunchLink();
-    resetInitialMessage();
+    launch = createLaunch();
     platform = createMemoryPlatform();
-    installPlatform(platform);
     clock = new Date(2026, 11, 22, 10, 0, 58).getTime();
     store = createAppStore({ platform, now: () => clock, api: noService() });
     api.updateUserSetting.mockClear();
@@ -50,7 +48,15 @@ describe('what a Home screen starts and stops', () => {
   afterEach(() => vi.useRealTimers());
 
   const start = (dispatch: Dispatch) =>
-    startHome({ store, platform, dispatch, now: () => clock, api: api as never });
+    startHome({
+      store,
+      platform,
+      identity: createSecureIdentity(platform),
+      launch,
+      dispatch,
+      now: () => clock,
+      api: api as never,
+    });
 
   it('registers the scan shortcut with its icon and address', async () => {
     start(recorder().dispatch);

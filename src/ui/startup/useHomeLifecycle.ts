@@ -3,19 +3,22 @@ import type { ApiClient } from '../../api/client';
 import { Config } from '../../core/config';
 import { LANG } from '../../core/enums';
 import { errorName, log } from '../../core/log';
-import { navigate, setInitialAction, setShortcut, takeLaunchLink } from '../../core/navigation/navigator';
-import { getDeviceId } from '../../core/secure';
+import { navigate } from '../../core/navigation/navigator';
+import type { SecureIdentity } from '../../core/secure';
 import { startPush, subscribeTopic } from '../../notifications/push';
 import type { Platform } from '../../platform/types';
 import type { AppStore } from '../../state/store';
-import type { Dispatch } from './dispatch';
-import { isMinuteMark } from './homeRules';
+import type { Dispatch } from '../checkin/dispatch';
+import { isMinuteMark } from '../checkin/homeRules';
+import { type Launch, setInitialAction, setShortcut, takeLaunchLink } from './launch';
 
 const TICK_MS = 1_000;
 
 type HomeLifecycleDeps = {
   store: AppStore;
   platform: Platform;
+  identity: Pick<SecureIdentity, 'getDeviceId'>;
+  launch: Launch;
   dispatch: Dispatch;
   /** Called on every minute mark, after the tick's own work has started. */
   onMinute?: () => void;
@@ -31,6 +34,8 @@ type HomeLifecycleDeps = {
 export function startHome({
   store,
   platform,
+  identity,
+  launch,
   dispatch,
   onMinute,
   now = Date.now,
@@ -53,11 +58,13 @@ export function startHome({
     stops.push(
       startPush({
         platform,
-        getDeviceId,
+        getDeviceId: identity.getDeviceId,
         updatePushToken: (deviceId, token) => api.updatePushToken(deviceId, token),
         syncNotifications: () => store.syncNotifications(),
+        // A message opens its screen from wherever the app stands, not through Home's stack.
         navigate,
         openVenue: (route, appId, shopId) => void dispatch.openVenue(route, appId, shopId),
+        claimInitialMessage: launch.claimPushMessage,
       }),
     );
   }
@@ -75,7 +82,7 @@ export function startHome({
   void setInitialAction(platform, (flag) => store.setNavigateToQR(flag));
 
   stops.push(platform.links.onLink((link) => void dispatch.dispatchLink(link)));
-  void takeLaunchLink(platform).then((link) => {
+  void takeLaunchLink(platform, launch).then((link) => {
     if (live) void dispatch.dispatchLink(link);
   });
 

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { registerUser, startTestSandbox, type TestContext } from '../../test/sandbox';
-import { createMemoryPlatform, type MemoryPlatformOptions } from '../platform/memory';
-import { Config } from './config';
-import { orderedStorage } from './orderedStorage';
-import { createSecureIdentity } from './secure';
-import { checkAppVersion, loadUser, type StageDeps, storePage } from './stages';
+import { registerUser, startTestSandbox, type TestContext } from '../../../test/sandbox';
+import { Config } from '../../core/config';
+import { orderedStorage } from '../../core/orderedStorage';
+import { createSecureIdentity } from '../../core/secure';
+import { createMemoryPlatform, type MemoryPlatformOptions } from '../../platform/memory';
+import { checkAppVersion, loadUser, needsUpdate, type StageDeps, storePage } from './stages';
 
 let context: TestContext;
 beforeAll(async () => {
@@ -145,5 +145,22 @@ describe('stored user', () => {
       settings: { ...context.sandbox.urls, API_URL: 'http://127.0.0.1:9', IS_ENABLED_TIMER: false },
     });
     await expect(loadUser(prepared.deps)).rejects.toThrow();
+  });
+});
+
+describe('version rule', () => {
+  it.each([
+    ['3.0.0', '2.9.9', true],
+    ['2.4.0', '2.3.9', true],
+    ['2.3.9', '2.3.1', false],
+    ['1.9.0', '2.0.0', false],
+    ['2.3.0', '2.3.0', false],
+    ['', '2.3.0', false],
+    [undefined, '2.3.0', false],
+    ['2.x.0', '2.3.0', false],
+    ['3', '2.9.9', true],
+    ['beta', '1.0.0', false],
+  ])('target %j against installed %j: %s', (target, current, expected) => {
+    expect(needsUpdate(target, current)).toBe(expected);
   });
 });

@@ -1,6 +1,6 @@
-import { errorName, log } from './log';
-import { StorageWriteError } from './orderedStorage';
-import { STORAGE_KEYS, type StorageKey } from './storageKeys';
+import { errorName, log } from '../../core/log';
+import { StorageWriteError } from '../../core/orderedStorage';
+import { STORAGE_KEYS, type StorageKey } from '../../core/storageKeys';
 
 /** The stages of start-up and resume, bound by the app to the real store, API and platform. */
 export type StartupSteps = {
@@ -229,22 +229,4 @@ export function watchResume(
       if (!ok) retry = true;
     });
   });
-}
-
-/**
- * Whether the store's version needs an update: a greater major, or the same major
- * and a greater minor. Patch levels never count, and a part that is not a number
- * (NaN compares false) never asks for one.
- */
-export function needsUpdate(target: string | undefined | null, current: string | undefined | null): boolean {
-  if (!target || !current) return false;
-  const read = (version: string) =>
-    version
-      .split('.')
-      .slice(0, 3)
-      .map((part) => (/^\d+$/.test(part.trim()) ? Number(part) : Number.NaN));
-  const [targetMajor = Number.NaN, targetMinor = 0] = read(target);
-  const [currentMajor = Number.NaN, currentMinor = 0] = read(current);
-  if (targetMajor > currentMajor) return true;
-  return targetMajor === currentMajor && targetMinor > currentMinor;
 }

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { noService } from '../../test/noService';
-import { createMemoryPlatform } from '../platform/memory';
-import { createAppStore } from '../state/store';
-import { setAsideKey } from '../state/storedList';
-import { needsUpdate, runResume, runStartup, type StartupSteps, watchResume } from './startup';
-import { STORAGE_KEYS } from './storageKeys';
+import { noService } from '../../../test/noService';
+import { STORAGE_KEYS } from '../../core/storageKeys';
+import { createMemoryPlatform } from '../../platform/memory';
+import { createAppStore } from '../../state/store';
+import { setAsideKey } from '../../state/storedList';
+import { runResume, runStartup, type StartupSteps, watchResume } from './sequence';
 
 function recordingSteps(overrides: Partial<StartupSteps> = {}, history = true) {
   const calls: string[] = [];
@@ -344,22 +344,5 @@ describe('resume', () => {
     await Promise.resolve();
     listener('active');
     expect(resume).toHaveBeenCalledTimes(2);
-  });
-});
-
-describe('version rule', () => {
-  it.each([
-    ['3.0.0', '2.9.9', true],
-    ['2.4.0', '2.3.9', true],
-    ['2.3.9', '2.3.1', false],
-    ['1.9.0', '2.0.0', false],
-    ['2.3.0', '2.3.0', false],
-    ['', '2.3.0', false],
-    [undefined, '2.3.0', false],
-    ['2.x.0', '2.3.0', false],
-    ['3', '2.9.9', true],
-    ['beta', '1.0.0', false],
-  ])('target %j against installed %j: %s', (target, current, expected) => {
-    expect(needsUpdate(target, current)).toBe(expected);
   });
 });

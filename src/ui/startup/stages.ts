@@ -1,11 +1,10 @@
-import type { ApiClient } from '../api';
-import type { Questionnaire } from '../api/types';
-import type { Platform } from '../platform/types';
-import type { AppConfig } from './config';
-import { errorName, log } from './log';
-import type { OrderedStorage } from './orderedStorage';
-import { needsUpdate } from './startup';
-import { STORAGE_KEYS } from './storageKeys';
+import type { ApiClient } from '../../api';
+import type { Questionnaire } from '../../api/types';
+import type { AppConfig } from '../../core/config';
+import { errorName, log } from '../../core/log';
+import type { OrderedStorage } from '../../core/orderedStorage';
+import { STORAGE_KEYS } from '../../core/storageKeys';
+import type { Platform } from '../../platform/types';
 
 // Start-up and resume stages that reach beyond the store: the version check, the
 // stored-user check, the questionnaire prefetch and the device check.
@@ -33,6 +32,24 @@ export type StageDeps = {
   /** Texts of the update dialog in the current language. */
   texts(): { updateTitle: string; updateButton: string };
 };
+
+/**
+ * Whether the store's version needs an update: a greater major, or the same major
+ * and a greater minor. Patch levels never count, and a part that is not a number
+ * (NaN compares false) never asks for one.
+ */
+export function needsUpdate(target: string | undefined | null, current: string | undefined | null): boolean {
+  if (!target || !current) return false;
+  const read = (version: string) =>
+    version
+      .split('.')
+      .slice(0, 3)
+      .map((part) => (/^\d+$/.test(part.trim()) ? Number(part) : Number.NaN));
+  const [targetMajor = Number.NaN, targetMinor = 0] = read(target);
+  const [currentMajor = Number.NaN, currentMinor = 0] = read(current);
+  if (targetMajor > currentMajor) return true;
+  return targetMajor === currentMajor && targetMinor > currentMinor;
+}
 
 export function storePage(platform: Platform, settings: StageDeps['settings']): string {
   if (platform.device.os === 'ios') return settings.IOS_STORE_URL;
