@@ -51,10 +51,8 @@ function SlideIn({ from, children }: { from: 'left' | 'right'; children: React.R
 export const QRScannerScreen = observer(function QRScannerScreen({ navigation, route }: Props) {
   const { store, platform } = useServices();
   const focused = useIsFocused();
-  const params = route.params as { title?: unknown; scanFromReservation?: unknown } | undefined;
-  const fromReservation = params?.scanFromReservation === true;
-  const title =
-    typeof params?.title === 'string' && params.title !== '' ? params.title : text('header-scan-qr');
+  const fromReservation = route.params?.scanFromReservation === true;
+  const title = route.params?.title || text('header-scan-qr');
   const [permission, setPermission] = useState<Permission>('unknown');
   // Counts the times "Try again" was pressed.
   const [asked, setAsked] = useState(0);
