@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { drawn, forget } from '../../../../test/fontScale';
 import { renderWithProviders } from '../../../../test/render';
 import { MAX_FONT_SCALE } from '../../../core/entry';
-import { headerOptions } from './stacks';
+import { headerOptions } from './stackOptions';
 
 vi.mock('react-native', async (load) => (await import('../../../../test/fontScale')).noting(await load()));
 vi.mock('react-native-svg', async () => (await import('../../../../test/esmBuilds')).svg());
