@@ -60,7 +60,7 @@ function goTo(navigation: Nav, target: HeaderTarget): void {
 }
 
 /** The one place the header's back arrow and close cross are drawn. */
-export function drawControl(control: Pick<HeaderControl, 'draw' | 'label'>, onPress: () => void) {
+function drawControl(control: Pick<HeaderControl, 'draw' | 'label'>, onPress: () => void) {
   const Drawing = control.draw === 'back' ? BackArrow : CloseCross;
   // Left out, the drawing names itself.
   return <Drawing onPress={onPress} accessibilityLabel={control.label && text(control.label)} />;
