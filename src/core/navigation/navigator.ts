@@ -1,5 +1,5 @@
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
-import type { MainParamList, RootParamList, RouteName } from './routes';
+import { type RootParamList, type RouteName, routesOf } from './routes';
 
 /** The mounted navigation container; filled by the root view. */
 export const navigationRef = createNavigationContainerRef<RootParamList>();
@@ -12,19 +12,7 @@ export type RouteArgs<Name extends RouteName = RouteName> = {
 }[Name];
 
 // The screens of the main stack, which stands inside the signed-in stack under "Main".
-const MAIN_STACK_ROUTES: ReadonlySet<string> = new Set([
-  'Home',
-  'Setting',
-  'Group',
-  'GroupDetail',
-  'Notification',
-  'NotificationDetail',
-  'Reservation',
-  'ReservationDetail',
-  'SearchShop',
-  'ShopDetail',
-  'History',
-] satisfies (keyof MainParamList)[]);
+const MAIN_STACK_ROUTES: ReadonlySet<string> = new Set(routesOf('main'));
 
 /**
  * Navigates from outside a screen; false while no container is mounted. A screen of the

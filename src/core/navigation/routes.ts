@@ -15,42 +15,83 @@ export type BookableShop = Required<Pick<ShopRecord, 'appId' | 'shopId' | 'shopN
   advanceDay?: number;
 };
 
-export type MainParamList = {
-  Home: { qrCodeResult?: ScanResult; actionResult?: null } | undefined;
-  Setting: undefined;
-  Group: undefined;
-  GroupDetail: { groupId: string };
-  Notification: undefined;
-  NotificationDetail: { id: string };
-  Reservation: undefined;
-  ReservationDetail: { reservation: Reservation };
-  SearchShop: undefined;
-  ShopDetail: { shop: ShopRecord };
-  History: undefined;
+/** The stacks a route can stand in: the registration stack, the signed-in modal stack, and the
+ * main stack nested in the latter under "Main". */
+export type StackName = 'registration' | 'signedIn' | 'main';
+
+/** A route's stack and, as a type only, its parameters (wrapped, so `undefined` survives inference). */
+type Route<Stack extends StackName, Params extends object | undefined> = {
+  readonly stack: Stack;
+  readonly params?: [Params];
 };
 
-export type SignedInParamList = {
-  Main: NavigatorScreenParams<MainParamList> | undefined;
-  QRScanner: { tab?: ScannerTab; scanFromReservation?: boolean; title?: string } | undefined;
-  QRScannerCreateGroup: { group?: Group; disabledAddmember?: boolean; reserveSeat?: number } | undefined;
-  QRScannerGroupDetail: { id: string; group?: Group };
-  CreateReservation: { shopData: BookableShop };
-  CreateReservationSuccess: { reservation: Reservation };
-  GuardianInfo: { guardianToken: string };
+const route =
+  <Params extends object | undefined = undefined>() =>
+  <Stack extends StackName>(stack: Stack): Route<Stack, Params> => ({ stack });
+
+/**
+ * Every screen route of the app: its name, its stack and its parameters, declared here once.
+ * The parameter lists below, the main-stack set of `navigate` and the stacks drawn by the UI
+ * (with their screens keyed by these names) are all derived from this table. Listed in the
+ * order the stacks declare their screens.
+ */
+export const ROUTES = {
+  Terms: route()('registration'),
+  Phone: route()('registration'),
+  OTP: route<{ phoneNumber: string; otpRef: string; expiryDate: string }>()('registration'),
+  Success: route()('registration'),
+
+  Home: route<{ qrCodeResult?: ScanResult; actionResult?: null } | undefined>()('main'),
+  Setting: route()('main'),
+  Group: route()('main'),
+  GroupDetail: route<{ groupId: string }>()('main'),
+  Notification: route()('main'),
+  NotificationDetail: route<{ id: string }>()('main'),
+  Reservation: route()('main'),
+  ReservationDetail: route<{ reservation: Reservation }>()('main'),
+  SearchShop: route()('main'),
+  ShopDetail: route<{ shop: ShopRecord }>()('main'),
+  History: route()('main'),
+
+  QRScanner: route<{ tab?: ScannerTab; scanFromReservation?: boolean; title?: string } | undefined>()(
+    'signedIn',
+  ),
+  QRScannerCreateGroup: route<
+    { group?: Group; disabledAddmember?: boolean; reserveSeat?: number } | undefined
+  >()('signedIn'),
+  QRScannerGroupDetail: route<{ id: string; group?: Group }>()('signedIn'),
+  CreateReservation: route<{ shopData: BookableShop }>()('signedIn'),
+  CreateReservationSuccess: route<{ reservation: Reservation }>()('signedIn'),
+  GuardianInfo: route<{ guardianToken: string }>()('signedIn'),
   /** `retry`: the check-in kept on the phone for want of an answer is tried again. */
-  CheckIn: { appId: string; shopId: string; token: string; retry?: boolean };
-  CheckOut: { appId: string; shopId: string; token: string };
-  AutoCheckOut: { checkouts: CheckoutShop[]; token: string };
-  CreateGroup: undefined;
-  EditGroup: { groupId: string };
+  CheckIn: route<{ appId: string; shopId: string; token: string; retry?: boolean }>()('signedIn'),
+  CheckOut: route<{ appId: string; shopId: string; token: string }>()('signedIn'),
+  AutoCheckOut: route<{ checkouts: CheckoutShop[]; token: string }>()('signedIn'),
+  CreateGroup: route()('signedIn'),
+  EditGroup: route<{ groupId: string }>()('signedIn'),
+} as const;
+
+type Routes = typeof ROUTES;
+/** A route drawn by a screen of its own (every route but "Main", the nested stack). */
+export type ScreenRoute = keyof Routes;
+export type StackOf<Name extends ScreenRoute> = Routes[Name]['stack'];
+type ParamsOf<Name extends ScreenRoute> = Routes[Name] extends { params?: [infer Params] } ? Params : never;
+
+/** The parameter list of one stack, read from the table. */
+type StackParamList<Stack extends StackName> = {
+  [Name in ScreenRoute as StackOf<Name> extends Stack ? Name : never]: ParamsOf<Name>;
 };
 
-export type RegistrationParamList = {
-  Terms: undefined;
-  Phone: undefined;
-  OTP: { phoneNumber: string; otpRef: string; expiryDate: string };
-  Success: undefined;
+/** The screen routes of `stack`, in the table's order. */
+export function routesOf(stack: StackName): ScreenRoute[] {
+  return (Object.keys(ROUTES) as ScreenRoute[]).filter((name) => ROUTES[name].stack === stack);
+}
+
+export type MainParamList = StackParamList<'main'>;
+export type SignedInParamList = StackParamList<'signedIn'> & {
+  Main: NavigatorScreenParams<MainParamList> | undefined;
 };
+export type RegistrationParamList = StackParamList<'registration'>;
 
 /** Every route of the app, in whichever stack it stands. */
 export type RootParamList = SignedInParamList & MainParamList & RegistrationParamList;

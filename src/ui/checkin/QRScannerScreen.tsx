@@ -57,10 +57,8 @@ function SlideIn({ from, children }: { from: 'left' | 'right'; children: React.R
 export const QRScannerScreen = observer(function QRScannerScreen({ navigation, route }: Props) {
   const { store, platform } = useServices();
   const focused = useIsFocused();
-  const params = route.params as { title?: unknown; scanFromReservation?: unknown } | undefined;
-  const fromReservation = params?.scanFromReservation === true;
-  const title =
-    typeof params?.title === 'string' && params.title !== '' ? params.title : text('header-scan-qr');
+  const fromReservation = route.params?.scanFromReservation === true;
+  const title = route.params?.title || text('header-scan-qr');
   const [entering, setEntering] = useState(false);
   // A scanner opened for a booking may arrive with its group already chosen.
   const [tab, setTab] = useState<ScannerTab>(() =>

@@ -9,6 +9,7 @@ import { PrimaryButton } from '../common/buttons';
 import { BottomCard, Row } from '../common/cards';
 import { text, translate } from '../common/messages/translate';
 import { PrimaryButtonText } from '../common/text';
+import { useHeaderControl } from '../root/navigation/stackOptions';
 import { useStore } from '../root/services';
 import { AddContactButton } from './components/AddContactButton';
 import { AddMemberModal, type NewMember } from './components/AddMemberModal';
@@ -34,6 +35,10 @@ export const QRScannerCreateGroupScreen = observer(function QRScannerCreateGroup
   const [adding, setAdding] = useState(false);
   const busy = useRef(false);
   const full = list.length >= seatLimit(reserveSeat, store.groupMemberLimit);
+  // Closing lets go of the group put together for the scanner.
+  useHeaderControl(navigation, 'right', { draw: 'close', label: 'back-accessibility' }, () => {
+    void store.setScannerGroup(null).then(() => navigation.goBack());
+  });
 
   const submitMember = ({ fullName, phoneNumber }: NewMember) => {
     setAdding(false);

@@ -9,6 +9,7 @@ import { PrimaryButton } from '../common/buttons';
 import { BottomCard, Row } from '../common/cards';
 import { text, translate } from '../common/messages/translate';
 import { PrimaryButtonText } from '../common/text';
+import { useHeaderControl } from '../root/navigation/stackOptions';
 import { useServices } from '../root/services';
 import { AddContactButton } from './components/AddContactButton';
 import { AddMemberModal, type NewMember } from './components/AddMemberModal';
@@ -40,6 +41,12 @@ export const QRScannerGroupDetailScreen = observer(function QRScannerGroupDetail
   useLayoutEffect(() => {
     if (saved) navigation.setOptions({ title: groupLabel(saved) });
   }, [navigation, saved]);
+  // Back at the scanner's group tab, with no group chosen.
+  useHeaderControl(navigation, 'left', { draw: 'back' }, () => {
+    void store
+      .setScannerGroup(null)
+      .then(() => navigation.navigate('QRScanner', { tab: 'group' }, { pop: true }));
+  });
 
   const append = (member: Member) => {
     setList((l) => (l.some((m) => m.id === member.id) ? l : [...l, member]));

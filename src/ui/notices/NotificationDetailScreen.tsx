@@ -191,7 +191,7 @@ export const NotificationDetailScreen = observer(function NotificationDetailScre
   route,
 }: Props) {
   const { store, platform, now } = useServices();
-  const id = route.params?.id ?? '';
+  const { id } = route.params;
   const item = findNotice(store, id);
   const readOnce = useRef(new Set<string>());
 

@@ -10,6 +10,7 @@ import { text } from '../common/messages/translate';
 import { BoldText, Description, NormalButtonText, Title } from '../common/text';
 import { Colors } from '../common/theme';
 import { HeaderTextButton } from '../root/navigation/HeaderButtons';
+import { useHeaderControl } from '../root/navigation/stackOptions';
 import { useServices, useStore } from '../root/services';
 import { NoticeRow } from './components/NoticeRow';
 import { NoNoticePicture, NoPermissionPicture } from './components/pictures';
@@ -154,6 +155,11 @@ export const NotificationScreen = observer(function NotificationScreen({ navigat
   const [refreshing, setRefreshing] = useState(false);
   // Due reminders are read against the clock: the list and its header draw again when one falls due.
   const due = useReminderDue(store.reservingNotification, now);
+  // Leaving the list ends its selection.
+  useHeaderControl(navigation, 'left', { draw: 'back' }, () => {
+    navigation.goBack();
+    store.setDeletingNotification(null);
+  });
 
   useEffect(() => {
     navigation.setOptions({ headerRight: () => <NotificationScreenHeaderRight key={due} /> });

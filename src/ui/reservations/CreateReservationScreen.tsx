@@ -20,6 +20,7 @@ import { GroupMemberItem } from '../groups/components/GroupMemberItem';
 import { RecentlyAddedMemberList } from '../groups/components/RecentlyAddedMemberList';
 import { NAME_MAX_LENGTH } from '../groups/names';
 import { goHome } from '../root/navigation/goHome';
+import { useHeaderControl } from '../root/navigation/stackOptions';
 import { useServices } from '../root/services';
 import { Background } from './components/Background';
 import { DAY_PATTERN, DateSlotPickerModal } from './components/DateSlotPickerModal';
@@ -45,6 +46,10 @@ export const CreateReservationScreen = observer(function CreateReservationScreen
 }: SignedInScreenProps<'CreateReservation'>) {
   const { store, now } = useServices();
   const shop = route.params.shopData;
+  // Leaving the form lets go of the group chosen for the booking.
+  useHeaderControl(navigation, 'left', { draw: 'back' }, () => {
+    void store.setScannerGroup(null).then(() => navigation.goBack());
+  });
   const [choice, setChoice] = useState<Choice | null>(null);
   const [count, setCount] = useState(0);
   const [places, setPlaces] = useState<Places>({});
