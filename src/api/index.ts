@@ -10,7 +10,6 @@ export { ApiError, NoAnswerError } from './errors';
 export { buildSearchBody } from './searchBody';
 export { usableSlots } from './slots';
 export type * from './types';
-export { RESPONSE_CODE } from './types';
 
 /** The app's one API client. The platform is read per request, so it may be installed after load. */
 export const apiClient = createApiClient({

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { log } from '../../core/log';
 import type { PermissionStatus } from '../../platform/types';
 
-export const PERMISSION_POLL_MS = 2_000;
+const PERMISSION_POLL_MS = 2_000;
 
 export type PolledPermission = PermissionStatus | 'pending';
 
