@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithProviders } from '../../../test/render';
-import { registerUser, startTestSandbox, type TestContext } from '../../../test/sandbox';
+import { registerUser, suiteSandbox, type TestContext } from '../../../test/sandbox';
 import type { ApiClient } from '../../api/client';
 import type { ShopRecord } from '../../api/types';
 import { LANG } from '../../core/enums';
@@ -16,18 +16,12 @@ vi.mock('react-native-safe-area-context', async () =>
   (await import('../../../test/esmBuilds')).safeAreaContext(),
 );
 
-let t: TestContext;
+const t = suiteSandbox({ reset: true });
 let sandboxApi: ReturnType<TestContext['client']>;
 let appUserId: string;
 let phone = 0;
 
-beforeAll(async () => {
-  t = await startTestSandbox();
-});
-afterAll(() => t.sandbox.close());
-
 beforeEach(async () => {
-  await t.admin('/reset', {});
   sandboxApi = t.client();
   phone += 1;
   appUserId = await registerUser(t, sandboxApi, `081200${String(phone).padStart(4, '0')}`);
