@@ -14,7 +14,7 @@ import {
 } from '../../state/reservations';
 
 const DEFAULT_ADVANCE_DAYS = 14;
-/** A venue asking for more days than a year still gets a wheel a person can use. */
+/** The day wheel reaches a year ahead at most, however many days a venue allows. */
 const MAX_ADVANCE_DAYS = 366;
 /** The person and up to three companions. */
 export const MAX_PEOPLE = 4;

@@ -10,7 +10,7 @@ import { createMemoryPlatform } from '../../platform/memory';
 import { filterStore } from '../../state/filterStore';
 import { createAppStore } from '../../state/store';
 import { SearchShopScreen } from './SearchShopScreen';
-import { ShopDetail } from './ShopDetail';
+import { ShopDetailScreen } from './ShopDetailScreen';
 
 vi.mock('react-native-safe-area-context', async () =>
   (await import('../../../test/esmBuilds')).safeAreaContext(),
@@ -285,7 +285,7 @@ const answerDetail = (shop: unknown, id = SEARCH_RECORD.id) =>
 
 async function openDetail(parts: ReturnType<typeof setup>, shop: ShopRecord = SEARCH_RECORD) {
   await renderWithProviders(
-    <ShopDetail navigation={parts.navigation as never} route={{ params: { shop } } as never} />,
+    <ShopDetailScreen navigation={parts.navigation as never} route={{ params: { shop } } as never} />,
     { ...parts, now: () => new Date().setHours(12, 0, 0, 0) },
   );
 }

@@ -56,7 +56,7 @@ export const mainScreens: MainScreens = {
     onDemand(() => import('../../shops/SearchShopScreen').then((m) => m.SearchShopScreen)),
     Colors.WHITE,
   ),
-  ShopDetail: onDemand(() => import('../../shops/ShopDetail').then((m) => m.ShopDetail)),
+  ShopDetail: onDemand(() => import('../../shops/ShopDetailScreen').then((m) => m.ShopDetailScreen)),
 };
 
 /** The modal stack's screens; `Main` is the nested stack of the screens above. */

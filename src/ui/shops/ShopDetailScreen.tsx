@@ -46,7 +46,10 @@ const DENSITY_TEXT: Record<DensityLevel, string> = {
 };
 
 /** How crowded a venue is now, today's open slots, where it is, and the way to book it. */
-export const ShopDetail = observer(function ShopDetail({ navigation, route }: MainScreenProps<'ShopDetail'>) {
+export const ShopDetailScreen = observer(function ShopDetailScreen({
+  navigation,
+  route,
+}: MainScreenProps<'ShopDetail'>) {
   const { api, platform, store, now } = useServices();
   const shop = route.params.shop;
   const [detail, setDetail] = useState<Detail | null>(null);
