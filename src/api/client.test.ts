@@ -1,20 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerUser, startTestSandbox, type TestContext } from '../../test/sandbox';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { registerUser, suiteSandbox, type TestContext } from '../../test/sandbox';
 import { LANG, NEAR_BY } from '../core/enums';
 import { createFetchTransport } from '../platform/shared/fetchTransport';
 import { ApiError, NoAnswerError, ReplyShapeError } from './errors';
 
-let t: TestContext;
-
-beforeAll(async () => {
-  t = await startTestSandbox();
-});
-afterAll(async () => {
-  await t.sandbox.close();
-});
-beforeEach(async () => {
-  await t.admin('/reset', {});
-});
+const t = suiteSandbox({ reset: true });
 
 const requestsTo = (path: string) => t.sandbox.requests.filter((entry) => entry.path === path);
 const lastRequest = (path: string) => requestsTo(path).at(-1)!;

@@ -9,7 +9,6 @@ export { ApiError, NoAnswerError } from './errors';
 export { buildSearchBody } from './searchBody';
 export { usableSlots } from './slots';
 export type * from './types';
-export { RESPONSE_CODE } from './types';
 
 export type AppApiDeps = {
   platform: Pick<Platform, 'transport' | 'device' | 'integrity'>;

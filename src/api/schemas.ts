@@ -89,7 +89,7 @@ function isoInstant(value: string): number {
  * A time a service sends, read with one rule: ISO 8601 text, or epoch milliseconds as a
  * number or as digits, between 2000 and 2100. Anything else is unreadable, never a guess.
  */
-export const instantSchema = pipe(
+const instantSchema = pipe(
   union([vNumber(), text]),
   transform((value) =>
     typeof value === 'number' ? value : /^\d+$/.test(value) ? Number(value) : isoInstant(value),

@@ -1,7 +1,7 @@
 import { ALL_SHOP_TYPES, NEAR_BY } from '../core/enums';
 import type { GeoPosition, ShopFilter, ShopSearchBody } from './types';
 
-export const SEARCH_PAGE_SIZE = 20;
+const SEARCH_PAGE_SIZE = 20;
 
 function isPosition(position: Partial<GeoPosition> | null | undefined): position is GeoPosition {
   return (

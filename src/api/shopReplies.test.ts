@@ -1,23 +1,16 @@
 // The replies of the shop search, the venue detail and the slots, shape by shape: one odd
 // record is left out alone, a figure the service left out stays absent, and only a container
 // of the wrong kind fails the operation.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerUser, startTestSandbox, type TestContext } from '../../test/sandbox';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerUser, suiteSandbox, type TestContext } from '../../test/sandbox';
 import { ReplyShapeError } from './errors';
 
-let t: TestContext;
+const t = suiteSandbox({ reset: true });
 let api: ReturnType<TestContext['client']>;
 let appUserId: string;
 let warn: ReturnType<typeof vi.spyOn>;
 
-beforeAll(async () => {
-  t = await startTestSandbox();
-});
-afterAll(async () => {
-  await t.sandbox.close();
-});
 beforeEach(async () => {
-  await t.admin('/reset', {});
   api = t.client();
   appUserId = await registerUser(t, api, '0812345678');
   warn = vi.spyOn(console, 'warn').mockImplementation(() => {});

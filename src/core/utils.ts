@@ -2,7 +2,6 @@ import type { Platform } from '../platform/types';
 import { Config } from './config';
 import { log } from './log';
 
-export const BANGKOK_TIME_ZONE = 'Asia/Bangkok';
 const DAY_MS = 86_400_000;
 
 // Bangkok has kept UTC+7 all year, without daylight saving, since 1920: its calendar day is

@@ -36,7 +36,7 @@ export const union =
   (x, y) =>
     Math.min(...shapes.map((shape) => shape(x, y)));
 
-export const subtract =
+const subtract =
   (shape: Shape, hole: Shape): Shape =>
   (x, y) =>
     Math.max(shape(x, y), -hole(x, y));
@@ -147,7 +147,7 @@ function badge(canvas: Canvas, from: Rgba, to: Rgba) {
   );
 }
 
-export function drawMask(): Canvas {
+function drawMask(): Canvas {
   const c = new Canvas(100, 100);
   badge(c, [86, 176, 255, 255], [24, 96, 200, 255]);
   c.fill(circle(50, 48, 27), SKIN);
@@ -161,7 +161,7 @@ export function drawMask(): Canvas {
   return c;
 }
 
-export function drawHandwashing(): Canvas {
+function drawHandwashing(): Canvas {
   const c = new Canvas(100, 100);
   badge(c, [110, 220, 200, 255], [20, 140, 130, 255]);
   c.fill(roundRect(38, 40, 62, 76, 6), gradient([255, 255, 255, 255], [205, 235, 240, 255], 100));
@@ -191,7 +191,7 @@ function person(c: Canvas, x: number, colour: Rgba) {
   c.fill(capsule(x + 4, 64, x + 4, 74, 3), colour);
 }
 
-export function drawDistancing(): Canvas {
+function drawDistancing(): Canvas {
   const c = new Canvas(95, 95);
   badge(c, [255, 196, 92, 255], [236, 120, 32, 255]);
   person(c, 23, WHITE);
@@ -209,7 +209,7 @@ function sparkle(c: Canvas, x: number, y: number, r: number) {
   c.fill(circle(x, y, r / 3), WHITE);
 }
 
-export function drawSurface(): Canvas {
+function drawSurface(): Canvas {
   const c = new Canvas(100, 100);
   badge(c, [176, 140, 255, 255], [96, 60, 200, 255]);
   c.fill(roundRect(18, 58, 82, 66, 3), gradient([255, 255, 255, 255], [210, 200, 240, 255], 100));

@@ -20,7 +20,7 @@ import { errors } from '../../ui/common/errors';
 import { translate } from '../../ui/common/messages/translate';
 import type { Styled } from '../../ui/common/messages/types';
 import { StyledText } from '../../ui/common/StyledText';
-import { SHOP_ICON_CODES } from '../../ui/common/shopIcon/look';
+import { SHOP_ICON_CODES } from '../../ui/common/shopIcon/pictureByCategory';
 import { ShopIcon } from '../../ui/common/shopIcon/ShopIcon';
 import { TextDate } from '../../ui/common/TextDate';
 import {

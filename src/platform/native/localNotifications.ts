@@ -239,7 +239,7 @@ export function createLocalNotifications(
   };
 }
 
-export function permissionOf(notifee: NotifeePort, authorizationStatus: number): PermissionStatus {
+function permissionOf(notifee: NotifeePort, authorizationStatus: number): PermissionStatus {
   if (authorizationStatus === notifee.AUTHORIZED || authorizationStatus === notifee.PROVISIONAL)
     return 'granted';
   return authorizationStatus === notifee.DENIED ? 'denied' : 'undetermined';

@@ -38,7 +38,7 @@ const request = <T>(req: IDBRequest<T>) =>
   });
 
 /** The install key in the page's IndexedDB. */
-export function indexedDbKeyStore(factory: IDBFactory): WrapKeyStore {
+function indexedDbKeyStore(factory: IDBFactory): WrapKeyStore {
   let opened: Promise<IDBDatabase> | null = null;
   const db = () => {
     opened ??= new Promise<IDBDatabase>((resolve, reject) => {

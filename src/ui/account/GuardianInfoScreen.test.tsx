@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithProviders } from '../../../test/render';
-import { startTestSandbox, type TestContext } from '../../../test/sandbox';
+import { suiteSandbox } from '../../../test/sandbox';
 import type { ApiClient } from '../../api/client';
 import { LANG, type Lang } from '../../core/enums';
 import { log } from '../../core/log';
@@ -101,11 +101,7 @@ describe('the guardian screen', () => {
 });
 
 describe('what a guardian reply shows', () => {
-  let t: TestContext;
-  beforeAll(async () => {
-    t = await startTestSandbox();
-  });
-  afterAll(() => t.sandbox.close());
+  const t = suiteSandbox();
 
   const at = new Date(2021, 4, 9, 14, 5);
   const NAMES = { firstName: 'Anan', lastName: 'Chaiyo' };

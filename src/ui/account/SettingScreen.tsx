@@ -4,21 +4,13 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Config } from '../../core/config';
 import { LANG } from '../../core/enums';
+import { Chevron } from '../common/icons';
 import { text } from '../common/messages/translate';
-import { Path, Svg } from '../common/svg';
 import { ToggleSwitch } from '../common/ToggleSwitch';
 import { BaseText, BoldText, Description } from '../common/text';
 import { Colors } from '../common/theme';
 import { useActionSheet } from '../root/ActionSheet';
 import { useServices } from '../root/services';
-
-function Chevron() {
-  return (
-    <Svg width={16} height={16} viewBox="0 0 16 16">
-      <Path d="M6 3 L11 8 L6 13" stroke={Colors.GREY_005} strokeWidth={2} fill="none" strokeLinecap="round" />
-    </Svg>
-  );
-}
 
 function SettingRow({
   children,

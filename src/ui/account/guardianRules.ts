@@ -24,7 +24,7 @@ export function fullName(profile: Pick<GuardianProfile, 'firstName' | 'lastName'
 }
 
 /** When the code was made: day, short month, year (Buddhist era in Thai), " - ", hours:minutes. */
-export function codeTime(at: number | undefined, language: Lang | ''): string | null {
+function codeTime(at: number | undefined, language: Lang | ''): string | null {
   if (at === undefined) return null;
   return `${formatDate(at, 'DD MMM YYYY', language)} - ${formatDate(at, 'HH:mm', language)}`;
 }

@@ -2,7 +2,7 @@
 // checked without a renderer. Each event gives the next state and what the screen must do.
 
 export const OTP_LENGTH = 6;
-export const REQUEST_WAIT_SECONDS = 300;
+const REQUEST_WAIT_SECONDS = 300;
 
 export type OtpState = {
   code: string;

@@ -1,18 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestSandbox, type TestContext } from '../../../test/sandbox';
+import { describe, expect, it } from 'vitest';
+import { suiteSandbox } from '../../../test/sandbox';
 import { NoAnswerError } from '../../api/errors';
 import { type KeptConfirmation, register } from './registration';
 
-let t: TestContext;
-beforeAll(async () => {
-  t = await startTestSandbox();
-});
-afterAll(async () => {
-  await t.sandbox.close();
-});
-beforeEach(async () => {
-  await t.admin('/reset', {});
-});
+const t = suiteSandbox({ reset: true });
 
 describe('registration whose answer is lost halfway', () => {
   const mobileNo = '0834567890';

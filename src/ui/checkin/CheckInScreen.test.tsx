@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seedVenues } from '../../../sandbox/seed';
 import { renderWithProviders } from '../../../test/render';
-import { registerUser, startTestSandbox, type TestContext } from '../../../test/sandbox';
+import { registerUser, suiteSandbox, type TestContext } from '../../../test/sandbox';
 import { GROUP_TYPE, LANG, type Lang, TEMP_GROUP_ID, TEMP_MEMBER_ID } from '../../core/enums';
 import { createMemoryPlatform } from '../../platform/memory';
 import type { Platform } from '../../platform/types';
@@ -20,16 +20,11 @@ const A = venues[0]!;
 const FULL = venues[7]!;
 const CLOSED = venues[venues.length - 1]!;
 
-let t: TestContext;
+const t = suiteSandbox();
 let sandboxApi: ReturnType<TestContext['client']>;
 let store: AppStore;
 let token: string;
 let phone = 0;
-
-beforeAll(async () => {
-  t = await startTestSandbox();
-});
-afterAll(() => t.sandbox.close());
 
 beforeEach(async () => {
   sandboxApi = t.client();

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { cleanup, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seedVenues } from '../../../sandbox/seed';
 import { renderWithProviders } from '../../../test/render';
-import { registerUser, startTestSandbox, type TestContext } from '../../../test/sandbox';
+import { registerUser, suiteSandbox } from '../../../test/sandbox';
 import { GROUP_TYPE, LANG, type Lang } from '../../core/enums';
 import { createMemoryPlatform } from '../../platform/memory';
 import type { Platform } from '../../platform/types';
@@ -18,16 +18,11 @@ vi.mock('react-native-safe-area-context', async () =>
 const venues = seedVenues();
 const A = venues[0]!;
 
-let t: TestContext;
+const t = suiteSandbox();
 let store: AppStore;
 let platform: ReturnType<typeof createMemoryPlatform>;
 let token: string;
 let phone = 0;
-
-beforeAll(async () => {
-  t = await startTestSandbox();
-});
-afterAll(() => t.sandbox.close());
 
 beforeEach(async () => {
   const api = t.client();

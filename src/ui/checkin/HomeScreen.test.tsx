@@ -2,9 +2,9 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithProviders } from '../../../test/render';
-import { registerUser, startTestSandbox, type TestContext } from '../../../test/sandbox';
+import { registerUser, suiteSandbox } from '../../../test/sandbox';
 import { LANG } from '../../core/enums';
 import { createSecureIdentity } from '../../core/secure';
 import { STORAGE_KEYS } from '../../core/storageKeys';
@@ -48,14 +48,12 @@ const visit = (shopId: string, checkInTime: number, extra: Partial<CheckInRecord
   ...extra,
 });
 
-let t: TestContext;
+const t = suiteSandbox();
 let appUserId: string;
 
 beforeAll(async () => {
-  t = await startTestSandbox();
   appUserId = await registerUser(t, t.client(), '0812345671');
 });
-afterAll(() => t.sandbox.close());
 
 type Opened = { route: string; params?: Record<string, unknown> };
 

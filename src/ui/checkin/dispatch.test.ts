@@ -1,7 +1,7 @@
 import { reaction } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { noService } from '../../../test/noService';
-import { registerUser, startTestSandbox, type TestContext } from '../../../test/sandbox';
+import { registerUser, suiteSandbox } from '../../../test/sandbox';
 import { LANG, RESERVATION_ACTION, RESERVATION_STAGE, TEMP_GROUP_ID } from '../../core/enums';
 import { STAY_NOTICE_ACTION, stayNoticeId } from '../../core/stayNotice';
 import type { ReminderRecord } from '../../notifications/scheduler';
@@ -270,16 +270,14 @@ describe('a tapped reminder', () => {
 });
 
 describe('the dispatch against the sandbox', () => {
-  let t: TestContext;
+  const t = suiteSandbox();
   let appUserId: string;
   let store: AppStore;
   let routes: { route: string; params?: object }[];
 
   beforeAll(async () => {
-    t = await startTestSandbox();
     appUserId = await registerUser(t, t.client(), '0812345670');
   });
-  afterAll(() => t.sandbox.close());
 
   beforeEach(async () => {
     await fetch(`${t.sandbox.httpUrl}/admin/faults`, { method: 'DELETE' });

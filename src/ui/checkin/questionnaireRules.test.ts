@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { seedVenues } from '../../../sandbox/seed';
-import { registerUser, startTestSandbox, type TestContext } from '../../../test/sandbox';
+import { registerUser, suiteSandbox } from '../../../test/sandbox';
 import { BUILT_IN_QUESTIONNAIRE_EN } from '../../api/questionnaires';
 import type { Question } from '../../api/types';
 import {
@@ -94,11 +94,7 @@ describe('the venue just left, for the rating sequence', () => {
 });
 
 describe('sendRating against the sandbox', () => {
-  let t: TestContext;
-  beforeAll(async () => {
-    t = await startTestSandbox();
-  });
-  afterAll(() => t.sandbox.close());
+  const t = suiteSandbox();
 
   it('sends the shop and the answers, and a refused rating only resolves', async () => {
     const api = t.client();

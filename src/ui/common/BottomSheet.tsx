@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { CloseIcon } from './CloseIcon';
+import { CloseIcon } from './icons';
 import { text } from './messages/translate';
 import { modalMotion } from './modalMotion';
 import { Title } from './text';

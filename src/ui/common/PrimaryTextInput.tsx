@@ -1,8 +1,8 @@
 import { type Ref, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 import { MAX_FONT_SCALE } from '../../core/entry';
-import { CloseIcon } from './CloseIcon';
 import { cutToGraphemes, graphemes } from './graphemes';
+import { CloseIcon } from './icons';
 import { translate } from './messages/translate';
 import { BaseText } from './text';
 import { TEXT_SCALE } from './textScale';

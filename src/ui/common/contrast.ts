@@ -28,7 +28,7 @@ export function contrastRatio(a: string, b: string): number {
 /** Small text needs 4.5 : 1; large text (24 px, or 18.66 px bold) and disabled text 3 : 1. */
 export type TextKind = 'small' | 'large' | 'disabled';
 
-export const REQUIRED_RATIO: Record<TextKind, number> = { small: 4.5, large: 3, disabled: 3 };
+const REQUIRED_RATIO: Record<TextKind, number> = { small: 4.5, large: 3, disabled: 3 };
 
 export type TextPair = { text: ColorRole; on: ColorRole; kind: TextKind; use: string };
 
@@ -36,7 +36,7 @@ export type TextPair = { text: ColorRole; on: ColorRole; kind: TextKind; use: st
  * Every text colour of the theme with each background it is drawn on. A gradient behind a
  * label is listed by both its ends: the label lies across the whole width.
  */
-export const TEXT_PAIRS: readonly TextPair[] = [
+const TEXT_PAIRS: readonly TextPair[] = [
   { text: 'BLACK', on: 'WHITE', kind: 'small', use: 'main text' },
   { text: 'GREY_006', on: 'WHITE', kind: 'small', use: 'descriptions' },
   { text: 'GREY_006', on: 'GREY_001', kind: 'small', use: 'descriptions on grey screens' },

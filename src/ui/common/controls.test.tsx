@@ -6,7 +6,7 @@ import { renderWithProviders } from '../../../test/render';
 import { DangerButton, DangerOutlineButton, NormalButton, PrimaryButton, SecondaryButton } from './buttons';
 import { BorderMenuItem, BottomCard, MenuItem } from './cards';
 import { DRAWINGS } from './shopIcon/drawings';
-import { SHOP_ICON_CODES, shopIconLook } from './shopIcon/look';
+import { SHOP_ICON_CODES, shopIconLook } from './shopIcon/pictureByCategory';
 import { ShopIcon } from './shopIcon/ShopIcon';
 import { ToggleSwitch } from './ToggleSwitch';
 

@@ -5,7 +5,7 @@ import { Colors } from './theme';
  * box. Text fields match `:focus-visible` even when clicked, so a pointer press turns the ring
  * off until the next Tab.
  */
-export const FOCUS_RING_CSS = `
+const FOCUS_RING_CSS = `
 :focus { outline: none; }
 :focus-visible { outline: 2px solid ${Colors.DARK_SECONDARY}; outline-offset: 2px; }
 html[data-focus-by="pointer"] :focus-visible { outline: none; }

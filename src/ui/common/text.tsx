@@ -42,7 +42,7 @@ export function BolderText(props: StyleTextProps) {
 export type TitleProps = StyleTextProps & { large?: boolean; medium?: boolean; small?: boolean };
 
 /** The first set flag wins, in the order large, small, medium. */
-export function titleSize({ large, small, medium }: Pick<TitleProps, 'large' | 'small' | 'medium'>): number {
+function titleSize({ large, small, medium }: Pick<TitleProps, 'large' | 'small' | 'medium'>): number {
   if (large) return 24;
   if (small) return 16;
   if (medium) return 18;

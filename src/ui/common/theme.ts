@@ -72,19 +72,6 @@ export const Colors = {
 
 export type ColorRole = keyof typeof Colors;
 
-/** The nine-step type scale, in points. */
-export const FONT_SIZE = {
-  100: 8,
-  200: 10,
-  300: 12,
-  400: 14,
-  500: 16,
-  600: 18,
-  700: 20,
-  800: 24,
-  900: 28,
-} as const;
-
 /** Text roles mapped to font family names (their own file per build: browser or phone). */
 export { FONT_WEIGHT };
 

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { registerUser, startTestSandbox, type TestContext } from '../../../test/sandbox';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { registerUser, suiteSandbox } from '../../../test/sandbox';
 import { createMemoryPlatform } from '../../platform/memory';
 import type { Member } from '../../state/records';
 import { createAppStore } from '../../state/store';
@@ -40,14 +40,9 @@ describe('group detail draft', () => {
 });
 
 describe('saving a group against the service', () => {
-  let t: TestContext;
+  const t = suiteSandbox({ reset: true });
   let appUserId: string;
-  beforeAll(async () => {
-    t = await startTestSandbox();
-  });
-  afterAll(() => t.sandbox.close());
   beforeEach(async () => {
-    await t.admin('/reset', {});
     appUserId = await registerUser(t, t.client(), '0812345678');
   });
 

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { noService } from '../../../test/noService';
 import { renderWithProviders } from '../../../test/render';
-import { registerUser, startTestSandbox, type TestContext } from '../../../test/sandbox';
+import { registerUser, suiteSandbox } from '../../../test/sandbox';
 import { LANG } from '../../core/enums';
 import { createMemoryPlatform } from '../../platform/memory';
 import type { Group } from '../../state/groups';
@@ -284,14 +284,9 @@ describe('in Thai', () => {
 });
 
 describe('confirming a saved group for the scanner', () => {
-  let t: TestContext;
+  const t = suiteSandbox({ reset: true });
   let appUserId: string;
-  beforeAll(async () => {
-    t = await startTestSandbox();
-  });
-  afterAll(() => t.sandbox.close());
   beforeEach(async () => {
-    await t.admin('/reset', {});
     appUserId = await registerUser(t, t.client(), '0812345678');
   });
 

@@ -10,7 +10,7 @@ import type { CheckInRecord } from '../../state/records';
 import { createAppStore } from '../../state/store';
 import { AlertModal } from '../common/AlertModal';
 import { HistoryScreen, HistoryScreenHeaderRight } from './HistoryScreen';
-import { localDayStart, visitTimeLine } from './historyRules';
+import { localDayStart, visitTimeLine } from './timelineRules';
 
 vi.mock('react-native-svg', async () => (await import('../../../test/esmBuilds')).svg());
 vi.mock('react-native-safe-area-context', async () =>
@@ -18,8 +18,8 @@ vi.mock('react-native-safe-area-context', async () =>
 );
 
 // Counted, to tell which rows a change draws again: each drawing of a row makes its time line.
-vi.mock('./historyRules', async (original) => {
-  const rules = await original<typeof import('./historyRules')>();
+vi.mock('./timelineRules', async (original) => {
+  const rules = await original<typeof import('./timelineRules')>();
   return { ...rules, visitTimeLine: vi.fn(rules.visitTimeLine) };
 });
 

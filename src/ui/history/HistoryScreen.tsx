@@ -29,6 +29,7 @@ import {
   NoItems,
   TimelineRail,
 } from './components/HistoryTimeline';
+import { shareText } from './shareText';
 import {
   closedRecords,
   dayBuckets,
@@ -37,8 +38,7 @@ import {
   selectAll,
   toggleDay,
   toggleRecord,
-} from './historyRules';
-import { shareText } from './shareText';
+} from './timelineRules';
 
 type Props = MainScreenProps<'History'>;
 type Routes = NavigationState['routes'];

@@ -11,7 +11,7 @@ export function shareText(records: readonly CheckInRecord[]): string {
       translate('share-visit')({
         shopName: record.shopName,
         checkInTime: record.checkInTime,
-        // The stand-in end of a forgotten visit is no time anyone left.
+        // A visit closed automatically has a check-out time the app set, not one the person left at.
         checkOutTime: record.closedAutomatically ? null : (record.checkOutTime ?? null),
         people: record.members.length + 1,
       }),

@@ -15,7 +15,7 @@ import { BaseText, Description, LightText, Title } from '../common/text';
 import { Colors } from '../common/theme';
 import { HeaderTextButton } from '../root/navigation/HeaderButtons';
 import { useServices, useStore } from '../root/services';
-import { BottomButton, Divider, InfoRow } from './components/DetailParts';
+import { BottomButton, Divider, InfoRow } from './components/NoticeDetailLayout';
 import { confirmNoticeDeletion } from './NotificationScreen';
 import {
   actionOf,

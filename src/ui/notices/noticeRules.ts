@@ -37,7 +37,7 @@ export function mergedItems(
 }
 
 /** The ids a list can select: a reminder that could not be scheduled has none. */
-export function itemIds(items: readonly { id?: string }[]): string[] {
+function itemIds(items: readonly { id?: string }[]): string[] {
   return [...new Set(items.map((item) => item.id).filter((id): id is string => typeof id === 'string'))];
 }
 

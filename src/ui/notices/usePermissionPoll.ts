@@ -3,7 +3,7 @@ import { log } from '../../core/log';
 import type { PermissionStatus } from '../../platform/types';
 import { useRequest } from '../common/useRequest';
 
-export const PERMISSION_POLL_MS = 2_000;
+const PERMISSION_POLL_MS = 2_000;
 
 export type PolledPermission = PermissionStatus | 'pending';
 

@@ -11,6 +11,7 @@ import { PrimaryButton } from '../common/buttons';
 import { BottomCard, Row } from '../common/cards';
 import { RESERVATION_FAILED_CODE } from '../common/errors';
 import { cutToGraphemes } from '../common/graphemes';
+import { Chevron, PlusIcon } from '../common/icons';
 import { text, translate } from '../common/messages/translate';
 import { formatDate } from '../common/TextDate';
 import { BaseText, BolderText, PrimaryButtonText, Title } from '../common/text';
@@ -25,7 +26,7 @@ import { useServices } from '../root/services';
 import { Background } from './components/Background';
 import { DAY_PATTERN, DateSlotPickerModal } from './components/DateSlotPickerModal';
 import { ItemCard } from './components/ItemCard';
-import { AngleDownIcon, CalendarIcon, PlusIcon } from './components/icons';
+import { CalendarIcon } from './components/icons';
 import { ReserveSeatModal } from './components/ReserveSeatModal';
 import {
   bookingBlocker,
@@ -204,7 +205,7 @@ export const CreateReservationScreen = observer(function CreateReservationScreen
         <ItemCard
           label={text('member-amount')}
           description={String(people)}
-          rightIcon={<AngleDownIcon />}
+          rightIcon={<Chevron direction="down" form="card" size={20} color={Colors.DARK_PRIMARY} />}
           onPress={() => setPickingSeats(true)}
           testID="booking-people"
         />

@@ -13,9 +13,9 @@ import {
   type ReservationDraft,
 } from '../../state/reservations';
 
-export const DEFAULT_ADVANCE_DAYS = 14;
-/** A venue asking for more days than a year still gets a wheel a person can use. */
-export const MAX_ADVANCE_DAYS = 366;
+const DEFAULT_ADVANCE_DAYS = 14;
+/** The day wheel reaches a year ahead at most, however many days a venue allows. */
+const MAX_ADVANCE_DAYS = 366;
 /** The person and up to three companions. */
 export const MAX_PEOPLE = 4;
 

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { noService } from '../../../test/noService';
 import { renderWithProviders } from '../../../test/render';
-import { registerUser, startTestSandbox, type TestContext } from '../../../test/sandbox';
+import { registerUser, suiteSandbox, type TestContext } from '../../../test/sandbox';
 import type { ApiClient } from '../../api/client';
 import type { ShopRecord } from '../../api/types';
 import { LANG } from '../../core/enums';
@@ -11,24 +11,18 @@ import { createMemoryPlatform } from '../../platform/memory';
 import { filterStore } from '../../state/filterStore';
 import { createAppStore } from '../../state/store';
 import { SearchShopScreen } from './SearchShopScreen';
-import { ShopDetail } from './ShopDetail';
+import { ShopDetailScreen } from './ShopDetailScreen';
 
 vi.mock('react-native-safe-area-context', async () =>
   (await import('../../../test/esmBuilds')).safeAreaContext(),
 );
 
-let t: TestContext;
+const t = suiteSandbox({ reset: true });
 let sandboxApi: ReturnType<TestContext['client']>;
 let appUserId: string;
 let phone = 0;
 
-beforeAll(async () => {
-  t = await startTestSandbox();
-});
-afterAll(() => t.sandbox.close());
-
 beforeEach(async () => {
-  await t.admin('/reset', {});
   sandboxApi = t.client();
   phone += 1;
   appUserId = await registerUser(t, sandboxApi, `081200${String(phone).padStart(4, '0')}`);
@@ -308,7 +302,7 @@ const answerDetail = (shop: unknown, id = SEARCH_RECORD.id) =>
 
 async function openDetail(parts: ReturnType<typeof setup>, shop: ShopRecord = SEARCH_RECORD) {
   await renderWithProviders(
-    <ShopDetail navigation={parts.navigation as never} route={{ params: { shop } } as never} />,
+    <ShopDetailScreen navigation={parts.navigation as never} route={{ params: { shop } } as never} />,
     { ...parts, now: () => new Date().setHours(12, 0, 0, 0) },
   );
 }

@@ -2,7 +2,7 @@ import { type StyleProp, View, type ViewStyle } from 'react-native';
 import { Circle, Path, Rect, Svg } from '../svg';
 import { Colors } from '../theme';
 import { DRAWINGS, type Shape } from './drawings';
-import { DEFAULT_SHOP_ICON_CATEGORY, shopIconLook } from './look';
+import { DEFAULT_SHOP_ICON_CATEGORY, shopIconLook } from './pictureByCategory';
 
 type ShopIconProps = {
   category?: string;

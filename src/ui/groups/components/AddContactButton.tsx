@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
+import { PlusIcon } from '../../common/icons';
 import { text } from '../../common/messages/translate';
 import { BoldText } from '../../common/text';
 import { Colors } from '../../common/theme';
-import { PlusIcon } from './icons';
 
 /** "Add Member", greyed while disabled. */
 export function AddContactButton({ disabled, onPress }: { disabled: boolean; onPress: () => void }) {

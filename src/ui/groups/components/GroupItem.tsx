@@ -9,9 +9,10 @@ import {
 } from 'react-native';
 import { GROUP_TYPE } from '../../../core/enums';
 import type { Group } from '../../../state/groups';
+import { Chevron } from '../../common/icons';
 import { text, translate } from '../../common/messages/translate';
 import { BoldText } from '../../common/text';
-import { CheckBoxIcon, ChevronRight, FamilyIcon, PencilIcon, PeopleIcon, SortHandleIcon } from './icons';
+import { CheckBoxIcon, FamilyIcon, PencilIcon, PeopleIcon, SortHandleIcon } from './icons';
 import { LIST_ROW, LIST_ROW_ACTIVE, ROW_CONTROL } from './listRow';
 
 type GroupItemProps = Omit<PressableProps, 'children' | 'style' | 'onLongPress'> & {
@@ -117,7 +118,7 @@ export function GroupItem({
             <SortHandleIcon />
           </Pressable>
         ))}
-      {icon && <ChevronRight />}
+      {icon && <Chevron form="item" />}
     </>
   );
 

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 import type { Member } from '../../../state/records';
-import { CloseIcon } from '../../common/CloseIcon';
+import { CloseIcon, PlusIcon } from '../../common/icons';
 import { text } from '../../common/messages/translate';
 import { BoldText, Description } from '../../common/text';
 import { Colors } from '../../common/theme';
 import { maskedPhone } from '../names';
-import { CheckBoxIcon, PlusIcon, RemoveIcon } from './icons';
+import { CheckBoxIcon, RemoveIcon } from './icons';
 import { LIST_ROW, LIST_ROW_ACTIVE, ROW_CONTROL } from './listRow';
 
 type GroupMemberItemProps = Omit<ViewProps, 'style'> & {

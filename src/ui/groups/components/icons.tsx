@@ -1,11 +1,8 @@
+import { type IconProps, LINE as line } from '../../common/icons';
 import { Circle, Path, Rect, Svg } from '../../common/svg';
 import { Colors } from '../../common/theme';
 
 // The small line drawings of the group screens.
-
-type IconProps = { size?: number; color?: string };
-
-const line = { fill: 'none', strokeWidth: 2, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
 
 /** Two adults and a child. */
 export function FamilyIcon({ size = 28, color = Colors.DARK_PRIMARY }: IconProps) {
@@ -35,14 +32,6 @@ export function PeopleIcon({ size = 28, color = Colors.DARK_PRIMARY }: IconProps
         stroke={color}
         {...line}
       />
-    </Svg>
-  );
-}
-
-export function ChevronRight({ size = 20, color = Colors.GREY_005 }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 20 20">
-      <Path d="M7 4 L13 10 L7 16" stroke={color} {...line} />
     </Svg>
   );
 }
@@ -78,14 +67,6 @@ export function CheckBoxIcon({ checked, size = 24 }: { checked: boolean; size?: 
         strokeWidth={2}
       />
       {checked && <Path d="M6 12 L10 16 L18 8" stroke={Colors.WHITE} {...line} strokeWidth={2.5} />}
-    </Svg>
-  );
-}
-
-export function PlusIcon({ size = 20, color = Colors.DARK_PRIMARY }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 20 20">
-      <Path d="M10 3 V17 M3 10 H17" stroke={color} {...line} strokeWidth={2.5} />
     </Svg>
   );
 }

@@ -7,7 +7,7 @@ import { Circle, Line, Path, Rect, Svg } from '../../common/svg';
 import { BoldText, Description } from '../../common/text';
 import { Colors } from '../../common/theme';
 import { MIN_TOUCH } from '../../common/touchArea';
-import { visitTimeLine } from '../historyRules';
+import { visitTimeLine } from '../timelineRules';
 
 // The pieces the history screen draws its timeline from: the rail and day markers, a visit's
 // card and its selectable form, and the empty states.

@@ -1,13 +1,14 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { NOTIFICATION_STATUS, NOTIFICATION_TYPE } from '../../../core/enums';
+import { Chevron } from '../../common/icons';
 import { text } from '../../common/messages/translate';
 import { ShopIcon } from '../../common/shopIcon/ShopIcon';
 import { BaseText, BoldText, Description } from '../../common/text';
 import { Colors } from '../../common/theme';
 import { touchArea } from '../../common/touchArea';
 import { isReminder, type ListItem } from '../noticeRules';
-import { CheckMark, ChevronRight, NoticePicture, WarningPicture } from './pictures';
+import { CheckMark, NoticePicture, WarningPicture } from './pictures';
 
 const UNREAD_TINT = 'rgba(71,99,209,0.08)';
 const ICON = 40;
@@ -88,7 +89,7 @@ export const NoticeRow = memo(function NoticeRow({ item, checked, onOpen, onTogg
         </BaseText>
         {item.dateText ? <Description testID="notice-row-date">{item.dateText}</Description> : null}
       </View>
-      {selecting ? null : <ChevronRight />}
+      {selecting ? null : <Chevron round />}
     </>
   );
   const look = [styles.row, unread && styles.unread];

@@ -60,21 +60,6 @@ export function NoPermissionPicture() {
   );
 }
 
-export function ChevronRight() {
-  return (
-    <Svg width={16} height={16} viewBox="0 0 16 16">
-      <Path
-        d="M6 3 L11 8 L6 13"
-        stroke={Colors.GREY_005}
-        strokeWidth={2}
-        fill="none"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}
-
 export function CheckMark() {
   return (
     <Svg width={14} height={14} viewBox="0 0 14 14">

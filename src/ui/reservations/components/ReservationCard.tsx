@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { RESERVATION_STATUS, type Reservation } from '../../../state/reservations';
+import { Chevron } from '../../common/icons';
 import { text } from '../../common/messages/translate';
 import { ShopIcon } from '../../common/shopIcon/ShopIcon';
 import { BoldText } from '../../common/text';
 import { Colors } from '../../common/theme';
 import { BookingLines } from './BookingLines';
-import { ChevronRightIcon } from './icons';
 
 export type ReservationCardProps = { reservation: Reservation; onPress?: () => void };
 
@@ -38,7 +38,7 @@ export function ReservationCard({ reservation, onPress }: ReservationCardProps) 
         <BookingLines reservation={reservation} />
         {status !== undefined && <StateLine status={status} />}
       </View>
-      {active && <ChevronRightIcon />}
+      {active && <Chevron form="card" />}
     </>
   );
   if (!active) {

@@ -3,11 +3,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { BottomSheet } from '../../common/BottomSheet';
 import { PrimaryButton } from '../../common/buttons';
 import { Row } from '../../common/cards';
+import { PlusIcon } from '../../common/icons';
 import { text } from '../../common/messages/translate';
 import { BolderText, PrimaryButtonText } from '../../common/text';
 import { Colors } from '../../common/theme';
 import { MAX_PEOPLE } from '../rules';
-import { MinusIcon, PlusIcon } from './icons';
+import { MinusIcon } from './icons';
 
 export type ReserveSeatModalProps = {
   isVisible: boolean;

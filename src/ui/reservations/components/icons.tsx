@@ -1,8 +1,6 @@
+import { type IconProps, LINE as line } from '../../common/icons';
 import { Circle, Path, Rect, Svg } from '../../common/svg';
 import { Colors } from '../../common/theme';
-
-type IconProps = { size?: number; color?: string };
-const line = { fill: 'none', strokeWidth: 2, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
 
 export function CalendarIcon({ size = 22, color = Colors.DARK_PRIMARY }: IconProps) {
   return (
@@ -13,34 +11,10 @@ export function CalendarIcon({ size = 22, color = Colors.DARK_PRIMARY }: IconPro
   );
 }
 
-export function AngleDownIcon({ size = 20, color = Colors.DARK_PRIMARY }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 20 20">
-      <Path d="M5 8 L10 13 L15 8" stroke={color} {...line} />
-    </Svg>
-  );
-}
-
-export function PlusIcon({ size = 20, color = Colors.DARK_PRIMARY }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 20 20">
-      <Path d="M10 3 V17 M3 10 H17" stroke={color} {...line} strokeWidth={2.5} />
-    </Svg>
-  );
-}
-
 export function MinusIcon({ size = 20, color = Colors.DARK_PRIMARY }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 20 20">
       <Path d="M3 10 H17" stroke={color} {...line} strokeWidth={2.5} />
-    </Svg>
-  );
-}
-
-export function ChevronRightIcon({ size = 18, color = Colors.GREY_005 }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 20 20">
-      <Path d="M8 5 L13 10 L8 15" stroke={color} {...line} />
     </Svg>
   );
 }

@@ -121,7 +121,7 @@ export const SCREENS: { [Name in ScreenRoute]: ScreenEntry<Name> } = {
     header: hidden,
   },
   ShopDetail: {
-    screen: onDemand(() => import('../../shops/ShopDetail').then((m) => m.ShopDetail)),
+    screen: onDemand(() => import('../../shops/ShopDetailScreen').then((m) => m.ShopDetailScreen)),
     header: { title: 'place-detail' },
   },
   QRScanner: {

@@ -1,12 +1,11 @@
+import { LINE } from '../../common/icons';
 import { Circle, Path, Rect, Svg } from '../../common/svg';
 import { Colors } from '../../common/theme';
 
 type Tint = { color?: string; size?: number };
 
 function Line({ d, color, width = 2 }: { d: string; color: string; width?: number }) {
-  return (
-    <Path d={d} stroke={color} strokeWidth={width} fill="none" strokeLinecap="round" strokeLinejoin="round" />
-  );
+  return <Path d={d} stroke={color} {...LINE} strokeWidth={width} />;
 }
 
 export function Magnifier({ color = Colors.GREY_005, size = 18 }: Tint) {
@@ -146,14 +145,6 @@ export function ClockIcon({ color = Colors.GREY_006 }: Tint) {
     <Svg width={18} height={18} viewBox="0 0 24 24">
       <Circle cx={12} cy={12} r={9} stroke={color} strokeWidth={2} fill="none" />
       <Line d="M12 7 V12 L15.5 14" color={color} />
-    </Svg>
-  );
-}
-
-export function Chevron({ up }: { up: boolean }) {
-  return (
-    <Svg width={18} height={18} viewBox="0 0 24 24" testID={up ? 'chevron-up' : 'chevron-down'}>
-      <Line d={up ? 'M6 15 L12 9 L18 15' : 'M6 9 L12 15 L18 9'} color={Colors.GREY_006} />
     </Svg>
   );
 }

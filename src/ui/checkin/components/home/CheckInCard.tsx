@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { timeAgo } from '../../../../core/utils';
 import type { CheckInRecord } from '../../../../state/records';
+import { Chevron } from '../../../common/icons';
 import { text, translate } from '../../../common/messages/translate';
 import { modalMotion } from '../../../common/modalMotion';
 import { ShopIcon } from '../../../common/shopIcon/ShopIcon';
@@ -11,7 +12,7 @@ import { Colors } from '../../../common/theme';
 import { touchArea } from '../../../common/touchArea';
 import { memberLine } from '../../homeRules';
 import { Gradient } from './Gradient';
-import { ClockIcon, SmallArrow } from './icons';
+import { ClockIcon } from './icons';
 
 export type Rect = { x: number; y: number; width: number; height: number };
 
@@ -124,7 +125,7 @@ export function CheckInCard({ record, onCheckOut, onLayoutReport, now = Date.now
           style={styles.arrow}
           testID="checkin-card-members"
         >
-          <SmallArrow />
+          <Chevron direction="down" form="flat" />
         </Pressable>
       )}
       {group && (
@@ -148,7 +149,7 @@ export function CheckInCard({ record, onCheckOut, onLayoutReport, now = Date.now
                 onPress={() => setPopUp(false)}
                 style={styles.arrow}
               >
-                <SmallArrow up />
+                <Chevron direction="up" form="flat" />
               </Pressable>
             </Pressable>
           </Pressable>

@@ -67,14 +67,6 @@ export function SearchPicture() {
   );
 }
 
-export function Chevron({ color = Colors.GREY_005, size = 16 }: { color?: string; size?: number }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 16 16">
-      <Path d="M6 3 L11 8 L6 13" stroke={color} strokeWidth={2} fill="none" strokeLinecap="round" />
-    </Svg>
-  );
-}
-
 export function ClockIcon() {
   return (
     <Svg width={14} height={14} viewBox="0 0 14 14">
@@ -83,20 +75,6 @@ export function ClockIcon() {
         d="M7 3.5 V7 L9.5 8.5"
         stroke={Colors.GREY_005}
         strokeWidth={1.5}
-        fill="none"
-        strokeLinecap="round"
-      />
-    </Svg>
-  );
-}
-
-export function SmallArrow({ up = false }: { up?: boolean }) {
-  return (
-    <Svg width={20} height={12} viewBox="0 0 20 12">
-      <Path
-        d={up ? 'M3 10 L10 3 L17 10' : 'M3 2 L10 9 L17 2'}
-        stroke={Colors.GREY_005}
-        strokeWidth={2.4}
         fill="none"
         strokeLinecap="round"
       />

@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { setCurrentLanguage } from '../../core/currentLanguage';
 import { LANG } from '../../core/enums';
 import type { CheckInRecord } from '../../state/records';
-import { dayBuckets, isAllSelected, selectAll, toggleDay, toggleRecord, visitTimeLine } from './historyRules';
+import {
+  dayBuckets,
+  isAllSelected,
+  selectAll,
+  toggleDay,
+  toggleRecord,
+  visitTimeLine,
+} from './timelineRules';
 
 // Local wall-clock times, so the cases hold in whatever zone the tests run.
 const at = (month: number, day: number, h = 0, m = 0, s = 0) =>

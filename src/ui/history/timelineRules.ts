@@ -5,7 +5,7 @@ import type { CheckInRecord } from '../../state/records';
 import { text, translate } from '../common/messages/translate';
 
 /** Days always listed: today and the thirteen before it. */
-export const SHOWN_DAYS = 14;
+const SHOWN_DAYS = 14;
 
 export type DayBucket = {
   /** Local midnight of the day, epoch ms. */

@@ -6,6 +6,7 @@ import { LANG } from '../../core/enums';
 import { log } from '../../core/log';
 import type { MainScreenProps } from '../../core/navigation/routes';
 import { PrimaryButton } from '../common/buttons';
+import { Chevron } from '../common/icons';
 import { text, translate } from '../common/messages/translate';
 import { StyledText } from '../common/StyledText';
 import { ShopIcon } from '../common/shopIcon/ShopIcon';
@@ -14,7 +15,7 @@ import { BOTTOM_INSET, Colors } from '../common/theme';
 import { verticalTouchArea } from '../common/touchArea';
 import { useRequest } from '../common/useRequest';
 import { useServices } from '../root/services';
-import { Chevron, ClockIcon, PeopleIcon, PersonFigure, PersonIcon, PinIcon, Star } from './components/icons';
+import { ClockIcon, PeopleIcon, PersonFigure, PersonIcon, PinIcon, Star } from './components/icons';
 import {
   addressLine,
   bookableShop,
@@ -45,7 +46,10 @@ const DENSITY_TEXT: Record<DensityLevel, string> = {
 };
 
 /** How crowded a venue is now, today's open slots, where it is, and the way to book it. */
-export const ShopDetail = observer(function ShopDetail({ navigation, route }: MainScreenProps<'ShopDetail'>) {
+export const ShopDetailScreen = observer(function ShopDetailScreen({
+  navigation,
+  route,
+}: MainScreenProps<'ShopDetail'>) {
   const { api, platform, store, now } = useServices();
   const shop = route.params.shop;
   const [expanded, setExpanded] = useState(false);
@@ -181,7 +185,12 @@ export const ShopDetail = observer(function ShopDetail({ navigation, route }: Ma
               <LightText size={14} style={styles.grow}>
                 {text('reserve-list-today')}
               </LightText>
-              <Chevron up={expanded} />
+              <Chevron
+                direction={expanded ? 'up' : 'down'}
+                form="fold"
+                color={Colors.GREY_006}
+                testID={expanded ? 'chevron-up' : 'chevron-down'}
+              />
             </Pressable>
             {expanded && (
               <View testID="slot-list">
