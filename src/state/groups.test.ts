@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { noService } from '../../test/noService';
-import { registerUser, startTestSandbox, type TestContext } from '../../test/sandbox';
+import { registerUser, suiteSandbox } from '../../test/sandbox';
 import { createMemoryPlatform } from '../platform/memory';
 import { type Group, mapLimited, maskPhone, needsRegistration } from './groups';
 import type { Member } from './records';
@@ -203,14 +203,9 @@ describe('loading groups and recent members', () => {
 });
 
 describe('group actions that register members with the service', () => {
-  let t: TestContext;
+  const t = suiteSandbox({ reset: true });
   let appUserId: string;
-  beforeAll(async () => {
-    t = await startTestSandbox();
-  });
-  afterAll(() => t.sandbox.close());
   beforeEach(async () => {
-    await t.admin('/reset', {});
     appUserId = await registerUser(t, t.client(), '0812345678');
   });
 

@@ -1,6 +1,6 @@
 import { type InferInput, parse } from 'valibot';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { registerUser, startTestSandbox, type TestContext } from '../../test/sandbox';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { registerUser, suiteSandbox } from '../../test/sandbox';
 import { serverNotificationSchema } from '../api/schemas';
 import type { ServerNotification } from '../api/types';
 import { LANG } from '../core/enums';
@@ -216,14 +216,9 @@ describe('notice lists in the store', () => {
 });
 
 describe('notices with the service', () => {
-  let t: TestContext;
+  const t = suiteSandbox({ reset: true });
   let appUserId: string;
-  beforeAll(async () => {
-    t = await startTestSandbox();
-  });
-  afterAll(() => t.sandbox.close());
   beforeEach(async () => {
-    await t.admin('/reset', {});
     appUserId = await registerUser(t, t.client(), '0812345678');
   });
 

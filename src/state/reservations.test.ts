@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { noService } from '../../test/noService';
-import { registerUser, startTestSandbox, type TestContext } from '../../test/sandbox';
+import { registerUser, suiteSandbox } from '../../test/sandbox';
 import type { TimeSlot } from '../api/types';
 import { LANG } from '../core/enums';
 import { createSecureIdentity } from '../core/secure';
@@ -302,14 +302,9 @@ describe('reminders through a booking life', () => {
 });
 
 describe('making a reservation with the service', () => {
-  let t: TestContext;
+  const t = suiteSandbox({ reset: true });
   let appUserId: string;
-  beforeAll(async () => {
-    t = await startTestSandbox();
-  });
-  afterAll(() => t.sandbox.close());
   beforeEach(async () => {
-    await t.admin('/reset', {});
     appUserId = await registerUser(t, t.client(), '0812345678');
   });
 
