@@ -8,7 +8,7 @@ import type { RouteArgs } from '../../core/navigation/navigator';
 import type { MainParamList, MainScreenProps } from '../../core/navigation/routes';
 import { filterStore } from '../../state/filterStore';
 import { canRetry, isLive } from '../../state/pendingRules';
-import type { CheckInRecord } from '../../state/records';
+import type { CheckInRecord, Reservation } from '../../state/records';
 import { MenuItem } from '../common/cards';
 import { Chevron } from '../common/icons';
 import { text } from '../common/messages/translate';
@@ -16,7 +16,7 @@ import { BoldText, Description, Title } from '../common/text';
 import { BOTTOM_INSET, Colors } from '../common/theme';
 import { verticalTouchArea } from '../common/touchArea';
 import { UnconfirmedBookingCard } from '../reservations/components/UnconfirmedBookingCard';
-import { cancelUnconfirmed, retryBooking } from '../reservations/unconfirmedBooking';
+import { unconfirmedActions } from '../reservations/unconfirmedBooking';
 import { useCovered } from '../root/covered';
 import { gradientStyle } from '../root/gradient';
 import { useServices } from '../root/services';
@@ -43,6 +43,8 @@ function Fade() {
 
 export const HomeScreen = observer(function HomeScreen({ navigation, route }: Props) {
   const { store, platform, identity, launch, api, now } = useServices();
+  const showConfirmed = (confirmed: Reservation) =>
+    navigation.navigate('CreateReservationSuccess', { reservation: confirmed });
   const go = useCallback(
     (...args: RouteArgs<DispatchRoute | keyof MainParamList>) => navigation.navigate(...args),
     [navigation],
@@ -143,12 +145,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation, route }: Pr
           <UnconfirmedBookingCard
             key={reservation.id}
             reservation={reservation}
-            onRetry={() =>
-              void retryBooking(store, reservation, (confirmed) =>
-                navigation.navigate('CreateReservationSuccess', { reservation: confirmed }),
-              )
-            }
-            onCancel={() => cancelUnconfirmed(store, reservation)}
+            {...unconfirmedActions(store, reservation, showConfirmed)}
           />
         ))}
         {nearest && (

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { MainScreenProps } from '../../core/navigation/routes';
-import { isUnconfirmed } from '../../state/reservations';
+import { isUnconfirmed, type Reservation } from '../../state/reservations';
 import { text } from '../common/messages/translate';
 import { BaseText } from '../common/text';
 import { BOTTOM_INSET, Colors } from '../common/theme';
@@ -10,7 +10,7 @@ import { Background } from './components/Background';
 import { ReservationCard } from './components/ReservationCard';
 import { UnconfirmedBookingCard } from './components/UnconfirmedBookingCard';
 import { listOrder } from './rules';
-import { cancelUnconfirmed, retryBooking } from './unconfirmedBooking';
+import { unconfirmedActions } from './unconfirmedBooking';
 
 /** "My bookings": active first, then checked in, then cancelled; each earliest first. */
 export const ReservationScreen = observer(function ReservationScreen({
@@ -18,6 +18,8 @@ export const ReservationScreen = observer(function ReservationScreen({
 }: MainScreenProps<'Reservation'>) {
   const { store } = useServices();
   const list = listOrder(store.reservations);
+  const showConfirmed = (confirmed: Reservation) =>
+    navigation.navigate('CreateReservationSuccess', { reservation: confirmed });
   return (
     <Background testID="reservation-list">
       {list.length === 0 ? (
@@ -33,12 +35,7 @@ export const ReservationScreen = observer(function ReservationScreen({
               <UnconfirmedBookingCard
                 key={reservation.id}
                 reservation={reservation}
-                onRetry={() =>
-                  void retryBooking(store, reservation, (confirmed) =>
-                    navigation.navigate('CreateReservationSuccess', { reservation: confirmed }),
-                  )
-                }
-                onCancel={() => cancelUnconfirmed(store, reservation)}
+                {...unconfirmedActions(store, reservation, showConfirmed)}
               />
             ) : (
               <ReservationCard

@@ -36,3 +36,15 @@ export async function retryBooking(
 export function cancelUnconfirmed(store: UnconfirmedStore, reservation: Reservation): void {
   askToCancel(store, reservation, Colors.RED_PRIMARY, () => {});
 }
+
+/** The card's two presses for a kept booking: send it again (showing it once confirmed) or cancel it. */
+export function unconfirmedActions(
+  store: UnconfirmedStore,
+  reservation: Reservation,
+  confirmed: (reservation: Reservation) => void,
+): { onRetry(): void; onCancel(): void } {
+  return {
+    onRetry: () => void retryBooking(store, reservation, confirmed),
+    onCancel: () => cancelUnconfirmed(store, reservation),
+  };
+}
