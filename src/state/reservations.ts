@@ -22,13 +22,8 @@ import type { StoreApi } from './storeApi';
 import { storedList } from './storedList';
 
 // The booking record sits with the other stored records, below the reminder scheduler that reads it.
-export {
-  RESERVATION_STATUS,
-  type Reservation,
-  type ReservationStatus,
-  reservationSchema,
-  UNCONFIRMED,
-} from './records';
+export type { Reservation, ReservationStatus } from './records';
+export { RESERVATION_STATUS, reservationSchema, UNCONFIRMED } from './records';
 
 /** What the booking form hands over; members carry temporary ids. */
 export type ReservationDraft = Pick<
