@@ -1,5 +1,4 @@
 // Shared start for API tests: a sandbox on a free loopback port and a client bound to it.
-import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { type Sandbox, startSandbox } from '../sandbox/server';
 import { type ApiClientDeps, createApiClient } from '../src/api/client';
 import { LANG, type Lang } from '../src/core/enums';
@@ -14,33 +13,6 @@ export type TestContext = {
 
 export async function startTestSandbox(): Promise<TestContext> {
   return contextOf(await startSandbox({ port: 0, httpsPort: null, host: '127.0.0.1', note: () => {} }));
-}
-
-/**
- * One sandbox for the suite it is called in: started before its first test, closed after its last,
- * and with `reset`, emptied of what each test left before the next. Read it only inside tests and hooks.
- */
-export function suiteSandbox({ reset = false }: { reset?: boolean } = {}): TestContext {
-  let context: TestContext | undefined;
-  const started = (): TestContext => {
-    if (!context) throw new Error('the test sandbox is read before it has started');
-    return context;
-  };
-  beforeAll(async () => {
-    context = await startTestSandbox();
-  });
-  afterAll(() => context?.sandbox.close());
-  if (reset)
-    beforeEach(async () => {
-      await started().admin('/reset', {});
-    });
-  return {
-    get sandbox() {
-      return started().sandbox;
-    },
-    admin: (path, body) => started().admin(path, body),
-    client: (overrides) => started().client(overrides),
-  };
 }
 
 /** The admin routes of a running sandbox, and clients bound to it. */

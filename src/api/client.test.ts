@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { registerUser, suiteSandbox, type TestContext } from '../../test/sandbox';
+import { registerUser, type TestContext } from '../../test/sandbox';
+import { suiteSandbox } from '../../test/suiteSandbox';
 import { LANG, NEAR_BY } from '../core/enums';
 import { createFetchTransport } from '../platform/shared/fetchTransport';
 import { ApiError, NoAnswerError, ReplyShapeError } from './errors';

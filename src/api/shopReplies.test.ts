@@ -2,7 +2,8 @@
 // record is left out alone, a figure the service left out stays absent, and only a container
 // of the wrong kind fails the operation.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerUser, suiteSandbox, type TestContext } from '../../test/sandbox';
+import { registerUser, type TestContext } from '../../test/sandbox';
+import { suiteSandbox } from '../../test/suiteSandbox';
 import { ReplyShapeError } from './errors';
 
 const t = suiteSandbox({ reset: true });

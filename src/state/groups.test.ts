@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { noService } from '../../test/noService';
-import { registerUser, suiteSandbox } from '../../test/sandbox';
+import { registerUser } from '../../test/sandbox';
+import { suiteSandbox } from '../../test/suiteSandbox';
 import { createMemoryPlatform } from '../platform/memory';
 import { type Group, mapLimited, maskPhone, needsRegistration } from './groups';
 import type { Member } from './records';

@@ -1,6 +1,7 @@
 import { type InferInput, parse } from 'valibot';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { registerUser, suiteSandbox } from '../../test/sandbox';
+import { registerUser } from '../../test/sandbox';
+import { suiteSandbox } from '../../test/suiteSandbox';
 import { serverNotificationSchema } from '../api/schemas';
 import type { ServerNotification } from '../api/types';
 import { LANG } from '../core/enums';

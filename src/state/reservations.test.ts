@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { noService } from '../../test/noService';
-import { registerUser, suiteSandbox } from '../../test/sandbox';
+import { registerUser } from '../../test/sandbox';
+import { suiteSandbox } from '../../test/suiteSandbox';
 import type { TimeSlot } from '../api/types';
 import { LANG } from '../core/enums';
 import { createSecureIdentity } from '../core/secure';

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithProviders } from '../../../test/render';
-import { suiteSandbox } from '../../../test/sandbox';
+import { suiteSandbox } from '../../../test/suiteSandbox';
 import type { ApiClient } from '../../api/client';
 import { LANG, type Lang } from '../../core/enums';
 import { log } from '../../core/log';

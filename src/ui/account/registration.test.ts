@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { suiteSandbox } from '../../../test/sandbox';
+import { suiteSandbox } from '../../../test/suiteSandbox';
 import { NoAnswerError } from '../../api/errors';
 import { type KeptConfirmation, register } from './registration';
 

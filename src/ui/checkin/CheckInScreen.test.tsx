@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seedVenues } from '../../../sandbox/seed';
 import { renderWithProviders } from '../../../test/render';
-import { registerUser, suiteSandbox, type TestContext } from '../../../test/sandbox';
+import { registerUser, type TestContext } from '../../../test/sandbox';
+import { suiteSandbox } from '../../../test/suiteSandbox';
 import { GROUP_TYPE, LANG, type Lang, TEMP_GROUP_ID, TEMP_MEMBER_ID } from '../../core/enums';
 import { createMemoryPlatform } from '../../platform/memory';
 import type { Platform } from '../../platform/types';

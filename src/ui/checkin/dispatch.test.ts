@@ -1,7 +1,8 @@
 import { reaction } from 'mobx';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { noService } from '../../../test/noService';
-import { registerUser, suiteSandbox } from '../../../test/sandbox';
+import { registerUser } from '../../../test/sandbox';
+import { suiteSandbox } from '../../../test/suiteSandbox';
 import { LANG, RESERVATION_ACTION, RESERVATION_STAGE, TEMP_GROUP_ID } from '../../core/enums';
 import { STAY_NOTICE_ACTION, stayNoticeId } from '../../core/stayNotice';
 import type { ReminderRecord } from '../../notifications/scheduler';

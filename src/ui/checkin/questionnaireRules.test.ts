@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { seedVenues } from '../../../sandbox/seed';
-import { registerUser, suiteSandbox } from '../../../test/sandbox';
+import { registerUser } from '../../../test/sandbox';
+import { suiteSandbox } from '../../../test/suiteSandbox';
 import { BUILT_IN_QUESTIONNAIRE_EN } from '../../api/questionnaires';
 import type { Question } from '../../api/types';
 import {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { registerUser, suiteSandbox } from '../../../test/sandbox';
+import { registerUser } from '../../../test/sandbox';
+import { suiteSandbox } from '../../../test/suiteSandbox';
 import { createMemoryPlatform } from '../../platform/memory';
 import type { Member } from '../../state/records';
 import { createAppStore } from '../../state/store';

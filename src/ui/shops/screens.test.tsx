@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { noService } from '../../../test/noService';
 import { renderWithProviders } from '../../../test/render';
-import { registerUser, suiteSandbox, type TestContext } from '../../../test/sandbox';
+import { registerUser, type TestContext } from '../../../test/sandbox';
+import { suiteSandbox } from '../../../test/suiteSandbox';
 import type { ApiClient } from '../../api/client';
 import type { ShopRecord } from '../../api/types';
 import { LANG } from '../../core/enums';
