@@ -304,6 +304,12 @@ export function createStandIns(phone: Phone, realm: () => Realm, faults: Faults)
     NativeAnimatedModule: animated,
     NativeAnimatedTurboModule: animated,
     NativeMicrotasksCxx: { queueMicrotask: ((run: () => void) => queueMicrotask(run)) as never },
+    // The host's idle callbacks: the run loop is idle whenever a timer of its own comes round.
+    NativeIdleCallbacksCxx: {
+      requestIdleCallback: ((run: (deadline: { didTimeout: boolean; timeRemaining(): number }) => void) =>
+        setTimeout(() => run({ didTimeout: false, timeRemaining: () => 50 }), 1)) as never,
+      cancelIdleCallback: ((handle: ReturnType<typeof setTimeout>) => clearTimeout(handle)) as never,
+    },
 
     // @react-native-async-storage/async-storage
     RNCAsyncStorage: storage,
