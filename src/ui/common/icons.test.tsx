@@ -1,26 +1,13 @@
 // @vitest-environment jsdom
-import { cleanup, render } from '@testing-library/react';
+import { cleanup } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { markup } from '../../../test/markup';
 import { Chevron } from './icons';
 import { Path, Svg } from './svg.web';
 import { Colors } from './theme';
 
 afterEach(cleanup);
-
-/** The drawn markup, attributes in a fixed order: the order they were written in says nothing. */
-function markup(element: ReactElement): string {
-  const { container } = render(element);
-  for (const node of container.querySelectorAll('*')) {
-    const attributes = [...node.attributes].map((a) => [a.name, a.value] as const);
-    for (const [name] of attributes) node.removeAttribute(name);
-    for (const [name, value] of attributes.sort(([a], [b]) => a.localeCompare(b)))
-      node.setAttribute(name, value);
-  }
-  const html = container.innerHTML;
-  cleanup();
-  return html;
-}
 
 const round = { fill: 'none', strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
 

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { cleanup, render } from '@testing-library/react';
+import { cleanup } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { svg as svgPackage } from '../../../test/esmBuilds';
+import { markup } from '../../../test/markup';
 import * as layer from './svg.web';
 
 afterEach(cleanup);
@@ -16,20 +17,6 @@ type Kit = Pick<
 
 const library = await svgPackage();
 const packageKit = { ...library, SvgText: library.Text } as unknown as Kit;
-
-/** The drawn markup, attributes in a fixed order: the order they were written in says nothing. */
-function markup(element: ReactElement): string {
-  const { container } = render(element);
-  for (const node of container.querySelectorAll('*')) {
-    const attributes = [...node.attributes].map((a) => [a.name, a.value] as const);
-    for (const [name] of attributes) node.removeAttribute(name);
-    for (const [name, value] of attributes.sort(([a], [b]) => a.localeCompare(b)))
-      node.setAttribute(name, value);
-  }
-  const html = container.innerHTML;
-  cleanup();
-  return html;
-}
 
 // The pictures' ways of drawing, each as the phones' library would write it in the browser.
 const drawings: [string, (kit: Kit) => ReactElement][] = [

@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithProviders } from '../../../test/render';
+import { stubResizeObserver } from '../../../test/resizeObserver';
 import { LANG, type Lang } from '../../core/enums';
 import { BaseText } from '../common/text';
 import { firstScreen, RenderErrorBoundary } from './RenderErrorBoundary';
@@ -11,14 +12,7 @@ import { firstScreen, RenderErrorBoundary } from './RenderErrorBoundary';
 vi.mock('react-native-safe-area-context', async () =>
   (await import('../../../test/esmBuilds')).safeAreaContext(),
 );
-vi.stubGlobal(
-  'ResizeObserver',
-  class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  },
-);
+stubResizeObserver();
 
 const SECRET = 'Booking of 0812345678';
 const broken = { Home: false, Other: false };

@@ -6,6 +6,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { drawn, forget } from '../../../../test/fontScale';
 import { renderWithProviders } from '../../../../test/render';
+import { stubResizeObserver } from '../../../../test/resizeObserver';
 import { MAX_FONT_SCALE } from '../../../core/entry';
 import { type HeaderSpec, headerOptions, stackOptions, useHeaderControl } from './stackOptions';
 
@@ -15,15 +16,7 @@ vi.mock('react-native-safe-area-context', async () =>
   (await import('../../../../test/esmBuilds')).safeAreaContext(),
 );
 
-// jsdom has no ResizeObserver; the header measures its frame once, which is all it needs here.
-vi.stubGlobal(
-  'ResizeObserver',
-  class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  },
-);
+stubResizeObserver();
 
 beforeEach(forget);
 afterEach(cleanup);
