@@ -75,7 +75,7 @@ await identity.loadSecret();
 
 const visits = fortnight(Date.now());
 const storage = {
-  [`velunor.secure:${Config.APP_USER_ID_KEY}`]: identity.encrypt(userId),
+  [`velunor.secure:${Config.APP_USER_ID_KEY}`]: await identity.encrypt(userId),
   'use-appUserId': 'true',
   'is-enabled-history': 'true',
   'check-in-history': JSON.stringify(visits),

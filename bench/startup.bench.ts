@@ -89,7 +89,7 @@ async function main() {
   await identity.loadSecret();
   const visits = fortnight(Date.now());
   const storage = {
-    [`velunor.secure:${Config.APP_USER_ID_KEY}`]: identity.encrypt(userId),
+    [`velunor.secure:${Config.APP_USER_ID_KEY}`]: await identity.encrypt(userId),
     [STORAGE_KEYS.useAppUserId]: 'true',
     [STORAGE_KEYS.enableHistory]: 'true',
     [STORAGE_KEYS.history]: JSON.stringify(visits),

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { Config } from '../src/core/config';
 import { createAesGcmCipher, portableCrypto } from '../src/platform/shared/crypto';
+import type { TextCipher } from '../src/platform/types';
 import { signIn } from './support/session';
 import { expect, test } from './support/test';
 
@@ -28,9 +29,9 @@ const plant = (page: Page, entries: Record<string, string>) =>
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
   }, entries);
 
-const opens = (cipher: { decrypt(text: string): string }, text: string) => {
+const opens = async (cipher: TextCipher, text: string) => {
   try {
-    cipher.decrypt(text);
+    await cipher.decrypt(text);
     return true;
   } catch {
     return false;
@@ -73,9 +74,9 @@ test('an install from before the sealing is sealed once, and a planted entry of 
       }),
   );
   await plant(page, {
-    [PREFIX + Config.APP_USER_ID_KEY]: cipher.encrypt(user.appUserId),
-    [PREFIX + Config.APP_ID_KEY]: cipher.encrypt('V1StGXR8_Z5jdHi6B-myT'),
-    [`${PREFIX}ddd`]: cipher.encrypt(user.deviceId),
+    [PREFIX + Config.APP_USER_ID_KEY]: await cipher.encrypt(user.appUserId),
+    [PREFIX + Config.APP_ID_KEY]: await cipher.encrypt('V1StGXR8_Z5jdHi6B-myT'),
+    [`${PREFIX}ddd`]: await cipher.encrypt(user.deviceId),
     [CLEAR_DEVICE_ID]: user.deviceId,
   });
   await page.reload();
@@ -84,11 +85,8 @@ test('an install from before the sealing is sealed once, and a planted entry of 
     .poll(async () => {
       const after = await stored(page);
       const secure = Object.entries(after).filter(([key]) => key.startsWith(PREFIX));
-      return (
-        secure.length === 3 &&
-        secure.every(([, value]) => !opens(cipher, value)) &&
-        !(CLEAR_DEVICE_ID in after)
-      );
+      const opened = await Promise.all(secure.map(([, value]) => opens(cipher, value)));
+      return secure.length === 3 && !opened.some(Boolean) && !(CLEAR_DEVICE_ID in after);
     })
     .toBe(true);
 
@@ -98,7 +96,7 @@ test('an install from before the sealing is sealed once, and a planted entry of 
   const otherPhone = await signIn(otherPage, request);
   await other.close();
   const planted = userOf(sandbox, otherPhone).appUserId;
-  await plant(page, { [PREFIX + Config.APP_USER_ID_KEY]: cipher.encrypt(planted) });
+  await plant(page, { [PREFIX + Config.APP_USER_ID_KEY]: await cipher.encrypt(planted) });
   await page.reload();
 
   // The planted entry replaced the person's own: read as missing, so no one is signed in.

@@ -1,5 +1,6 @@
 import { Config } from '../src/core/config';
 import { createAesGcmCipher, portableCrypto } from '../src/platform/shared/crypto';
+import type { TextCipher } from '../src/platform/types';
 import { signIn } from './support/session';
 import { expect, test } from './support/test';
 
@@ -21,9 +22,9 @@ const secureEntries = (page: import('@playwright/test').Page) =>
     return found;
   }, PREFIX);
 
-const opens = (cipher: { decrypt(text: string): string }, text: string) => {
+const opens = async (cipher: TextCipher, text: string) => {
   try {
-    cipher.decrypt(text);
+    await cipher.decrypt(text);
     return true;
   } catch {
     return false;
@@ -48,7 +49,7 @@ test('the secure entries need the install key, survive a reload, and read as abs
   const entries = await secureEntries(page);
   expect(Object.keys(entries)).toEqual(expect.arrayContaining([Config.APP_USER_ID_KEY, Config.APP_ID_KEY]));
   for (const value of Object.values(entries)) {
-    expect(opens(cipher, value)).toBe(false);
+    expect(await opens(cipher, value)).toBe(false);
     expect(value).not.toContain(appUserId);
   }
 

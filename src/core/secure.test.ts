@@ -28,14 +28,14 @@ describe('the application secret', () => {
 
   it('must be loaded before anything is encrypted or decrypted', async () => {
     const identity = createSecureIdentity(createMemoryPlatform(), settings);
-    expect(() => identity.encrypt('x')).toThrow(/secret/);
+    await expect(identity.encrypt('x')).rejects.toThrow(/secret/);
     await expect(identity.secureSave('entry', 'x')).rejects.toThrow(/secret/);
     expect(await identity.secureRead('entry')).toBeNull();
     // The failed calls must not have left a cipher keyed with the empty secret behind.
     await identity.loadSecret();
     const other = createSecureIdentity(createMemoryPlatform(), settings);
     await other.loadSecret();
-    expect(other.decrypt(identity.encrypt('hello'))).toBe('hello');
+    expect(await other.decrypt(await identity.encrypt('hello'))).toBe('hello');
   });
 });
 
@@ -47,7 +47,7 @@ describe('secure storage', () => {
     expect(stored).not.toContain('user-123');
     expect(await identity.secureRead('user')).toBe('user-123');
     // A fresh nonce each time: the same value never gives the same cipher text.
-    expect(identity.encrypt('same')).not.toBe(identity.encrypt('same'));
+    expect(await identity.encrypt('same')).not.toBe(await identity.encrypt('same'));
   });
 
   it.each([
@@ -65,7 +65,7 @@ describe('secure storage', () => {
     const { platform, identity } = await ready();
     const foreign = createSecureIdentity(createMemoryPlatform(), { ...settings, SECRET_KEY: 'f'.repeat(40) });
     await foreign.loadSecret();
-    platform.secureStore.data.set('a', foreign.encrypt('secret'));
+    platform.secureStore.data.set('a', await foreign.encrypt('secret'));
     expect(await identity.secureRead('a')).toBeNull();
 
     await identity.secureSave('b', 'value');

@@ -33,19 +33,19 @@ export function createSecureIdentity(platform: Platform, settings: SecretSetting
       return secret;
     },
     getSecret: () => secret,
-    encrypt: (plain: string): string => currentCipher().encrypt(plain),
-    decrypt: (cipherText: string): string => currentCipher().decrypt(cipherText),
+    encrypt: async (plain: string): Promise<string> => currentCipher().encrypt(plain),
+    decrypt: async (cipherText: string): Promise<string> => currentCipher().decrypt(cipherText),
 
     async secureSave(name: string, value: string): Promise<void> {
       log.info(`secure save ${name}`);
-      await platform.secureStore.setItem(name, api.encrypt(value));
+      await platform.secureStore.setItem(name, await api.encrypt(value));
     },
     async secureRead(name: string): Promise<string | null> {
       log.info(`secure read ${name}`);
       try {
         const stored = await platform.secureStore.getItem(name);
         if (!stored) return null;
-        const plain = api.decrypt(stored);
+        const plain = await api.decrypt(stored);
         return plain === '' ? null : plain;
       } catch {
         return null;

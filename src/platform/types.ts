@@ -33,14 +33,14 @@ export interface SecureKeyValueStore {
 
 /** A symmetric, authenticated text cipher. `decrypt` throws on anything it did not make. */
 export interface TextCipher {
-  encrypt(plain: string): string;
-  decrypt(cipherText: string): string;
+  encrypt(plain: string): Promise<string>;
+  decrypt(cipherText: string): Promise<string>;
 }
 
 export interface CryptoService {
   /** SHA-256 of the UTF-8 text, as 64 lowercase hexadecimal digits. */
   sha256Hex(text: string): Promise<string>;
-  /** A cipher keyed from the given secret; synchronous once made. */
+  /** A cipher keyed from the given secret. */
   createCipher(secret: string): TextCipher;
   /** Bytes from a cryptographically secure source. */
   randomBytes(count: number): Uint8Array;

@@ -101,7 +101,7 @@ try {
     keychain: new Map([
       [
         `com.velunor.app.${Config.APP_USER_ID_KEY}`,
-        { username: 'velunor', password: identity.encrypt(userId) },
+        { username: 'velunor', password: await identity.encrypt(userId) },
       ],
     ]),
     initialUrl: null,

@@ -1,4 +1,4 @@
-import { randomHex } from '../shared/crypto';
+import { randomHex } from '../shared/bytes';
 import type { DeviceInfo, KeyValueStore, LocaleService, OperatingSystem } from '../types';
 
 /** The part of react-native-device-info the device facts use. */

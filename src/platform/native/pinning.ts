@@ -1,5 +1,5 @@
 import { sha256 } from '@noble/hashes/sha2.js';
-import { base64ToBytes, bytesToBase64 } from '../shared/crypto';
+import { base64ToBytes, bytesToBase64 } from '../shared/bytes';
 import type { HttpTransport, Logger } from '../types';
 
 type Element = { start: number; contentStart: number; end: number; tag: number };

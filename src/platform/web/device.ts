@@ -1,4 +1,4 @@
-import { randomHex } from '../shared/crypto';
+import { randomHex } from '../shared/bytes';
 import type { DeviceInfo, LocaleService } from '../types';
 
 declare const __APP_VERSION__: string;

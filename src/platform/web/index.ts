@@ -1,4 +1,3 @@
-import { portableCrypto } from '../shared/crypto';
 import { fetchTransport } from '../shared/fetchTransport';
 import type { Logger, Platform } from '../types';
 import { app } from './app';
@@ -18,6 +17,7 @@ import { createWebSecureStore } from './secureStore';
 import { createWebShare } from './share';
 import { kv } from './storage';
 import { views } from './views';
+import { webCrypto } from './webCrypto';
 
 /** The browser's platform; the push service's and the map tiles' addresses and the logger come from the app. */
 export function createWebPlatform({
@@ -33,7 +33,7 @@ export function createWebPlatform({
     kv,
     // The device id lives in its sealed entry alone; the id kept in the clear goes once it is there.
     secureStore: createWebSecureStore({ log, plainCopies: { ddd: INSTALLATION_KEY } }),
-    crypto: portableCrypto,
+    crypto: webCrypto,
     device,
     locales,
     camera: createWebCamera(log),

@@ -1,4 +1,4 @@
-import { randomHex } from '../shared/crypto';
+import { randomHex } from '../shared/bytes';
 import { stringRecord } from '../shared/pushData';
 import type { Logger, PushMessage, PushService } from '../types';
 

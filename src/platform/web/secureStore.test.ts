@@ -60,9 +60,9 @@ function logger() {
 }
 
 // What the app hands the store: its own cipher text of the value.
-const appSealed = createAesGcmCipher('app-secret', (n) => crypto.getRandomValues(new Uint8Array(n))).encrypt(
-  USER_ID,
-);
+const appSealed = await createAesGcmCipher('app-secret', (n) =>
+  crypto.getRandomValues(new Uint8Array(n)),
+).encrypt(USER_ID);
 
 describe('the browser secure store under the install key', () => {
   it('keeps an entry only in sealed form and gives back what the app stored', async () => {

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { base64ToBytes, bytesToBase64 } from '../shared/crypto';
+import { base64ToBytes, bytesToBase64 } from '../shared/bytes';
 import type { KeyValueStore, Logger, SecureKeyValueStore } from '../types';
 
 // Secure entries share the page's storage, under a prefix that the key-value store's
