@@ -57,13 +57,42 @@ function preloadFonts(): Plugin {
   };
 }
 
+const APP_VERSION = process.env.npm_package_version ?? '1.0.0';
+const VERSION_LINE_MARK = '<!--version-line-->';
+const escapeHtml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/**
+ * The launch page's splash gets the splash's version line, in the face the app draws it with, so
+ * the page shows the whole splash by itself until the app draws its first screen.
+ */
+function launchSplash(): Plugin {
+  return {
+    name: 'velunor-launch-splash',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, context) => {
+        if (!html.includes(VERSION_LINE_MARK)) return html;
+        const { STAGE } = buildSettingsFromEnv(process.env);
+        const line = `Version ${APP_VERSION} ${STAGE === 'UAT' ? '[UAT]' : ''}`.trimEnd();
+        const face = Object.keys(context.bundle ?? {}).find((file) =>
+          /ibm-plex-sans-thai-latin-400-normal-[^/]*\.woff2$/.test(file),
+        );
+        const withLine = html.replace(VERSION_LINE_MARK, escapeHtml(line));
+        if (!face) return withLine;
+        const rule = `<style>@font-face{font-family:'Plex400';font-style:normal;font-weight:400;src:url('/${face}') format('woff2');}</style>`;
+        return withLine.replace('</head>', `    ${rule}\n  </head>`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadFonts()],
+  plugins: [react(), preloadFonts(), launchSplash()],
   resolve: sharedResolve,
   define: {
     __DEV__: JSON.stringify(!isProduction),
     global: 'globalThis',
-    __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
+    __APP_VERSION__: JSON.stringify(APP_VERSION),
     __VELUNOR_SETTINGS__: JSON.stringify(buildSettingsFromEnv(process.env)),
   },
   build: {

@@ -25,6 +25,27 @@ test('with the service refusing at start the splash stays under a dialog that ca
   await expect(page.getByText('The app has closed.')).toBeVisible();
 });
 
+test('until the app draws, the launch page is the whole splash, and the first screen replaces it', async ({
+  page,
+}) => {
+  let answer: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    answer = resolve;
+  });
+  // The app's script held back: all the page shows is its own.
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const line = page.locator('.boot-version');
+  await expect(line).toHaveText('Version 1.0.0');
+  await expect.poll(() => line.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
+  answer();
+  await expect(page.getByTestId('terms-screen')).toBeVisible();
+  await expect(page.locator('.boot-splash')).toHaveCount(0);
+});
+
 test.describe('in a Thai browser', () => {
   test.use({ locale: 'th-TH' });
 

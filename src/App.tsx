@@ -38,24 +38,27 @@ export function createApp(platform: Platform, launch: Launch = createLaunch()) {
 
 /**
  * The app's root. An entry may build the app and begin its start-up before the first drawing
- * (`built`, `started`), so the stages' storage reads and requests do not wait for the splash
- * to be drawn; otherwise start-up begins with that drawing.
+ * (`built`, `started`, and `settled` when it has ended by then), so the stages' storage reads
+ * and requests do not wait for the splash to be drawn; otherwise start-up begins with that
+ * drawing.
  */
 export function App({
   platform,
   launch,
   built,
   started,
+  settled,
 }: {
   platform: Platform;
   launch?: Launch;
   built?: BuiltApp;
   started?: Promise<StartupOutcome>;
+  settled?: StartupOutcome;
 }) {
   const [app] = useState(() => built ?? createApp(platform, launch));
   return (
     <ServicesProvider services={app.services}>
-      <RootView steps={app.steps} started={started} />
+      <RootView steps={app.steps} started={started} settled={settled} />
     </ServicesProvider>
   );
 }

@@ -12,6 +12,8 @@ import { registerPlexFonts } from './platform/web/fonts';
 import { installFocusRing } from './ui/common/focusRing';
 import { loadMessages, prefetchMessages } from './ui/common/messages/translate';
 import { PlatformDialogHost } from './ui/root/PlatformDialogHost';
+import { SPLASH_WAITING_MS } from './ui/root/SplashScreenAnimation';
+import { firstDrawing } from './ui/startup/firstDrawing';
 import { runStartup } from './ui/startup/sequence';
 
 // The message table of the language last chosen (else the browser's) starts coming with the
@@ -53,14 +55,28 @@ async function start() {
     ]);
     AppRegistry.registerComponent(APP_NAME, () => GalleryScreen);
   } else {
-    // Start-up begins before the first drawing: the launch page shows the splash's picture
-    // meanwhile, and the stages' reads and requests need not wait for React to draw it.
+    // Start-up begins before the first drawing: the launch page shows the splash, version line
+    // and fade included, while the stages run, and the app is drawn once they are done (or once
+    // a dialog or the splash's waiting line needs it), so the page draws no splash of its own
+    // on the way to the first screen.
     const built = createApp(platform);
     const started = runStartup(built.steps);
+    const settled = await firstDrawing({
+      started,
+      onDialog: (listener) => {
+        const check = () => {
+          if (dialogs.current()) listener();
+        };
+        check();
+        return dialogs.subscribe(check);
+      },
+      alerting: () => built.services.store.isAlerting,
+      waitingInMs: SPLASH_WAITING_MS - performance.now(),
+    });
     // The platform's dialogs are drawn beside the app, so they show before its first screen.
     AppRegistry.registerComponent(APP_NAME, () => () => (
       <>
-        <App platform={platform} built={built} started={started} />
+        <App platform={platform} built={built} started={started} settled={settled} />
         <PlatformDialogHost dialogs={dialogs} />
       </>
     ));

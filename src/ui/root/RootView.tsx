@@ -13,7 +13,7 @@ import { BusyOverlay } from './BusyOverlay';
 import { CoveredContext } from './covered';
 import { RegistrationStack, SignedInStack } from './navigation/stacks';
 import { RenderErrorBoundary } from './RenderErrorBoundary';
-import { SplashScreenAnimation } from './SplashScreenAnimation';
+import { SplashScreenAnimation, splashPlayedOut } from './SplashScreenAnimation';
 import { useServices } from './services';
 
 function SignedIn() {
@@ -29,19 +29,25 @@ function SignedIn() {
 export const RootView = observer(function RootView({
   steps,
   started,
+  settled,
 }: {
   steps: StartupSteps;
   /** The first start-up, when the entry began it before this view was drawn. */
   started?: Promise<StartupOutcome>;
+  /** Its outcome, when it had ended before this view was drawn. */
+  settled?: StartupOutcome;
 }) {
   const { store, platform } = useServices();
-  const splashEnded = useRef(false);
+  // Drawn after a start-up that was ready once the launch screen had shown the splash's whole
+  // fade, the first screen comes at once: the splash would only end in its first frame.
+  const [splashDone, setSplashDone] = useState(() => settled === 'ready' && splashPlayedOut());
+  const splashEnded = useRef(splashDone);
   const readiness = useStartup(
     steps,
     started,
     useCallback(() => !splashEnded.current, []),
+    settled,
   );
-  const [splashDone, setSplashDone] = useState(false);
 
   // Follows the store's language from the splash on, so the page is never read in the wrong one.
   useEffect(

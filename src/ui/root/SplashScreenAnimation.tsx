@@ -18,11 +18,19 @@ export const SPLASH_WAITING_MS = 1000;
 const background = gradientStyle('to bottom right', Colors.LIGHT_PRIMARY, Colors.DARK_SECONDARY);
 
 /**
- * How far into the fade the splash already is. The launch screen shows the same picture
- * from the first moment, so the fade counts from the app's launch, not from this view.
+ * Milliseconds since the app's launch. The launch screen shows the same picture from the first
+ * moment, so the fade and the waiting line count from the launch, not from this view.
  */
+const sinceLaunch = (): number => Math.max(0, globalThis.performance?.now?.() ?? 0);
+
+/** How far into the fade the splash already is. */
 function fadeElapsed(sinceLaunchMs: number): number {
-  return Math.min(SPLASH_FADE_MS, Math.max(0, sinceLaunchMs));
+  return Math.min(SPLASH_FADE_MS, sinceLaunchMs);
+}
+
+/** Whether the splash has been up for its whole fade, so drawn now it would end at once. */
+export function splashPlayedOut(): boolean {
+  return sinceLaunch() >= SPLASH_FADE_MS;
 }
 
 /**
@@ -30,16 +38,16 @@ function fadeElapsed(sinceLaunchMs: number): number {
  * While `waiting`, a line a second on says that the app is getting ready.
  */
 export function SplashScreenAnimation({ onEnd, waiting = true }: { onEnd: () => void; waiting?: boolean }) {
-  const [slow, setSlow] = useState(false);
+  const [slow, setSlow] = useState(() => sinceLaunch() >= SPLASH_WAITING_MS);
   useEffect(() => {
     if (!waiting) return;
-    const timer = setTimeout(() => setSlow(true), SPLASH_WAITING_MS);
+    const timer = setTimeout(() => setSlow(true), Math.max(0, SPLASH_WAITING_MS - sinceLaunch()));
     return () => {
       clearTimeout(timer);
       setSlow(false);
     };
   }, [waiting]);
-  const elapsed = useRef(fadeElapsed(globalThis.performance?.now?.() ?? 0)).current;
+  const elapsed = useRef(fadeElapsed(sinceLaunch())).current;
   const opacity = useRef(new Animated.Value(elapsed / SPLASH_FADE_MS)).current;
   const ended = useRef(onEnd);
   ended.current = onEnd;
@@ -62,7 +70,7 @@ export function SplashScreenAnimation({ onEnd, waiting = true }: { onEnd: () => 
     });
     // The fade's end is also kept by the clock: its last frame can come late while start-up
     // keeps the page busy, and the splash must not outstay its time for a frame.
-    const remaining = SPLASH_FADE_MS - fadeElapsed(globalThis.performance?.now?.() ?? 0);
+    const remaining = SPLASH_FADE_MS - fadeElapsed(sinceLaunch());
     const timer = setTimeout(end, remaining);
     return () => {
       clearTimeout(timer);

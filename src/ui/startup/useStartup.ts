@@ -25,9 +25,11 @@ export function useStartup(
   started?: Promise<StartupOutcome>,
   /** Whether the splash still plays, so the screens ready beneath it are built between its frames. */
   splashPlaying: () => boolean = () => false,
+  /** How that first start-up ended, when it had ended before the root was drawn. */
+  settled?: StartupOutcome,
 ): Readiness {
   const { store, platform, now } = useServices();
-  const [readiness, setReadiness] = useState<Readiness>('starting');
+  const [readiness, setReadiness] = useState<Readiness>(settled ?? 'starting');
   // Started with the first drawing of the splash at the latest rather than after it is on
   // screen, so the stages' waits for storage and the network overlap the drawing. Replaced by
   // "Try again".
