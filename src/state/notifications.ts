@@ -1,9 +1,8 @@
-import dayjs from 'dayjs';
-import 'dayjs/locale/th';
 import { runInAction } from 'mobx';
 import { type InferOutput, looseObject, picklist, string as vString } from 'valibot';
 import { serverNotificationEntries } from '../api/schemas';
 import type { NotificationStatusRecord, ServerNotification } from '../api/types';
+import { dateText, toDate } from '../core/dateText';
 import { LANG, NOTIFICATION_STATUS } from '../core/enums';
 import { log } from '../core/log';
 import { STORAGE_KEYS } from '../core/storageKeys';
@@ -52,10 +51,10 @@ const CLOCK_GETTERS = {
 /** "DD MMM YYYY - HH:mm" in English; in Thai the Thai month and the Buddhist-era year, then " น.". */
 export function noticeDateText(date: string | number | undefined, english: boolean): string {
   if (date === undefined || date === '') return '';
-  const at = dayjs(date);
-  if (!at.isValid()) return '';
-  if (english) return at.locale('en').format('DD MMM YYYY - HH:mm');
-  return `${at.locale('th').format('DD MMM')} ${buddhistYear(at.year())} - ${at.format('HH:mm')} น.`;
+  const at = toDate(date);
+  if (Number.isNaN(at.getTime())) return '';
+  if (english) return dateText(at, 'DD MMM YYYY - HH:mm', 'en');
+  return `${dateText(at, 'DD MMM', 'th')} ${buddhistYear(at.getFullYear())} - ${dateText(at, 'HH:mm', 'th')} น.`;
 }
 
 // Each notice's texts, made once per language: notices are replaced, never changed in place.

@@ -1,7 +1,6 @@
-import dayjs, { type ConfigType } from 'dayjs';
-import 'dayjs/locale/th';
 import { observer } from 'mobx-react-lite';
 import type { ComponentType } from 'react';
+import { type DateInput, dateText, toDate } from '../../core/dateText';
 import { DateFormat, LANG, type Lang } from '../../core/enums';
 import { buddhistYear } from '../../core/utils';
 import { useStore } from '../root/services';
@@ -13,14 +12,14 @@ type DatePattern = (typeof DateFormat)[keyof typeof DateFormat];
  * A date in the language given: Thai month names and the Buddhist-era year (the first
  * "YYYY" only), else English with the pattern as it is.
  */
-export function formatDate(date: ConfigType, pattern: string, language: Lang | ''): string {
-  const value = dayjs(date);
-  if (language !== LANG.TH) return value.locale('en').format(pattern);
-  return value.locale('th').format(pattern.replace('YYYY', `[${buddhistYear(value.year())}]`));
+export function formatDate(date: DateInput, pattern: string, language: Lang | ''): string {
+  const value = toDate(date);
+  if (language !== LANG.TH) return dateText(value, pattern, 'en');
+  return dateText(value, pattern.replace('YYYY', `[${buddhistYear(value.getFullYear())}]`), 'th');
 }
 
 type TextDateProps = Omit<BaseTextProps, 'children'> & {
-  date: ConfigType;
+  date: DateInput;
   format?: DatePattern;
   prefix?: string;
   /** The text style to draw with; `BaseText` when not given. */

@@ -6,7 +6,7 @@ import { setCurrentLanguage } from '../../core/currentLanguage';
 import { DateFormat, LANG } from '../../core/enums';
 import { translate } from './messages/translate';
 import { StyledText } from './StyledText';
-import { TextDate } from './TextDate';
+import { formatDate, TextDate } from './TextDate';
 import { BaseText, Description, NormalButtonText, PrimaryButtonText, Title } from './text';
 
 afterEach(() => {
@@ -101,6 +101,31 @@ describe('StyledText', () => {
 
 describe('TextDate', () => {
   const march5 = new Date(2021, 2, 5, 10, 0);
+
+  // The last minute of a year: the Buddhist-era year must come from the same local day.
+  const yearEnd = new Date(2021, 11, 31, 23, 59);
+  it.each([
+    [DateFormat.YYYY_MMM_DD, '2021 Dec 31', '2564 ธ.ค. 31'],
+    [DateFormat['YYYY-MMM-DD'], '2021-Dec-31', '2564-ธ.ค.-31'],
+    [DateFormat.DD_MMM_YYYY, '31 Dec 2021', '31 ธ.ค. 2564'],
+    [DateFormat.DD_MM_YYYY, '31 12 2021', '31 12 2564'],
+    [DateFormat['DD-MM-YYYY'], '31-12-2021', '31-12-2564'],
+    [DateFormat.DD_MMM, '31 Dec', '31 ธ.ค.'],
+    [DateFormat.MMM, 'Dec', 'ธ.ค.'],
+    ['MMMM', 'December', 'ธันวาคม'],
+    ['dd D MMM', 'Fr 31 Dec', 'ศ. 31 ธ.ค.'],
+    ['HH:mm', '23:59', '23:59'],
+    ['YYYY YYYY', '2021 2021', '2564 2021'],
+  ])('formatDate writes %s as %s, in Thai %s', (pattern, english, thai) => {
+    expect(formatDate(yearEnd, pattern, LANG.EN)).toBe(english);
+    expect(formatDate(yearEnd, pattern, '')).toBe(english);
+    expect(formatDate(yearEnd.toISOString(), pattern, LANG.TH)).toBe(thai);
+  });
+
+  it('formatDate writes no moment as "Invalid Date" in either language', () => {
+    expect(formatDate(null, DateFormat.DD_MMM_YYYY, LANG.TH)).toBe('Invalid Date');
+    expect(formatDate('soon', DateFormat.DD_MMM_YYYY, LANG.EN)).toBe('Invalid Date');
+  });
 
   it('writes the Buddhist-era year in Thai and redraws in English when the language changes', async () => {
     const { switchLanguage } = await renderWithProviders(<TextDate testID="date" date={march5} />, {

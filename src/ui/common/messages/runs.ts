@@ -1,5 +1,4 @@
-import dayjs from 'dayjs';
-import 'dayjs/locale/th';
+import { dateText, isSameDay, yearOf } from '../../../core/dateText';
 import { buddhistYear } from '../../../core/utils';
 import type { ColorRole } from '../theme';
 import type { DateInput, Run, RunStyle, Styled } from './types';
@@ -24,25 +23,25 @@ export const noticeBold = (text: string): Run => bold(text, NOTICE_SIZE);
 export const noticeRed = (text: string): Run => bold(text, NOTICE_SIZE, 'RED_SECONDARY');
 
 export function formatEnglish(date: DateInput, pattern: string): string {
-  return dayjs(date).locale('en').format(pattern);
+  return dateText(date, pattern, 'en');
 }
 
 export function formatThai(date: DateInput, pattern: string): string {
-  return dayjs(date).locale('th').format(pattern);
+  return dateText(date, pattern, 'th');
 }
 
 /** The Buddhist-era year of a date. */
 export function buddhistYearOf(date: DateInput): number {
-  return buddhistYear(dayjs(date).year());
+  return buddhistYear(yearOf(date));
 }
 
 export function gregorianYear(date: DateInput): number {
-  return dayjs(date).year();
+  return yearOf(date);
 }
 
 /** Whether two moments fall on the same day of the device's calendar, whatever the language. */
 export function sameDay(a: DateInput, b: DateInput): boolean {
-  return dayjs(a).isSame(b, 'day');
+  return isSameDay(a, b);
 }
 
 /** All the text of a styled entry, runs joined, styles dropped. */

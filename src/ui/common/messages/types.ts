@@ -1,4 +1,4 @@
-import type { ConfigType } from 'dayjs';
+import type { DateInput } from '../../../core/dateText';
 import type { ColorRole } from '../theme';
 
 /** The text styles a styled entry may name. */
@@ -12,7 +12,7 @@ export type Run = string | (RunStyle & { text: string });
 /** The result of a styled entry: its runs, optionally wrapped in one outer style. */
 export type Styled = { outer?: RunStyle; runs: Run[] };
 
-export type DateInput = ConfigType;
+export type { DateInput };
 
 /** One visit as the shared list of visits gives it; times are epoch ms. */
 export type SharedVisit = {
