@@ -17,6 +17,7 @@ import { createWebPush } from './push';
 import { createWebSecureStore } from './secureStore';
 import { createWebShare } from './share';
 import { kv } from './storage';
+import { createWebTransferFile } from './transferFile';
 import { views } from './views';
 
 /** The browser's platform; the push service's and the map tiles' addresses and the logger come from the app. */
@@ -52,6 +53,7 @@ export function createWebPlatform({
     dialogs,
     feedback: createWebFeedback(log),
     share: createWebShare(),
+    transferFile: createWebTransferFile(),
     transport: fetchTransport,
   };
 }
