@@ -6,14 +6,14 @@ import type { StoreContext } from './context';
 import type { GroupsSlice } from './groups';
 import type { HistorySlice } from './history';
 import { makeSlice } from './makeSlice';
-import { type MoveCounts, type MovePayload, mergeMove, movePayloadOf } from './moveRules';
+import type { MoveCounts, MovePayload } from './moveRules';
 import type { Reservation } from './records';
 import type { RemindersSlice } from './reminders';
 import type { ReservationsSlice } from './reservations';
 
 export interface MoveSlice {
   /** What a file for another phone holds of this one. */
-  movePayload(): MovePayload;
+  movePayload(): Promise<MovePayload>;
   /**
    * Takes in what a file from another phone holds, each list written whole; the bookings get
    * reminders of this phone's own. Gives how many records of each kind came in.
@@ -36,6 +36,9 @@ export type MoveDeps = {
     | 'cancelNotification'
   >;
 };
+
+// Loaded when a move begins: few starts of the app need the rules.
+const rules = () => import('./moveRules');
 
 export function createMoveSlice(ctx: StoreContext, deps: MoveDeps): MoveSlice {
   const { scheduler } = deps;
@@ -63,7 +66,8 @@ export function createMoveSlice(ctx: StoreContext, deps: MoveDeps): MoveSlice {
   }
 
   return makeSlice<MoveSlice>({
-    movePayload() {
+    async movePayload() {
+      const { movePayloadOf } = await rules();
       return movePayloadOf(
         {
           groups: deps.groups.groups,
@@ -76,6 +80,7 @@ export function createMoveSlice(ctx: StoreContext, deps: MoveDeps): MoveSlice {
     },
 
     async bringFromOtherPhone(payload) {
+      const { mergeMove } = await rules();
       const now = ctx.now();
       const merge = mergeMove(
         {

@@ -62,7 +62,10 @@ export function createWebTransferFile(
           done();
           if (!file) resolve({ kind: 'none' });
           else if (file.size > maxBytes) resolve({ kind: 'too-large' });
-          else file.text().then((text) => resolve({ kind: 'picked', text }), reject);
+          else
+            Promise.resolve()
+              .then(() => file.text())
+              .then((text) => resolve({ kind: 'picked', text }), reject);
         });
         input.click();
       });

@@ -111,7 +111,8 @@ export const MoveInScreen = observer(function MoveInScreen() {
         onChange={setPassphrase}
         maxLength={MAX_PASSPHRASE_LENGTH}
         secureTextEntry
-        autoCompleteType="password"
+        autoCapitalize="none"
+        autoCompleteType="current-password"
         active={!busy}
         style={styles.field}
         testID="move-in-passphrase"

@@ -45,7 +45,7 @@ export const MoveOutScreen = observer(function MoveOutScreen() {
     setProgress(0);
     try {
       const file = await makeMoveFile(
-        store.movePayload(),
+        await store.movePayload(),
         passphrase,
         platform.crypto.randomBytes,
         (done) => {
@@ -70,6 +70,7 @@ export const MoveOutScreen = observer(function MoveOutScreen() {
         onChange={setPassphrase}
         maxLength={MAX_PASSPHRASE_LENGTH}
         secureTextEntry
+        autoCapitalize="none"
         autoCompleteType="new-password"
         active={!busy}
         style={styles.field}
@@ -80,6 +81,7 @@ export const MoveOutScreen = observer(function MoveOutScreen() {
         onChange={setAgain}
         maxLength={MAX_PASSPHRASE_LENGTH}
         secureTextEntry
+        autoCapitalize="none"
         autoCompleteType="new-password"
         active={!busy}
         style={styles.field}

@@ -418,8 +418,8 @@ export const en: EnglishMessages = {
 
   moveOutRow: 'Move to another phone',
   moveInRow: 'Bring from another phone',
-  moveOutTitle: 'Move to another phone',
-  moveInTitle: 'Bring from another phone',
+  moveOutTitle: 'Move phones',
+  moveInTitle: 'Bring data in',
   moveOutIntro:
     'This makes one file holding your groups, recent members, bookings and the check-ins of the last 14 days, locked with a passphrase you choose. Your sign-in is not in it: the new phone registers on its own.',
   moveOutPassphrase: 'Passphrase',
