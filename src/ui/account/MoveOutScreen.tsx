@@ -35,7 +35,7 @@ export const MoveOutScreen = observer(function MoveOutScreen() {
     [],
   );
 
-  const long = [...passphrase].length >= MIN_PASSPHRASE_LENGTH;
+  const long = [...passphrase.trim()].length >= MIN_PASSPHRASE_LENGTH;
   const same = passphrase === again;
   const busy = progress !== null;
 
