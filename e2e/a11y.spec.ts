@@ -4,6 +4,7 @@ import { BookingPages, bookableVenue } from './pages/BookingPages';
 import { GroupPages } from './pages/GroupPages';
 import { HomePage } from './pages/HomePage';
 import { backButton } from './pages/header';
+import { MovePages } from './pages/MovePages';
 import { NoticePages } from './pages/NoticePages';
 import { RegistrationPages } from './pages/RegistrationPages';
 import { ScannerPage } from './pages/ScannerPage';
@@ -189,6 +190,24 @@ for (const { locale, lang } of [
       await page.getByRole('button', { name: lang === 'th' ? 'English' : 'ไทย' }).click();
       await expect(page.getByTestId('home-screen')).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('lang', lang === 'th' ? 'en' : 'th');
+    });
+
+    test('moving to another phone', async ({ page, request }) => {
+      const move = new MovePages(page);
+      await signIn(page, request);
+      await move.openFromSettings('setting-move-out');
+      await move.outPassphrase.fill('a passphrase');
+      await move.outPassphraseAgain.fill('another one');
+      await expect(page.getByTestId('move-out-mismatch')).toBeVisible();
+      await checkScreen(page, 'move to another phone', lang);
+      await keepLook(page, `move-out-${lang}`);
+      await move.back();
+      await page.getByTestId('setting-move-in').click();
+      await move.chooseFile('{"not":"a move file"}');
+      await move.bringIn('a passphrase');
+      await expect(page.getByTestId('move-in-foreign')).toBeVisible();
+      await checkScreen(page, 'bring from another phone', lang);
+      await keepLook(page, `move-in-${lang}`);
     });
 
     test('the guardian card', async ({ page, request }) => {

@@ -6,6 +6,7 @@ import { BookingPages, bookableVenue } from './pages/BookingPages';
 import { GroupPages } from './pages/GroupPages';
 import { HomePage } from './pages/HomePage';
 import { backButton } from './pages/header';
+import { MovePages } from './pages/MovePages';
 import { ScannerPage } from './pages/ScannerPage';
 import { ShopPages } from './pages/ShopPages';
 import { type Venue, VisitPages } from './pages/VisitPages';
@@ -165,6 +166,19 @@ for (const { locale, lang } of [
       await page.getByTestId('home-settings').click();
       await expect(page.getByTestId('setting-group')).toBeVisible();
       await walkStop(page, 'settings', lang);
+
+      const move = new MovePages(page);
+      await page.getByTestId('setting-move-out').click();
+      await move.outPassphrase.fill('a passphrase');
+      await move.outPassphraseAgain.fill('another one');
+      await expect(page.getByTestId('move-out-mismatch')).toBeVisible();
+      await walkStop(page, 'move to another phone', lang, true);
+      await move.back();
+      await page.getByTestId('setting-move-in').click();
+      await move.chooseFile('{"not":"a move file"}');
+      await move.bringIn('a passphrase');
+      await expect(page.getByTestId('move-in-foreign')).toBeVisible();
+      await walkStop(page, 'bring from another phone', lang, true);
     });
   });
 }

@@ -252,6 +252,20 @@ export interface ShareService {
   shareText(text: string): Promise<ShareOutcome>;
 }
 
+/** What became of a file handed over: shared through a sheet, saved as a download, or the sheet closed. */
+export type SaveFileOutcome = 'shared' | 'saved' | 'dismissed';
+
+/** A file the person picked: its text, nothing, or one too large to be what was asked for. */
+export type PickedFile = { kind: 'picked'; text: string } | { kind: 'none' } | { kind: 'too-large' };
+
+/** Text files the person takes out of the app and brings into it. */
+export interface FileTransferService {
+  /** Hands the file over through the platform's share sheet, or saves it where there is none. */
+  saveFile(name: string, text: string, mimeType: string): Promise<SaveFileOutcome>;
+  /** Lets the person pick a file; its text when it is at most `maxBytes` long. */
+  pickFile(maxBytes: number): Promise<PickedFile>;
+}
+
 export interface IntegrityService {
   /** True when the device appears rooted, jailbroken or otherwise modified. */
   isModified(): Promise<boolean>;
@@ -294,6 +308,7 @@ export interface Platform {
   dialogs: DialogService;
   feedback: FeedbackService;
   share: ShareService;
+  transferFile: FileTransferService;
   views: PlatformViews;
   transport: HttpTransport;
 }

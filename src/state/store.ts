@@ -11,6 +11,7 @@ import { createDeviceFactsSlice, type DeviceFactsSlice } from './deviceFacts';
 import { createGroupsSlice, type GroupsSlice } from './groups';
 import { createHistorySlice, type HistorySlice } from './history';
 import { createLanguageSlice, type LanguageSlice } from './language';
+import { createMoveSlice, type MoveSlice } from './move';
 import { createNotificationsSlice, type NotificationsSlice } from './notifications';
 import { createPendingSlice, type PendingSlice } from './pending';
 import { createRemindersSlice, type RemindersSlice } from './reminders';
@@ -50,7 +51,8 @@ export interface AppStore
     NotificationsSlice,
     ReservationsSlice,
     PendingSlice,
-    StayNoticesSlice {
+    StayNoticesSlice,
+    MoveSlice {
   /** Moves a stored entry under its backup key and forgets what was read of it. */
   setAsideStored(key: StorageKey): Promise<void>;
 }
@@ -130,6 +132,14 @@ export function createAppStore(deps: StoreDeps): AppStore {
   const pending = createPendingSlice(ctx, { history, groups, scheduleStayNotice });
   const scannerRequest = createScannerRequestSlice({ session, history, alerts });
   watchStayNotices(history, ctx);
+  const move = createMoveSlice(ctx, {
+    randomId: identity.randomId,
+    groups,
+    history,
+    reservations,
+    reminders,
+    scheduler,
+  });
 
   /** What the store holds of an entry set aside: the state of a first start. */
   const forget = (key: StorageKey) => {
@@ -156,6 +166,7 @@ export function createAppStore(deps: StoreDeps): AppStore {
     reservations,
     pending,
     stayNotices,
+    move,
   ]) {
     expose(store, slice);
   }

@@ -514,6 +514,16 @@ export function createStandIns(phone: Phone, realm: () => Realm, faults: Faults)
       }),
     },
     RNSModule: {},
+    // react-native-share and the document picker: reached only from the moving screens, which
+    // the boot does not open; a closed sheet and a closed picker if it ever does.
+    RNShare: {
+      open: async () => ({ success: false, message: 'dismissed' }),
+    },
+    RNDocumentPicker: {
+      pick: async () => {
+        throw Object.assign(new Error('cancelled'), { code: 'OPERATION_CANCELED' });
+      },
+    },
     // Libraries whose module is only reached by views the boot does not open (map, web page, drawings).
     RNMapsAirModule: {},
     RNCWebViewModule: {},

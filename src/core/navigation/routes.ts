@@ -52,6 +52,8 @@ export const ROUTES = {
   SearchShop: route()('main'),
   ShopDetail: route<{ shop: ShopRecord }>()('main'),
   History: route()('main'),
+  MoveOut: route()('main'),
+  MoveIn: route()('main'),
 
   QRScanner: route<{ tab?: ScannerTab; scanFromReservation?: boolean; title?: string } | undefined>()(
     'signedIn',

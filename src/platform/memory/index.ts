@@ -23,6 +23,7 @@ import { MemoryMap } from './map';
 import { MemoryNotificationSettings } from './notificationSettings';
 import { MemoryPush } from './push';
 import { MemoryShare } from './share';
+import { MemoryTransferFile } from './transferFile';
 import { MemoryViews } from './views';
 
 type Fault = (key: string) => boolean;
@@ -191,6 +192,7 @@ export type MemoryPlatform = Platform & {
   dialogs: MemoryDialogs;
   feedback: MemoryFeedback;
   share: MemoryShare;
+  transferFile: MemoryTransferFile;
   localNotifications: MemoryLocalNotifications;
   location: MemoryLocation;
   map: MemoryMap;
@@ -243,6 +245,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     dialogs: new MemoryDialogs(),
     feedback: new MemoryFeedback(),
     share: new MemoryShare(),
+    transferFile: new MemoryTransferFile(),
     transport: options.transport ?? createFetchTransport(),
   };
 }

@@ -14,6 +14,8 @@ import {
   Linking,
   Platform as ReactNativePlatform,
   Share,
+  type TurboModule,
+  TurboModuleRegistry,
   Vibration,
 } from 'react-native';
 import {
@@ -55,6 +57,7 @@ import { createPinnedTransport, pinningOptions } from './pinning';
 import { createPush, type MessagingPort } from './push';
 import { createShare } from './share';
 import { createKeychainSecureStore, createKeyValueStore } from './storage';
+import { createTransferFile, type FilePickerPort, type FileSharePort } from './transferFile';
 import { NativeWebPage } from './webPage';
 
 export type NativeSettings = {
@@ -116,6 +119,39 @@ const androidLocationPermission: PermissionPort = {
   request: async () => strongestResult(Object.values(await requestMultiple([...ANDROID_LOCATION])), RESULTS),
   ...RESULTS,
 };
+
+// react-native-share and @react-native-documents/picker, reached through their native modules:
+// their JavaScript entries bring share buttons, sheets and picker helpers the app never shows,
+// some 30 kB of the bundle. The options are those the libraries' own entries hand the modules.
+type NativeShareFile = TurboModule & {
+  open(options: object): Promise<{ success: boolean; message: string }>;
+};
+type NativeDocumentPicker = TurboModule & {
+  pick(options: object): Promise<{ uri: string; size: number | null }[]>;
+};
+const fileShare = (os: 'ios' | 'android'): FileSharePort => ({
+  open: ({ url, filename, type, failOnCancel }) =>
+    TurboModuleRegistry.getEnforcing<NativeShareFile>('RNShare').open(
+      // The iOS module takes lists of files; Android takes the one.
+      os === 'ios'
+        ? { urls: [url], filenames: [filename], type, failOnCancel }
+        : { url, filename, type, failOnCancel },
+    ),
+});
+const filePicker = (os: 'ios' | 'android'): FilePickerPort => ({
+  pickText: () =>
+    TurboModuleRegistry.getEnforcing<NativeDocumentPicker>('RNDocumentPicker').pick({
+      mode: 'import',
+      allowMultiSelection: false,
+      allowVirtualFiles: false,
+      // Uniform type identifiers on iOS, MIME types on Android.
+      type: os === 'ios' ? ['public.json', 'public.plain-text'] : ['application/json', 'text/plain'],
+    }),
+  isCancel: (error) =>
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { code?: unknown }).code === 'OPERATION_CANCELED',
+});
 
 let messagingPort: MessagingPort | null = null;
 // Made on first use: without the push configuration files the library fails here, not at start.
@@ -201,6 +237,8 @@ export function createNativePlatform({
     dialogs: createDialogs(Alert),
     feedback: createFeedback(Vibration, AccessibilityInfo),
     share: createShare(Share),
+    // A picked file is read through React Native's own networking, which reads file and content URIs.
+    transferFile: createTransferFile(fileShare(os), filePicker(os), async (uri) => (await fetch(uri)).text()),
     views,
     transport: createPinnedTransport({
       pinning: { isSslPinningAvailable, initializeSslPinning },

@@ -16,6 +16,7 @@ import { createWebPush } from './push';
 import { createWebSecureStore } from './secureStore';
 import { createWebShare } from './share';
 import { kv } from './storage';
+import { createWebTransferFile } from './transferFile';
 import { views } from './views';
 import { webCrypto } from './webCrypto';
 
@@ -52,6 +53,7 @@ export function createWebPlatform({
     dialogs,
     feedback: createWebFeedback(log),
     share: createWebShare(),
+    transferFile: createWebTransferFile(),
     transport: fetchTransport,
   };
 }

@@ -140,6 +140,24 @@ export const SettingScreen = observer(function SettingScreen({
         <Chevron />
       </SettingRow>
       <Divider />
+      {store.isLoggedIn && (
+        <>
+          <SettingRow onPress={() => navigation.navigate('MoveOut')} testID="setting-move-out">
+            <BoldText size={16} style={styles.grow}>
+              {text('moveOutRow')}
+            </BoldText>
+            <Chevron />
+          </SettingRow>
+          <Divider />
+          <SettingRow onPress={() => navigation.navigate('MoveIn')} testID="setting-move-in">
+            <BoldText size={16} style={styles.grow}>
+              {text('moveInRow')}
+            </BoldText>
+            <Chevron />
+          </SettingRow>
+          <Divider />
+        </>
+      )}
       <BaseText size={14} color={Colors.GREY_005} center style={styles.footer}>
         {`${text('version')} ${platform.device.appVersion}`}
       </BaseText>

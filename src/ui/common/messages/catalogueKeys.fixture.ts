@@ -335,11 +335,41 @@ export const KEYS_BY_AREA: Record<string, readonly string[]> = {
     'density-high',
     'tutorial-hint',
   ],
+  'Moving to another phone': [
+    'moveOutRow',
+    'moveInRow',
+    'moveOutTitle',
+    'moveInTitle',
+    'moveOutIntro',
+    'moveOutPassphrase',
+    'moveOutPassphraseAgain',
+    'moveOutPassphraseHint',
+    'moveOutMismatch',
+    'moveOutMake',
+    'moveOutSealing',
+    'moveOutDone',
+    'moveOutDismissed',
+    'moveOutFailed',
+    'moveInIntro',
+    'moveInHistoryOff',
+    'moveInChoose',
+    'moveInChosen',
+    'moveInPassphrase',
+    'moveInBring',
+    'moveInOpening',
+    'moveInDone',
+    'moveInDoneDetail',
+    'moveInNothingNew',
+    'moveInWrongPassphrase',
+    'moveInDamaged',
+    'moveInForeign',
+    'moveInNewer',
+  ],
 };
 
 export const ENGLISH_ONLY = ['checkin'];
 export const THAI_ONLY = ['header-group-detail'];
-export const KEYS_PER_TABLE = 293;
+export const KEYS_PER_TABLE = 321;
 
 /** The entries that take arguments, the same in both tables. */
 export const ENTRIES_WITH_ARGUMENTS = [
@@ -378,4 +408,9 @@ export const ENTRIES_WITH_ARGUMENTS = [
   'checking-in-at',
   'checking-out-at',
   'clock-time',
+  'moveOutPassphraseHint',
+  'moveOutSealing',
+  'moveInOpening',
+  'moveInDone',
+  'moveInDoneDetail',
 ];

@@ -415,4 +415,40 @@ export const en: EnglishMessages = {
   'density-medium': 'Fairly crowded',
   'density-high': 'Crowded',
   'tutorial-hint': 'This card shows where you are checked in and for how long. Tap Check out when you leave.',
+
+  moveOutRow: 'Move to another phone',
+  moveInRow: 'Bring from another phone',
+  moveOutTitle: 'Move phones',
+  moveInTitle: 'Bring data in',
+  moveOutIntro:
+    'This makes one file holding your groups, recent members, bookings and the check-ins of the last 14 days, locked with a passphrase you choose. Your sign-in is not in it: the new phone registers on its own.',
+  moveOutPassphrase: 'Passphrase',
+  moveOutPassphraseAgain: 'Passphrase again',
+  moveOutPassphraseHint: (length) =>
+    `At least ${length} characters. A few words you can remember work well; you will need them on the new phone.`,
+  moveOutMismatch: 'The two passphrases are not the same',
+  moveOutMake: 'Make the file',
+  moveOutSealing: (percent) => `Locking the file… ${percent}%`,
+  moveOutDone:
+    'The file is ready. On the new phone, register first, then open “Bring from another phone” in Settings. Keep the passphrase apart from the file.',
+  moveOutDismissed: 'The file was not sent anywhere. You can make it again at any time.',
+  moveOutFailed: 'The file could not be made. Please try again.',
+  moveInIntro:
+    'Choose the file made on your other phone and type its passphrase. What it holds joins what this phone has: nothing is doubled, and check-ins older than 14 days are left out.',
+  moveInHistoryOff:
+    'History is off in Settings, so only today’s check-ins will be brought in. Turn it on first to bring the last 14 days.',
+  moveInChoose: 'Choose the file',
+  moveInChosen: 'File chosen. Type its passphrase below.',
+  moveInPassphrase: 'Passphrase of the file',
+  moveInBring: 'Bring in',
+  moveInOpening: (percent) => `Opening the file… ${percent}%`,
+  moveInDone: (count) => (count === 1 ? '1 record brought in' : `${count} records brought in`),
+  moveInDoneDetail: (groups, members, bookings, visits) =>
+    `Groups ${groups} · recent members ${members} · bookings ${bookings} · check-ins ${visits}`,
+  moveInNothingNew: 'Nothing new: this phone already holds everything in the file.',
+  moveInWrongPassphrase: 'This passphrase does not open the file. Check it and try again.',
+  moveInDamaged: 'This file is damaged and cannot be read. Make a new one on the other phone.',
+  moveInForeign: 'This is not a file made with “Move to another phone”.',
+  moveInNewer:
+    'This file comes from a newer version of the app. Update the app on this phone, then try again.',
 };

@@ -350,6 +350,35 @@ export interface MessageEntries {
   'density-medium': Plain;
   'density-high': Plain;
   'tutorial-hint': Plain;
+  // Moving to another phone
+  moveOutRow: Plain;
+  moveInRow: Plain;
+  moveOutTitle: Plain;
+  moveInTitle: Plain;
+  moveOutIntro: Plain;
+  moveOutPassphrase: Plain;
+  moveOutPassphraseAgain: Plain;
+  moveOutPassphraseHint: (length: number) => string;
+  moveOutMismatch: Plain;
+  moveOutMake: Plain;
+  moveOutSealing: (percent: number) => string;
+  moveOutDone: Plain;
+  moveOutDismissed: Plain;
+  moveOutFailed: Plain;
+  moveInIntro: Plain;
+  moveInHistoryOff: Plain;
+  moveInChoose: Plain;
+  moveInChosen: Plain;
+  moveInPassphrase: Plain;
+  moveInBring: Plain;
+  moveInOpening: (percent: number) => string;
+  moveInDone: (count: number) => string;
+  moveInDoneDetail: (groups: number, members: number, bookings: number, visits: number) => string;
+  moveInNothingNew: Plain;
+  moveInWrongPassphrase: Plain;
+  moveInDamaged: Plain;
+  moveInForeign: Plain;
+  moveInNewer: Plain;
 }
 
 export type MessageKey = keyof MessageEntries;

@@ -205,4 +205,13 @@ export const SCREENS: { [Name in ScreenRoute]: ScreenEntry<Name> } = {
     screen: onDemand(() => import('../../account/GuardianInfoScreen').then((m) => m.GuardianInfoScreen)),
     header: { title: 'header-guardian', right: null, left: { draw: 'back', go: 'backOrHome' } },
   },
+  // Last, as they are fetched ahead last: few visits need them, and they carry the file's crypto.
+  MoveOut: {
+    screen: onDemand(() => import('../../account/MoveOutScreen').then((m) => m.MoveOutScreen)),
+    header: { title: 'moveOutTitle', slide: true },
+  },
+  MoveIn: {
+    screen: onDemand(() => import('../../account/MoveInScreen').then((m) => m.MoveInScreen)),
+    header: { title: 'moveInTitle', slide: true },
+  },
 };
