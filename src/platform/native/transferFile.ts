@@ -1,4 +1,4 @@
-import { bytesToBase64 } from '../shared/crypto';
+import { bytesToBase64 } from '../shared/bytes';
 import type { FileTransferService, PickedFile } from '../types';
 
 /** The part of react-native-share the file service uses: a file shared from a base64 data URL. */

@@ -8,7 +8,7 @@ import { gcm } from '@noble/ciphers/aes.js';
 import { scryptAsync } from '@noble/hashes/scrypt.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
-import { base64ToBytes, bytesToBase64 } from '../../platform/shared/crypto';
+import { base64ToBytes, bytesToBase64 } from '../../platform/shared/bytes';
 import { type MovePayload, parseMovePayload } from '../../state/moveRules';
 
 export const MOVE_FILE_FORMAT = 'velunor-move' as const;
