@@ -8,11 +8,11 @@ import { dialogs } from './dialogs';
 import { createWebFeedback } from './feedback';
 import { fonts } from './fonts';
 import { links, shortcuts } from './links';
-import { browserLocalNotifications } from './localNotifications';
+import { browserLocalNotificationsOnFirstUse } from './localNotificationsOnFirstUse';
 import { createWebLocation } from './location';
 import { createWebMap } from './map';
 import { browserNotificationSettings } from './notificationSettings';
-import { createWebPush } from './push';
+import { createWebPushOnFirstUse } from './pushOnFirstUse';
 import { createWebSecureStore } from './secureStore';
 import { createWebShare } from './share';
 import { kv } from './storage';
@@ -39,8 +39,8 @@ export function createWebPlatform({
     camera: createWebCamera(log),
     location: createWebLocation(),
     map: createWebMap(mapTileUrl),
-    localNotifications: browserLocalNotifications(log),
-    push: createWebPush(pushUrl, log),
+    localNotifications: browserLocalNotificationsOnFirstUse(log),
+    push: createWebPushOnFirstUse(pushUrl, log),
     notificationSettings: browserNotificationSettings(),
     app,
     connectivity,
