@@ -29,7 +29,8 @@ import { PendingCard } from './components/home/PendingCard';
 import { ReservationBlock } from './components/home/ReservationBlock';
 import { ScanButton } from './components/home/ScanButton';
 import { EmptyCheckIn, ScanInstruction } from './components/home/ScanPrompts';
-import { createDispatch, type DispatchRoute } from './dispatch';
+import type { DispatchRoute } from './dispatch';
+import { createDispatchOnFirstUse } from './dispatchOnFirstUse';
 import { openVisitsOfToday } from './homeRules';
 
 type Props = MainScreenProps<'Home'>;
@@ -50,7 +51,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation, route }: Pr
     [navigation],
   );
   const dispatch = useMemo(
-    () => createDispatch({ store, api, navigate: go, feedback: platform.feedback }),
+    () => createDispatchOnFirstUse({ store, api, navigate: go, feedback: platform.feedback }),
     [store, api, go, platform],
   );
   // Redraws on each minute mark, so a visit from yesterday leaves the list at midnight.

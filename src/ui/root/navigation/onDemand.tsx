@@ -62,6 +62,14 @@ export function onDemand<Props extends object>(
   };
 }
 
+/**
+ * Code other than a screen's that the check-in at the door runs, fetched ahead with the check-in
+ * screens and before them. `load` must load once and try again after a failure.
+ */
+export function fetchAheadFirst(load: () => Promise<unknown>): void {
+  loaders.splice(firstCount++, 0, load);
+}
+
 /** Runs `task` once the main thread has nothing else to do, or after a moment if it never has. */
 function whenIdle(task: () => void): void {
   const idle = (
