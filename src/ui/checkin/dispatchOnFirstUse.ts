@@ -2,12 +2,12 @@ import { errorName, log } from '../../core/log';
 import { loadOnFirstUse } from '../../platform/shared/loadOnFirstUse';
 import type { AppStore } from '../../state/store';
 import { alertNoInternet } from '../common/alerts';
-import { fetchAheadFirst } from '../root/navigation/onDemand';
+import { fetchAhead } from '../root/navigation/onDemand';
 import type { Dispatch, DispatchDeps } from './dispatch';
 
 const loadDispatch = loadOnFirstUse(() => import('./dispatch'));
 // A code scanned offline a moment after start-up must still reach the check-in.
-fetchAheadFirst(loadDispatch);
+fetchAhead(loadDispatch, { first: true });
 
 /**
  * The dispatch of codes, links, cards, the shortcut and tapped reminders, its code fetched at the
