@@ -41,6 +41,9 @@ describe('the dispatch fetched at its first use', () => {
     fetching.failures = 1;
     const d = deps();
     const dispatch = createDispatchOnFirstUse({ ...d, qrUrl: QR });
+    // Home's start passes on the launch link, mostly none: that fetches nothing and says nothing.
+    await dispatch.dispatchLink(null);
+    expect(d.store.alert).not.toHaveBeenCalled();
     await dispatch.dispatchScan({ data: `${QR}?appId=A1&shopId=S1`, type: 'typed' });
     // The alert of a token request that got no answer, as before the code was fetched apart.
     expect(d.store.alert.mock.calls[0]?.[0]).toEqual({ title: text('no-internet') });

@@ -40,7 +40,8 @@ export function createDispatchOnFirstUse(deps: DispatchDeps): Dispatch {
   return {
     dispatchCode: (code, scanned) => later((d) => d.dispatchCode(code, scanned)),
     dispatchScan: (result) => later((d) => d.dispatchScan(result)),
-    dispatchLink: (link) => later((d) => d.dispatchLink(link)),
+    // No link at all leads nowhere: nothing to fetch, nothing to answer.
+    dispatchLink: async (link) => (typeof link === 'string' ? later((d) => d.dispatchLink(link)) : undefined),
     cardCheckOut: (record) => later((d) => d.cardCheckOut(record)),
     openVenue: (route, appId, shopId) => later((d) => d.openVenue(route, appId, shopId)),
     retryPending: (entry) => later((d) => d.retryPending(entry)),
