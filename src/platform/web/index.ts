@@ -9,7 +9,7 @@ import { createWebFeedback } from './feedback';
 import { fonts } from './fonts';
 import { links, shortcuts } from './links';
 import { browserLocalNotificationsOnFirstUse } from './localNotificationsOnFirstUse';
-import { createWebLocation } from './location';
+import { createWebLocationOnFirstUse } from './locationOnFirstUse';
 import { createWebMap } from './map';
 import { browserNotificationSettings } from './notificationSettings';
 import { createWebPushOnFirstUse } from './pushOnFirstUse';
@@ -37,7 +37,7 @@ export function createWebPlatform({
     device,
     locales,
     camera: createWebCamera(log),
-    location: createWebLocation(),
+    location: createWebLocationOnFirstUse(),
     map: createWebMap(mapTileUrl),
     localNotifications: browserLocalNotificationsOnFirstUse(log),
     push: createWebPushOnFirstUse(pushUrl, log),
