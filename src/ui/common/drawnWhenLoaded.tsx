@@ -16,6 +16,7 @@ export function drawnWhenLoaded<Props extends object>(
     loaded = await fetch();
     return loaded;
   });
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per part, when its module loads
   function View(props: Props) {
     const [Shown, setShown] = useState(() => loaded);
     useEffect(() => {
