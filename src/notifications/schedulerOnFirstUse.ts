@@ -2,7 +2,8 @@ import { errorName, log } from '../core/log';
 import { loadOnFirstUse } from '../platform/shared/loadOnFirstUse';
 import type { NotificationManager, SchedulerDeps } from './scheduler';
 
-const loadScheduler = loadOnFirstUse(() => import('./scheduler'));
+/** The scheduler's code; the booking screens fetch it ahead with theirs. */
+export const loadScheduler = loadOnFirstUse(() => import('./scheduler'));
 
 /**
  * The booking reminder scheduler, its code fetched at the first booking call: start-up and Home
