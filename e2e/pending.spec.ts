@@ -89,3 +89,26 @@ for (const { locale, texts } of [
     });
   });
 }
+
+test('offline once the check-in screens have come at start-up, a scanned code is kept, and sent on the way back', async ({
+  page,
+  request,
+  context,
+}) => {
+  await signIn(page, request);
+  // Intercepting turns the page's cache off, so the new start fetches all of its code again.
+  await page.route('**/assets/**', (route) => route.continue());
+  const checkInScreen = page.waitForResponse((response) => /\/assets\/CheckInScreen-/.test(response.url()));
+  await page.reload();
+  const home = page.getByTestId('home-list');
+  await expect(home).toBeVisible();
+  await checkInScreen;
+  await context.setOffline(true);
+  await venueLink(page, A);
+  await expect(home.getByTestId('pending-card')).toBeVisible();
+  await expect(page.getByTestId('alert-title')).toHaveCount(0);
+  await request.delete('/admin/requests');
+  await context.setOffline(false);
+  await expect(home.getByTestId('checkin-card')).toHaveCount(1);
+  expect(await checkIns(request)).toBe(1);
+});

@@ -3,7 +3,8 @@ import { LANG, type Lang } from '../core/enums';
 import { createSecureIdentity } from '../core/secure';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import type { Reservation } from '../state/records';
-import { createNotificationManager, reminderInUse, reservationEnd } from './scheduler';
+import { reminderInUse, reservationEnd } from './reminderTimes';
+import { createNotificationManager } from './scheduler';
 
 // Local wall-clock times, so the rules hold in whatever zone the tests run.
 const NOW = new Date(2026, 11, 22, 9, 50, 0).getTime();

@@ -3,7 +3,8 @@ import type { Lang } from '../core/enums';
 import { orderedStorage } from '../core/orderedStorage';
 import { createSecureIdentity, secureSave } from '../core/secure';
 import { STORAGE_KEYS, type StorageKey } from '../core/storageKeys';
-import { createNotificationManager, type NotificationManager } from '../notifications/scheduler';
+import type { NotificationManager } from '../notifications/scheduler';
+import { createNotificationManagerOnFirstUse } from '../notifications/schedulerOnFirstUse';
 import type { Platform } from '../platform/types';
 import { type AlertsSlice, createAlertsSlice } from './alerts';
 import type { StoreContext } from './context';
@@ -100,7 +101,7 @@ export function createAppStore(deps: StoreDeps): AppStore {
   const deviceFacts = createDeviceFactsSlice();
   const scheduler =
     deps.scheduler ??
-    createNotificationManager({
+    createNotificationManagerOnFirstUse({
       localNotifications: () => deps.platform.localNotifications,
       language: () => language.language,
       now: ctx.now,

@@ -8,11 +8,11 @@ import { dialogs } from './dialogs';
 import { createWebFeedback } from './feedback';
 import { fonts } from './fonts';
 import { links, shortcuts } from './links';
-import { browserLocalNotifications } from './localNotifications';
-import { createWebLocation } from './location';
+import { browserLocalNotificationsOnFirstUse } from './localNotificationsOnFirstUse';
+import { createWebLocationOnFirstUse } from './locationOnFirstUse';
 import { createWebMap } from './map';
 import { browserNotificationSettings } from './notificationSettings';
-import { createWebPush } from './push';
+import { createWebPushOnFirstUse } from './pushOnFirstUse';
 import { createWebSecureStore } from './secureStore';
 import { createWebShare } from './share';
 import { kv } from './storage';
@@ -38,10 +38,10 @@ export function createWebPlatform({
     device,
     locales,
     camera: createWebCamera(log),
-    location: createWebLocation(),
+    location: createWebLocationOnFirstUse(),
     map: createWebMap(mapTileUrl),
-    localNotifications: browserLocalNotifications(log),
-    push: createWebPush(pushUrl, log),
+    localNotifications: browserLocalNotificationsOnFirstUse(log),
+    push: createWebPushOnFirstUse(pushUrl, log),
     notificationSettings: browserNotificationSettings(),
     app,
     connectivity,

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithProviders } from '../../../test/render';
 import { registerUser } from '../../../test/sandbox';
@@ -113,6 +113,8 @@ async function openHome(
 
 describe('the Home screen', () => {
   beforeEach(() => {
+    // Unmounted, so a part of an earlier test's Home that draws late cannot draw into this one.
+    cleanup();
     document.body.innerHTML = '';
   });
 

@@ -10,6 +10,7 @@ import { filterStore } from '../../state/filterStore';
 import { canRetry, isLive } from '../../state/pendingRules';
 import type { CheckInRecord, Reservation } from '../../state/records';
 import { MenuItem } from '../common/cards';
+import { drawnWhenLoaded } from '../common/drawnWhenLoaded';
 import { Chevron } from '../common/icons';
 import { text } from '../common/messages/translate';
 import { BoldText, Description, Title } from '../common/text';
@@ -19,20 +20,27 @@ import { UnconfirmedBookingCard } from '../reservations/components/UnconfirmedBo
 import { unconfirmedActions } from '../reservations/unconfirmedBooking';
 import { useCovered } from '../root/covered';
 import { gradientStyle } from '../root/gradient';
+import { fetchAhead } from '../root/navigation/onDemand';
 import { useServices } from '../root/services';
 import { useHomeLifecycle } from '../startup/useHomeLifecycle';
 import { CheckInCard, type Rect } from './components/home/CheckInCard';
-import { CheckinTutorial } from './components/home/CheckinTutorial';
 import { HomeHeader } from './components/home/HomeHeader';
 import { SearchPicture } from './components/home/icons';
 import { PendingCard } from './components/home/PendingCard';
 import { ReservationBlock } from './components/home/ReservationBlock';
 import { ScanButton } from './components/home/ScanButton';
 import { EmptyCheckIn, ScanInstruction } from './components/home/ScanPrompts';
-import { createDispatch, type DispatchRoute } from './dispatch';
+import type { DispatchRoute } from './dispatch';
+import { createDispatchOnFirstUse } from './dispatchOnFirstUse';
 import { openVisitsOfToday } from './homeRules';
 
 type Props = MainScreenProps<'Home'>;
+
+// Shown on a first visit only: its code comes with the screens fetched ahead, or when it is due.
+const Tutorial = drawnWhenLoaded('check-in tutorial', () =>
+  import('./components/home/CheckinTutorial').then((m) => m.CheckinTutorial),
+);
+fetchAhead(Tutorial.load);
 
 // Transparent white above, the page's grey below: the list fades out under the scan button.
 const fadeStyle = gradientStyle('to bottom', `${Colors.WHITE}00`, Colors.GREY_001);
@@ -50,7 +58,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation, route }: Pr
     [navigation],
   );
   const dispatch = useMemo(
-    () => createDispatch({ store, api, navigate: go, feedback: platform.feedback }),
+    () => createDispatchOnFirstUse({ store, api, navigate: go, feedback: platform.feedback }),
     [store, api, go, platform],
   );
   // Redraws on each minute mark, so a visit from yesterday leaves the list at midnight.
@@ -204,7 +212,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation, route }: Pr
       </View>
       {/* The guide is a layer of its own: it waits while an alert is up, so the alert stays on top. */}
       {tutorial && focused && !covered && first && anchor && !store.isAlerting && (
-        <CheckinTutorial
+        <Tutorial.View
           record={first}
           anchor={anchor}
           onFinish={() => void finishTutorial()}

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { noService } from '../../../test/noService';
 import { renderWithProviders } from '../../../test/render';
@@ -109,10 +109,12 @@ describe('the booking form', () => {
     expect(createReservation).toHaveBeenCalledTimes(1);
     expect(store.isLoading).toBe(true);
     await act(async () => reply.resolve({ canReserved: true, refId: 'R1' }));
-    await settle();
-    expect(navigation.navigate).toHaveBeenCalledWith('CreateReservationSuccess', {
-      reservation: expect.objectContaining({ refId: 'R1', shopId: 'SHOP-A', members: [] }),
-    });
+    // The reminders are made first, by code fetched at the first booking.
+    await waitFor(() =>
+      expect(navigation.navigate).toHaveBeenCalledWith('CreateReservationSuccess', {
+        reservation: expect.objectContaining({ refId: 'R1', shopId: 'SHOP-A', members: [] }),
+      }),
+    );
     expect(store.isLoading).toBe(false);
     expect(store.reservations).toHaveLength(1);
   });

@@ -1,10 +1,18 @@
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { modalMotion } from '../common/modalMotion';
-import { BaseText } from '../common/text';
-import { Colors } from '../common/theme';
+import {
+  type ComponentType,
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useMemo,
+  useState,
+} from 'react';
+import { errorName, log } from '../../core/log';
+import { loadOnFirstUse } from '../../platform/shared/loadOnFirstUse';
+import type { ActionSheetView } from './ActionSheetView';
+import { fetchAhead } from './navigation/onDemand';
 
-type ActionSheetOptions = {
+export type ActionSheetOptions = {
   options: string[];
   cancelButtonIndex?: number;
   destructiveButtonIndex?: number;
@@ -21,13 +29,29 @@ export function useActionSheet(): { showActionSheetWithOptions: Show } {
   return { showActionSheetWithOptions: useContext(ActionSheetContext) };
 }
 
+type SheetView = ComponentType<Parameters<typeof ActionSheetView>[0]>;
+
+// No screen opens a sheet at start: its view comes with the screens fetched ahead, or when asked for.
+const loadView = loadOnFirstUse(() => import('./ActionSheetView').then((m): SheetView => m.ActionSheetView));
+fetchAhead(loadView);
+
 /** Hosts the action sheets of every screen above the navigation. */
 export function ActionSheetHost({ children }: { children: ReactNode }) {
   const [sheet, setSheet] = useState<{
     options: ActionSheetOptions;
     onSelect: (i: number | undefined) => void;
   } | null>(null);
-  const show = useCallback<Show>((options, onSelect) => setSheet({ options, onSelect }), []);
+  const [View, setView] = useState<SheetView | null>(null);
+  const show = useCallback<Show>((options, onSelect) => {
+    loadView().then(
+      (view) => {
+        // Drawn at its first opening; kept drawn after, so it closes as it always has.
+        setView(() => view);
+        setSheet({ options, onSelect });
+      },
+      (error: unknown) => log.warn(`action sheet could not be fetched: ${errorName(error)}`),
+    );
+  }, []);
   const choose = (index: number | undefined) => {
     const current = sheet;
     setSheet(null);
@@ -37,60 +61,7 @@ export function ActionSheetHost({ children }: { children: ReactNode }) {
   return (
     <ActionSheetContext.Provider value={value}>
       {children}
-      <Modal
-        transparent
-        visible={sheet !== null}
-        animationType={modalMotion(sheet !== null)}
-        onRequestClose={() => choose(sheet?.options.cancelButtonIndex)}
-        aria-label={sheet?.options.title}
-      >
-        <Pressable
-          style={styles.backdrop}
-          onPress={() => choose(sheet?.options.cancelButtonIndex)}
-          // A tap beside the options is a shortcut for the pointer, not a control of its own: it
-          // holds the options, and they include the way out.
-          tabIndex={-1}
-        >
-          <View style={styles.sheet}>
-            {sheet?.options.title ? (
-              <BaseText size={13} color={Colors.GRAY} center style={styles.title}>
-                {sheet.options.title}
-              </BaseText>
-            ) : null}
-            {sheet?.options.options.map((label, index) => (
-              <Pressable
-                key={label}
-                onPress={() => choose(index)}
-                accessibilityRole="button"
-                style={styles.option}
-              >
-                <BaseText
-                  center
-                  color={
-                    index === sheet.options.destructiveButtonIndex
-                      ? Colors.RED_PRIMARY
-                      : Colors.DARK_SECONDARY
-                  }
-                >
-                  {label}
-                </BaseText>
-              </Pressable>
-            ))}
-          </View>
-        </Pressable>
-      </Modal>
+      {View && <View sheet={sheet?.options ?? null} choose={choose} />}
     </ActionSheetContext.Provider>
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.BACKDROP },
-  sheet: {
-    backgroundColor: Colors.WHITE,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    paddingBottom: 24,
-  },
-  title: { padding: 12 },
-  option: { paddingVertical: 16, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.GREY_003 },
-});

@@ -1,5 +1,5 @@
 import { errorName, log } from '../../core/log';
-import { reminderInUse } from '../../notifications/scheduler';
+import { reminderInUse } from '../../notifications/reminderTimes';
 import type { LocalNotificationRequest, Platform } from '../../platform/types';
 import { isStayNotice, stayNoticeInUse } from '../../state/stayNotices';
 import type { AppStore } from '../../state/store';

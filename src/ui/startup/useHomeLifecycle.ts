@@ -5,7 +5,7 @@ import { LANG } from '../../core/enums';
 import { errorName, log } from '../../core/log';
 import { navigate } from '../../core/navigation/navigator';
 import type { SecureIdentity } from '../../core/secure';
-import { startPush, subscribeTopic } from '../../notifications/push';
+import { loadOnFirstUse } from '../../platform/shared/loadOnFirstUse';
 import type { Platform } from '../../platform/types';
 import type { AppStore } from '../../state/store';
 import type { Dispatch } from '../checkin/dispatch';
@@ -13,6 +13,9 @@ import { isMinuteMark } from '../checkin/homeRules';
 import { type Launch, setInitialAction, setShortcut, takeLaunchLink } from './launch';
 
 const TICK_MS = 1_000;
+
+// Push start-up runs once Home is up, never in its first drawing: its code comes when it starts.
+const loadPush = loadOnFirstUse(() => import('../../notifications/push'));
 
 type HomeLifecycleDeps = {
   store: AppStore;
@@ -55,18 +58,24 @@ export function startHome({
   stops.push(() => clearInterval(tick));
 
   if (Config.IS_ENABLED_NOTIFICATION) {
-    stops.push(
-      startPush({
-        platform,
-        getDeviceId: identity.getDeviceId,
-        updatePushToken: (deviceId, token) => api.updatePushToken(deviceId, token),
-        syncNotifications: () => store.syncNotifications(),
-        // A message opens its screen from wherever the app stands, not through Home's stack.
-        navigate,
-        openVenue: (route, appId, shopId) => void dispatch.openVenue(route, appId, shopId),
-        claimInitialMessage: launch.claimPushMessage,
-      }),
+    let stopPush: (() => void) | undefined;
+    loadPush().then(
+      ({ startPush }) => {
+        if (!live) return;
+        stopPush = startPush({
+          platform,
+          getDeviceId: identity.getDeviceId,
+          updatePushToken: (deviceId, token) => api.updatePushToken(deviceId, token),
+          syncNotifications: () => store.syncNotifications(),
+          // A message opens its screen from wherever the app stands, not through Home's stack.
+          navigate,
+          openVenue: (route, appId, shopId) => void dispatch.openVenue(route, appId, shopId),
+          claimInitialMessage: launch.claimPushMessage,
+        });
+      },
+      (error: unknown) => log.warn(`push registration failed: ${errorName(error)}`),
     );
+    stops.push(() => stopPush?.());
   }
 
   store
@@ -76,7 +85,9 @@ export function startHome({
 
   const language = store.language === LANG.TH ? 'TH' : 'EN';
   api.updateUserSetting(store.appUserId ?? '', language).catch(() => undefined);
-  subscribeTopic(platform, language).catch(() => undefined);
+  loadPush()
+    .then(({ subscribeTopic }) => subscribeTopic(platform, language))
+    .catch(() => undefined);
 
   setShortcut(platform).catch((error: unknown) => log.warn(`shortcut not set: ${errorName(error)}`));
   void setInitialAction(platform, (flag) => store.setNavigateToQR(flag));

@@ -62,6 +62,16 @@ export function onDemand<Props extends object>(
   };
 }
 
+/**
+ * Code other than a screen's, fetched ahead with the screens; `first`: code the check-in at the
+ * door runs, fetched with the check-in screens and before them. `load` must load once and try
+ * again after a failure.
+ */
+export function fetchAhead(load: () => Promise<unknown>, { first = false }: { first?: boolean } = {}): void {
+  if (first) loaders.splice(firstCount++, 0, load);
+  else loaders.push(load);
+}
+
 /** Runs `task` once the main thread has nothing else to do, or after a moment if it never has. */
 function whenIdle(task: () => void): void {
   const idle = (

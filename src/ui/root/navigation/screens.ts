@@ -11,11 +11,12 @@ import type {
   StackName,
   StackOf,
 } from '../../../core/navigation/routes';
+import { loadScheduler } from '../../../notifications/schedulerOnFirstUse';
 import { TermsScreen } from '../../account/TermsScreen';
 import { HomeScreen } from '../../checkin/HomeScreen';
 import { Colors } from '../../common/theme';
 import { firstScreen } from '../RenderErrorBoundary';
-import { onDemand } from './onDemand';
+import { fetchAhead, onDemand } from './onDemand';
 import { withSafeArea } from './safeArea';
 import type { HeaderSpec } from './stackOptions';
 
@@ -215,3 +216,6 @@ export const SCREENS: { [Name in ScreenRoute]: ScreenEntry<Name> } = {
     header: { title: 'moveInTitle', slide: true },
   },
 };
+
+// A booking's reminders are made as its answer comes: the scheduler's code comes ahead with the screens.
+fetchAhead(loadScheduler);

@@ -1,10 +1,10 @@
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { CheckInRecord } from '../../../../state/records';
 import { text } from '../../../common/messages/translate';
+import { Path, Svg } from '../../../common/svg';
 import { BoldText } from '../../../common/text';
 import { Colors } from '../../../common/theme';
 import { CheckInCard, type Rect } from './CheckInCard';
-import { TutorialPointer } from './icons';
 
 type CheckinTutorialProps = {
   record: CheckInRecord;
@@ -84,3 +84,25 @@ const styles = StyleSheet.create({
   pointer: { position: 'absolute' },
   hint: { position: 'absolute', left: 24, right: 24 },
 });
+
+/** Points from under the tutorial's card up at its check-out button. */
+function TutorialPointer({ width, height }: { width: number; height: number }) {
+  return (
+    <Svg width={width} height={height} viewBox="0 0 300 119" preserveAspectRatio="none">
+      <Path
+        d="M250 6 C250 60 200 90 120 96"
+        stroke={Colors.WHITE}
+        strokeWidth={4}
+        fill="none"
+        strokeDasharray="10 8"
+      />
+      <Path
+        d="M236 22 L250 4 L264 22"
+        stroke={Colors.WHITE}
+        strokeWidth={4}
+        fill="none"
+        strokeLinecap="round"
+      />
+    </Svg>
+  );
+}

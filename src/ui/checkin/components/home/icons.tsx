@@ -110,25 +110,3 @@ export function QrPicture() {
     </Svg>
   );
 }
-
-/** Points from under the tutorial's card up at its check-out button. */
-export function TutorialPointer({ width, height }: { width: number; height: number }) {
-  return (
-    <Svg width={width} height={height} viewBox="0 0 300 119" preserveAspectRatio="none">
-      <Path
-        d="M250 6 C250 60 200 90 120 96"
-        stroke={Colors.WHITE}
-        strokeWidth={4}
-        fill="none"
-        strokeDasharray="10 8"
-      />
-      <Path
-        d="M236 22 L250 4 L264 22"
-        stroke={Colors.WHITE}
-        strokeWidth={4}
-        fill="none"
-        strokeLinecap="round"
-      />
-    </Svg>
-  );
-}
