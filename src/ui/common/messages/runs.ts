@@ -35,6 +35,9 @@ export function buddhistYearOf(date: DateInput): number {
   return buddhistYear(yearOf(date));
 }
 
+/** A Thai day and month with the Buddhist-era year, taken from the shown date itself. */
+export const thaiDayMonthYear = (date: DateInput) => `${formatThai(date, 'D MMM')} ${buddhistYearOf(date)}`;
+
 export function gregorianYear(date: DateInput): number {
   return yearOf(date);
 }

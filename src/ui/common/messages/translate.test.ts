@@ -230,6 +230,7 @@ describe('loading the tables', () => {
     expect(catalogue.hasMessages(LANG.EN)).toBe(false);
     // Thai stands in while English is on its way, so a text never shows as its key.
     expect(catalogue.text('header-history')).toBe('ประวัติย้อนหลัง 14 วัน');
+    await catalogue.loadScreenTexts();
     expect(catalogue.translate('group-members-amount')(0)).toBe('สมาชิก 1 คน');
     await catalogue.loadMessages(LANG.EN);
     expect(catalogue.text('header-history')).toBe('History (14 days)');

@@ -1,6 +1,6 @@
 import { getCurrentLanguage } from '../../../core/currentLanguage';
 import type { Lang } from '../../../core/enums';
-import { th } from './th';
+import { thStart } from './thStart';
 import type { MessageEntries, MessageKey } from './types';
 
 type Table = Partial<Record<MessageKey, MessageEntries[MessageKey]>>;
@@ -9,8 +9,25 @@ type Table = Partial<Record<MessageKey, MessageEntries[MessageKey]>>;
 // in for English while the English table is being fetched or when fetching it failed, so no
 // text is ever shown as its key. The English table is a module of its own, fetched when English
 // is chosen, and after the first screen for Thai's fallback; the lookups stay synchronous.
-const loaded: { th: Table; en?: Table } = { th };
+// Thai comes in two parts: the first script holds what start-up and Home show, and the texts of
+// the screens fetched on demand come with the first of them (each such screen waits for them).
+const loaded: { th: Table; en?: Table } = { th: thStart };
 let english: Promise<void> | null = null;
+let screenTexts: Promise<void> | null = null;
+
+/** Fetches the Thai texts of the screens fetched on demand; a failed fetch is tried again next time. */
+export function loadScreenTexts(): Promise<void> {
+  screenTexts ??= import('./thScreens').then(
+    (module) => {
+      loaded.th = { ...loaded.th, ...module.thScreens };
+    },
+    (error: unknown) => {
+      screenTexts = null;
+      throw error;
+    },
+  );
+  return screenTexts;
+}
 
 function isEnglish(language: Lang): boolean {
   return language.split('-')[0] !== 'th';
@@ -35,9 +52,9 @@ export function loadMessages(language: Lang): Promise<void> {
   return isEnglish(language) ? loadEnglish() : Promise.resolve();
 }
 
-/** Fetches the English table (English itself, and Thai's fallback), off the start-up path. */
-export function prefetchMessages(): Promise<void> {
-  return loadEnglish();
+/** Fetches the English table (English itself, and Thai's fallback) and the screens' Thai texts, off the start-up path. */
+export async function prefetchMessages(): Promise<void> {
+  await Promise.all([loadEnglish(), loadScreenTexts()]);
 }
 
 /** Whether the table of `language` is in. */

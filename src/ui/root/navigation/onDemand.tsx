@@ -1,4 +1,5 @@
 import { type ComponentType, useEffect, useState } from 'react';
+import { loadScreenTexts } from '../../common/messages/translate';
 
 const loaders: Array<() => Promise<unknown>> = [];
 let firstCount = 0;
@@ -29,9 +30,11 @@ export function onDemand<Props extends object>(
   { first = false }: { first?: boolean } = {},
 ): ComponentType<Props> {
   let loaded: ComponentType<Props> | undefined;
+  // The screen's texts come with its code, so it never draws before them.
   const loadOnce = once(async () => {
-    loaded = await load();
-    return loaded;
+    const [screen] = await Promise.all([load(), loadScreenTexts()]);
+    loaded = screen;
+    return screen;
   });
   if (first) loaders.splice(firstCount++, 0, loadOnce);
   else loaders.push(loadOnce);
