@@ -335,11 +335,52 @@ export const KEYS_BY_AREA: Record<string, readonly string[]> = {
     'density-high',
     'tutorial-hint',
   ],
+  'What this phone keeps': [
+    'keptDataTitle',
+    'keptDataIntro',
+    'keptDataKeptLabel',
+    'keptDataSentLabel',
+    'keptDataVisits',
+    'keptDataVisitsCount',
+    'keptDataVisitsKeptFortnight',
+    'keptDataVisitsKeptToday',
+    'keptDataVisitsSent',
+    'keptDataGroups',
+    'keptDataGroupsCount',
+    'keptDataGroupsKept',
+    'keptDataGroupsSent',
+    'keptDataBookings',
+    'keptDataBookingsCount',
+    'keptDataBookingsKept',
+    'keptDataBookingsSent',
+    'keptDataNotices',
+    'keptDataNoticesCount',
+    'keptDataNoticesKept',
+    'keptDataNoticesSent',
+    'keptDataPosition',
+    'keptDataPositionKept',
+    'keptDataPositionSent',
+    'keptDataSignIn',
+    'keptDataSignInCount',
+    'keptDataSignInKept',
+    'keptDataSignInSent',
+    'keptDataRemoveAll',
+    'keptDataRemoveAllDescription',
+    'keptDataConfirmTitle',
+    'keptDataConfirmDescription',
+    'keptDataConfirmRemove',
+    'keptDataRemoveFailedTitle',
+    'keptDataRemoveFailed',
+    'keptDataStepNotices',
+    'keptDataStepTopics',
+    'keptDataStepStorage',
+    'keptDataStepSecure',
+  ],
 };
 
 export const ENGLISH_ONLY = ['checkin'];
 export const THAI_ONLY = ['header-group-detail'];
-export const KEYS_PER_TABLE = 293;
+export const KEYS_PER_TABLE = 332;
 
 /** The entries that take arguments, the same in both tables. */
 export const ENTRIES_WITH_ARGUMENTS = [
@@ -378,4 +419,10 @@ export const ENTRIES_WITH_ARGUMENTS = [
   'checking-in-at',
   'checking-out-at',
   'clock-time',
+  'keptDataVisitsCount',
+  'keptDataGroupsCount',
+  'keptDataBookingsCount',
+  'keptDataNoticesCount',
+  'keptDataSignInCount',
+  'keptDataRemoveFailed',
 ];
