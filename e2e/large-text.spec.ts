@@ -165,6 +165,9 @@ for (const { locale, lang } of [
       await page.getByTestId('home-settings').click();
       await expect(page.getByTestId('setting-group')).toBeVisible();
       await walkStop(page, 'settings', lang);
+      await page.getByTestId('setting-kept-data').click();
+      await expect(page.getByTestId('kept-data-screen')).toBeVisible();
+      await walkStop(page, 'what this phone keeps', lang, true);
     });
   });
 }

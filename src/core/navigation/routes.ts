@@ -52,6 +52,7 @@ export const ROUTES = {
   SearchShop: route()('main'),
   ShopDetail: route<{ shop: ShopRecord }>()('main'),
   History: route()('main'),
+  KeptData: route()('main'),
 
   QRScanner: route<{ tab?: ScannerTab; scanFromReservation?: boolean; title?: string } | undefined>()(
     'signedIn',
