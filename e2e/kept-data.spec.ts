@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { seedVenues } from '../sandbox/seed';
 import { BookingPages, bookableVenue } from './pages/BookingPages';
 import { HomePage } from './pages/HomePage';
@@ -53,6 +53,8 @@ for (const { locale, texts } of [
       notices: (notices: number) => `${notices} รายการ`,
       signedIn: 'เข้าสู่ระบบอยู่ในเครื่องนี้',
       confirm: 'ลบทุกอย่างออกจากเครื่องนี้หรือไม่',
+      failed: 'ยังลบได้ไม่ครบทุกอย่าง',
+      topics: 'การรับประกาศจากระบบ',
     },
   },
   {
@@ -64,6 +66,8 @@ for (const { locale, texts } of [
       notices: (notices: number) => (notices === 1 ? '1 notice' : `${notices} notices`),
       signedIn: 'Signed in on this phone',
       confirm: 'Remove everything from this phone?',
+      failed: 'Not everything was removed',
+      topics: "The subscription to the service's notices",
     },
   },
 ]) {
@@ -170,6 +174,33 @@ for (const { locale, texts } of [
       const after = await originStorage(page);
       expect(after.local['use-appUserId']).toBeUndefined();
       expect(after.local['check-in-history'] ?? '[]').toBe('[]');
+    });
+
+    test('a step that fails is named, the rest removed, and a second try finishes', async ({
+      page,
+      request,
+    }) => {
+      const kept = new KeptDataPage(page);
+      await signIn(page, request);
+      await homeSettled(page);
+      await kept.open();
+      const topics = (route: Route) => route.abort('failed');
+      await page.route('**/push/topics', topics);
+
+      await kept.remove.click();
+      await page.getByTestId('alert-button-1').click();
+      await expect(page.getByTestId('alert-title')).toHaveText(texts.failed);
+      await expect(page.getByTestId('alert-description')).toContainText(texts.topics);
+      expect(await page.evaluate(() => localStorage.getItem('use-appUserId'))).toBeNull();
+      await page.getByTestId('alert-button-0').click();
+      await expect(kept.screen).toBeVisible();
+
+      await page.unroute('**/push/topics', topics);
+      const left = page.waitForRequest((req) => req.url().endsWith('/push/topics'));
+      await kept.remove.click();
+      await page.getByTestId('alert-button-1').click();
+      await left;
+      await expect(page.getByTestId('terms-screen')).toBeVisible();
     });
 
     test('a cancelled "remove everything" changes nothing', async ({ page, request }) => {

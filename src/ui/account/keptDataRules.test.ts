@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import type { Member } from '../../state/records';
 import { keptCounts } from './keptDataRules';
 
-const person = (id: string, fullName = `Person ${id}`): Member => ({ id, fullName, phoneNumber: 'xxxxxx1234' });
+const person = (id: string, fullName = `Person ${id}`): Member => ({
+  id,
+  fullName,
+  phoneNumber: 'xxxxxx1234',
+});
 const empty = {
   history: [],
   pendingCheckIns: [],
