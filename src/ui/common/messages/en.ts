@@ -451,7 +451,7 @@ export const en: EnglishMessages = {
   keptDataSignIn: 'Sign-in',
   keptDataSignInCount: (signedIn) => (signedIn ? 'Signed in on this phone' : 'Not signed in'),
   keptDataSignInKept:
-    "Sealed in this phone's secure storage, with this phone's app and device ids, until you remove everything.",
+    "Sealed in this phone's secure storage, beside the ids of this install, until you remove everything.",
   keptDataSignInSent:
     'Your user id goes to the Velunor service to sign you in and with your notices and companions, and to the venue platform with your bookings.',
   keptDataRemoveAll: 'Remove everything from this phone',
