@@ -162,6 +162,10 @@ for (const { locale, lang } of [
       await new VisitPages(page).fontsReady();
       await checkScreen(page, 'settings', lang);
       await keepLook(page, `settings-${lang}`);
+      await page.getByTestId('setting-kept-data').click();
+      await expect(page.getByTestId('kept-data-screen')).toBeInViewport({ ratio: 1 });
+      await checkScreen(page, 'what this phone keeps', lang);
+      await backOf(page).click();
       await backOf(page).click();
 
       await expect(notices.badge).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Platform, TextCipher } from '../platform/types';
-import { Config } from './config';
+import { type AppConfig, Config } from './config';
 import { log } from './log';
 import { orderedStorage } from './orderedStorage';
 
@@ -8,6 +8,16 @@ export const RUNNING_ID_KEY = 'runningId';
 
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789_-';
 const ID_LENGTH = 21;
+
+/**
+ * Every entry the app keeps in secure storage: the signed-in user, the app id and the device id.
+ * The application secret is made from the build's settings at each start and never kept.
+ */
+export function secureEntryNames(
+  settings: Pick<AppConfig, 'APP_USER_ID_KEY' | 'APP_ID_KEY'> = Config,
+): readonly string[] {
+  return [settings.APP_USER_ID_KEY, settings.APP_ID_KEY, DEVICE_ID_ENTRY];
+}
 
 type SecretSettings = { SECRET_KEY: string; SECRET_PREFIX: string; APP_ID_KEY: string };
 

@@ -123,6 +123,20 @@ export async function subscribeTopic(platform: Platform, code: 'TH' | 'EN'): Pro
   }
 }
 
+/**
+ * Leaves every topic the app joins. Both are tried; the first failure is thrown after, so a
+ * caller knows a subscription may remain.
+ */
+export async function leaveTopics(platform: Platform): Promise<void> {
+  // The development host joins none.
+  if (platform.device.isDevelopmentHost) return;
+  const results = await Promise.allSettled(
+    Object.values(LANGUAGE_TOPICS).map((topic) => platform.push.unsubscribeFromTopic(topic)),
+  );
+  const failed = results.find((result) => result.status === 'rejected');
+  if (failed) throw failed.reason;
+}
+
 /** Push start-up of a Home screen; the returned function stops what it started. */
 export function startPush(deps: PushDeps): () => void {
   let stopOpened: (() => void) | null = null;

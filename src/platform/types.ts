@@ -29,6 +29,11 @@ export interface SecureKeyValueStore {
   getItem(name: string): Promise<string | null>;
   setItem(name: string, value: string): Promise<void>;
   deleteItem(name: string): Promise<void>;
+  /**
+   * Forgets what the store keeps beside its entries to seal them (the browser's install key), so
+   * nothing of the install stays behind; where the system keeps such keys itself, nothing.
+   */
+  forgetKeys(): Promise<void>;
 }
 
 /** A symmetric, authenticated text cipher. `decrypt` throws on anything it did not make. */

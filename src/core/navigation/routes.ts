@@ -54,6 +54,7 @@ export const ROUTES = {
   History: route()('main'),
   MoveOut: route()('main'),
   MoveIn: route()('main'),
+  KeptData: route()('main'),
 
   QRScanner: route<{ tab?: ScannerTab; scanFromReservation?: boolean; title?: string } | undefined>()(
     'signedIn',

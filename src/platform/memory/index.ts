@@ -133,6 +133,9 @@ export class MemorySecureStore implements SecureKeyValueStore {
     if (this.failWrites) throw new Error('secure write failed');
     this.data.delete(name);
   }
+
+  /** No keys of its own: the entries are all there is. */
+  async forgetKeys() {}
 }
 
 export class MemoryApp implements AppService {

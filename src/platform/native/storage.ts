@@ -59,5 +59,7 @@ export function createKeychainSecureStore(keychain: KeychainPort, log: Logger): 
     async deleteItem(name) {
       await keychain.resetGenericPassword(options(name));
     },
+    // The keychain keeps the keys that seal its entries itself.
+    async forgetKeys() {},
   };
 }

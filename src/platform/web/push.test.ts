@@ -109,6 +109,28 @@ describe('the browser push stream', () => {
     }
   }, 15_000);
 
+  it("leaves a topic with the page's token even after the page's storage was erased", async () => {
+    const { default: Fastify } = await import('fastify');
+    const { createPushHub, registerPushRoutes } = await import('../../../sandbox/pushService');
+    const hub = createPushHub();
+    const app = Fastify();
+    await registerPushRoutes(app, hub);
+    const base = `${await app.listen({ port: 0, host: '127.0.0.1' })}/push`;
+    try {
+      const service = createWebPush(base, { info() {}, warn() {}, error() {} });
+      const token = await service.getToken();
+      await service.subscribeToTopic('lang.th');
+      expect(hub.topicsOf(token)).toEqual(['lang.th']);
+
+      localStorage.clear();
+      await service.unsubscribeFromTopic('lang.th');
+      expect(hub.topicsOf(token)).toEqual([]);
+    } finally {
+      hub.reset();
+      await app.close();
+    }
+  }, 15_000);
+
   it('shows a message as a system notification while hidden; its click or its address opens it, once', async () => {
     const { default: Fastify } = await import('fastify');
     const { createPushHub, registerPushRoutes } = await import('../../../sandbox/pushService');

@@ -71,6 +71,9 @@ export function createWebPush(baseUrl: string, log: Logger): PushService {
   let stream: AbortController | null = null;
   // Kept here too, so a renewed token gets the same topics.
   const topics = new Set<string>();
+  // And the token: a topic is left with it even once the page's storage has been erased.
+  let knownToken: string | null = null;
+  const currentToken = () => localStorage.getItem(TOKEN_KEY) ?? knownToken;
 
   const post = async (path: string, body: object) => {
     const response = await fetch(`${baseUrl}${path}`, {
@@ -85,6 +88,7 @@ export function createWebPush(baseUrl: string, log: Logger): PushService {
   const register = async () => {
     const reply = await post('/register', {});
     if (typeof reply.token !== 'string') throw new Error('push service gave no token');
+    knownToken = reply.token;
     localStorage.setItem(TOKEN_KEY, reply.token);
     // Topics asked for before there was a token take effect now.
     for (const topic of topics) await post('/topics', { token: reply.token, topic, subscribe: true });
@@ -208,6 +212,7 @@ export function createWebPush(baseUrl: string, log: Logger): PushService {
     },
     async getToken() {
       const token = localStorage.getItem(TOKEN_KEY) ?? (await register());
+      knownToken = token;
       if (!stream) listen(token);
       return token;
     },
@@ -216,12 +221,12 @@ export function createWebPush(baseUrl: string, log: Logger): PushService {
     onNotificationOpened: listenOnce(openedListeners),
     async subscribeToTopic(topic) {
       topics.add(topic);
-      const token = localStorage.getItem(TOKEN_KEY);
+      const token = currentToken();
       if (token) await post('/topics', { token, topic, subscribe: true });
     },
     async unsubscribeFromTopic(topic) {
       topics.delete(topic);
-      const token = localStorage.getItem(TOKEN_KEY);
+      const token = currentToken();
       if (token) await post('/topics', { token, topic, subscribe: false });
     },
     async getInitialNotification() {

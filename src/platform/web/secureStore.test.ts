@@ -42,6 +42,10 @@ function memoryKeys(options: { failing?: boolean; onAdd?: () => void } = {}) {
     async markSealedAll() {
       sealedAll = true;
     },
+    async forget() {
+      kept = null;
+      sealedAll = false;
+    },
     adds: () => adds,
     gets: () => gets,
     clear: () => {
@@ -77,6 +81,23 @@ describe('the browser secure store under the install key', () => {
     expect(await store.getItem('uid')).toBe(appSealed);
     // Another tab, or the next start, with the same kept key reads it too.
     expect(await createWebSecureStore({ log: logger().log, storage, keys }).getItem('uid')).toBe(appSealed);
+  });
+
+  it('forgets its install key: an entry sealed before stays unreadable, a later one gets a new key', async () => {
+    const storage = memoryStorage();
+    const keys = memoryKeys();
+    const store = createWebSecureStore({ log: logger().log, storage, keys });
+    await store.setItem('uid', appSealed);
+    const before = await keys.get();
+
+    await store.forgetKeys();
+    expect(await keys.get()).toBeNull();
+    expect(await store.getItem('uid')).toBeNull();
+    await store.setItem('aid', appSealed);
+    const after = await keys.get();
+    expect(after).not.toBeNull();
+    expect(after).not.toBe(before);
+    expect(await store.getItem('aid')).toBe(appSealed);
   });
 
   it('uses a key that cannot be read out', async () => {

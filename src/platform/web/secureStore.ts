@@ -25,6 +25,8 @@ export type WrapKeyStore = {
    */
   sealedAll(): Promise<boolean>;
   markSealedAll(): Promise<void>;
+  /** Forgets the key and the mark, as if none had ever been kept. */
+  forget(): Promise<void>;
 };
 
 type RawStore = Pick<KeyValueStore, 'getItem' | 'setItem' | 'removeItem'> & {
@@ -82,6 +84,18 @@ function indexedDbKeyStore(factory: IDBFactory): WrapKeyStore {
     },
     async markSealedAll() {
       await request((await objects('readwrite')).put(true, SEALED_ALL_NAME));
+    },
+    async forget() {
+      // The whole database goes, so the page keeps nothing of it; this tab's connection closes
+      // first, as another tab's does on the version change.
+      const open = opened;
+      opened = null;
+      if (open) await open.then((connection) => connection.close()).catch(() => undefined);
+      await new Promise<void>((resolve, reject) => {
+        const deletion = factory.deleteDatabase(KEY_DB);
+        deletion.onsuccess = () => resolve();
+        deletion.onerror = () => reject(deletion.error ?? new Error('IndexedDB not deleted'));
+      });
     },
   };
 }
@@ -281,6 +295,14 @@ export function createWebSecureStore({
     async deleteItem(name) {
       await acceptsOlderForm();
       await storage.removeItem(SECURE_PREFIX + name);
+    },
+    async forgetKeys() {
+      if (!keys) return;
+      await keys.forget();
+      // What this page knew of the key goes with it: a later entry is sealed with a new one.
+      installKey = null;
+      lookup = null;
+      migration = null;
     },
   } satisfies SecureKeyValueStore;
 }

@@ -158,6 +158,13 @@ export const SettingScreen = observer(function SettingScreen({
           <Divider />
         </>
       )}
+      <SettingRow onPress={() => navigation.navigate('KeptData')} testID="setting-kept-data">
+        <BoldText size={16} style={styles.grow}>
+          {text('keptDataTitle')}
+        </BoldText>
+        <Chevron />
+      </SettingRow>
+      <Divider />
       <BaseText size={14} color={Colors.GREY_005} center style={styles.footer}>
         {`${text('version')} ${platform.device.appVersion}`}
       </BaseText>

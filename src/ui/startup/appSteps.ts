@@ -1,10 +1,8 @@
 import { Config } from '../../core/config';
 import { orderedStorage } from '../../core/orderedStorage';
-import { stayNoticeId } from '../../core/stayNotice';
 import { restartApp } from '../../core/utils';
-import type { Platform } from '../../platform/types';
-import type { AppStore } from '../../state/store';
 import type { Services } from '../root/services';
+import { cancelScheduledNotices } from './scheduledNotices';
 import type { StartupSteps } from './sequence';
 import {
   checkAppVersion,
@@ -16,15 +14,6 @@ import {
 import { modifiedDeviceWarning, updateTexts } from './texts';
 
 const FONT_FACES = { Plex300: '', Plex400: '', Plex500: '', Plex600: '', Plex700: '' };
-
-/** Every scheduled reminder the store knows of, so an erased install leaves none behind. */
-async function cancelScheduledNotices(store: AppStore, platform: Platform): Promise<void> {
-  const ids = new Set<string>();
-  for (const reservation of store.reservations) for (const id of reservation.notificationIds) ids.add(id);
-  for (const reminder of store.reservingNotification) ids.add(String(reminder.id));
-  for (const visit of store.history) if (visit.checkOutTime === undefined) ids.add(stayNoticeId(visit));
-  await Promise.all([...ids].map((id) => platform.localNotifications.cancel(id).catch(() => undefined)));
-}
 
 /** Binds the start-up and resume stages to the services of the wiring point. */
 export function createAppSteps({

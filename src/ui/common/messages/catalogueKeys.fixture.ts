@@ -365,11 +365,52 @@ export const KEYS_BY_AREA: Record<string, readonly string[]> = {
     'moveInForeign',
     'moveInNewer',
   ],
+  'What this phone keeps': [
+    'keptDataTitle',
+    'keptDataIntro',
+    'keptDataKeptLabel',
+    'keptDataSentLabel',
+    'keptDataVisits',
+    'keptDataVisitsCount',
+    'keptDataVisitsKeptFortnight',
+    'keptDataVisitsKeptToday',
+    'keptDataVisitsSent',
+    'keptDataGroups',
+    'keptDataGroupsCount',
+    'keptDataGroupsKept',
+    'keptDataGroupsSent',
+    'keptDataBookings',
+    'keptDataBookingsCount',
+    'keptDataBookingsKept',
+    'keptDataBookingsSent',
+    'keptDataNotices',
+    'keptDataNoticesCount',
+    'keptDataNoticesKept',
+    'keptDataNoticesSent',
+    'keptDataPosition',
+    'keptDataPositionKept',
+    'keptDataPositionSent',
+    'keptDataSignIn',
+    'keptDataSignInCount',
+    'keptDataSignInKept',
+    'keptDataSignInSent',
+    'keptDataRemoveAll',
+    'keptDataRemoveAllDescription',
+    'keptDataConfirmTitle',
+    'keptDataConfirmDescription',
+    'keptDataConfirmRemove',
+    'keptDataRemoveFailedTitle',
+    'keptDataRemoveFailed',
+    'keptDataStepNotices',
+    'keptDataStepTopics',
+    'keptDataStepStorage',
+    'keptDataStepSecure',
+  ],
 };
 
 export const ENGLISH_ONLY = ['checkin'];
 export const THAI_ONLY = ['header-group-detail'];
-export const KEYS_PER_TABLE = 321;
+export const KEYS_PER_TABLE = 360;
 
 /** The entries that take arguments, the same in both tables. */
 export const ENTRIES_WITH_ARGUMENTS = [
@@ -413,4 +454,10 @@ export const ENTRIES_WITH_ARGUMENTS = [
   'moveInOpening',
   'moveInDone',
   'moveInDoneDetail',
+  'keptDataVisitsCount',
+  'keptDataGroupsCount',
+  'keptDataBookingsCount',
+  'keptDataNoticesCount',
+  'keptDataSignInCount',
+  'keptDataRemoveFailed',
 ];

@@ -451,4 +451,57 @@ export const en: EnglishMessages = {
   moveInForeign: 'This is not a file made with “Move to another phone”.',
   moveInNewer:
     'This file comes from a newer version of the app. Update the app on this phone, then try again.',
+  keptDataTitle: 'What this phone keeps',
+  keptDataIntro: 'What the app keeps on this phone, how long it keeps it, and where and when it is sent.',
+  keptDataKeptLabel: 'Kept',
+  keptDataSentLabel: 'Sent',
+  keptDataVisits: 'Visits',
+  keptDataVisitsCount: (visits, waiting) =>
+    `${visits === 1 ? '1 visit' : `${visits} visits`}${waiting > 0 ? `, ${waiting} waiting to be sent` : ''}`,
+  keptDataVisitsKeptFortnight: 'For 14 days: today and the 13 days before. Older visits are removed.',
+  keptDataVisitsKeptToday:
+    "History is off, so only today's visits are kept, for checking out. Earlier ones are removed.",
+  keptDataVisitsSent:
+    'To the venue platform each time you check in or out, with the companions who came with you. A check-in made without a connection waits on this phone until it can be sent.',
+  keptDataGroups: 'Groups and companions',
+  keptDataGroupsCount: (groups, companions) =>
+    `${groups === 1 ? '1 group' : `${groups} groups`}, ${companions === 1 ? '1 companion' : `${companions} companions`}`,
+  keptDataGroupsKept: 'Until you delete them.',
+  keptDataGroupsSent:
+    "A companion's name and phone number go to the Velunor service when you add or edit them.",
+  keptDataBookings: 'Bookings and their reminders',
+  keptDataBookingsCount: (bookings, reminders) =>
+    `${bookings === 1 ? '1 booking' : `${bookings} bookings`}, ${reminders === 1 ? '1 reminder' : `${reminders} reminders`}`,
+  keptDataBookingsKept:
+    'A booking until it has passed: once checked in or cancelled, it goes the next day. One not checked in within 15 minutes of its start is marked cancelled and stays in My bookings. Reminders stay in Notifications until you delete them.',
+  keptDataBookingsSent:
+    'Bookings and cancellations go to the venue platform. Reminders are made on this phone and never sent.',
+  keptDataNotices: 'Notices',
+  keptDataNoticesCount: (notices) => (notices === 1 ? '1 notice' : `${notices} notices`),
+  keptDataNoticesKept:
+    'A copy of the notices the Velunor service sent you, replaced by the latest list each time it is refreshed.',
+  keptDataNoticesSent: 'Reading or deleting a notice tells the Velunor service.',
+  keptDataPosition: 'Your position for the venue search',
+  keptDataPositionKept: 'Never stored on this phone.',
+  keptDataPositionSent: 'To the venue search, only while you search for places near you.',
+  keptDataSignIn: 'Sign-in',
+  keptDataSignInCount: (signedIn) => (signedIn ? 'Signed in on this phone' : 'Not signed in'),
+  keptDataSignInKept:
+    "Sealed in this phone's secure storage, beside the ids of this install, until you remove everything.",
+  keptDataSignInSent:
+    'Your user id goes to the Velunor service to sign you in and with your notices and companions, and to the venue platform with your bookings.',
+  keptDataRemoveAll: 'Remove everything from this phone',
+  keptDataRemoveAllDescription:
+    'Deletes all of the above from this phone, cancels its scheduled reminders and takes you back to the start. What the services already hold stays with them.',
+  keptDataConfirmTitle: 'Remove everything from this phone?',
+  keptDataConfirmDescription:
+    'Your visits, groups, bookings, reminders, notices and sign-in are deleted from this phone. You will need to register again.',
+  keptDataConfirmRemove: 'Remove everything',
+  keptDataRemoveFailedTitle: 'Not everything was removed',
+  keptDataRemoveFailed: (remained) =>
+    `These are still on this phone:\n${remained.map((item) => `• ${item}`).join('\n')}\nCheck the connection, then try again.`,
+  keptDataStepNotices: 'Scheduled reminders and notices',
+  keptDataStepTopics: "The subscription to the service's notices",
+  keptDataStepStorage: 'The stored data',
+  keptDataStepSecure: "The sign-in and this phone's ids",
 };

@@ -194,4 +194,5 @@ export const thStart = {
   'tutorial-hint': 'การ์ดนี้แสดงสถานที่ที่คุณเช็คอินอยู่และเวลาที่ใช้บริการ กด “เช็คเอาท์” เมื่อออกจากสถานที่',
   moveOutTitle: 'ย้ายเครื่อง',
   moveInTitle: 'นำข้อมูลเข้า',
+  keptDataTitle: 'ข้อมูลที่เก็บในเครื่องนี้',
 } satisfies Partial<ThaiMessages>;

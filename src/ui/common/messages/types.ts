@@ -379,6 +379,47 @@ export interface MessageEntries {
   moveInDamaged: Plain;
   moveInForeign: Plain;
   moveInNewer: Plain;
+
+  // What this phone keeps, and removing all of it
+  keptDataTitle: Plain;
+  keptDataIntro: Plain;
+  keptDataKeptLabel: Plain;
+  keptDataSentLabel: Plain;
+  keptDataVisits: Plain;
+  keptDataVisitsCount: (visits: number, waiting: number) => string;
+  keptDataVisitsKeptFortnight: Plain;
+  keptDataVisitsKeptToday: Plain;
+  keptDataVisitsSent: Plain;
+  keptDataGroups: Plain;
+  keptDataGroupsCount: (groups: number, companions: number) => string;
+  keptDataGroupsKept: Plain;
+  keptDataGroupsSent: Plain;
+  keptDataBookings: Plain;
+  keptDataBookingsCount: (bookings: number, reminders: number) => string;
+  keptDataBookingsKept: Plain;
+  keptDataBookingsSent: Plain;
+  keptDataNotices: Plain;
+  keptDataNoticesCount: (notices: number) => string;
+  keptDataNoticesKept: Plain;
+  keptDataNoticesSent: Plain;
+  keptDataPosition: Plain;
+  keptDataPositionKept: Plain;
+  keptDataPositionSent: Plain;
+  keptDataSignIn: Plain;
+  keptDataSignInCount: (signedIn: boolean) => string;
+  keptDataSignInKept: Plain;
+  keptDataSignInSent: Plain;
+  keptDataRemoveAll: Plain;
+  keptDataRemoveAllDescription: Plain;
+  keptDataConfirmTitle: Plain;
+  keptDataConfirmDescription: Plain;
+  keptDataConfirmRemove: Plain;
+  keptDataRemoveFailedTitle: Plain;
+  keptDataRemoveFailed: (remained: readonly string[]) => string;
+  keptDataStepNotices: Plain;
+  keptDataStepTopics: Plain;
+  keptDataStepStorage: Plain;
+  keptDataStepSecure: Plain;
 }
 
 export type MessageKey = keyof MessageEntries;

@@ -85,6 +85,10 @@ export const SCREENS: { [Name in ScreenRoute]: ScreenEntry<Name> } = {
     screen: onDemand(() => import('../../history/HistoryScreen').then((m) => m.HistoryScreen)),
     header: { title: 'header-history', slide: true },
   },
+  KeptData: {
+    screen: onDemand(() => import('../../account/KeptDataScreen').then((m) => m.KeptDataScreen)),
+    header: { title: 'keptDataTitle', slide: true },
+  },
   Group: {
     screen: onDemand(() => import('../../groups/GroupScreen').then((m) => m.GroupScreen)),
     header: { title: 'header-group', left: { draw: 'back', go: 'backOrHome' } },
