@@ -179,6 +179,7 @@ for (const { locale, lang } of [
       await move.bringIn('a passphrase');
       await expect(page.getByTestId('move-in-foreign')).toBeVisible();
       await walkStop(page, 'bring from another phone', lang, true);
+      await move.back();
       await page.getByTestId('setting-kept-data').click();
       await expect(page.getByTestId('kept-data-screen')).toBeVisible();
       await walkStop(page, 'what this phone keeps', lang, true);
