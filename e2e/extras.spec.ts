@@ -189,7 +189,9 @@ for (const { locale, lang, texts } of [
         .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
         .toEqual([{ text: texts.share(B.shopName, A.shopName) }]);
       await page.screenshot({ path: `test-results/extras/history-share-${lang}.png` });
-      expect(await requestsSeen(request)).toEqual([]);
+      // The screens' code fetched ahead may still be coming; no call reaches a service.
+      const calls = (await requestsSeen(request)).filter((seen) => !seen.path.startsWith('/assets/'));
+      expect(calls).toEqual([]);
     });
   });
 }
