@@ -271,6 +271,15 @@ export interface FileTransferService {
   pickFile(maxBytes: number): Promise<PickedFile>;
 }
 
+/** Keeps the display lit, and as bright as it goes, while something must be read off it. */
+export interface DisplayService {
+  /**
+   * Keeps the display on, and raises its brightness where the platform lets an app, until the
+   * returned call restores both. Never throws: what the platform refuses is logged and left.
+   */
+  keepOn(): () => void;
+}
+
 export interface IntegrityService {
   /** True when the device appears rooted, jailbroken or otherwise modified. */
   isModified(): Promise<boolean>;
@@ -314,6 +323,7 @@ export interface Platform {
   feedback: FeedbackService;
   share: ShareService;
   transferFile: FileTransferService;
+  display: DisplayService;
   views: PlatformViews;
   transport: HttpTransport;
 }

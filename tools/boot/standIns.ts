@@ -491,6 +491,14 @@ export function createStandIns(phone: Phone, realm: () => Realm, faults: Faults)
       getInitialShortcutId: async () => null,
       isShortcutSupported: async () => true,
     },
+    // @sayem314/react-native-keep-awake
+    ReactNativeKCKeepAwake: { activate: () => {}, deactivate: () => {} },
+    // @adrianso/react-native-device-brightness: a screen at half brightness
+    RNDeviceBrightness: {
+      getBrightnessLevel: async () => 0.5,
+      setBrightnessLevel: async () => {},
+      getSystemBrightnessLevel: async () => 0.5,
+    },
     // jail-monkey
     JailMonkey: {
       getConstants: () => ({

@@ -15,6 +15,7 @@ import type {
 import { MemoryCamera } from './camera';
 import { MemoryConnectivity } from './connectivity';
 import { MemoryDialogs } from './dialogs';
+import { MemoryDisplay } from './display';
 import { MemoryFeedback } from './feedback';
 import { MemoryLinks, MemoryShortcuts } from './links';
 import { MemoryLocalNotifications } from './localNotifications';
@@ -196,6 +197,7 @@ export type MemoryPlatform = Platform & {
   feedback: MemoryFeedback;
   share: MemoryShare;
   transferFile: MemoryTransferFile;
+  display: MemoryDisplay;
   localNotifications: MemoryLocalNotifications;
   location: MemoryLocation;
   map: MemoryMap;
@@ -249,6 +251,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     feedback: new MemoryFeedback(),
     share: new MemoryShare(),
     transferFile: new MemoryTransferFile(),
+    display: new MemoryDisplay(),
     transport: options.transport ?? createFetchTransport(),
   };
 }

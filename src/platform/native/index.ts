@@ -1,9 +1,11 @@
+import { getBrightnessLevel, setBrightnessLevel } from '@adrianso/react-native-device-brightness';
 import notifee, { AuthorizationStatus, EventType, TriggerType } from '@notifee/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Geolocation from '@react-native-community/geolocation';
 import NetInfo from '@react-native-community/netinfo';
 import * as messaging from '@react-native-firebase/messaging';
 import shortcutsModule from '@rn-bridge/react-native-shortcuts';
+import { activateKeepAwake, deactivateKeepAwake } from '@sayem314/react-native-keep-awake';
 import JailMonkey from 'jail-monkey';
 import type { ComponentType } from 'react';
 import {
@@ -47,6 +49,7 @@ import { createCamera } from './camera';
 import { CameraView, setCameraLog } from './cameraView';
 import { createConnectivity } from './connectivity';
 import { createDeviceInfo, createLocales } from './device';
+import { createDisplay } from './display';
 import { createFeedback } from './feedback';
 import { createIntegrity } from './integrity';
 import { createLinks, createShortcuts } from './links';
@@ -239,6 +242,12 @@ export function createNativePlatform({
     share: createShare(Share),
     // A picked file is read through React Native's own networking, which reads file and content URIs.
     transferFile: createTransferFile(fileShare(os), filePicker(os), async (uri) => (await fetch(uri)).text()),
+    display: createDisplay(
+      { activate: activateKeepAwake, deactivate: deactivateKeepAwake },
+      { get: getBrightnessLevel, set: setBrightnessLevel },
+      os,
+      log,
+    ),
     views,
     transport: createPinnedTransport({
       pinning: { isSslPinningAvailable, initializeSslPinning },

@@ -5,6 +5,7 @@ import { createWebCamera } from './camera';
 import { connectivity } from './connectivity';
 import { device, INSTALLATION_KEY, locales } from './device';
 import { dialogs } from './dialogs';
+import { createWebDisplay } from './display';
 import { createWebFeedback } from './feedback';
 import { fonts } from './fonts';
 import { links, shortcuts } from './links';
@@ -54,6 +55,7 @@ export function createWebPlatform({
     feedback: createWebFeedback(log),
     share: createWebShare(),
     transferFile: createWebTransferFile(),
+    display: createWebDisplay(log),
     transport: fetchTransport,
   };
 }
