@@ -72,6 +72,8 @@ export const ROUTES = {
   AutoCheckOut: route<{ checkouts: CheckoutShop[]; token: string }>()('signedIn'),
   CreateGroup: route()('signedIn'),
   EditGroup: route<{ groupId: string }>()('signedIn'),
+  /** One open visit shown full screen at a venue's door, named by its venue and check-in time. */
+  DoorProof: route<{ appId: string; shopId: string; checkInTime: number }>()('signedIn'),
 } as const;
 
 type Routes = typeof ROUTES;

@@ -26,6 +26,7 @@ import {
 } from './components/ReceiptLayout';
 import { CheckInEmblem, GreyShop, LocationError } from './components/ReceiptPictures';
 import { type FailureReason, useFailureExit } from './components/useFailureExit';
+import { openVisit } from './doorProofRules';
 import { canSaveGroup } from './visitRules';
 
 type Props = SignedInScreenProps<'CheckIn'>;
@@ -167,6 +168,19 @@ export const CheckInScreen = observer(function CheckInScreen({ navigation, route
               </BaseText>
             )}
             <RefLine refID={receipt.refID} />
+            {openVisit(store.history, receipt.record) ? (
+              <NormalButton
+                style={styles.door}
+                onPress={() => {
+                  const { appId, shopId, checkInTime } = receipt.record;
+                  navigation.navigate('DoorProof', { appId, shopId, checkInTime });
+                }}
+                accessibilityLabel={translate('doorProofButtonAccessibility')(receipt.record.shopName)}
+                testID="receipt-door"
+              >
+                <NormalButtonText>{text('doorProofButton')}</NormalButtonText>
+              </NormalButton>
+            ) : null}
           </WhiteBox>
         ) : (
           <WhiteBox testID="checkin-not-found">
@@ -215,5 +229,6 @@ const styles = StyleSheet.create({
   content: { padding: 16 },
   picture: { alignItems: 'center' },
   limit: { marginTop: 8 },
+  door: { marginTop: 16 },
   grow: { flex: 1 },
 });

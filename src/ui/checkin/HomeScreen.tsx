@@ -118,6 +118,8 @@ export const HomeScreen = observer(function HomeScreen({ navigation, route }: Pr
   const nearest = store.nearestReservation;
   const unconfirmed = store.unconfirmedReservations;
   const checkOut = (record: CheckInRecord) => void dispatch.cardCheckOut(record);
+  const showAtDoor = ({ appId, shopId, checkInTime }: CheckInRecord) =>
+    navigation.navigate('DoorProof', { appId, shopId, checkInTime });
   const kept = store.pendingCheckIns.filter((entry) => isLive(entry, now()));
 
   return (
@@ -192,6 +194,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation, route }: Pr
             key={`${record.shopId}:${record.checkInTime}`}
             record={record}
             onCheckOut={() => checkOut(record)}
+            onShowAtDoor={() => showAtDoor(record)}
             onLayoutReport={index === 0 ? onFirstCardLayout : undefined}
           />
         ))}
@@ -217,6 +220,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation, route }: Pr
           anchor={anchor}
           onFinish={() => void finishTutorial()}
           onCheckOut={checkOut}
+          onShowAtDoor={showAtDoor}
         />
       )}
     </View>

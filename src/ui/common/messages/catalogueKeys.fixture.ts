@@ -406,11 +406,22 @@ export const KEYS_BY_AREA: Record<string, readonly string[]> = {
     'keptDataStepStorage',
     'keptDataStepSecure',
   ],
+  'Proof of a check-in at the door': [
+    'doorProofButton',
+    'doorProofButtonAccessibility',
+    'doorProofTitle',
+    'doorProofSince',
+    'doorProofPeople',
+    'doorProofLive',
+    'doorProofCardAccessibility',
+    'doorProofGone',
+    'doorProofGoneHint',
+  ],
 };
 
 export const ENGLISH_ONLY = ['checkin'];
 export const THAI_ONLY = ['header-group-detail'];
-export const KEYS_PER_TABLE = 360;
+export const KEYS_PER_TABLE = 369;
 
 /** The entries that take arguments, the same in both tables. */
 export const ENTRIES_WITH_ARGUMENTS = [
@@ -460,4 +471,8 @@ export const ENTRIES_WITH_ARGUMENTS = [
   'keptDataNoticesCount',
   'keptDataSignInCount',
   'keptDataRemoveFailed',
+  'doorProofButtonAccessibility',
+  'doorProofSince',
+  'doorProofPeople',
+  'doorProofCardAccessibility',
 ];

@@ -14,6 +14,11 @@ import type { DateInput, EnglishMessages, SharedVisit } from './types';
 /** One person, or a number of people. */
 const people = (n: number) => (n === 1 ? '1 person' : `${n} people`);
 
+/** "A", "A and B", "A, B and C". */
+function englishList(names: readonly string[]): string {
+  return names.length <= 1 ? (names[0] ?? '') : `${names.slice(0, -1).join(', ')} and ${names.at(-1)}`;
+}
+
 // The year is that of the shown date: a visit on 31 December must not read as the next year.
 const dayMonthYear = (date: DateInput) => `${formatEnglish(date, 'D MMM')} ${gregorianYear(date)}`;
 
@@ -504,4 +509,16 @@ export const en: EnglishMessages = {
   keptDataStepTopics: "The subscription to the service's notices",
   keptDataStepStorage: 'The stored data',
   keptDataStepSecure: "The sign-in and this phone's ids",
+  doorProofButton: 'Show at the door',
+  doorProofButtonAccessibility: (venue) => `Show your check-in at ${venue} at the door`,
+  doorProofTitle: 'Checked in',
+  doorProofSince: (time) => `Since ${time}`,
+  doorProofPeople: people,
+  doorProofLive: 'Live screen: the clock runs and the band moves. Its colour changes every day.',
+  doorProofCardAccessibility: (venue, time, companions) =>
+    `Checked in at ${venue} since ${time}, ${
+      companions.length === 0 ? 'on your own' : `with ${englishList(companions)}`
+    }.`,
+  doorProofGone: 'This check-in has ended',
+  doorProofGoneHint: 'It has been checked out, or it is no longer on this phone.',
 };

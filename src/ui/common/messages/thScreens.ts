@@ -11,6 +11,11 @@ function sharedVisit({ shopName, checkInTime, checkOutTime, people }: SharedVisi
   return `${shopName}\n${start} - ${end} (${people} คน)`;
 }
 
+/** "ก", "ก และ ข", "ก, ข และ ค". */
+function thaiList(names: readonly string[]): string {
+  return names.length <= 1 ? (names[0] ?? '') : `${names.slice(0, -1).join(', ')} และ ${names.at(-1)}`;
+}
+
 // The Thai texts that only screens fetched on demand show; they come with the first such screen.
 export const thScreens = {
   'near-by': 'สถานที่ใกล้ฉัน',
@@ -270,4 +275,14 @@ export const thScreens = {
   keptDataStepTopics: 'การรับประกาศจากระบบ',
   keptDataStepStorage: 'ข้อมูลที่บันทึกไว้',
   keptDataStepSecure: 'การเข้าสู่ระบบและรหัสของเครื่องนี้',
+  doorProofTitle: 'เช็คอินแล้ว',
+  doorProofSince: (time) => `ตั้งแต่เวลา ${time} น.`,
+  doorProofPeople: (n) => `จำนวน ${n} คน`,
+  doorProofLive: 'หน้าจอนี้ไม่ใช่ภาพนิ่ง นาฬิกาเดินและแถบสีเคลื่อนไหวตลอดเวลา สีของแถบจะเปลี่ยนทุกวัน',
+  doorProofCardAccessibility: (venue, time, companions) =>
+    `เช็คอินที่ ${venue} ตั้งแต่เวลา ${time} น. ${
+      companions.length === 0 ? 'มาคนเดียว' : `พร้อมกับ ${thaiList(companions)}`
+    }`,
+  doorProofGone: 'การเช็คอินนี้สิ้นสุดแล้ว',
+  doorProofGoneHint: 'มีการเช็คเอาท์แล้ว หรือไม่มีข้อมูลการเช็คอินนี้ในเครื่องแล้ว',
 } satisfies Partial<ThaiMessages>;

@@ -195,4 +195,6 @@ export const thStart = {
   moveOutTitle: 'ย้ายเครื่อง',
   moveInTitle: 'นำข้อมูลเข้า',
   keptDataTitle: 'ข้อมูลที่เก็บในเครื่องนี้',
+  doorProofButton: 'แสดงที่ทางเข้า',
+  doorProofButtonAccessibility: (venue) => `แสดงการเช็คอินที่ ${venue} ให้เจ้าหน้าที่ที่ทางเข้าดู`,
 } satisfies Partial<ThaiMessages>;

@@ -420,6 +420,16 @@ export interface MessageEntries {
   keptDataStepTopics: Plain;
   keptDataStepStorage: Plain;
   keptDataStepSecure: Plain;
+  // Proof of a check-in, shown at the door
+  doorProofButton: Plain;
+  doorProofButtonAccessibility: (venue: string) => string;
+  doorProofTitle: Plain;
+  doorProofSince: (time: string) => string;
+  doorProofPeople: (count: number) => string;
+  doorProofLive: Plain;
+  doorProofCardAccessibility: (venue: string, time: string, companions: readonly string[]) => string;
+  doorProofGone: Plain;
+  doorProofGoneHint: Plain;
 }
 
 export type MessageKey = keyof MessageEntries;

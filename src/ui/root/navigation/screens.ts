@@ -205,6 +205,14 @@ export const SCREENS: { [Name in ScreenRoute]: ScreenEntry<Name> } = {
     ),
     header: hidden,
   },
+  // Full screen, with a Close of its own: nothing is drawn over the card.
+  DoorProof: {
+    screen: withSafeArea(
+      onDemand(() => import('../../checkin/DoorProofScreen').then((m) => m.DoorProofScreen), { first: true }),
+      Colors.WHITE,
+    ),
+    header: { ...hidden, presentation: 'card' },
+  },
   // The modal stack draws no back control of its own; the card has one beside its Close.
   GuardianInfo: {
     screen: onDemand(() => import('../../account/GuardianInfoScreen').then((m) => m.GuardianInfoScreen)),

@@ -19,6 +19,8 @@ export type Rect = { x: number; y: number; width: number; height: number };
 type CheckInCardProps = {
   record: CheckInRecord;
   onCheckOut(): void;
+  /** Opens the visit's proof for the door; no such control without it. */
+  onShowAtDoor?: () => void;
   /** Given to the first card only: its window rectangle, 500 ms after it is first drawn. */
   onLayoutReport?: (rect: Rect) => void;
   /** The clock, for tests. */
@@ -84,8 +86,30 @@ function CheckOutButton({ record, onPress }: { record: CheckInRecord; onPress():
   );
 }
 
+function ShowAtDoorButton({ record, onPress }: { record: CheckInRecord; onPress(): void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={translate('doorProofButtonAccessibility')(record.shopName)}
+      onPress={onPress}
+      style={styles.door}
+      testID="checkin-card-door"
+    >
+      <BoldText size={14} color={Colors.DARK_SECONDARY}>
+        {text('doorProofButton')}
+      </BoldText>
+    </Pressable>
+  );
+}
+
 /** One open visit: the shop, its running time and the check-out button; a group's members on demand. */
-export function CheckInCard({ record, onCheckOut, onLayoutReport, now = Date.now }: CheckInCardProps) {
+export function CheckInCard({
+  record,
+  onCheckOut,
+  onShowAtDoor,
+  onLayoutReport,
+  now = Date.now,
+}: CheckInCardProps) {
   const [popUp, setPopUp] = useState(false);
   const frame = useRef<View>(null);
   const report = useRef(onLayoutReport);
@@ -116,6 +140,7 @@ export function CheckInCard({ record, onCheckOut, onLayoutReport, now = Date.now
       <View ref={frame} style={styles.card} onLayout={reporting ? () => setLayouts((n) => n + 1) : undefined}>
         <CardBody record={record} now={now} />
         <CheckOutButton record={record} onPress={checkOut} />
+        {onShowAtDoor && <ShowAtDoorButton record={record} onPress={onShowAtDoor} />}
       </View>
       {group && (
         <Pressable
@@ -211,6 +236,8 @@ const styles = StyleSheet.create({
     zIndex: 0,
   },
   checkOutLabel: { flexShrink: 1 },
+  // A whole row of its own under the card's content, a thumb high.
+  door: { flexBasis: '100%', minHeight: 44, justifyContent: 'center', alignItems: 'center' },
   // The drawing is 20 × 12 below a 6-point gap; the rest of the thumb's square overlaps its neighbours.
   arrow: { alignSelf: 'center', ...touchArea(20, 18), paddingTop: 6 + touchArea(20, 18).paddingVertical },
   backdrop: { flex: 1, backgroundColor: Colors.BACKDROP, paddingTop: 80, paddingHorizontal: 16 },

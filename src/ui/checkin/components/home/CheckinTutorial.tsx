@@ -11,6 +11,8 @@ type CheckinTutorialProps = {
   anchor: Rect;
   onFinish(): void;
   onCheckOut(record: CheckInRecord): void;
+  /** Given when the cards below show their door control, so the copy matches them. */
+  onShowAtDoor?: (record: CheckInRecord) => void;
 };
 
 /**
@@ -18,7 +20,13 @@ type CheckinTutorialProps = {
  * line saying what the card and the button do. A modal layer, so Home leaves the reading order
  * while it shows.
  */
-export function CheckinTutorial({ record, anchor, onFinish, onCheckOut }: CheckinTutorialProps) {
+export function CheckinTutorial({
+  record,
+  anchor,
+  onFinish,
+  onCheckOut,
+  onShowAtDoor,
+}: CheckinTutorialProps) {
   const pointerWidth = Math.max(0, anchor.width - 60);
   const pointerHeight = (119 * anchor.width) / 300;
   const { height } = useWindowDimensions();
@@ -64,6 +72,13 @@ export function CheckinTutorial({ record, anchor, onFinish, onCheckOut }: Checki
               onCheckOut(record);
               onFinish();
             }}
+            onShowAtDoor={
+              onShowAtDoor &&
+              (() => {
+                onFinish();
+                onShowAtDoor(record);
+              })
+            }
           />
         </Pressable>
         <View
