@@ -101,6 +101,11 @@ for (const { locale, lang } of [
       await home.dismissTutorial();
       await checkScreen(page, 'home (a visit)', lang);
       await keepLook(page, `home-${lang}`);
+      await home.cards.first().getByTestId('checkin-card-door').click();
+      await expect(page.getByTestId('door-proof-card')).toBeVisible();
+      await checkScreen(page, 'door proof', lang);
+      await page.getByTestId('door-proof-close').click();
+      await expect(home.screen.filter({ visible: true })).toBeVisible();
 
       await visits.checkOut(a);
       await checkScreen(page, 'check-out receipt', lang);

@@ -131,6 +131,11 @@ for (const { locale, lang } of [
       const pill = home.cards.first().getByTestId('checkin-card-checkout');
       expect((await pill.boundingBox())!.height).toBeGreaterThan(48);
       await walkStop(page, 'home with a visit', lang, true);
+      await home.cards.first().getByTestId('checkin-card-door').click();
+      await expect(page.getByTestId('door-proof-card')).toBeVisible();
+      await walkStop(page, 'door proof', lang, true);
+      await page.getByTestId('door-proof-close').click();
+      await expect(home.screen.filter({ visible: true })).toBeVisible();
 
       await visits.openHistory();
       await walkStop(page, 'history', lang);
