@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { seedVenues } from '../sandbox/seed';
 import { dayColour } from '../src/ui/checkin/doorProofRules';
 import { DoorProofPage } from './pages/DoorProofPage';
@@ -173,16 +173,24 @@ for (const { locale, words } of [
   });
 }
 
+/** Checks in at C and opens its proof from the receipt. */
+async function fromReceipt(page: Page, request: APIRequestContext) {
+  const visits = new VisitPages(page);
+  const door = new DoorProofPage(page);
+  await signIn(page, request);
+  await visits.checkIn(C);
+  await door.receiptButton.click();
+  await expect(door.venue).toHaveText(C.shopName);
+  return { visits, door };
+}
+
 test.describe('the proof at the door from the receipt', () => {
   test.use({ locale: 'en-US' });
 
-  test('opens over the receipt and closes back to it', async ({ page, request }) => {
-    const visits = new VisitPages(page);
-    const door = new DoorProofPage(page);
-    await signIn(page, request);
-    await visits.checkIn(C);
-    await door.receiptButton.click();
-    await expect(door.venue).toHaveText(C.shopName);
+  test('opens over the receipt with a moving band, and closes back to it', async ({ page, request }) => {
+    const { visits, door } = await fromReceipt(page, request);
+    const first = await door.stripeAt();
+    await expect.poll(() => door.stripeAt()).not.toBe(first);
     await expect(door.people).toHaveText(['1. Me']);
     await expect(door.card).toHaveAttribute(
       'aria-label',
@@ -191,5 +199,18 @@ test.describe('the proof at the door from the receipt', () => {
     await door.close.click();
     await expect(visits.checkInReceipt).toBeVisible();
     await expect(visits.receiptShopName).toHaveText(C.shopName);
+  });
+});
+
+test.describe('the proof at the door with reduced motion', () => {
+  test.use({ locale: 'en-US' });
+
+  test('keeps its band still, in the colour of the day', async ({ page, request }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const { door } = await fromReceipt(page, request);
+    const first = await door.stripeAt();
+    await page.waitForTimeout(1_000);
+    expect(await door.stripeAt()).toBe(first);
+    await expect(door.clock).toHaveText(/^\d\d:\d\d:\d\d$/);
   });
 });

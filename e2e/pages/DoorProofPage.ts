@@ -25,6 +25,13 @@ export class DoorProofPage {
   get band() {
     return this.page.getByTestId('door-proof-band').first();
   }
+  /** Where the lighter stripe of the first band is drawn now. */
+  stripeAt() {
+    return this.page
+      .getByTestId('door-proof-stripe')
+      .first()
+      .evaluate((stripe) => getComputedStyle(stripe).transform);
+  }
   get gone() {
     return this.page.getByTestId('door-proof-gone');
   }

@@ -510,7 +510,7 @@ export const en: EnglishMessages = {
   keptDataStepStorage: 'The stored data',
   keptDataStepSecure: "The sign-in and this phone's ids",
   doorProofButton: 'Show at the door',
-  doorProofButtonAccessibility: (venue) => `Show your check-in at ${venue} at the door`,
+  doorProofButtonAccessibility: (venue) => `Show at the door: ${venue}`,
   doorProofTitle: 'Checked in',
   doorProofSince: (time) => `Since ${time}`,
   doorProofPeople: people,

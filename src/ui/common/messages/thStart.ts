@@ -196,5 +196,5 @@ export const thStart = {
   moveInTitle: 'นำข้อมูลเข้า',
   keptDataTitle: 'ข้อมูลที่เก็บในเครื่องนี้',
   doorProofButton: 'แสดงที่ทางเข้า',
-  doorProofButtonAccessibility: (venue) => `แสดงการเช็คอินที่ ${venue} ให้เจ้าหน้าที่ที่ทางเข้าดู`,
+  doorProofButtonAccessibility: (venue) => `แสดงที่ทางเข้า ${venue}`,
 } satisfies Partial<ThaiMessages>;
