@@ -1,5 +1,23 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { ForegroundState } from '../types';
 import { type BrightnessPort, createDisplay, type KeepAwakePort } from './display';
+
+/** The app's foreground state, moved by the test. */
+function appState() {
+  const listeners = new Set<(state: ForegroundState) => void>();
+  return {
+    onStateChange(listener: (state: ForegroundState) => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    moveTo: (state: ForegroundState) => {
+      for (const l of [...listeners]) l(state);
+    },
+    watched: () => listeners.size,
+  };
+}
 
 function phone(level = 0.4, { failGet = false } = {}) {
   const calls: string[] = [];
@@ -30,7 +48,7 @@ describe('the phone display', () => {
     ['ios', 'brightness 0.4'],
   ] as const)('on %s keeps the screen on at full brightness, then restores both', async (os, restore) => {
     const device = phone();
-    const release = createDisplay(device.keepAwake, device.brightness, os, quietLog()).keepOn();
+    const release = createDisplay(device.keepAwake, device.brightness, os, appState(), quietLog()).keepOn();
     await settle();
     expect(device.calls).toEqual(['awake', 'brightness 1']);
     release();
@@ -38,9 +56,34 @@ describe('the phone display', () => {
     expect(device.calls).toEqual(['awake', 'brightness 1', 'asleep', restore]);
   });
 
+  it('puts the brightness back while the app is in the background and raises it again on return', async () => {
+    const device = phone();
+    const app = appState();
+    const release = createDisplay(device.keepAwake, device.brightness, 'ios', app, quietLog()).keepOn();
+    await settle();
+    app.moveTo('inactive');
+    app.moveTo('background');
+    await settle();
+    app.moveTo('active');
+    await settle();
+    expect(device.calls).toEqual(['awake', 'brightness 1', 'brightness 0.4', 'brightness 1']);
+    release();
+    await settle();
+    expect(app.watched()).toBe(0);
+    app.moveTo('active');
+    await settle();
+    expect(device.calls.slice(4)).toEqual(['asleep', 'brightness 0.4']);
+  });
+
   it('closed before the level was read, it never raises the brightness', async () => {
     const device = phone();
-    const release = createDisplay(device.keepAwake, device.brightness, 'ios', quietLog()).keepOn();
+    const release = createDisplay(
+      device.keepAwake,
+      device.brightness,
+      'ios',
+      appState(),
+      quietLog(),
+    ).keepOn();
     release();
     await settle();
     expect(device.calls).toEqual(['awake', 'asleep']);
@@ -55,7 +98,7 @@ describe('the phone display', () => {
       },
       deactivate: () => undefined,
     };
-    const release = createDisplay(broken, device.brightness, 'android', log).keepOn();
+    const release = createDisplay(broken, device.brightness, 'android', appState(), log).keepOn();
     await settle();
     release();
     await settle();

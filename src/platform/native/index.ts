@@ -200,6 +200,7 @@ export function createNativePlatform({
   const openSettings = () => Linking.openSettings();
   const kv = createKeyValueStore(AsyncStorage);
   const views = { WebPage: NativeWebPage };
+  const app = createAppService(AppState, BackHandler, remount, isDevelopmentHost);
   setCameraLog(log);
   return {
     kv,
@@ -230,7 +231,7 @@ export function createNativePlatform({
     localNotifications: createLocalNotifications(notifeePort, log),
     push: createPush(firebaseMessaging, log),
     notificationSettings: createNotificationSettings(notifeePort, openSettings),
-    app: createAppService(AppState, BackHandler, remount, isDevelopmentHost),
+    app,
     connectivity: createConnectivity(NetInfo),
     links: createLinks(Linking),
     shortcuts: createShortcuts(shortcutsModule),
@@ -246,6 +247,7 @@ export function createNativePlatform({
       { activate: activateKeepAwake, deactivate: deactivateKeepAwake },
       { get: getBrightnessLevel, set: setBrightnessLevel },
       os,
+      app,
       log,
     ),
     views,
