@@ -98,11 +98,14 @@ test('offline once the check-in screens have come at start-up, a scanned code is
   await signIn(page, request);
   // Intercepting turns the page's cache off, so the new start fetches all of its code again.
   await page.route('**/assets/**', (route) => route.continue());
-  const checkInScreen = page.waitForResponse((response) => /\/assets\/CheckInScreen-/.test(response.url()));
+  // The check-in screen and the code of the check-in's requests, both fetched ahead at start-up.
+  const checkInCode = [/\/assets\/CheckInScreen-/, /\/assets\/actionCalls-/].map((asset) =>
+    page.waitForResponse((response) => asset.test(response.url())),
+  );
   await page.reload();
   const home = page.getByTestId('home-list');
   await expect(home).toBeVisible();
-  await checkInScreen;
+  await Promise.all(checkInCode);
   await context.setOffline(true);
   await venueLink(page, A);
   await expect(home.getByTestId('pending-card')).toBeVisible();
@@ -110,5 +113,26 @@ test('offline once the check-in screens have come at start-up, a scanned code is
   await request.delete('/admin/requests');
   await context.setOffline(false);
   await expect(home.getByTestId('checkin-card')).toHaveCount(1);
+  expect(await checkIns(request)).toBe(1);
+});
+
+test("the check-in requests' code that could not be fetched keeps the check-in; Retry fetches it and checks in once", async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request);
+  const unreachable = '**/assets/actionCalls-*';
+  await page.route(unreachable, (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  const home = page.getByTestId('home-list');
+  await expect(home).toBeVisible();
+  await request.delete('/admin/requests');
+  await venueLink(page, A);
+  await expect(home.getByTestId('pending-card')).toBeVisible();
+  await expect(page.getByTestId('alert-title')).toHaveCount(0);
+  expect(await checkIns(request)).toBe(0);
+  await page.unroute(unreachable);
+  await home.getByTestId('pending-retry').click();
+  await expect(page.getByTestId('checkin-receipt')).toBeVisible();
   expect(await checkIns(request)).toBe(1);
 });

@@ -1,48 +1,20 @@
 import { type GenericSchema, type InferOutput, safeParse } from 'valibot';
 import { LANG, type Lang } from '../core/enums';
 import { log } from '../core/log';
+import { loadOnFirstUse } from '../platform/shared/loadOnFirstUse';
 import type { HttpTransport } from '../platform/types';
+import type { ActionCalls } from './actionCalls';
 import { ApiError, NoAnswerError, ReplyShapeError } from './errors';
 import {
   appVersionDataSchema,
-  checkinResultSchema,
-  checkoutResultSchema,
-  createReservationResultSchema,
-  customerInfoDataSchema,
   envelopeSchema,
   groupConfigDataSchema,
-  guardianProfileSchema,
-  memberDataSchema,
   notificationsDataSchema,
-  otpConfirmDataSchema,
-  otpRequestDataSchema,
   questionnaireSchema,
-  shopDataSchema,
-  shopDetailReplySchema,
-  shopSearchReplySchema,
-  slotsReplySchema,
   tokenDataSchema,
-} from './schemas';
-import { buildSearchBody } from './searchBody';
-import { usableId } from './shape';
-import { toIsoDay, usableSlots } from './slots';
+} from './startReplies';
 import { createTokenCache } from './tokenCache';
-import {
-  type CheckinResult,
-  type CheckoutResult,
-  type CreateReservationResult,
-  type Envelope,
-  type GeoPosition,
-  type Questionnaire,
-  type RatingAnswer,
-  RESPONSE_CODE,
-  type ReservationRequest,
-  type ShopData,
-  type ShopDetail,
-  type ShopFilter,
-  type ShopRecord,
-  type TimeSlot,
-} from './types';
+import { type Envelope, type Questionnaire, type RatingAnswer, RESPONSE_CODE } from './types';
 
 export const REQUEST_TIMEOUT_MS = 10_000;
 /** A cached token is reused while more than this much of its validity remains. */
@@ -97,7 +69,7 @@ const requestIdHeader = (requestId: string | undefined): Record<string, string> 
 /** `getGroupConfig`'s data with every value a positive integer; a value that is not is left out. */
 export type GroupLimits = { memberLimit?: number; groupLimit?: number; recentLimit?: number };
 
-type RequestPlan = {
+export type RequestPlan = {
   operation: string;
   method: string;
   url: string;
@@ -122,18 +94,11 @@ function positiveInteger(value: unknown): number | undefined {
   return Number.isSafeInteger(number) ? number : undefined;
 }
 
-/** An id as one path segment; an id that cannot be one is refused. */
-function segment(operation: string, id: string): string {
-  if (!usableId(id)) throw new ApiError(operation, 'unusable id');
-  return encodeURIComponent(id);
-}
-
-export function createApiClient(deps: ApiClientDeps) {
+/** The client's transport: every request goes through `send`, every main-service call through `envelope`. */
+function createRequests(deps: ApiClientDeps) {
   const { settings, transport } = deps;
   const now = deps.now ?? Date.now;
   const timeoutMs = deps.timeoutMs ?? REQUEST_TIMEOUT_MS;
-  const tokens = createTokenCache();
-  const loggedOutListeners = new Set<() => void>();
 
   const languageHeader = () => (deps.getLanguage?.() === LANG.TH ? 'th' : 'en');
 
@@ -237,23 +202,39 @@ export function createApiClient(deps: ApiClientDeps) {
     return data.success ? { code: reply.code, data: data.output } : { code: reply.code };
   }
 
-  function visitPlan(
-    operation: string,
-    path: string,
-    token: string,
-    body: object,
-    extraHeaders: Record<string, string> = {},
-  ): RequestPlan {
-    return {
-      operation,
-      method: 'POST',
-      // The time makes every URL unique, so no cache along the way answers for the server.
-      url: `${settings.PLATFORM_API_URL}${path}?t=${now()}`,
-      headers: { Authorization: token, 'Content-Type': 'application/json', ...extraHeaders },
-      body: JSON.stringify(body),
-      checkStatus: true,
-    };
-  }
+  return {
+    settings,
+    deps,
+    now,
+    shaped,
+    requestIdHeader,
+    fetchWithPinning,
+    send,
+    jsonPlan,
+    envelope,
+    main,
+    mainData,
+  };
+}
+
+/** What the operations fetched on first use send their requests with. */
+export type Requests = ReturnType<typeof createRequests> & {
+  /** The Authorization header's value for this user: a session token, or empty when none is given. */
+  authorization(appUserId: string): Promise<string>;
+};
+
+/**
+ * The operations that only a person's action reaches (registration, members, the guardian card,
+ * check-in and check-out, venues, bookings, notice changes): their code and their reply schemas
+ * are fetched at the first call, or ahead with the check-in screens. One load serves every client.
+ */
+export const loadActionCalls = loadOnFirstUse(() => import('./actionCalls'));
+
+export function createApiClient(deps: ApiClientDeps) {
+  const requests = createRequests(deps);
+  const { settings, now, fetchWithPinning, send, jsonPlan, main, mainData } = requests;
+  const tokens = createTokenCache();
+  const loggedOutListeners = new Set<() => void>();
 
   async function authorization(appUserId: string): Promise<string> {
     const reply = await api.getToken(appUserId);
@@ -275,6 +256,29 @@ export function createApiClient(deps: ApiClientDeps) {
       return null;
     }
   }
+
+  let actions: ActionCalls | undefined;
+  /**
+   * An operation of the code fetched on first use. Calls made before it arrives run on its
+   * arrival in the order made; code that cannot be fetched fails the call as no answer would,
+   * and the next call fetches it again.
+   */
+  function action<K extends keyof ActionCalls>(operation: K) {
+    return async (...args: Parameters<ActionCalls[K]>): Promise<Awaited<ReturnType<ActionCalls[K]>>> => {
+      let loaded: Awaited<ReturnType<typeof loadActionCalls>>;
+      try {
+        loaded = await loadActionCalls();
+      } catch (cause) {
+        log.warn(`${operation} failed: its code could not be fetched`);
+        throw new NoAnswerError(operation, cause);
+      }
+      actions ??= loaded.createActionCalls({ ...requests, authorization });
+      const call = actions[operation] as (...given: Parameters<ActionCalls[K]>) => ReturnType<ActionCalls[K]>;
+      return (await call(...args)) as Awaited<ReturnType<ActionCalls[K]>>;
+    };
+  }
+  const shopData = action('getShopData');
+  const stampTerm = action('stampTermByUser');
 
   const api = {
     fetchWithPinning,
@@ -312,35 +316,6 @@ export function createApiClient(deps: ApiClientDeps) {
 
     getLatestAppVersion: () => mainData('getLatestAppVersion', '/get-appversion', {}, appVersionDataSchema),
 
-    checkMobileDuplication: (mobileNo: string) =>
-      main('checkMobileDuplication', '/check-mobile-dup', { mobileNo, deviceID: deps.getDeviceId?.() ?? '' }),
-
-    requestOTP: (mobileNo: string) =>
-      mainData('requestOTP', '/request-otp', { mobileNo }, otpRequestDataSchema),
-
-    confirmOTP: (otp: string, otpRef: string, mobileNo: string) =>
-      mainData('confirmOTP', '/confirm-otp', { otp, otpRef, mobileNo }, otpConfirmDataSchema),
-
-    async createCustomerInfo(mobileNo: string, confirmOTPToken: string) {
-      const isRooted = (await deps.isRooted?.()) ?? false;
-      const device = deps.getDevice?.() ?? { os: '', osVersion: '', model: '', manufacturer: '' };
-      const body = {
-        mobileNo,
-        deviceID: deps.getDeviceId?.() ?? '',
-        confirmOTPToken,
-        appId: deps.getAppId?.() ?? '',
-        isRooted,
-        deviceOs: device.os,
-        osVersion: device.osVersion,
-        model: device.model,
-        brand: device.manufacturer,
-      };
-      return mainData('createCustomerInfo', '/create-customer-info', body, customerInfoDataSchema);
-    },
-
-    stampTermByUser: (appUserId: string, tcVersion: string = TERMS_VERSION) =>
-      main('stampTermByUser', '/stamptermbyuser', { appUserId, tcVersion }),
-
     /** True when the server reports this device's user deactivated. */
     async checkUserDeactivated(deviceId: string): Promise<boolean> {
       const reply = await main('checkUserDeactivated', '/check-user-status', { deviceId });
@@ -366,14 +341,6 @@ export function createApiClient(deps: ApiClientDeps) {
       }
     },
 
-    getGuardianInfo: (appUserId: string, guardianToken: string) =>
-      mainData(
-        'getGuardianInfo',
-        '/inquiry-guardian-profiles',
-        { guardianToken, appUserId },
-        guardianProfileSchema,
-      ),
-
     getNotifications: (appUserId: string, limit = 1000, offset = 0) =>
       mainData(
         'getNotifications',
@@ -381,41 +348,6 @@ export function createApiClient(deps: ApiClientDeps) {
         { appUserId, limit, offset },
         notificationsDataSchema,
       ),
-
-    async readNotification(appUserId: string, notificationId: string): Promise<void> {
-      await main('readNotification', '/update-read-status-notification', { appUserId, notificationId });
-    },
-
-    deleteNotification: (appUserId: string, notificationId: string) =>
-      main('deleteNotification', '/delete-notification', { appUserId, notificationId }),
-
-    /**
-     * The new member's server id; the reply's `code` is not consulted. `requestId` names this
-     * registration, so that sending it again after a lost answer registers nobody twice.
-     */
-    async registerMember(
-      appUserId: string,
-      fullName: string,
-      phoneNumber = '',
-      requestId?: string,
-    ): Promise<string> {
-      const reply = await envelope(
-        'registerMember',
-        '/register-member',
-        { appUserId, fullName, phoneNumber },
-        requestIdHeader(requestId),
-      );
-      const member = safeParse(memberDataSchema, reply.data);
-      if (!member.success) {
-        log.warn(`registerMember failed: code ${reply.code}, no member id`);
-        throw new ApiError('registerMember', 'no member id');
-      }
-      return member.output.memberId;
-    },
-
-    async editMember(memberId: string, fullName: string, phoneNumber = ''): Promise<void> {
-      await main('editMember', '/update-member', { memberId, fullName, phoneNumber });
-    },
 
     /** The group limits; values that are not positive integers are left out of `data`. */
     async getGroupConfig(): Promise<Envelope<GroupLimits>> {
@@ -429,35 +361,6 @@ export function createApiClient(deps: ApiClientDeps) {
       return { code: reply.code, data };
     },
 
-    async checkin({ appId, shopId, token, memberIds, requestId }: CheckinRequest): Promise<CheckinResult> {
-      const reply = await send(
-        visitPlan('checkin', '/checkin', token, { appId, shopId, memberIds }, requestIdHeader(requestId)),
-      );
-      return shaped('checkin', checkinResultSchema, reply);
-    },
-
-    async checkout({ appId, shopId, token, memberIds }: VisitRequest): Promise<CheckoutResult> {
-      const reply = await send(visitPlan('checkout', '/checkout', token, { appId, shopId, memberIds }));
-      return shaped('checkout', checkoutResultSchema, reply);
-    },
-
-    async rating({ appId, shopId, questions, token, memberIds }: RatingRequest): Promise<void> {
-      await send(visitPlan('rating', '/rating', token, { appId, shopId, questions, memberIds }));
-    },
-
-    /** The venue behind a QR code; null without a request when either id is empty. */
-    async getShopData(shopId: string, appId: string): Promise<ShopData | null> {
-      if (!shopId || !appId) return null;
-      const reply = await send({
-        operation: 'getShopData',
-        method: 'GET',
-        url: `${settings.PLATFORM_API_URL}/shop/${segment('getShopData', appId)}/${segment('getShopData', shopId)}/qr`,
-        headers: {},
-        checkStatus: true,
-      });
-      return shaped('getShopData', shopDataSchema, reply);
-    },
-
     /** The Thai and the English questionnaire; the built-in pair unless both arrive intact. */
     async getQuestionnaire(): Promise<[Questionnaire, Questionnaire]> {
       const [th, en] = await Promise.all([questionnaire('th'), questionnaire('en')]);
@@ -468,104 +371,27 @@ export function createApiClient(deps: ApiClientDeps) {
       return [BUILT_IN_QUESTIONNAIRE_TH, BUILT_IN_QUESTIONNAIRE_EN];
     },
 
-    async getShops(
-      filter: Partial<ShopFilter>,
-      position: Partial<GeoPosition> | null | undefined,
-      appUserId: string,
-    ): Promise<ShopRecord[]> {
-      const token = await authorization(appUserId);
-      const reply = await send(
-        jsonPlan(
-          'getShops',
-          `${settings.SHOP_API_URL}/app/shop/search`,
-          buildSearchBody(filter, position),
-          { Authorization: token },
-          true,
-        ),
-      );
-      return shaped('getShops', shopSearchReplySchema, reply).shops ?? [];
-    },
-
-    async getShop(id: string, appUserId: string): Promise<ShopDetail> {
-      const token = await authorization(appUserId);
-      const reply = await send({
-        operation: 'getShop',
-        method: 'GET',
-        url: `${settings.SHOP_API_URL}/app/shop/${segment('getShop', id)}`,
-        headers: { 'Content-Type': 'application/json', Authorization: token },
-        checkStatus: false,
-      });
-      return shaped('getShop', shopDetailReplySchema, reply).shop;
-    },
-
-    /** The bookable slots of one day ("DD-MM-YYYY") that have places and have not started. */
-    async fetchAvailableTimes(shopId: string, date: string, appUserId: string): Promise<TimeSlot[]> {
-      const isoDay = toIsoDay(date);
-      const token = await authorization(appUserId);
-      const reply = await send(
-        jsonPlan(
-          'fetchAvailableTimes',
-          `${settings.PLATFORM_API_URL}/reservation/stats`,
-          { shopId, date: isoDay },
-          { Authorization: token },
-          true,
-        ),
-      );
-      return usableSlots(shaped('fetchAvailableTimes', slotsReplySchema, reply).slots, isoDay, now());
-    },
-
-    /** `requestId` names this booking, the same when it is sent again after a lost answer. */
-    async createReservation(
-      reservation: ReservationRequest,
-      appUserId: string,
-      requestId?: string,
-    ): Promise<CreateReservationResult> {
-      const token = await authorization(appUserId);
-      const reply = await send(
-        jsonPlan(
-          'createReservation',
-          `${settings.PLATFORM_API_URL}/reservation/create`,
-          {
-            appId: reservation.appId,
-            shopId: reservation.shopId,
-            slotId: reservation.timeSlot.id,
-            memberIds: (reservation.members ?? []).map((member) => member.id),
-            userId: appUserId,
-          },
-          { Authorization: token, ...requestIdHeader(requestId) },
-          true,
-        ),
-      );
-      return shaped('createReservation', createReservationResultSchema, reply);
-    },
-
-    /**
-     * Fails when the server could not be asked or answered with a status above 201, so the
-     * booking stays active and can be cancelled again; an answer with 200 or 201 is not read.
-     */
-    async cancelReservation(reservation: ReservationRequest, appUserId: string): Promise<void> {
-      const token = await authorization(appUserId);
-      try {
-        await send(
-          jsonPlan(
-            'cancelReservation',
-            `${settings.PLATFORM_API_URL}/reservation/cancel`,
-            {
-              appId: reservation.appId,
-              shopId: reservation.shopId,
-              slotId: reservation.timeSlot.id,
-              userId: appUserId,
-            },
-            { Authorization: token },
-            true,
-          ),
-        );
-      } catch (error) {
-        // An accepted request whose body cannot be read still cancelled the booking.
-        const accepted = error instanceof ApiError && error.status !== undefined && error.status <= 201;
-        if (!accepted) throw error;
-      }
-    },
+    checkMobileDuplication: action('checkMobileDuplication'),
+    requestOTP: action('requestOTP'),
+    confirmOTP: action('confirmOTP'),
+    createCustomerInfo: action('createCustomerInfo'),
+    stampTermByUser: (appUserId: string, tcVersion: string = TERMS_VERSION) =>
+      stampTerm(appUserId, tcVersion),
+    getGuardianInfo: action('getGuardianInfo'),
+    readNotification: action('readNotification'),
+    deleteNotification: action('deleteNotification'),
+    registerMember: action('registerMember'),
+    editMember: action('editMember'),
+    checkin: action('checkin'),
+    checkout: action('checkout'),
+    rating: action('rating'),
+    /** The venue behind a QR code; null without a request when either id is empty. */
+    getShopData: async (shopId: string, appId: string) => (shopId && appId ? shopData(shopId, appId) : null),
+    getShops: action('getShops'),
+    getShop: action('getShop'),
+    fetchAvailableTimes: action('fetchAvailableTimes'),
+    createReservation: action('createReservation'),
+    cancelReservation: action('cancelReservation'),
   };
   return api;
 }

@@ -1,6 +1,6 @@
 import { safeParse } from 'valibot';
-import { pushDataSchema } from '../api/schemas';
 import { usableId } from '../api/shape';
+import { pushDataSchema } from '../api/startReplies';
 import { errorName, log } from '../core/log';
 import type { RouteArgs } from '../core/navigation/navigator';
 import type { Platform, PushMessage } from '../platform/types';

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { type InferOutput, looseObject, picklist, string as vString } from 'valibot';
-import { serverNotificationEntries } from '../api/schemas';
+import { serverNotificationEntries } from '../api/startReplies';
 import type { NotificationStatusRecord, ServerNotification } from '../api/types';
 import { dateText, toDate } from '../core/dateText';
 import { LANG, NOTIFICATION_STATUS } from '../core/enums';

@@ -21,7 +21,7 @@ import {
   number as vNumber,
   unknown as vUnknown,
 } from 'valibot';
-import { noneAsEmpty, textOrNumber } from '../api/schemas';
+import { noneAsEmpty, textOrNumber } from '../api/startReplies';
 import { EARLIEST_TIME, LATEST_TIME } from '../core/timeBounds';
 
 export const timeSchema = pipe(vNumber(), finite(), minValue(EARLIEST_TIME), maxValue(LATEST_TIME));

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { loadActionCalls } from '../../../api/client';
 import type {
   MainParamList,
   MainScreenProps,
@@ -231,3 +232,5 @@ export const SCREENS: { [Name in ScreenRoute]: ScreenEntry<Name> } = {
 
 // A booking's reminders are made as its answer comes: the scheduler's code comes ahead with the screens.
 fetchAhead(loadScheduler);
+// The check-in and check-out requests: a code scanned offline a moment after start-up is kept, not lost.
+fetchAhead(loadActionCalls, { first: true });
