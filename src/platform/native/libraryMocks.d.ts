@@ -11,7 +11,3 @@ declare module '@notifee/react-native/jest-mock' {
   export default mock;
   export { AuthorizationStatus, EventType, TriggerType } from '@notifee/react-native';
 }
-
-declare module 'text-encoding-polyfill' {
-  export const TextDecoder: typeof globalThis.TextDecoder;
-}

@@ -2,10 +2,10 @@
 // Loaded by index.js before any app code.
 import 'react-native-get-random-values';
 import 'react-native-url-polyfill/auto';
-import { TextDecoder as StrictTextDecoder } from 'text-encoding-polyfill';
+import { Utf8Decoder } from './utf8Decoder';
 
 // The cipher decodes with `fatal: true`, so a damaged value fails to open instead of turning
 // into replacement characters; Hermes has no TextDecoder before React Native 0.85.
 if (typeof globalThis.TextDecoder === 'undefined') {
-  globalThis.TextDecoder = StrictTextDecoder as unknown as typeof globalThis.TextDecoder;
+  globalThis.TextDecoder = Utf8Decoder as unknown as typeof globalThis.TextDecoder;
 }

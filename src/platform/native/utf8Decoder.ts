@@ -1,0 +1,91 @@
+// A UTF-8 TextDecoder for the phones, whose Hermes has none: the shared code decodes with
+// `fatal: true`, so that a damaged value fails to open instead of turning into replacement
+// characters. UTF-8 alone; a sequence is judged as the Encoding Standard judges it (no overlong
+// forms, no surrogates, nothing past U+10FFFF), each bad one read as U+FFFD unless fatal.
+
+const REPLACEMENT = 0xfffd;
+
+type Input = ArrayBuffer | ArrayBufferView | undefined;
+
+function bytesOf(input: Input): Uint8Array {
+  if (input === undefined) return new Uint8Array(0);
+  if (input instanceof ArrayBuffer) return new Uint8Array(input);
+  return new Uint8Array(input.buffer, input.byteOffset, input.byteLength);
+}
+
+export class Utf8Decoder {
+  readonly encoding = 'utf-8';
+  readonly fatal: boolean;
+  readonly ignoreBOM: boolean;
+
+  constructor(label = 'utf-8', options: { fatal?: boolean; ignoreBOM?: boolean } = {}) {
+    if (!/^\s*(utf-?8|unicode-1-1-utf-8)\s*$/i.test(label)) {
+      throw new RangeError(`The encoding "${label}" is not supported`);
+    }
+    this.fatal = options.fatal === true;
+    this.ignoreBOM = options.ignoreBOM === true;
+  }
+
+  decode(input?: Input): string {
+    const bytes = bytesOf(input);
+    const points: number[] = [];
+    let out = '';
+    const flush = () => {
+      out += String.fromCodePoint(...points);
+      points.length = 0;
+    };
+    const bad = () => {
+      if (this.fatal) throw new TypeError('The encoded data was not valid utf-8');
+      points.push(REPLACEMENT);
+    };
+    let i = 0;
+    if (!this.ignoreBOM && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) i = 3;
+    while (i < bytes.length) {
+      const first = bytes[i] as number;
+      let needed = 0;
+      let point = 0;
+      let lower = 0x80;
+      let upper = 0xbf;
+      if (first < 0x80) {
+        points.push(first);
+        i += 1;
+      } else {
+        if (first >= 0xc2 && first <= 0xdf) {
+          needed = 1;
+          point = first & 0x1f;
+        } else if (first >= 0xe0 && first <= 0xef) {
+          needed = 2;
+          point = first & 0x0f;
+          if (first === 0xe0) lower = 0xa0;
+          if (first === 0xed) upper = 0x9f;
+        } else if (first >= 0xf0 && first <= 0xf4) {
+          needed = 3;
+          point = first & 0x07;
+          if (first === 0xf0) lower = 0x90;
+          if (first === 0xf4) upper = 0x8f;
+        } else {
+          bad();
+          i += 1;
+          continue;
+        }
+        let seen = 0;
+        i += 1;
+        while (seen < needed) {
+          const next = bytes[i];
+          if (next === undefined || next < lower || next > upper) break;
+          point = (point << 6) | (next & 0x3f);
+          lower = 0x80;
+          upper = 0xbf;
+          seen += 1;
+          i += 1;
+        }
+        // A sequence cut short is one bad character; the byte that cut it is read afresh.
+        if (seen < needed) bad();
+        else points.push(point);
+      }
+      if (points.length >= 0x2000) flush();
+    }
+    flush();
+    return out;
+  }
+}
