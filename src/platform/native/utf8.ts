@@ -1,4 +1,4 @@
-// A UTF-8 TextDecoder for the phones, whose Hermes has none: the shared code decodes with
+// UTF-8 text coding for the phones, whose Hermes has no TextDecoder: the shared code decodes with
 // `fatal: true`, so that a damaged value fails to open instead of turning into replacement
 // characters. UTF-8 alone; a sequence is judged as the Encoding Standard judges it (no overlong
 // forms, no surrogates, nothing past U+10FFFF), each bad one read as U+FFFD unless fatal.
@@ -87,5 +87,36 @@ export class Utf8Decoder {
     }
     flush();
     return out;
+  }
+}
+
+/** A UTF-8 TextEncoder for a Hermes without one; a lone surrogate is written as U+FFFD. */
+export class Utf8Encoder {
+  readonly encoding = 'utf-8';
+
+  encode(input = ''): Uint8Array {
+    const out: number[] = [];
+    for (let i = 0; i < input.length; i++) {
+      let point = input.charCodeAt(i);
+      if (point >= 0xd800 && point <= 0xdbff) {
+        const next = input.charCodeAt(i + 1);
+        if (next >= 0xdc00 && next <= 0xdfff) {
+          point = 0x10000 + ((point - 0xd800) << 10) + (next - 0xdc00);
+          i += 1;
+        } else point = REPLACEMENT;
+      } else if (point >= 0xdc00 && point <= 0xdfff) point = REPLACEMENT;
+      if (point < 0x80) out.push(point);
+      else if (point < 0x800) out.push(0xc0 | (point >> 6), 0x80 | (point & 0x3f));
+      else if (point < 0x10000)
+        out.push(0xe0 | (point >> 12), 0x80 | ((point >> 6) & 0x3f), 0x80 | (point & 0x3f));
+      else
+        out.push(
+          0xf0 | (point >> 18),
+          0x80 | ((point >> 12) & 0x3f),
+          0x80 | ((point >> 6) & 0x3f),
+          0x80 | (point & 0x3f),
+        );
+    }
+    return new Uint8Array(out);
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Utf8Decoder } from './utf8Decoder';
+import { Utf8Decoder, Utf8Encoder } from './utf8';
 
 // Judged against the engine's own decoder, which follows the Encoding Standard.
 const bytes = (...values: number[]) => new Uint8Array(values);
@@ -48,5 +48,18 @@ describe('the phones’ UTF-8 decoder', () => {
     const buffer = new TextEncoder().encode('xxabcxx');
     expect(new Utf8Decoder().decode(buffer.subarray(2, 5))).toBe('abc');
     expect(() => new Utf8Decoder('latin1')).toThrow(RangeError);
+  });
+});
+
+describe('the phones’ UTF-8 encoder', () => {
+  it.each([
+    ['ASCII', 'user-123'],
+    ['Thai and an emoji', 'ภาษาไทย 🙂'],
+    ['a lone high surrogate', 'a\ud83db'],
+    ['a lone low surrogate', '\ude42'],
+    ['the largest code point', '\u{10ffff}'],
+    ['nothing', ''],
+  ])('writes %s as the engine does', (_name, text) => {
+    expect([...new Utf8Encoder().encode(text)]).toEqual([...new TextEncoder().encode(text)]);
   });
 });
