@@ -123,8 +123,37 @@ export function startHome({
   };
 }
 
-/** Runs `startHome` for the life of the calling screen. */
+/** Calls `run` once the frame being drawn has been painted; gives back the call that cancels it. */
+function afterPaint(run: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The frame's callback runs before its paint; the task it queues runs after it.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+/**
+ * Runs `startHome` for the life of the calling screen, from the moment Home's first frame is
+ * painted: its requests, listeners and reads need not hold that frame back.
+ */
 export function useHomeLifecycle(deps: HomeLifecycleDeps): void {
   // biome-ignore lint/correctness/useExhaustiveDependencies: started once per Home screen
-  useEffect(() => startHome(deps), []);
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    const cancel = afterPaint(() => {
+      stop = startHome(deps);
+    });
+    return () => {
+      cancel();
+      stop?.();
+    };
+  }, []);
 }
