@@ -6,7 +6,7 @@ import type { StoreContext } from './context';
 import { followOtherTabs } from './followOtherTabs';
 import { type LaterActions, laterActions } from './laterActions';
 import { makeSlice } from './makeSlice';
-import { type Reservation, reservationSchema } from './records';
+import { RESERVATION_STATUS, type Reservation, reservationSchema } from './records';
 import { isActive, isUnconfirmed, type ReservationsDeps, type ReservationsSlice } from './reservationsBase';
 import type { ReservationChanges } from './reservationsLater';
 import { storedList } from './storedList';
@@ -114,11 +114,30 @@ export function createReservationsSlice(ctx: StoreContext, deps: ReservationsDep
 
     createReservation: later.pass('createReservation'),
     retryReservation: later.pass('retryReservation'),
-    clearNotificationAfterNow: later.pass('clearNotificationAfterNow'),
     updateReservationStatus: later.pass('updateReservationStatus'),
     cancelReservation: later.pass('cancelReservation'),
-    checkInReservation: later.pass('checkInReservation'),
 
+    async clearNotificationAfterNow(reservation) {
+      const ids = new Set(reservation.notificationIds);
+      const now = ctx.now();
+      for (const id of ids) deps.scheduler.cancelNotification(id);
+      await deps.reminders.setReservingNotification(
+        deps.reminders.reservingNotification.filter(
+          (n) => !(n.id !== undefined && ids.has(n.id) && Date.parse(n.date) > now),
+        ),
+      );
+    },
+
+    // Part of a check-in the service has taken: no fetch may stand between it and the visit kept.
+    async checkInReservation(appId, shopId, slotId) {
+      const found = this.reservations.find(
+        (r) => isActive(r) && r.appId === appId && r.shopId === shopId && r.timeSlot.id === slotId,
+      );
+      if (!found) return;
+      const updated: Reservation = { ...found, status: RESERVATION_STATUS.CHECK_IN, updatedAt: ctx.now() };
+      await this.clearNotificationAfterNow(updated);
+      await this.setReservation(this.reservations.map((r) => (r.id === found.id ? updated : r)));
+    },
     getReservationById(id) {
       return this.reservations.find((r) => r.id === id) ?? null;
     },

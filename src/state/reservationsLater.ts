@@ -7,7 +7,6 @@ import type { StoreContext } from './context';
 import { maskMembers, registerMembers } from './groupsBase';
 import { type Member, RESERVATION_STATUS, type Reservation, UNCONFIRMED } from './records';
 import {
-  isActive,
   isUnconfirmed,
   type ReservationsDeps,
   type ReservationsSlice,
@@ -17,12 +16,7 @@ import type { StoreApi } from './storeApi';
 
 export type ReservationChanges = Pick<
   ReservationsSlice,
-  | 'createReservation'
-  | 'retryReservation'
-  | 'clearNotificationAfterNow'
-  | 'updateReservationStatus'
-  | 'cancelReservation'
-  | 'checkInReservation'
+  'createReservation' | 'retryReservation' | 'updateReservationStatus' | 'cancelReservation'
 >;
 
 /** The changes of one bookings slice, which they read and write through its own members. */
@@ -146,17 +140,6 @@ export function createReservationChanges(
       return started;
     },
 
-    async clearNotificationAfterNow(reservation) {
-      const ids = new Set(reservation.notificationIds);
-      const now = ctx.now();
-      for (const id of ids) deps.scheduler.cancelNotification(id);
-      await deps.reminders.setReservingNotification(
-        deps.reminders.reservingNotification.filter(
-          (n) => !(n.id !== undefined && ids.has(n.id) && Date.parse(n.date) > now),
-        ),
-      );
-    },
-
     async updateReservationStatus(id, status) {
       const found = slice.getReservationById(id);
       if (!found) return;
@@ -171,16 +154,6 @@ export function createReservationChanges(
       await deps.api.cancelReservation(reservation, deps.session.appUserId ?? '');
       await slice.clearNotificationAfterNow(reservation);
       await slice.updateReservationStatus(reservation.id, RESERVATION_STATUS.CANCELED);
-    },
-
-    async checkInReservation(appId, shopId, slotId) {
-      const found = slice.reservations.find(
-        (r) => isActive(r) && r.appId === appId && r.shopId === shopId && r.timeSlot.id === slotId,
-      );
-      if (!found) return;
-      const updated: Reservation = { ...found, status: RESERVATION_STATUS.CHECK_IN, updatedAt: ctx.now() };
-      await slice.clearNotificationAfterNow(updated);
-      await slice.setReservation(slice.reservations.map((r) => (r.id === found.id ? updated : r)));
     },
   };
 }
