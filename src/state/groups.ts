@@ -17,14 +17,16 @@ export {
   type GroupsDeps,
   type GroupsSlice,
   groupSchema,
-  isTemporaryId,
-  mapLimited,
   maskMembers,
   maskPhone,
+} from './groupsBase';
+export {
+  isTemporaryId,
+  mapLimited,
   needsRegistration,
   REGISTRATION_CONCURRENCY,
   registerMembers,
-} from './groupsBase';
+} from './memberRegistration';
 
 /** The group screens' edits: fetched at the first, or ahead with the later screens. */
 export const loadGroupEdits = loadOnFirstUse(() => import('./groupsLater'));

@@ -2,7 +2,7 @@
 // them, so their code is fetched at the first call.
 import { NOTIFICATION_STATUS } from '../core/enums';
 import { log } from '../core/log';
-import { mapLimited } from './groupsBase';
+import { mapLimited } from './memberRegistration';
 import { DELETION_CONCURRENCY, type NotificationsDeps, type NotificationsSlice } from './notificationsBase';
 
 export type NoticeChanges = Pick<

@@ -4,7 +4,8 @@ import { NoAnswerError } from '../api/errors';
 import { log } from '../core/log';
 import type { ReminderRecord } from '../notifications/scheduler';
 import type { StoreContext } from './context';
-import { maskMembers, registerMembers } from './groupsBase';
+import { maskMembers } from './groupsBase';
+import { registerMembers } from './memberRegistration';
 import { type Member, RESERVATION_STATUS, type Reservation, UNCONFIRMED } from './records';
 import {
   isUnconfirmed,
