@@ -28,7 +28,7 @@ export {
   registerMembers,
 } from './memberRegistration';
 
-/** The group screens' edits: fetched at the first, or ahead with the later screens. */
+/** The group screens' edits and the scanner's group: fetched at the first call, or ahead with the check-in screens. */
 export const loadGroupEdits = loadOnFirstUse(() => import('./groupsLater'));
 
 /** A limit from the service: a positive integer, or nothing. */

@@ -1,5 +1,5 @@
-// The bookings slice's changes: making, retrying, cancelling and checking in a booking and its
-// reminders. Only the screens and later events call them, so their code is fetched at the first.
+// The bookings slice's changes: making, retrying and cancelling a booking, and a status change
+// with its reminders. Only screens and later events call them: their code comes at the first call.
 import { NoAnswerError } from '../api/errors';
 import { log } from '../core/log';
 import type { ReminderRecord } from '../notifications/scheduler';
