@@ -17,6 +17,34 @@ test.describe('groups', () => {
     await request.delete('/admin/requests');
   });
 
+  test("a group whose edits' code could not be fetched is not made; the next try fetches it and makes it once", async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request);
+    const unreachable = '**/assets/groupsLater-*';
+    await page.route(unreachable, (route) => route.abort('internetdisconnected'));
+    // A new start with the code out of reach, as for a phone offline since start-up.
+    await page.reload();
+    const groups = new GroupPages(page);
+    await groups.open();
+    await groups.createButton.click();
+    await page.getByTestId('group-name-input').fill('Family');
+    await page.getByTestId('create-group-submit').click();
+    await expect(page.getByTestId('alert-title')).toHaveText(
+      'Sorry, you cannot do this transaction at the moment.',
+    );
+    await page.getByTestId('alert-button-0').click();
+    await expect(page.getByTestId('create-group-screen')).toBeVisible();
+
+    await page.unroute(unreachable);
+    await page.getByTestId('create-group-submit').click();
+    await expect(groups.detail).toBeVisible();
+    await backButton(page).last().click();
+    await expect(groups.list).toBeVisible();
+    expect(await groups.names()).toEqual(['Family']);
+  });
+
   test('create a group, add a typed and a recent member, save, rename', async ({ page, request }) => {
     await signIn(page, request);
     const groups = new GroupPages(page);

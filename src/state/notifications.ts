@@ -1,44 +1,40 @@
 import { runInAction } from 'mobx';
-import { type InferOutput, looseObject, picklist, string as vString } from 'valibot';
-import { serverNotificationEntries } from '../api/startReplies';
 import type { NotificationStatusRecord, ServerNotification } from '../api/types';
 import { dateText, toDate } from '../core/dateText';
 import { LANG, NOTIFICATION_STATUS } from '../core/enums';
 import { log } from '../core/log';
 import { STORAGE_KEYS } from '../core/storageKeys';
 import { buddhistYear } from '../core/utils';
-import type { NotificationManager, ReminderRecord } from '../notifications/scheduler';
-import type { AlertsSlice } from './alerts';
+import type { ReminderRecord } from '../notifications/scheduler';
+import { loadOnFirstUse } from '../platform/shared/loadOnFirstUse';
 import type { StoreContext } from './context';
 import { followOtherTabs } from './followOtherTabs';
-import { mapLimited } from './groups';
-import type { LanguageSlice } from './language';
+import { type LaterActions, laterActions } from './laterActions';
 import { makeSlice } from './makeSlice';
+import {
+  type NoticeDisplay,
+  type NotificationItem,
+  type NotificationsDeps,
+  type NotificationsSlice,
+  type ReminderItem,
+  type StoredNotification,
+  storedNotificationSchema,
+} from './notificationsBase';
+import type { NoticeChanges } from './notificationsLater';
 import { RESERVATION_STATUS, type Reservation } from './records';
-import type { ReminderSteps, RemindersSlice } from './reminders';
-import type { ReservationsSlice } from './reservations';
-import type { SessionSlice } from './session';
-import type { StoreApi, StoreMessages } from './storeApi';
 import { storedList } from './storedList';
 
-const statusSchema = picklist(Object.values(NOTIFICATION_STATUS));
+export {
+  DELETION_CONCURRENCY,
+  type NoticeDisplay,
+  type NotificationItem,
+  type NotificationsDeps,
+  type NotificationsSlice,
+  type ReminderItem,
+  type StoredNotification,
+  storedNotificationSchema,
+} from './notificationsBase';
 
-/** A service notice as kept on the phone: the wire record plus four fields. */
-export const storedNotificationSchema = looseObject({
-  ...serverNotificationEntries,
-  id: vString(),
-  status: statusSchema,
-  type: vString(),
-  date: vString(),
-});
-export type StoredNotification = InferOutput<typeof storedNotificationSchema>;
-
-export type NoticeDisplay = { title: string; description: string; dateText: string };
-export type NotificationItem = StoredNotification & NoticeDisplay;
-export type ReminderItem = ReminderRecord & NoticeDisplay;
-
-/** Most deletions in flight at once. */
-export const DELETION_CONCURRENCY = 5;
 const CANCEL_RESERVATION = 'CANCEL_RESERVATION';
 
 /** Derived values that depend on the clock: recomputed on every read, never cached. */
@@ -117,6 +113,9 @@ export function toStoredNotifications(
     }));
 }
 
+/** Marking notices read and deleting them: fetched at the first, or ahead with the later screens. */
+export const loadNoticeChanges = loadOnFirstUse(() => import('./notificationsLater'));
+
 export type Cancellation = { refId?: string; shopId: string; slotId: string; issuedAt: number };
 
 /** What a venue's cancellation notice names, or null for any other notice. */
@@ -154,49 +153,6 @@ export function cancelledBooking(
   );
 }
 
-export interface NotificationsSlice {
-  notifications: StoredNotification[];
-  deletingNotification: string[] | null;
-  notificationLoading: boolean;
-  readonly notificationItems: NotificationItem[];
-  readonly reservingNotificationItems: ReminderItem[];
-  readonly unreadNotifications: (StoredNotification | ReminderRecord)[];
-  readonly hasUnreadNotification: boolean;
-
-  setNotifications(list: StoredNotification[]): Promise<void>;
-  initNotifications(): Promise<void>;
-  syncNotifications(): Promise<void>;
-  clearReservationsFromNotifications(list: readonly ServerNotification[]): Promise<void>;
-  readNotification(id: string): Promise<void>;
-  deleteNormalNotification(ids: string[]): Promise<void>;
-  deleteNotifications(): Promise<void>;
-  setDeletingNotification(list: string[] | null): void;
-  setNotificationLoading(flag: boolean): void;
-}
-
-export type NotificationsDeps = {
-  api: Pick<StoreApi, 'getNotifications' | 'readNotification' | 'deleteNotification'>;
-  scheduler: Pick<NotificationManager, 'cancelNotification'>;
-  messages: StoreMessages;
-  /** The notices are the signed-in user's. */
-  session: Pick<SessionSlice, 'appUserId'>;
-  /** A deletion holds the busy overlay, and says when the service refused it. */
-  alerts: Pick<AlertsSlice, 'setLoading' | 'alert'>;
-  /** Notices show in the app's language. */
-  language: Pick<LanguageSlice, 'language'>;
-  /** The booking reminders are shown, read and deleted with the notices. */
-  reminders: Pick<
-    RemindersSlice,
-    'reservingNotification' | 'setReservingNotification' | 'deleteReservingNotification'
-  >;
-  reminderSteps: ReminderSteps;
-  /** A venue's cancellation notice cancels the booking it names. */
-  reservations: Pick<
-    ReservationsSlice,
-    'reservations' | 'clearNotificationAfterNow' | 'updateReservationStatus'
-  >;
-};
-
 export function createNotificationsSlice(ctx: StoreContext, deps: NotificationsDeps): NotificationsSlice {
   // Synchronisations may overlap; the flag stays up until the last one ends.
   let syncing = 0;
@@ -213,7 +169,12 @@ export function createNotificationsSlice(ctx: StoreContext, deps: NotificationsD
   const fired = (reminder: ReminderRecord, now: number) => Date.parse(reminder.date) <= now;
 
   const reminders = deps.reminders;
-  const slice = makeSlice<NotificationsSlice>(
+  const later: LaterActions<NoticeChanges> = laterActions(async () => {
+    const { createNoticeChanges } = await loadNoticeChanges();
+    return createNoticeChanges(slice, deps);
+  });
+
+  const slice: NotificationsSlice = makeSlice<NotificationsSlice>(
     {
       notifications: [],
       deletingNotification: null,
@@ -241,11 +202,13 @@ export function createNotificationsSlice(ctx: StoreContext, deps: NotificationsD
         return this.unreadNotifications.length > 0;
       },
 
-      async setNotifications(list) {
-        const written = await noticeList.write(list, this.notifications);
-        noticesKnown = true;
-        runInAction(() => {
-          this.notifications = written;
+      setNotifications(list) {
+        return later.inTurn(async () => {
+          const written = await noticeList.write(list, slice.notifications);
+          noticesKnown = true;
+          runInAction(() => {
+            slice.notifications = written;
+          });
         });
       },
       async initNotifications() {
@@ -306,66 +269,18 @@ export function createNotificationsSlice(ctx: StoreContext, deps: NotificationsD
         }
       },
 
-      async readNotification(id) {
-        const read = <T extends { id?: string; status: string }>(n: T): T =>
-          n.id === id ? { ...n, status: NOTIFICATION_STATUS.READ } : n;
-        if (this.notifications.some((n) => n.id === id)) {
-          await this.setNotifications(this.notifications.map(read));
-          const appUserId = deps.session.appUserId;
-          if (!appUserId) return;
-          try {
-            await deps.api.readNotification(appUserId, id);
-          } catch (error) {
-            // Read here already; the service learns it on the next read of this notice.
-            log.error('readNotification failed', error);
-          }
-          return;
-        }
-        // Reminders live only on the phone: no server call.
-        if (reminders.reservingNotification.some((r) => r.id === id)) {
-          await reminders.setReservingNotification(reminders.reservingNotification.map(read));
-        }
-      },
-
-      async deleteNormalNotification(ids) {
-        const appUserId = deps.session.appUserId ?? '';
-        await mapLimited(ids, DELETION_CONCURRENCY, async (id) => {
-          const reply = await deps.api.deleteNotification(appUserId, id);
-          if (reply.code !== 0) throw new Error(`deleteNotification answered code ${reply.code}`);
-        });
-        const drop = new Set(ids);
-        await Promise.all([
-          this.setNotifications(this.notifications.filter((n) => !drop.has(n.id))),
-          reminders.setReservingNotification(
-            reminders.reservingNotification.filter((r) => !(r.id && drop.has(r.id))),
-          ),
-        ]);
-      },
-
-      async deleteNotifications() {
+      readNotification: later.pass('readNotification'),
+      deleteNormalNotification: later.pass('deleteNormalNotification'),
+      deleteNotifications() {
+        // The busy overlay shows at once, while the code is fetched too.
         deps.alerts.setLoading(true);
-        try {
-          const selected = new Set(this.deletingNotification ?? []);
-          const serverIds = this.notifications.filter((n) => selected.has(n.id)).map((n) => n.id);
-          const reminderIds = reminders.reservingNotification
-            .filter((r) => r.id !== undefined && selected.has(r.id))
-            .map((r) => r.id as string);
-          // Reminders live on the phone only: they go whatever the server answers.
-          if (reminderIds.length > 0) await reminders.deleteReservingNotification(reminderIds);
-          try {
-            if (serverIds.length > 0) await this.deleteNormalNotification(serverIds);
-          } catch (error) {
-            log.error('notice deletion failed', error);
-            deps.alerts.alert({
-              title: deps.messages('noti-delete-error-title'),
-              description: deps.messages('noti-delete-error-description'),
-            });
-            await this.syncNotifications();
-          }
-        } finally {
-          this.setDeletingNotification(null);
-          deps.alerts.setLoading(false);
-        }
+        return later
+          .call((deletions) => deletions.deleteNotifications())
+          .catch((error: unknown) => {
+            this.setDeletingNotification(null);
+            deps.alerts.setLoading(false);
+            throw error;
+          });
       },
 
       setDeletingNotification(list) {

@@ -176,7 +176,7 @@ describe('the scanner', () => {
     await screen.findByTestId('scanner-tab-group');
     fireEvent.click(screen.getByTestId('scanner-tab-group'));
     await screen.findByText('Group a (3)');
-    expect(store.scannerGroup?.id).toBe('a');
+    await waitFor(() => expect(store.scannerGroup?.id).toBe('a'));
     act(() => platform.camera.show('group code'));
     await waitFor(() => expect(homes.at(-1)?.qrCodeResult?.data).toBe('group code'));
   });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { noService } from '../../../test/noService';
@@ -84,6 +84,7 @@ describe('CreateGroupScreen', () => {
     type('group-name-input', '  Family  ');
     fireEvent.click(screen.getByTestId('create-group-submit'));
     fireEvent.click(screen.getByTestId('create-group-submit'));
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalled());
     await settle();
     expect(store.groups).toHaveLength(2);
     expect(store.groups[0]).toMatchObject({ name: 'Family', type: 'family', members: [] });

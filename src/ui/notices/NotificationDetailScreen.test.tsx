@@ -74,7 +74,7 @@ describe('a notice from the service', () => {
     expect(text('notice-detail-title')).toBe('Notice n1');
     expect(screen.getByTestId('notice-picture')).toBeTruthy();
     expect(text('notice-action')).toBe('Read more');
-    expect(store.notifications[0]?.status).toBe('READ');
+    await waitFor(() => expect(store.notifications[0]?.status).toBe('READ'));
     // A later synchronisation that still says unread does not report it again.
     await act(() => store.setNotifications([{ ...notice, status: 'UNREAD' }]));
     expect(api.readNotification).toHaveBeenCalledTimes(1);

@@ -137,8 +137,9 @@ describe('rows and deletion mode', () => {
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.getByTestId('alert-title').textContent).toBe('Confirm to delete item(s)?');
     fireEvent.click(screen.getByTestId('alert-button-1'));
-    await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(store.reservingNotification.map((r) => r.id)).toEqual(['a', 'b']);
+    await act(() =>
+      vi.waitFor(() => expect(store.reservingNotification.map((r) => r.id)).toEqual(['a', 'b'])),
+    );
     expect(store.deletingNotification).toBeNull();
     expect(screen.getByTestId('notice-header-right').textContent).toBe('Delete');
     expect(screen.getAllByTestId('notice-row')).toHaveLength(2);

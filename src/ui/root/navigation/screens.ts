@@ -13,6 +13,9 @@ import type {
   StackOf,
 } from '../../../core/navigation/routes';
 import { loadScheduler } from '../../../notifications/schedulerOnFirstUse';
+import { loadGroupEdits } from '../../../state/groups';
+import { loadNoticeChanges } from '../../../state/notifications';
+import { loadReservationChanges } from '../../../state/reservations';
 import { TermsScreen } from '../../account/TermsScreen';
 import { HomeScreen } from '../../checkin/HomeScreen';
 import { Colors } from '../../common/theme';
@@ -234,3 +237,7 @@ export const SCREENS: { [Name in ScreenRoute]: ScreenEntry<Name> } = {
 fetchAhead(loadScheduler);
 // The check-in and check-out requests: a code scanned offline a moment after start-up is kept, not lost.
 fetchAhead(loadActionCalls, { first: true });
+// The store's later actions come ahead too; the scanner's group is set at the door, offline or not.
+fetchAhead(loadGroupEdits, { first: true });
+fetchAhead(loadReservationChanges);
+fetchAhead(loadNoticeChanges);
