@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, View } from 'react-native';
 import { Config } from '../../core/config';
 import { errorName, log } from '../../core/log';
 import { type MoveCounts, totalMoved } from '../../state/moveRules';
@@ -13,6 +13,7 @@ import { BaseText, Description, NormalButtonText, PrimaryButtonText } from '../c
 import { Colors } from '../common/theme';
 import { useServices } from '../root/services';
 import { MoveFileError, type MoveFileFault, readMoveFile } from './moveFile';
+import { moveStyles } from './moveStyles';
 
 /** Larger than any file the app makes (a fortnight of visits, the groups, the bookings). */
 export const MAX_MOVE_FILE_BYTES = 4 * 1024 * 1024;
@@ -166,13 +167,4 @@ export const MoveInScreen = observer(function MoveInScreen() {
   );
 });
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colors.WHITE },
-  content: { padding: 20, paddingBottom: 48 },
-  field: { marginTop: 20 },
-  hint: { marginTop: 8 },
-  button: { marginTop: 24, minHeight: 46 },
-  busy: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
-  busyText: { marginLeft: 12, flex: 1 },
-  outcome: { marginTop: 20 },
-});
+const styles = moveStyles;

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, View } from 'react-native';
 import { errorName, log } from '../../core/log';
 import { PrimaryButton } from '../common/buttons';
 import { text, translate } from '../common/messages/translate';
@@ -9,6 +9,7 @@ import { BaseText, Description, PrimaryButtonText } from '../common/text';
 import { Colors } from '../common/theme';
 import { useServices } from '../root/services';
 import { MIN_PASSPHRASE_LENGTH, makeMoveFile } from './moveFile';
+import { moveStyles } from './moveStyles';
 
 type Outcome = 'done' | 'dismissed' | 'failed';
 
@@ -138,13 +139,4 @@ export const MoveOutScreen = observer(function MoveOutScreen() {
   );
 });
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colors.WHITE },
-  content: { padding: 20, paddingBottom: 48 },
-  field: { marginTop: 20 },
-  hint: { marginTop: 8 },
-  button: { marginTop: 24, minHeight: 46 },
-  busy: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
-  busyText: { marginLeft: 12, flex: 1 },
-  outcome: { marginTop: 20 },
-});
+const styles = moveStyles;

@@ -1,21 +1,9 @@
 import { type ComponentType, useEffect, useState } from 'react';
+import { loadOnFirstUse } from '../../../platform/shared/loadOnFirstUse';
 import { loadScreenTexts } from '../../common/messages/translate';
 
 const loaders: Array<() => Promise<unknown>> = [];
 let firstCount = 0;
-
-/** Loads once, whoever asks first: the screen's first showing or the fetch ahead of it. */
-function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined;
-  return () => {
-    loading ??= load().catch((error: unknown) => {
-      // A failed load (a dropped connection) is tried again by the next showing.
-      loading = undefined;
-      throw error;
-    });
-    return loading;
-  };
-}
 
 /**
  * A screen whose code loads when it is first shown, so the screens a visit does not need stay
@@ -31,7 +19,9 @@ export function onDemand<Props extends object>(
 ): ComponentType<Props> {
   let loaded: ComponentType<Props> | undefined;
   // The screen's texts come with its code, so it never draws before them.
-  const loadOnce = once(async () => {
+  // Loaded once, whoever asks first: the screen's first showing or the fetch ahead of it; a failed
+  // load (a dropped connection) is tried again by the next showing.
+  const loadOnce = loadOnFirstUse(async () => {
     const [screen] = await Promise.all([load(), loadScreenTexts()]);
     loaded = screen;
     return screen;
