@@ -10,6 +10,7 @@ import type { Platform } from '../../platform/types';
 import type { AppStore } from '../../state/store';
 import type { Dispatch } from '../checkin/dispatch';
 import { isMinuteMark } from '../checkin/homeRules';
+import { afterPaint } from './afterPaint';
 import { type Launch, setInitialAction, setShortcut, takeLaunchLink } from './launch';
 
 const TICK_MS = 1_000;
@@ -120,23 +121,6 @@ export function startHome({
   return () => {
     live = false;
     for (const stop of stops.splice(0)) stop();
-  };
-}
-
-/** Calls `run` once the frame being drawn has been painted; gives back the call that cancels it. */
-function afterPaint(run: () => void): () => void {
-  if (typeof requestAnimationFrame !== 'function') {
-    const timer = setTimeout(run, 0);
-    return () => clearTimeout(timer);
-  }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // The frame's callback runs before its paint; the task it queues runs after it.
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
   };
 }
 

@@ -3,6 +3,7 @@ import { log } from '../../core/log';
 import { prefetchMessages } from '../common/messages/translate';
 import { prefetchOnDemandScreens } from '../root/navigation/onDemand';
 import { useServices } from '../root/services';
+import { afterPaint } from './afterPaint';
 import { settleDueNotices } from './dueNotices';
 import { runResume, runStartup, type StartupOutcome, type StartupSteps, watchResume } from './sequence';
 import { startupFailureTexts } from './texts';
@@ -45,7 +46,8 @@ export function useStartup(
       if (outcome === 'ready' && splashPlaying()) startTransition(() => setReadiness(outcome));
       else setReadiness(outcome);
       // Left waiting when start-up stopped early: the visits and bookings they need are unread.
-      if (outcome === 'ready') void settleDueNotices(store, platform, now);
+      // After the first screen's paint, which they need not hold back.
+      if (outcome === 'ready') afterPaint(() => void settleDueNotices(store, platform, now));
     });
     return () => {
       live = false;
