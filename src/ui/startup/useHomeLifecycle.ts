@@ -10,7 +10,6 @@ import type { Platform } from '../../platform/types';
 import type { AppStore } from '../../state/store';
 import type { Dispatch } from '../checkin/dispatch';
 import { isMinuteMark } from '../checkin/homeRules';
-import { afterPaint } from './afterPaint';
 import { type Launch, setInitialAction, setShortcut, takeLaunchLink } from './launch';
 
 const TICK_MS = 1_000;
@@ -124,20 +123,8 @@ export function startHome({
   };
 }
 
-/**
- * Runs `startHome` for the life of the calling screen, from the moment Home's first frame is
- * painted: its requests, listeners and reads need not hold that frame back.
- */
+/** Runs `startHome` for the life of the calling screen. */
 export function useHomeLifecycle(deps: HomeLifecycleDeps): void {
   // biome-ignore lint/correctness/useExhaustiveDependencies: started once per Home screen
-  useEffect(() => {
-    let stop: (() => void) | undefined;
-    const cancel = afterPaint(() => {
-      stop = startHome(deps);
-    });
-    return () => {
-      cancel();
-      stop?.();
-    };
-  }, []);
+  useEffect(() => startHome(deps), []);
 }
