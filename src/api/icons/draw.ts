@@ -1,4 +1,4 @@
-// Draws the four questionnaire pictures and encodes them as PNGs (paletted where their colours fit). Run by generate.ts;
+// Draws the four questionnaire pictures and encodes them as RGBA PNGs. Run by generate.ts;
 // the app itself only carries the resulting data URIs.
 import { deflateSync } from 'node:zlib';
 
@@ -74,56 +74,28 @@ export class Canvas {
   }
 
   png(): Buffer {
-    const width = this.width;
-    const colours: number[][] = [];
-    const seen = new Map<string, number>();
-    const indices = new Uint8Array(width * this.height);
-    for (let p = 0; p < width * this.height; p++) {
-      const i = p * 4;
-      const alpha = this.pixels[i + 3]!;
-      const rgb = [0, 1, 2].map((k) => (alpha > 0 ? Math.round(this.pixels[i + k]!) : 0));
-      const colour = [...rgb, Math.round(alpha * 255)];
-      const key = colour.join(',');
-      let index = seen.get(key);
-      if (index === undefined) {
-        index = colours.length;
-        seen.set(key, index);
-        colours.push(colour);
-      }
-      indices[p] = index;
-    }
-    // A palette of the picture's own colours where they fit one, which takes a byte a pixel
-    // rather than four; each colour's transparency travels beside the palette.
-    const paletted = colours.length <= 256;
-    const bytesPerPixel = paletted ? 1 : 4;
-    const stride = width * bytesPerPixel;
+    const stride = this.width * 4;
     const rows: Buffer[] = [];
     for (let y = 0; y < this.height; y++) {
       const row = Buffer.alloc(stride);
-      for (let x = 0; x < width; x++) {
-        const index = indices[y * width + x]!;
-        if (paletted) row[x] = index;
-        else for (let k = 0; k < 4; k++) row[x * 4 + k] = colours[index]![k]!;
+      for (let x = 0; x < this.width; x++) {
+        const i = (y * this.width + x) * 4;
+        const alpha = this.pixels[i + 3]!;
+        for (let k = 0; k < 3; k++) row[x * 4 + k] = alpha > 0 ? Math.round(this.pixels[i + k]!) : 0;
+        row[x * 4 + 3] = Math.round(alpha * 255);
       }
       rows.push(row);
     }
     // Filter 0 on every row: with flat colours it compresses better than the predictors.
     const raw = Buffer.concat(rows.flatMap((row) => [Buffer.from([0]), row]));
     const header = Buffer.alloc(13);
-    header.writeUInt32BE(width, 0);
+    header.writeUInt32BE(this.width, 0);
     header.writeUInt32BE(this.height, 4);
-    header[8] = 8; // bits per channel, or per palette index
-    header[9] = paletted ? 3 : 6; // palette, or RGBA
-    const palette = paletted
-      ? [
-          chunk('PLTE', Buffer.from(colours.flatMap((colour) => colour.slice(0, 3)))),
-          chunk('tRNS', Buffer.from(colours.map((colour) => colour[3]!))),
-        ]
-      : [];
+    header[8] = 8; // bits per channel
+    header[9] = 6; // RGBA
     return Buffer.concat([
       Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
       chunk('IHDR', header),
-      ...palette,
       chunk('IDAT', deflateSync(raw, { level: 9 })),
       chunk('IEND', Buffer.alloc(0)),
     ]);
