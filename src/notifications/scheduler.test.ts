@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LANG, type Lang } from '../core/enums';
 import { createSecureIdentity } from '../core/secure';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
@@ -88,7 +88,12 @@ describe('reminders for a new booking', () => {
   it('keeps making the others when one cannot be scheduled; that one has no id', async () => {
     const { manager, notices } = setup();
     notices.failSchedule = (r) => r.message.startsWith("It's time");
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const records = await manager.followingReserveNotification(booking('23-12-2026', '10:00:00'));
+    // The failure is logged by the error's name: its message may quote what was being scheduled.
+    expect(warned.mock.calls.flat().join('\n')).toMatch(/could not be scheduled: Error$/m);
+    expect(warned.mock.calls.flat().join('\n')).not.toContain('notification refused');
+    warned.mockRestore();
     expect(records.map((r) => [r.extraData.stage, r.id])).toEqual([
       ['success', '0'],
       ['upcoming', '1'],

@@ -9,7 +9,7 @@ import {
   type ReservationStage,
 } from '../core/enums';
 import { reservationStart } from '../core/localTime';
-import { log } from '../core/log';
+import { errorName, log } from '../core/log';
 import type { LocalNotificationService } from '../platform/types';
 import type { Reservation } from '../state/records';
 import { MINUTE_MS } from './reminderTimes';
@@ -112,7 +112,7 @@ export function createNotificationManager(deps: SchedulerDeps) {
       await deps.localNotifications().showNow(message(t));
     } catch (error) {
       // The notice list still gets the record; only the system banner is missing.
-      log.warn(`booking notice (${stage}) could not be shown: ${String(error)}`);
+      log.warn(`booking notice (${stage}) could not be shown: ${errorName(error)}`);
     }
     const id = String(await deps.nextRunningId());
     return record(reservation, stage, t, deps.now(), id);
@@ -146,7 +146,7 @@ export function createNotificationManager(deps: SchedulerDeps) {
         });
         return id;
       } catch (error) {
-        log.warn(`reminder could not be scheduled: ${String(error)}`);
+        log.warn(`reminder could not be scheduled: ${errorName(error)}`);
         return undefined;
       }
     },
