@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { noService } from '../../../test/noService';
 import { renderWithProviders } from '../../../test/render';
 import type { ApiClient } from '../../api/client';
@@ -8,7 +8,7 @@ import type { CreateReservationResult, TimeSlot } from '../../api/types';
 import { LANG } from '../../core/enums';
 import type { MainScreenProps, SignedInScreenProps } from '../../core/navigation/routes';
 import { createMemoryPlatform } from '../../platform/memory';
-import type { Reservation } from '../../state/reservations';
+import { loadReservationChanges, type Reservation } from '../../state/reservations';
 import { createAppStore } from '../../state/store';
 import { AlertModal } from '../common/AlertModal';
 import { CreateReservationScreen } from './CreateReservationScreen';
@@ -43,6 +43,12 @@ function deferred<T>() {
 }
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+
+// The booking changes' code is fetched at the first booking; fetched once here, so a test's
+// timing does not depend on how long the test runner takes to load a module.
+beforeAll(async () => {
+  await loadReservationChanges();
+});
 const isDisabled = (testId: string) => screen.getByTestId(testId).getAttribute('aria-disabled') === 'true';
 
 /** The booking form over a store whose server answers as the test says. */
@@ -105,6 +111,7 @@ describe('the booking form', () => {
     });
     await settle();
     fireEvent.click(screen.getByTestId('booking-submit'));
+    await waitFor(() => expect(createReservation).toHaveBeenCalled());
     await settle();
     expect(createReservation).toHaveBeenCalledTimes(1);
     expect(store.isLoading).toBe(true);
