@@ -8,16 +8,14 @@ import { isStorageFull } from '../common/alerts';
 import { PrimaryButton, SecondaryButton } from '../common/buttons';
 import { text, translate } from '../common/messages/translate';
 import type { MessageKey } from '../common/messages/types';
-import { PrimaryTextInput } from '../common/PrimaryTextInput';
 import { BaseText, Description, NormalButtonText, PrimaryButtonText } from '../common/text';
 import { Colors } from '../common/theme';
 import { useServices } from '../root/services';
 import { MoveFileError, type MoveFileFault, readMoveFile } from './moveFile';
-import { moveStyles } from './moveStyles';
+import { moveStyles, PassphraseField } from './moveParts';
 
 /** Larger than any file the app makes (a fortnight of visits, the groups, the bookings). */
 export const MAX_MOVE_FILE_BYTES = 4 * 1024 * 1024;
-const MAX_PASSPHRASE_LENGTH = 128;
 
 const FAULT_TEXT: Record<MoveFileFault, MessageKey> = {
   'wrong-passphrase': 'moveInWrongPassphrase',
@@ -107,15 +105,11 @@ export const MoveInScreen = observer(function MoveInScreen() {
           {text('moveInChosen')}
         </BaseText>
       ) : null}
-      <PrimaryTextInput
+      <PassphraseField
         label={text('moveInPassphrase')}
         onChange={setPassphrase}
-        maxLength={MAX_PASSPHRASE_LENGTH}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCompleteType="current-password"
         active={!busy}
-        style={styles.field}
+        autoComplete="current-password"
         testID="move-in-passphrase"
       />
       <PrimaryButton

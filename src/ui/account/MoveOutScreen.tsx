@@ -4,16 +4,14 @@ import { ActivityIndicator, ScrollView, View } from 'react-native';
 import { errorName, log } from '../../core/log';
 import { PrimaryButton } from '../common/buttons';
 import { text, translate } from '../common/messages/translate';
-import { PrimaryTextInput } from '../common/PrimaryTextInput';
 import { BaseText, Description, PrimaryButtonText } from '../common/text';
 import { Colors } from '../common/theme';
 import { useServices } from '../root/services';
 import { MIN_PASSPHRASE_LENGTH, makeMoveFile } from './moveFile';
-import { moveStyles } from './moveStyles';
+import { moveStyles, PassphraseField } from './moveParts';
 
 type Outcome = 'done' | 'dismissed' | 'failed';
 
-const MAX_PASSPHRASE_LENGTH = 128;
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The file's name, with the day it was made, so a person can tell two of them apart. */
@@ -66,26 +64,18 @@ export const MoveOutScreen = observer(function MoveOutScreen() {
   return (
     <ScrollView style={styles.root} contentContainerStyle={styles.content} testID="move-out-screen">
       <Description>{text('moveOutIntro')}</Description>
-      <PrimaryTextInput
+      <PassphraseField
         label={text('moveOutPassphrase')}
         onChange={setPassphrase}
-        maxLength={MAX_PASSPHRASE_LENGTH}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCompleteType="new-password"
         active={!busy}
-        style={styles.field}
+        autoComplete="new-password"
         testID="move-out-passphrase"
       />
-      <PrimaryTextInput
+      <PassphraseField
         label={text('moveOutPassphraseAgain')}
         onChange={setAgain}
-        maxLength={MAX_PASSPHRASE_LENGTH}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCompleteType="new-password"
         active={!busy}
-        style={styles.field}
+        autoComplete="new-password"
         testID="move-out-passphrase-again"
       />
       <BaseText size={14} color={Colors.GREY_006} style={styles.hint} testID="move-out-hint">

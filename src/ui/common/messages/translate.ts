@@ -1,5 +1,6 @@
 import { getCurrentLanguage } from '../../../core/currentLanguage';
 import type { Lang } from '../../../core/enums';
+import { loadOnFirstUse } from '../../../platform/shared/loadOnFirstUse';
 import { thStart } from './thStart';
 import type { MessageEntries, MessageKey } from './types';
 
@@ -12,40 +13,21 @@ type Table = Partial<Record<MessageKey, MessageEntries[MessageKey]>>;
 // Thai comes in two parts: the first script holds what start-up and Home show, and the texts of
 // the screens fetched on demand come with the first of them (each such screen waits for them).
 const loaded: { th: Table; en?: Table } = { th: thStart };
-let english: Promise<void> | null = null;
-let screenTexts: Promise<void> | null = null;
 
 /** Fetches the Thai texts of the screens fetched on demand; a failed fetch is tried again next time. */
-export function loadScreenTexts(): Promise<void> {
-  screenTexts ??= import('./thScreens').then(
-    (module) => {
-      loaded.th = { ...loaded.th, ...module.thScreens };
-    },
-    (error: unknown) => {
-      screenTexts = null;
-      throw error;
-    },
-  );
-  return screenTexts;
-}
+export const loadScreenTexts = loadOnFirstUse(async () => {
+  const { thScreens } = await import('./thScreens');
+  loaded.th = { ...loaded.th, ...thScreens };
+});
 
 function isEnglish(language: Lang): boolean {
   return language.split('-')[0] !== 'th';
 }
 
-function loadEnglish(): Promise<void> {
-  english ??= import('./en').then(
-    (module) => {
-      loaded.en = module.en;
-    },
-    (error: unknown) => {
-      // A fetch that failed is tried again by the next caller.
-      english = null;
-      throw error;
-    },
-  );
-  return english;
-}
+// A fetch that failed is tried again by the next caller.
+const loadEnglish = loadOnFirstUse(async () => {
+  loaded.en = (await import('./en')).en;
+});
 
 /** Fetches the table of `language`; the lookups can answer in it once this has resolved. */
 export function loadMessages(language: Lang): Promise<void> {
