@@ -153,6 +153,8 @@ const rendererImplementation = path.join(
   'node_modules/react-native/Libraries/ReactNative/RendererImplementation.js',
 );
 const fabricRenderer = path.join(root, 'src/platform/native/fabricRenderer.ts');
+// The navigation library's colour package, for the few operations it calls.
+const colorStandIn = path.join(root, 'src/platform/shared/color.ts');
 
 // Metro's transform cache does not know the Babel configuration: its key changes with the build
 // settings, the configuration and its plugins, and React Native's index (what the imports
@@ -188,6 +190,7 @@ export default mergeConfig(defaults, {
     ].map((dir) => new RegExp(`^${escapeRegExp(`${root}/${dir}`)}`)),
     resolveRequest: (context, moduleName, platform) => {
       if (trimmed.has(moduleName)) return { type: 'sourceFile', filePath: trimmed.get(moduleName) };
+      if (moduleName === 'color') return { type: 'sourceFile', filePath: colorStandIn };
       if (byFileModules.has(moduleName))
         return { type: 'sourceFile', filePath: byFileModules.get(moduleName) };
       const resolved = context.resolveRequest(context, moduleName, platform);

@@ -24,6 +24,11 @@ export const sharedResolve = {
   // A regular expression, so that react-native-screens and friends are not rewritten.
   alias: [
     { find: /^react-native$/, replacement: 'react-native-web' },
+    // The navigation library's colour package, for the few operations it calls.
+    {
+      find: /^color$/,
+      replacement: fileURLToPath(new URL('./src/platform/shared/color.ts', import.meta.url)),
+    },
     {
       find: /^\.\.\/fabric\/NativeSvgSoundModule$/,
       replacement: fileURLToPath(
