@@ -89,7 +89,11 @@ export async function heapKiB(context: BrowserContext, page: Page): Promise<numb
   return Math.round(usedSize / 1024);
 }
 
-/** The gzip KiB of the build's JavaScript files the page fetched before `beforeMs`. */
+/**
+ * The gzip KiB of the build's JavaScript files the page asked for by `beforeMs`: given the frame
+ * that paints a screen ("in page"), what was fetched before that paint. The "painted" mark comes a
+ * task later, so files asked for after the paint but before it would count too.
+ */
 export async function scriptKiB(page: Page, distDir: string, beforeMs: number): Promise<number> {
   const paths: string[] = await page.evaluate(
     (before) =>

@@ -115,7 +115,7 @@ async function main() {
       app.cold.push(cold.paintedMs);
       app.inPage.push(cold.inPageMs);
       if (run === 0) {
-        appScripts = await scriptKiB(page, appDist, cold.paintedMs);
+        appScripts = await scriptKiB(page, appDist, cold.inPageMs);
         appHeap = await heapKiB(phone, page);
       }
       await page.waitForTimeout(SETTLE_MS);
@@ -132,7 +132,7 @@ async function main() {
       const cold = await launch(page, `${bare.httpUrl}/`);
       stack.cold.push(cold.paintedMs);
       if (run === 0) {
-        bareScripts = await scriptKiB(page, bareDist, cold.paintedMs);
+        bareScripts = await scriptKiB(page, bareDist, cold.inPageMs);
         bareHeap = await heapKiB(phone, page);
       }
       await page.waitForTimeout(SETTLE_MS);

@@ -1,13 +1,16 @@
 import { loadOnFirstUse } from '../shared/loadOnFirstUse';
 import type { LocalNotificationService, LocalNotificationTap, Logger, Unsubscribe } from '../types';
+import { nextPaint } from './nextPaint';
 
 /**
- * The browser's local notifications, their code fetched at the first call, which Home's start
- * makes by listening for taps: the kept notices are armed then, and none is shown before.
+ * The browser's local notifications, their code fetched at the first call once the frame being
+ * drawn is painted. Home's start makes that call by listening for taps: the kept notices are
+ * armed then, and none is shown before.
  */
 export function browserLocalNotificationsOnFirstUse(log: Logger): LocalNotificationService {
   const tapListeners = new Set<(tap: LocalNotificationTap) => void>();
   const service = loadOnFirstUse(async () => {
+    await nextPaint();
     const { browserLocalNotifications } = await import('./localNotifications');
     const notices = browserLocalNotifications(log);
     notices.onTap((tap) => {

@@ -1,5 +1,6 @@
 import { loadOnFirstUse } from '../shared/loadOnFirstUse';
 import type { Logger, PushMessage, PushService, Unsubscribe } from '../types';
+import { nextPaint } from './nextPaint';
 
 type Listeners<T> = Set<(value: T) => void>;
 
@@ -17,8 +18,8 @@ const emit = <T>(set: Listeners<T>, value: T) => {
 };
 
 /**
- * The browser's push service, its code fetched at the first call: Home's first drawing never
- * needs it. Listeners are kept here, so they can be added before the code arrives; nothing
+ * The browser's push service, its code fetched at the first call once the frame being drawn is
+ * painted: Home's first drawing never needs it. Listeners are kept here, so they can be added before the code arrives; nothing
  * reaches them before then, as only the service's own calls open the stream.
  */
 export function createWebPushOnFirstUse(baseUrl: string, log: Logger): PushService {
@@ -26,6 +27,7 @@ export function createWebPushOnFirstUse(baseUrl: string, log: Logger): PushServi
   const message: Listeners<PushMessage> = new Set();
   const opened: Listeners<PushMessage> = new Set();
   const service = loadOnFirstUse(async () => {
+    await nextPaint();
     const { createWebPush } = await import('./push');
     const push = createWebPush(baseUrl, log);
     push.onTokenRefresh((value) => emit(token, value));
