@@ -62,6 +62,58 @@ function preloadFonts(): Plugin {
   };
 }
 
+const STYLE_SHEET = /\/react-native-web\/dist\/exports\/StyleSheet\/index\.js$/;
+const EAGER_CREATE = /function create\(styles\) \{[\s\S]*?\n\treturn styles;\n\}/;
+const STYLE_MAP = 'const staticStyleMap = new WeakMap();';
+const EAGER_LOOKUP =
+  'const compiledStyle = staticStyleMap.get(style) ?? (style.$$css === true ? style : null);';
+
+/**
+ * react-native-web turns every `StyleSheet.create` into CSS rules as the module defining it is
+ * read, so start-up paid for the styles of every screen in the first script. This defers each
+ * style's rules to its first use; the rules and class names are the same, and each property's
+ * rules keep their own ordered group, so the cascade does not depend on when they are inserted.
+ * The build fails if the library's code no longer reads as expected.
+ */
+function stylesOnFirstUse(): Plugin {
+  return {
+    name: 'velunor-styles-on-first-use',
+    apply: 'build',
+    transform(code, id) {
+      if (!STYLE_SHEET.test(id)) return null;
+      if (!EAGER_CREATE.test(code) || !code.includes(EAGER_LOOKUP) || !code.includes(STYLE_MAP))
+        throw new Error('react-native-web StyleSheet changed: review stylesOnFirstUse');
+      const lazy = code
+        // Before the module's own first create (its absoluteFill).
+        .replace(STYLE_MAP, `${STYLE_MAP}\nconst pendingStyles = new WeakMap();`)
+        .replace(
+          EAGER_CREATE,
+          `function compilePending(style) {
+\tconst key = pendingStyles.get(style);
+\tpendingStyles.delete(style);
+\tconst rawIndex = key.indexOf("$raw");
+\tconst compiledStyles = rawIndex > -1 ? compileAndInsertReset(style, key.slice(0, rawIndex)) : compileAndInsertAtomic(style);
+\tstaticStyleMap.set(style, compiledStyles);
+\treturn compiledStyles;
+}
+function create(styles) {
+\tObject.keys(styles).forEach((key) => {
+\t\tconst styleObj = styles[key];
+\t\tif (styleObj != null && styleObj.$$css !== true && !staticStyleMap.has(styleObj)) pendingStyles.set(styleObj, key);
+\t});
+\treturn styles;
+}`,
+        )
+        .replace(
+          EAGER_LOOKUP,
+          'const compiledStyle = staticStyleMap.get(style) ?? (pendingStyles.has(style) ? compilePending(style) : null) ?? (style.$$css === true ? style : null);',
+        );
+      // No map of its own: the build makes none, and a probe's lines are off only in this file.
+      return { code: lazy, map: null };
+    },
+  };
+}
+
 const APP_VERSION = process.env.npm_package_version ?? '1.0.0';
 const VERSION_LINE_MARK = '<!--version-line-->';
 const escapeHtml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
@@ -92,7 +144,7 @@ function launchSplash(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadFonts(), launchSplash()],
+  plugins: [react(), stylesOnFirstUse(), preloadFonts(), launchSplash()],
   resolve: sharedResolve,
   define: {
     __DEV__: JSON.stringify(!isProduction),

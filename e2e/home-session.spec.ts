@@ -91,10 +91,10 @@ test('the history switch is drawn in the theme and works from the keyboard', asy
   const grey = 'rgb(188, 204, 214)';
   const green = 'rgb(99, 190, 0)';
   const white = 'rgb(255, 255, 255)';
-  const off = await look();
-  expect(off).toMatchObject({ track: grey, knob: white });
-  expect(off?.width).toBeGreaterThanOrEqual(51);
-  expect(off?.height).toBeGreaterThanOrEqual(31);
+  await expect.poll(look).toMatchObject({ track: grey, knob: white });
+  // Measured once the screen has come to rest: while it slides in, its boxes fall between pixels.
+  await expect.poll(async () => (await look())?.width).toBeGreaterThanOrEqual(51);
+  await expect.poll(async () => (await look())?.height).toBeGreaterThanOrEqual(31);
   await expect(toggle).toHaveAttribute('aria-checked', 'false');
 
   await toggle.focus();
