@@ -18,7 +18,7 @@ import { BOTTOM_INSET, Colors } from '../common/theme';
 import { verticalTouchArea } from '../common/touchArea';
 import { UnconfirmedBookingCard } from '../reservations/components/UnconfirmedBookingCard';
 import { unconfirmedActions } from '../reservations/unconfirmedBooking';
-import { useCovered } from '../root/covered';
+import { WhenUncovered } from '../root/covered';
 import { gradientStyle } from '../root/gradient';
 import { fetchAhead } from '../root/navigation/onDemand';
 import { useServices } from '../root/services';
@@ -83,8 +83,6 @@ export const HomeScreen = observer(function HomeScreen({ navigation, route }: Pr
   }, [scan, dispatch]);
 
   const focused = useIsFocused();
-  // The tutorial opens in a dialog of its own, which the splash would not cover.
-  const covered = useCovered();
   const [anchor, setAnchor] = useState<Rect | null>(null);
   const [tutorial, setTutorial] = useState(false);
   const onFirstCardLayout = useCallback(
@@ -213,15 +211,18 @@ export const HomeScreen = observer(function HomeScreen({ navigation, route }: Pr
           }}
         />
       </View>
-      {/* The guide is a layer of its own: it waits while an alert is up, so the alert stays on top. */}
-      {tutorial && focused && !covered && first && anchor && !store.isAlerting && (
-        <Tutorial.View
-          record={first}
-          anchor={anchor}
-          onFinish={() => void finishTutorial()}
-          onCheckOut={checkOut}
-          onShowAtDoor={showAtDoor}
-        />
+      {/* The guide is a layer of its own: it waits while an alert is up, so the alert stays on top.
+          It opens in a dialog of its own, which the splash would not cover. */}
+      {tutorial && focused && first && anchor && !store.isAlerting && (
+        <WhenUncovered>
+          <Tutorial.View
+            record={first}
+            anchor={anchor}
+            onFinish={() => void finishTutorial()}
+            onCheckOut={checkOut}
+            onShowAtDoor={showAtDoor}
+          />
+        </WhenUncovered>
       )}
     </View>
   );
