@@ -4,6 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import metroConfig from '@react-native/metro-config';
 import { buildSync } from 'esbuild';
+import { notifeeCopy, notifeeModule } from './tools/notifeeCopy.js';
 import { settingsCacheKey } from './tools/phoneBuildSettings.js';
 import { indexSource } from './tools/reactNativeImports.js';
 
@@ -133,6 +134,16 @@ const trimmed = new Map([
   }),
 ]);
 
+/** '@notifee/react-native' for each phone: the copy tools/notifeeCopy.js makes. */
+function notifeeFor(platform) {
+  const out = path.join(cache, `notifee-${platform}.mjs`);
+  mkdirSync(cache, { recursive: true });
+  writeFileSync(out, notifeeCopy(platform, importedNames(src, notifeeModule)));
+  return [platform, out];
+}
+
+const notifee = new Map([notifeeFor('android'), notifeeFor('ios')]);
+
 /**
  * The bundle draws with the Fabric renderer alone (src/platform/native/fabricRenderer.ts), which
  * holds for the new architecture only: a project set to the old one is refused here, rather than
@@ -189,6 +200,8 @@ export default mergeConfig(defaults, {
       'ios/build/',
     ].map((dir) => new RegExp(`^${escapeRegExp(`${root}/${dir}`)}`)),
     resolveRequest: (context, moduleName, platform) => {
+      if (moduleName === notifeeModule && notifee.has(platform))
+        return { type: 'sourceFile', filePath: notifee.get(platform) };
       if (trimmed.has(moduleName)) return { type: 'sourceFile', filePath: trimmed.get(moduleName) };
       if (moduleName === 'color') return { type: 'sourceFile', filePath: colorStandIn };
       if (byFileModules.has(moduleName))
