@@ -1,9 +1,10 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import metroConfig from '@react-native/metro-config';
 import { buildSync } from 'esbuild';
+import { notifeeCopy, notifeeModule } from './tools/notifeeCopy.js';
 import { settingsCacheKey } from './tools/phoneBuildSettings.js';
 import { indexSource } from './tools/reactNativeImports.js';
 
@@ -14,10 +15,17 @@ const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 const src = path.join(root, 'src');
 const cache = path.join(root, 'node_modules/.cache/velunor-phone');
 
-function* sources(dir) {
+/**
+ * The TypeScript files under `dir`, or with `phone` its JavaScript files as a phone build takes
+ * them: a file beside its '.native' or '.android'/'.ios' form is not.
+ */
+function* sources(dir, { phone = false } = {}) {
+  const pattern = phone ? /\.js$/ : /\.tsx?$/;
   for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
-    if (!entry.isFile() || !/\.tsx?$/.test(entry.name)) continue;
+    if (!entry.isFile() || !pattern.test(entry.name)) continue;
     const file = path.join(entry.parentPath, entry.name);
+    const beside = (suffix) => file.replace(/\.js$/, `.${suffix}.js`);
+    if (phone && ['native', 'android', 'ios'].some((suffix) => existsSync(beside(suffix)))) continue;
     yield [file, readFileSync(file, 'utf8')];
   }
 }
@@ -35,12 +43,12 @@ function importedModules(dir, prefix) {
  * The names the app's sources import from a module (default imports as 'default'). A namespace
  * import would need names this cannot see, so it fails the bundle.
  */
-function importedNames(dir, module) {
+function importedNames(dir, module, options) {
   const from = `\\s*from\\s*'${escapeRegExp(module)}'`;
   const pattern = new RegExp(`import\\s+(\\w+\\s*,?\\s*)?(?:\\{([^}]*)\\})?${from}`, 'g');
   const namespace = new RegExp(`import\\s+\\*\\s*as\\s+\\w+${from}`);
   const names = new Set();
-  for (const [file, source] of sources(dir)) {
+  for (const [file, source] of sources(dir, options)) {
     if (namespace.test(source))
       throw new Error(
         `${path.relative(root, file)}: import ${module} by name (the phone takes a trimmed copy)`,
@@ -113,6 +121,7 @@ function byFile(module, fileOf) {
 }
 
 const byFileModules = new Map([
+  fromIndexFiles('@react-navigation/elements', ['@react-navigation/native-stack']),
   byFile('react-native-svg', (name) => [`src/elements/${name === 'default' ? 'Svg' : name}.tsx`, 'default']),
   byFile('react-native-maps', (name) => [
     `src/${name === 'default' ? 'MapView' : `Map${name}`}.tsx`,
@@ -123,6 +132,34 @@ const byFileModules = new Map([
   ),
 ]);
 
+/**
+ * @react-navigation/elements reaches the phone only through the native stack, whose phone views
+ * take a few of its names (contexts, the header title, sizes); its index brings every header,
+ * button and badge beside them. It comes as a module of those names, each from the file the
+ * index takes it from; a name the index no longer takes from a file of its own fails the bundle.
+ */
+function fromIndexFiles(module, importers) {
+  const dir = path.join(root, 'node_modules', module, 'lib/module');
+  const index = readFileSync(path.join(dir, 'index.js'), 'utf8');
+  const fileOf = new Map(
+    [...index.matchAll(/^export \{ (\w+) \} from "(\.\/[^"]+)";$/gm)].map(([, name, file]) => [name, file]),
+  );
+  const names = new Set([
+    ...importedNames(src, module),
+    ...importers.flatMap((importer) =>
+      importedNames(path.join(root, 'node_modules', importer, 'lib/module'), module, { phone: true }),
+    ),
+  ]);
+  const lines = [...names].sort().map((name) => {
+    if (!fileOf.has(name)) throw new Error(`${module}: its index takes ${name} from no file of its own`);
+    return `export { ${name} } from '${path.join(dir, fileOf.get(name))}';`;
+  });
+  const out = path.join(cache, `${module.replace('/', '+')}.js`);
+  mkdirSync(cache, { recursive: true });
+  writeFileSync(out, `${lines.join('\n')}\n`);
+  return [module, out];
+}
+
 const trimmed = new Map([
   ...trimmedCopy('valibot', ['valibot']),
   ...trimmedCopy('noble', importedModules(src, '@noble/')),
@@ -132,6 +169,16 @@ const trimmed = new Map([
     external: ['react', 'react-native'],
   }),
 ]);
+
+/** '@notifee/react-native' for each phone: the copy tools/notifeeCopy.js makes. */
+function notifeeFor(platform) {
+  const out = path.join(cache, `notifee-${platform}.mjs`);
+  mkdirSync(cache, { recursive: true });
+  writeFileSync(out, notifeeCopy(platform, importedNames(src, notifeeModule)));
+  return [platform, out];
+}
+
+const notifee = new Map([notifeeFor('android'), notifeeFor('ios')]);
 
 /**
  * The bundle draws with the Fabric renderer alone (src/platform/native/fabricRenderer.ts), which
@@ -189,6 +236,8 @@ export default mergeConfig(defaults, {
       'ios/build/',
     ].map((dir) => new RegExp(`^${escapeRegExp(`${root}/${dir}`)}`)),
     resolveRequest: (context, moduleName, platform) => {
+      if (moduleName === notifeeModule && notifee.has(platform))
+        return { type: 'sourceFile', filePath: notifee.get(platform) };
       if (trimmed.has(moduleName)) return { type: 'sourceFile', filePath: trimmed.get(moduleName) };
       if (moduleName === 'color') return { type: 'sourceFile', filePath: colorStandIn };
       if (byFileModules.has(moduleName))
