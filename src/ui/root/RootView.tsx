@@ -22,6 +22,23 @@ function SignedIn() {
 }
 
 /**
+ * The navigation and its hosts. A component of its own, so that the root drawn again (the splash
+ * ending, the screens uncovered) does not draw every screen again.
+ */
+const Screens = observer(function Screens() {
+  const { store, platform } = useServices();
+  return (
+    <ActionSheetHost>
+      <RenderErrorBoundary onRestart={() => void platform.app.restart()}>
+        <NavigationContainer key={`${store.language}:${store.isLoggedIn}`} ref={navigationRef}>
+          {store.isLoggedIn ? <SignedIn /> : <RegistrationStack />}
+        </NavigationContainer>
+      </RenderErrorBoundary>
+    </ActionSheetHost>
+  );
+});
+
+/**
  * The root of the app: the splash until start-up is done and the splash has played,
  * then the busy overlay, the alert dialog, the action-sheet host and the navigation,
  * rebuilt from scratch when the language or the sign-in changes.
@@ -89,13 +106,7 @@ export const RootView = observer(function RootView({
           {...(shown ? {} : COVERED)}
         >
           <CoveredContext.Provider value={!shown}>
-            <ActionSheetHost>
-              <RenderErrorBoundary onRestart={() => void platform.app.restart()}>
-                <NavigationContainer key={`${store.language}:${store.isLoggedIn}`} ref={navigationRef}>
-                  {store.isLoggedIn ? <SignedIn /> : <RegistrationStack />}
-                </NavigationContainer>
-              </RenderErrorBoundary>
-            </ActionSheetHost>
+            <Screens />
           </CoveredContext.Provider>
           {shown ? <BusyOverlay /> : null}
         </View>
