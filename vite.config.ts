@@ -1,3 +1,5 @@
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
@@ -114,6 +116,35 @@ function create(styles) {
   };
 }
 
+/**
+ * The first script starts with V8's compile hint, so its functions are compiled as it streams in,
+ * beside the page, rather than one by one on the page's thread as start-up first calls them:
+ * nearly all of it runs before Home shows. The scripts fetched later are left to compile lazily.
+ */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+function compileFirstScriptEagerly(): Plugin {
+  return {
+    name: 'velunor-compile-first-script-eagerly',
+    apply: 'build',
+    // Written into the files themselves: the minifier drops comments, and the preload helper
+    // is put at the top after every chunk hook.
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry || !options.dir) continue;
+        const file = path.join(options.dir, chunk.fileName);
+        writeFileSync(file, `${COMPILE_HINT}\n${readFileSync(file, 'utf8')}`);
+        // One line more at the top: a source map, when made, starts a line later.
+        const mapFile = `${file}.map`;
+        if (existsSync(mapFile)) {
+          const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+          writeFileSync(mapFile, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+        }
+      }
+    },
+  };
+}
+
 const APP_VERSION = process.env.npm_package_version ?? '1.0.0';
 const VERSION_LINE_MARK = '<!--version-line-->';
 const escapeHtml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
@@ -144,7 +175,7 @@ function launchSplash(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), stylesOnFirstUse(), preloadFonts(), launchSplash()],
+  plugins: [react(), stylesOnFirstUse(), compileFirstScriptEagerly(), preloadFonts(), launchSplash()],
   resolve: sharedResolve,
   define: {
     __DEV__: JSON.stringify(!isProduction),
