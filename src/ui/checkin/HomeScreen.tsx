@@ -22,6 +22,7 @@ import { WhenUncovered } from '../root/covered';
 import { gradientStyle } from '../root/gradient';
 import { fetchAhead } from '../root/navigation/onDemand';
 import { useServices } from '../root/services';
+import { useScreensShown } from '../startup/shownSignal';
 import { useHomeLifecycle } from '../startup/useHomeLifecycle';
 import { CheckInCard, type Rect } from './components/home/CheckInCard';
 import { HomeHeader } from './components/home/HomeHeader';
@@ -63,6 +64,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation, route }: Pr
   );
   // Redraws on each minute mark, so a visit from yesterday leaves the list at midnight.
   const [, setMinute] = useState(0);
+  const shown = useScreensShown();
   useHomeLifecycle({
     store,
     platform,
@@ -71,6 +73,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation, route }: Pr
     api,
     dispatch,
     onMinute: () => setMinute((m) => m + 1),
+    shown,
   });
 
   // Each scan result is dispatched once, whatever else later changes in the parameters.

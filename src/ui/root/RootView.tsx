@@ -7,6 +7,7 @@ import { navigationRef } from '../../core/navigation/navigator';
 import { AlertModal } from '../common/AlertModal';
 import { useScannerRequest } from '../startup/scannerRequest';
 import type { StartupOutcome, StartupSteps } from '../startup/sequence';
+import { createShownSignal, ShownProvider } from '../startup/shownSignal';
 import { markStartup, usePrefetchOnceShown, useStartup } from '../startup/useStartup';
 import { ActionSheetHost } from './ActionSheet';
 import { BusyOverlay } from './BusyOverlay';
@@ -59,11 +60,13 @@ export const RootView = observer(function RootView({
   // fade, the first screen comes at once: the splash would only end in its first frame.
   const [splashDone, setSplashDone] = useState(() => settled === 'ready' && splashPlayedOut());
   const splashEnded = useRef(splashDone);
+  const [signal] = useState(createShownSignal);
   const readiness = useStartup(
     steps,
     started,
     useCallback(() => !splashEnded.current, []),
     settled,
+    signal.shown,
   );
 
   // Follows the store's language from the splash on, so the page is never read in the wrong one.
@@ -79,6 +82,9 @@ export const RootView = observer(function RootView({
 
   const shown = readiness === 'ready' && splashDone;
   usePrefetchOnceShown(shown);
+  useEffect(() => {
+    if (shown) signal.reveal();
+  }, [shown, signal]);
 
   const splash = shown ? null : (
     <SplashScreenAnimation
@@ -106,7 +112,9 @@ export const RootView = observer(function RootView({
           {...(shown ? {} : COVERED)}
         >
           <CoveredContext.Provider value={!shown}>
-            <Screens />
+            <ShownProvider value={signal.shown}>
+              <Screens />
+            </ShownProvider>
           </CoveredContext.Provider>
           {shown ? <BusyOverlay /> : null}
         </View>

@@ -172,4 +172,33 @@ describe('what a Home screen starts and stops', () => {
     expect(platform.push.topicLog).toEqual(['-lang.th', '+lang.en']);
     stop();
   });
+
+  it('waits for the screens to be on show before push start-up and the topic', async () => {
+    let show = () => {};
+    const shown = new Promise<void>((resolve) => {
+      show = resolve;
+    });
+    store.setAppUserId('user-1');
+    const stop = startHome({
+      store,
+      platform,
+      identity: createSecureIdentity(platform),
+      launch,
+      dispatch: recorder().dispatch,
+      now: () => clock,
+      api: api as never,
+      shown,
+    });
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(platform.push.topicLog).toEqual([]);
+    expect(platform.push.listenerCount).toBe(0);
+    // What needs no push code is not held back.
+    expect(platform.links.listenerCount).toBe(1);
+    expect(api.updateUserSetting).toHaveBeenCalled();
+    show();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(platform.push.topicLog).toEqual(['-lang.th', '+lang.en']);
+    expect(platform.push.listenerCount).toBeGreaterThan(0);
+    stop();
+  });
 });

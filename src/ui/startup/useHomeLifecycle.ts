@@ -14,7 +14,7 @@ import { type Launch, setInitialAction, setShortcut, takeLaunchLink } from './la
 
 const TICK_MS = 1_000;
 
-// Push start-up runs once Home is up, never in its first drawing: its code comes when it starts.
+// Push start-up runs once Home is on show, never in its first drawing: its code comes when it starts.
 const loadPush = loadOnFirstUse(() => import('../../notifications/push'));
 
 type HomeLifecycleDeps = {
@@ -27,6 +27,8 @@ type HomeLifecycleDeps = {
   onMinute?: () => void;
   now?: () => number;
   api: Pick<ApiClient, 'updateUserSetting' | 'updatePushToken'>;
+  /** Settles once the screens are on show: push start-up waits for it. */
+  shown?: Promise<void>;
 };
 
 /**
@@ -43,6 +45,7 @@ export function startHome({
   onMinute,
   now = Date.now,
   api,
+  shown = Promise.resolve(),
 }: HomeLifecycleDeps): () => void {
   let live = true;
   const stops: (() => void)[] = [];
@@ -59,7 +62,7 @@ export function startHome({
 
   if (Config.IS_ENABLED_NOTIFICATION) {
     let stopPush: (() => void) | undefined;
-    loadPush().then(
+    shown.then(loadPush).then(
       ({ startPush }) => {
         if (!live) return;
         stopPush = startPush({
@@ -85,7 +88,8 @@ export function startHome({
 
   const language = store.language === LANG.TH ? 'TH' : 'EN';
   api.updateUserSetting(store.appUserId ?? '', language).catch(() => undefined);
-  loadPush()
+  shown
+    .then(loadPush)
     .then(({ subscribeTopic }) => subscribeTopic(platform, language))
     .catch(() => undefined);
 
@@ -106,7 +110,10 @@ export function startHome({
   );
   stops.push(() => cancelShortcut?.());
 
-  stops.push(platform.localNotifications.onTap((tap) => dispatch.notificationTap(tap)));
+  // Listening arms the kept notices, whose code the browser fetches then: once on show.
+  void shown.then(() => {
+    if (live) stops.push(platform.localNotifications.onTap((tap) => dispatch.notificationTap(tap)));
+  });
 
   store
     .loadStayNotices()

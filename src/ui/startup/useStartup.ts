@@ -3,7 +3,6 @@ import { log } from '../../core/log';
 import { prefetchMessages } from '../common/messages/translate';
 import { prefetchOnDemandScreens } from '../root/navigation/onDemand';
 import { useServices } from '../root/services';
-import { afterPaint } from './afterPaint';
 import { settleDueNotices } from './dueNotices';
 import { runResume, runStartup, type StartupOutcome, type StartupSteps, watchResume } from './sequence';
 import { startupFailureTexts } from './texts';
@@ -28,6 +27,8 @@ export function useStartup(
   splashPlaying: () => boolean = () => false,
   /** How that first start-up ended, when it had ended before the root was drawn. */
   settled?: StartupOutcome,
+  /** Settles once the screens are on show. */
+  shown: Promise<void> = Promise.resolve(),
 ): Readiness {
   const { store, platform, now } = useServices();
   const [readiness, setReadiness] = useState<Readiness>(settled ?? 'starting');
@@ -47,12 +48,12 @@ export function useStartup(
       else setReadiness(outcome);
       // Left waiting when start-up stopped early: the visits and bookings they need are unread.
       // After the first screen's paint, which they need not hold back.
-      if (outcome === 'ready') afterPaint(() => void settleDueNotices(store, platform, now));
+      if (outcome === 'ready') void shown.then(() => settleDueNotices(store, platform, now));
     });
     return () => {
       live = false;
     };
-  }, [startup, store, platform, now, splashPlaying]);
+  }, [startup, store, platform, now, splashPlaying, shown]);
 
   useEffect(
     () =>
