@@ -1,7 +1,7 @@
 // A mid-range phone in Chromium: Pixel 7 emulation with the CPU slowed four times, and the
 // timing of "painted": the first frame drawn after an element is in the page.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { appendFileSync, cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -26,6 +26,13 @@ export async function newPhone(browser: Browser, seed: Record<string, string> = 
     localStorage.setItem('bench.seeded', '1');
   }, seed);
   return context;
+}
+
+/** Forgets every response the browser keeps, so the next start fetches each file anew. */
+export async function clearHttpCache(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
 }
 
 /** Slows the page's CPU; it holds for the page's later navigations too. */
@@ -121,4 +128,29 @@ export function freshBuild(projectRoot: string, root?: string): string {
   });
   if (build.status !== 0) throw new Error(`vite build of ${root ?? 'the app'} failed:\n${build.stderr}`);
   return outDir;
+}
+
+/**
+ * A copy of a build as its next version would come: every script's text differs (by a last
+ * comment line), so the browser has compiled none of it before, while the file names, and with
+ * them the page, stay the same.
+ */
+export function updatedCopy(distDir: string): string {
+  const outDir = mkdtempSync(join(tmpdir(), 'velunor-bench-update-'));
+  cpSync(distDir, outDir, { recursive: true });
+  for (const entry of readdirSync(join(outDir, 'assets'))) {
+    if (entry.endsWith('.js')) appendFileSync(join(outDir, 'assets', entry), '\n// the next version\n');
+  }
+  return outDir;
+}
+
+/** A path that serves `target` now and can be pointed at another build later. */
+export function switchableDir(target: string): { path: string; pointAt(dir: string): void } {
+  const path = join(mkdtempSync(join(tmpdir(), 'velunor-bench-served-')), 'dist');
+  const pointAt = (dir: string) => {
+    rmSync(path, { force: true });
+    symlinkSync(dir, path);
+  };
+  pointAt(target);
+  return { path, pointAt };
 }

@@ -15,6 +15,7 @@ import { contextOf, registerUser } from '../test/sandbox';
 import { type Figure, ratios, report, spread } from './budget';
 import {
   CPU_SLOWDOWN,
+  clearHttpCache,
   freshBuild,
   heapKiB,
   launchBrowser,
@@ -22,6 +23,8 @@ import {
   newPhone,
   scriptKiB,
   slowDown,
+  switchableDir,
+  updatedCopy,
   watchPaint,
 } from './phone';
 
@@ -76,8 +79,10 @@ async function launch(page: import('@playwright/test').Page, url: string): Promi
 async function main() {
   const appDist = freshBuild(root);
   const bareDist = freshBuild(root, join(root, 'bench/bare'));
+  const nextVersion = updatedCopy(appDist);
+  const served = switchableDir(appDist);
 
-  const sandbox = await startSandbox({ port: 0, httpsPort: null, distDir: appDist, note: () => {} });
+  const sandbox = await startSandbox({ port: 0, httpsPort: null, distDir: served.path, note: () => {} });
   const bare = await startSandbox({ port: 0, httpsPort: null, distDir: bareDist, note: () => {} });
   const context = contextOf(sandbox);
   const userId = await registerUser(
@@ -97,7 +102,12 @@ async function main() {
   };
 
   const browser = await launchBrowser();
-  const app = { cold: [] as number[], everyday: [] as number[], inPage: [] as number[] };
+  const app = {
+    cold: [] as number[],
+    everyday: [] as number[],
+    inPage: [] as number[],
+    updated: [] as number[],
+  };
   const stack = { cold: [] as number[], everyday: [] as number[] };
   let appScripts = 0;
   let bareScripts = 0;
@@ -122,6 +132,14 @@ async function main() {
       const stored = await page.evaluate((key) => localStorage.getItem(key), STORAGE_KEYS.history);
       kept = Math.min(kept, (JSON.parse(stored ?? '[]') as unknown[]).length);
       app.everyday.push((await launch(page, `${sandbox.httpUrl}/`)).paintedMs);
+      // The first start of the next version: the person's storage and install key are there from
+      // the starts before, and nothing of the new scripts is cached or compiled.
+      await page.waitForTimeout(SETTLE_MS);
+      served.pointAt(nextVersion);
+      await clearHttpCache(phone, page);
+      await page.goto('about:blank');
+      app.updated.push((await launch(page, `${sandbox.httpUrl}/`)).paintedMs);
+      served.pointAt(appDist);
       await phone.close();
     }
     {
@@ -154,12 +172,29 @@ async function main() {
     { label: 'app: cold start, Home shown (in the page, uncovered)', value: app.inPage, unit: ' ms' },
     { label: 'app: cold start, Home painted', value: app.cold, unit: ' ms' },
     { label: 'app: everyday start, Home painted', value: app.everyday, unit: ' ms' },
+    {
+      label: 'app: first start of a new version, Home painted (storage kept, scripts new)',
+      value: app.updated,
+      unit: ' ms',
+    },
     { label: 'cold start ÷ bare stack', value: ratios(app.cold, stack.cold), unit: ' ×', max: 1.6 },
     {
       label: `cold start ÷ the ${SPLASH_FLOOR_MS} ms splash floor`,
       value: ratios(app.cold, SPLASH_FLOOR_MS),
       unit: ' ×',
       max: 1.25,
+    },
+    // The cold start above is also the first in its browser: its install key is made and the
+    // seeded entries are sealed with it, once, which a person's later starts never do again.
+    {
+      label: 'first start of a new version ÷ bare stack',
+      value: ratios(app.updated, stack.cold),
+      unit: ' ×',
+    },
+    {
+      label: `first start of a new version ÷ the ${SPLASH_FLOOR_MS} ms floor`,
+      value: ratios(app.updated, SPLASH_FLOOR_MS),
+      unit: ' ×',
     },
     // The splash stays at least its 500 ms, while the bare stack has none and starts again in under
     // 200: beside it no everyday start can come under about 2.7 ×, so the floor is its measure.
