@@ -1,6 +1,6 @@
+import { nextPaint } from '../shared/afterPaint';
 import { loadOnFirstUse } from '../shared/loadOnFirstUse';
 import type { LocalNotificationService, LocalNotificationTap, Logger, Unsubscribe } from '../types';
-import { nextPaint } from './nextPaint';
 
 /**
  * The browser's local notifications, their code fetched at the first call once the frame being

@@ -1,6 +1,6 @@
+import { nextPaint } from '../shared/afterPaint';
 import { loadOnFirstUse } from '../shared/loadOnFirstUse';
 import type { Logger, PushMessage, PushService, Unsubscribe } from '../types';
-import { nextPaint } from './nextPaint';
 
 type Listeners<T> = Set<(value: T) => void>;
 

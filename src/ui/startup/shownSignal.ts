@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { afterPaint } from './afterPaint';
+import { afterPaint } from '../../platform/shared/afterPaint';
 
 export type ShownSignal = {
   /** Settles once the screens have first been uncovered and that frame has been painted. */

@@ -29,3 +29,10 @@ export function afterPaint(run: () => void): () => void {
     cancel();
   };
 }
+
+/** Settles as `afterPaint` would call: code asked for while a screen is drawn comes after it shows. */
+export function nextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    afterPaint(resolve);
+  });
+}
